@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { resetApp } from './appObject'
+import { usePagedList } from './lifecycle'
+import { fakeServer, mountPage, settle, shownMessages, clearMessages } from '@/runtime/testing'
+import { stack } from '@/runtime/pageStack'
+
+beforeEach(() => {
+  clearMessages()
+  localStorage.clear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('transport', () => {
+  it('sends GET data as a query and POST data as JSON, with the path pairs', async () => {
+    const app = resetApp()
+    app.globalData.session_id = 'S1'
+    app.globalData.aid = '7'
+    const { calls } = fakeServer(app, { 'ApiMy/usercenter': () => ({}), 'ApiForm/formsubmit': () => ({}) })
+    app.get('ApiMy/usercenter', { a: 1, kw: '手机 &x' })
+    app.post('ApiForm/formsubmit', { formdata: { form0: 'x' }, feedata: [1, 2] })
+    await settle()
+    expect(calls[0].url).toBe(
+      app.globalData.pre_url + '/?s=/ApiMy/usercenter/aid/7/platform/h5/session_id/S1&a=1&kw=%E6%89%8B%E6%9C%BA%20%26x',
+    )
+    expect(calls[0].method).toBe('GET')
+    expect(calls[1]).toMatchObject({ method: 'POST', data: { formdata: { form0: 'x' }, feedata: [1, 2] } })
+    expect(calls[1].url).not.toContain('&')
+  })
+
+  it.each(['ApiMy/usercenter/mid/1', '../ApiMy/x', 'ApiMy'])('refuses the endpoint name %s', async (name) => {
+    const app = resetApp()
+    app.globalData.session_id = 'S1'
+    const { calls } = fakeServer(app, {})
+    const cb = vi.fn()
+    app.get(name, {}, cb)
+    await settle()
+    expect(calls).toHaveLength(0)
+    expect(cb).not.toHaveBeenCalled()
+  })
+
+  it('refuses a session id that would add path pairs', async () => {
+    const app = resetApp()
+    app.globalData.session_id = 'x/mid/1'
+    const { calls } = fakeServer(app, { 'ApiMy/usercenter': () => ({}) })
+    app.get('ApiMy/usercenter', {})
+    await settle()
+    expect(calls).toHaveLength(0)
+  })
+
+  it('makes requests wait for the first session and adopts identity from replies', async () => {
+    const app = resetApp()
+    const { calls } = fakeServer(app, {
+      'ApiIndex/appinit': () => ({ session_id: 'NEW1', mid: 0, terms: { 积分: '金豆' } }),
+      'ApiMy/usercenter': () => ({}),
+      'ApiIndex/loginsub': () => ({ session_id: 'ROT2', mid: 12 }),
+    })
+    app.start()
+    app.get('ApiMy/usercenter', {})
+    await settle()
+    expect(calls[0].url).toContain('/session_id/&')
+    expect(calls[1].url).toContain('/session_id/NEW1')
+    expect(localStorage.getItem('velmora.session_id')).toBe('NEW1')
+    app.post('ApiIndex/loginsub', {})
+    await settle()
+    expect(app.globalData).toMatchObject({ session_id: 'ROT2', mid: 12 })
+  })
+
+  it('runs every callback even when one throws', async () => {
+    const app = resetApp()
+    app.globalData.session_id = 'S'
+    fakeServer(app, { 'A/b': () => ({}) })
+    const second = vi.fn()
+    app.get('A/b', {}, () => {
+      throw new Error('page bug')
+    })
+    app.get('A/b', {}, second)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await settle()
+    expect(second).toHaveBeenCalledOnce()
+  })
+})
+
+const Plain = defineComponent({ setup: () => () => h('div') })
+
+describe('not logged in and failures', () => {
+  it('opens the login page once by redirect, with the page as frompage, and never calls back', async () => {
+    const cb = vi.fn()
+    const { app, ctx, history } = await mountPage(Plain, {
+      path: 'pagesExt/order/orderlist',
+      query: 'st=1',
+      handlers: { 'ApiOrder/orderlist': () => ({ status: -1, msg: '请先登录' }) },
+    })
+    ctx.state.loading = true
+    app.post('ApiOrder/orderlist', {}, cb)
+    app.post('ApiOrder/orderlist', {}, cb)
+    await settle()
+    expect(cb).not.toHaveBeenCalled()
+    expect(ctx.state.loading).toBe(false)
+    expect(history).toEqual(['replace /pages/index/login?frompage=%2FpagesExt%2Forder%2Forderlist%3Fst%3D1'])
+    expect(stack.map((e) => e.ctx.path)).toEqual(['pages/index/login'])
+  })
+
+  it('opens the url of a -1 reply instead', async () => {
+    const { app, history } = await mountPage(Plain, {
+      path: 'admin/index/index',
+      handlers: { 'ApiAdminFinance/index': () => ({ status: -1, url: '/admin/index/login' }) },
+    })
+    app.post('ApiAdminFinance/index', {})
+    await settle()
+    expect(history).toEqual(['replace /admin/index/login'])
+  })
+
+  it('shows the network notice, clears loading and ends the pull-down on failure', async () => {
+    const cb = vi.fn()
+    const { app, ctx } = await mountPage(Plain, { path: 'pages/my/usercenter' })
+    app.fetcher = (async () => new Response('<html>oops</html>', { status: 200 })) as typeof fetch
+    ctx.state.loading = true
+    ctx.refreshing = true
+    app.showLoading('提交中')
+    app.get('ApiMy/usercenter', {}, cb)
+    await settle()
+    expect(cb).not.toHaveBeenCalled()
+    expect(ctx.state.loading).toBe(false)
+    expect(ctx.refreshing).toBe(false)
+    expect(shownMessages().toasts).toEqual(['网络请求失败，请稍后重试'])
+  })
+
+  it('shows the busy text of post while the request is in flight', async () => {
+    const { app } = await mountPage(Plain, {
+      path: 'pages/my/usercenter',
+      handlers: { 'ApiMoney/rechargeToMember': () => ({}) },
+    })
+    const { messageState } = await import('@/runtime/messages')
+    let during: unknown
+    app.post('ApiMoney/rechargeToMember', {}, () => (during = messageState.busy), '提交中')
+    expect(messageState.busy).toEqual({ text: '提交中' })
+    await settle()
+    expect(during).toBeNull()
+  })
+})
+
+describe('paged list', () => {
+  function listPage(pages: Record<string, unknown[][]>) {
+    const seen: { st: unknown; pagenum: unknown }[] = []
+    let api!: ReturnType<typeof usePagedList>
+    const comp = defineComponent({
+      setup() {
+        api = usePagedList({ endpoint: 'ApiOrder/orderlist', st: 'all', rows: (r) => r.datalist as unknown[] })
+        return () => h('div')
+      },
+    })
+    const handlers = {
+      'ApiOrder/orderlist': (d: Record<string, unknown>) => {
+        seen.push({ st: d.st, pagenum: d.pagenum })
+        return { datalist: pages[String(d.st)]?.[Number(d.pagenum) - 1] ?? [] }
+      },
+    }
+    return {
+      comp,
+      handlers,
+      seen,
+      get api() {
+        return api
+      },
+    }
+  }
+
+  it('pages on until an empty page, and marks an empty first page as no data', async () => {
+    const t = listPage({ all: [[1, 2], [3]], '0': [] })
+    const { ctx } = await mountPage(t.comp, { path: 'pagesExt/order/orderlist', handlers: t.handlers })
+    t.api.getdata()
+    await settle()
+    expect(t.api.list.datalist).toEqual([1, 2])
+    expect(ctx.state.isload).toBe(true)
+    t.api.nextPage()
+    t.api.nextPage() // ignored while page 2 is in flight
+    await settle()
+    expect(t.api.list.datalist).toEqual([1, 2, 3])
+    t.api.nextPage()
+    await settle()
+    expect(t.api.list).toMatchObject({ nomore: true, nodata: false })
+    t.api.nextPage()
+    await settle()
+    expect(t.seen.map((s) => s.pagenum)).toEqual([1, 2, 3])
+    t.api.changetab('0')
+    expect(t.api.list.datalist).toEqual([])
+    await settle()
+    expect(t.api.list).toMatchObject({ nodata: true, nomore: false, pagenum: 1 })
+  })
+
+  it('drops the reply of a superseded load but still clears loading', async () => {
+    const t = listPage({ all: [[1], ['late']], '1': [['new']] })
+    const { ctx } = await mountPage(t.comp, { path: 'pagesExt/order/orderlist', handlers: t.handlers })
+    t.api.getdata()
+    await settle()
+    t.api.nextPage() // page 2 of "all" in flight
+    t.api.changetab('1')
+    await settle()
+    expect(t.api.list.datalist).toEqual(['new'])
+    expect(ctx.state.loading).toBe(false)
+  })
+
+  it('reloads on a tap of the current tab', async () => {
+    const t = listPage({ all: [[1]] })
+    await mountPage(t.comp, { path: 'pagesExt/order/orderlist', handlers: t.handlers })
+    t.api.changetab('all')
+    t.api.changetab('all')
+    await settle()
+    expect(t.seen).toHaveLength(2)
+  })
+})

@@ -1,0 +1,350 @@
+import { reactive } from 'vue'
+import { findPage, startPage } from './pages'
+import { buildSettings, siteRoot } from './settings'
+import { setSiteTerms } from './siteTerms'
+import { classifyTarget, parseQuery, resolveTarget, splitTarget, type OpenType, type PageOptions } from './navigation'
+import { buildRequest, endpointUrl, NETWORK_ERROR, send, type Data, type Method, type ReplyEnvelope } from './transport'
+import * as messages from '@/runtime/messages'
+import { backPage, closePage, openPage, redirectPage, reLaunchPage, topPage } from '@/runtime/pageStack'
+import type { PageContext, SocketRecord } from '@/runtime/pageContext'
+import { runHooks } from '@/runtime/pageContext'
+import { AppSocket } from '@/runtime/socket'
+import { pickImages } from '@/runtime/pickers'
+import { UPLOAD_ERROR, uploadFile } from '@/runtime/upload'
+import { signinProvider } from '@/runtime/signin'
+
+export type { ReplyEnvelope }
+export type Callback<T = Record<string, unknown>> = (res: ReplyEnvelope & T) => void
+
+export interface GlobalData {
+  pre_url: string
+  baseurl: string
+  aid: string
+  mid: number
+  pid: string
+  platform: string
+  platform2: string
+  session_id: string
+  indexurl: string
+}
+
+export interface MenuEntry {
+  text: string
+  pagePath: string
+  iconPath?: string
+  selectedIconPath?: string
+}
+
+export interface PopMsg {
+  title: string
+  content?: string
+  pic?: string
+  url?: string
+}
+
+export interface BottomMenu {
+  color?: string
+  selectedColor?: string
+  backgroundColor?: string
+  list: MenuEntry[]
+}
+
+const SESSION_KEY = 'velmora.session_id'
+const PID_KEY = 'velmora.pid'
+const LOGIN_PAGE = 'pages/index/login'
+
+function storage(kind: 'local' | 'session'): Storage | null {
+  try {
+    return kind === 'local' ? localStorage : sessionStorage
+  } catch {
+    return null
+  }
+}
+
+function devicePlatform(): string {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/iPhone|iPad|iPod|Macintosh/.test(ua)) return 'ios'
+  if (/Android/.test(ua)) return 'android'
+  return ''
+}
+
+export class AppObject {
+  readonly globalData: GlobalData
+  /** The bottom menu and the site's switches from the start-up call. */
+  readonly site = reactive({
+    menu: null as BottomMenu | null,
+    started: false,
+    /** Name of the sign-in provider the server offers in this build, if any. */
+    signin: '',
+    /** Notices for the pop-up message, front first. */
+    popmsg: [] as PopMsg[],
+    /** Privacy agreement text of the mini-program builds. */
+    xieyi: '',
+  })
+  private sessionGate: Promise<void> | null = null
+  private openGate: (() => void) | null = null
+  private socket: AppSocket
+  fetcher: typeof fetch = (...a) => fetch(...a)
+
+  constructor() {
+    const pre = siteRoot()
+    const store = storage('local')
+    this.globalData = reactive({
+      pre_url: pre,
+      baseurl: pre + '/?s=/',
+      aid: buildSettings.uniacid,
+      mid: 0,
+      pid: storage('session')?.getItem(PID_KEY) ?? '',
+      platform: buildSettings.platform,
+      platform2: devicePlatform(),
+      session_id: store?.getItem(SESSION_KEY) ?? '',
+      indexurl: '/' + startPage.path,
+    })
+    this.socket = new AppSocket({ url: () => this.socketUrl(), deliver: (r) => this.deliver(r) })
+  }
+
+  // ---- server client ----
+
+  get<T = Record<string, unknown>>(endpoint: string, data: Data, callback?: Callback<T>): void {
+    this.request('GET', endpoint, data, callback as Callback | undefined)
+  }
+
+  post<T = Record<string, unknown>>(endpoint: string, data: Data, callback?: Callback<T>, busyText?: string): void {
+    this.request('POST', endpoint, data, callback as Callback | undefined, busyText)
+  }
+
+  /** Keeps the identity the server hands out with any reply. */
+  private adopt(env: ReplyEnvelope): void {
+    if (typeof env.session_id === 'string' && /^[A-Za-z0-9_-]+$/.test(env.session_id)) {
+      const changed = env.session_id !== this.globalData.session_id
+      this.globalData.session_id = env.session_id
+      storage('local')?.setItem(SESSION_KEY, env.session_id)
+      if (env.mid !== undefined) this.globalData.mid = Number(env.mid) || 0
+      if (changed) this.socket.restart()
+    }
+  }
+
+  private async waitForSession(): Promise<void> {
+    if (this.globalData.session_id) return
+    if (this.sessionGate) return this.sessionGate
+    // This request asks for the session; the others wait for its reply.
+    this.sessionGate = new Promise((resolve) => (this.openGate = resolve))
+  }
+
+  private releaseGate(): void {
+    this.openGate?.()
+    this.openGate = null
+  }
+
+  private async request(method: Method, endpoint: string, data: Data, cb?: Callback, busyText?: string) {
+    const page = topPage()
+    if (page) page.pending++
+    if (busyText) messages.showLoading(busyText)
+    const opener = !this.globalData.session_id && !this.sessionGate
+    if (!opener) await this.waitForSession()
+    else void this.waitForSession()
+    let env: ReplyEnvelope | null = null
+    try {
+      const g = this.globalData
+      const url = endpointUrl(g.baseurl, endpoint, [
+        ['aid', g.aid],
+        ['platform', g.platform],
+        ['session_id', g.session_id],
+      ])
+      env = await send(buildRequest(method, url, data ?? {}), this.fetcher)
+      this.adopt(env)
+    } catch (e) {
+      console.warn(`request ${endpoint} failed`, e)
+    } finally {
+      if (opener) this.releaseGate()
+      if (busyText) messages.showLoading(false)
+    }
+    try {
+      if (!env) this.failed(page)
+      else if (env.status === -1) this.needLogin(page, env)
+      else if (cb) cb(env)
+    } catch (e) {
+      console.error(`callback of ${endpoint} failed`, e)
+    } finally {
+      if (page) this.settled(page)
+    }
+  }
+
+  private settled(page: PageContext): void {
+    page.pending = Math.max(0, page.pending - 1)
+    if (page.pending === 0) page.refreshing = false
+  }
+
+  private failed(page: PageContext | undefined): void {
+    messages.showLoading(false)
+    if (page) {
+      page.state.loading = false
+      page.refreshing = false
+    }
+    messages.error(NETWORK_ERROR)
+  }
+
+  private needLogin(page: PageContext | undefined, env: ReplyEnvelope): void {
+    messages.showLoading(false)
+    if (page) page.state.loading = false
+    const from = page ? '/' + page.path + (page.query ? '?' + page.query : '') : ''
+    const target = env.url ? String(env.url) : '/' + LOGIN_PAGE + '?frompage=' + encodeURIComponent(from)
+    const top = topPage()
+    const { path } = resolveTarget(target, top?.path ?? '')
+    if (top?.path === path) return
+    if (page && page === top) this.goto(target, 'redirect')
+    else this.goto(target)
+  }
+
+  /** Start-up: the session, the member, the site's words and the bottom menu. */
+  start(): void {
+    this.get<{
+      terms?: Record<string, unknown>
+      menu?: BottomMenu
+      signin?: string
+      popmsg?: PopMsg[]
+      xieyi?: string
+    }>('ApiIndex/appinit', { pid: this.globalData.pid }, (res) => {
+      setSiteTerms(res.terms)
+      if (res.menu && Array.isArray(res.menu.list)) this.site.menu = res.menu
+      if (typeof res.mid !== 'undefined') this.globalData.mid = Number(res.mid) || 0
+      if (typeof res.signin === 'string') this.site.signin = res.signin
+      if (Array.isArray(res.popmsg)) this.site.popmsg.push(...res.popmsg.filter((m) => m && m.title))
+      if (typeof res.xieyi === 'string') this.site.xieyi = res.xieyi
+      this.site.started = true
+      this.socket.connect()
+    })
+  }
+
+  /** Keeps the referrer of a deep link for the visit. */
+  rememberPid(pid: string | undefined): void {
+    if (pid && /^\d+$/.test(pid)) {
+      this.globalData.pid = pid
+      storage('session')?.setItem(PID_KEY, pid)
+    }
+  }
+
+  // ---- messages ----
+  alert = messages.alert
+  error = messages.error
+  success = messages.success
+  confirm = messages.confirm
+  showLoading = messages.showLoading
+
+  // ---- navigation ----
+
+  goto(target: string | undefined | null, opentype: OpenType | string = ''): void {
+    const kind = classifyTarget(target, buildSettings.paymentHosts)
+    if (kind === 'none') return
+    if (kind === 'external') {
+      location.assign(String(target))
+      return
+    }
+    if (kind === 'refused') {
+      messages.error('页面不存在')
+      return
+    }
+    const resolved = resolveTarget(String(target), topPage()?.path ?? '')
+    if (!findPage(resolved.path)) {
+      messages.error('页面不存在')
+      return
+    }
+    if (opentype === 'redirect') redirectPage(resolved)
+    else if (opentype === 'reLaunch') reLaunchPage(resolved)
+    else openPage(resolved)
+  }
+
+  goback(_flag?: boolean): void {
+    backPage()
+  }
+
+  /** Closes the given page only (a delayed back must never close the page below it). */
+  closePage(page: PageContext): void {
+    closePage(page)
+  }
+
+  getopts(query?: string | Record<string, unknown> | null): PageOptions {
+    return parseQuery(query)
+  }
+
+  inArray(value: unknown, list: readonly unknown[] | null | undefined): boolean {
+    return !!list && list.includes(value)
+  }
+
+  getplatform(): string {
+    return this.globalData.platform
+  }
+
+  // ---- upload, sign-in, socket ----
+
+  chooseImage(callback: (urls: string[]) => void, count = 9): void {
+    void pickImages(count).then(async (files) => {
+      if (!files) return
+      const urls: string[] = []
+      messages.showLoading('上传中')
+      try {
+        for (const f of files) {
+          const res = await uploadFile(this.globalData, f)
+          if (res.status !== 1) {
+            messages.showLoading(false)
+            messages.alert(res.msg ?? UPLOAD_ERROR)
+            return
+          }
+          urls.push(String(res.url))
+        }
+      } catch {
+        messages.showLoading(false)
+        messages.alert(UPLOAD_ERROR)
+        return
+      }
+      messages.showLoading(false)
+      callback(urls)
+    })
+  }
+
+  authlogin(callback: Callback, request: { frompage?: string; yqcode?: string } = {}): void {
+    const provider = signinProvider(this.site.signin)
+    if (!provider) {
+      callback({ status: 0, msg: '当前环境暂不支持该登录方式' })
+      return
+    }
+    void provider.signin().then((result) => {
+      if (!result) return
+      this.post(provider.endpoint, { ...result, ...request, pid: this.globalData.pid }, callback)
+    })
+  }
+
+  sendSocketMessage(rec: SocketRecord): void {
+    this.socket.send(rec)
+  }
+
+  private socketUrl(): string | null {
+    const g = this.globalData
+    if (!g.session_id) return null
+    const base = g.pre_url.replace(/^http/, 'ws')
+    return `${base}/socket?aid=${encodeURIComponent(g.aid)}&session_id=${encodeURIComponent(g.session_id)}`
+  }
+
+  /** Incoming socket records go to the page on top only. */
+  deliver(rec: SocketRecord): boolean {
+    const top = topPage()
+    if (!top) return false
+    return runHooks(top, 'receiveMessage', rec).some((r) => r === true)
+  }
+}
+
+let instance: AppObject | null = null
+
+/** The one application object; created before any page module loads. */
+export function getApp(): AppObject {
+  if (!instance) instance = new AppObject()
+  return instance
+}
+
+/** Test hook: a fresh object. */
+export function resetApp(): AppObject {
+  instance = new AppObject()
+  return instance
+}
+
+export { splitTarget }

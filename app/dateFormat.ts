@@ -1,0 +1,25 @@
+const pad = (n: number) => (n < 10 ? '0' : '') + n
+
+export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
+
+/**
+ * Formats a server time (Unix seconds, as a number or digits) with Y, m, d, H and i;
+ * an empty time means now, and a text that is already a formatted date passes through.
+ */
+export function dateFormat(time?: number | string | null, format: string = DEFAULT_DATE_FORMAT): string {
+  let date: Date
+  if (time === undefined || time === null || time === '' || time === 0 || time === '0') date = new Date()
+  else if (typeof time === 'number' || /^\d+(\.\d+)?$/.test(time)) {
+    const n = Number(time)
+    date = new Date(n > 1e11 ? n : n * 1000)
+  } else return String(time)
+  const map: Record<string, string> = {
+    Y: String(date.getFullYear()),
+    m: pad(date.getMonth() + 1),
+    d: pad(date.getDate()),
+    H: pad(date.getHours()),
+    i: pad(date.getMinutes()),
+    s: pad(date.getSeconds()),
+  }
+  return format.replace(/[YmdHis]/g, (c) => map[c])
+}

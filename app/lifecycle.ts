@@ -1,0 +1,175 @@
+import { reactive } from 'vue'
+import { getApp, type Callback } from './appObject'
+import type { Data } from './transport'
+import {
+  onPullDownRefresh,
+  onReachBottom,
+  onSearchConfirm,
+  usePageContext,
+  type PageContext,
+  type PageState,
+} from '@/runtime/pageContext'
+
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onSearchConfirm,
+  onReceiveMessage,
+} from '@/runtime/pageContext'
+
+export interface PageApi {
+  /** Marks the page as loaded: the body shows. */
+  loaded(card?: { title?: string; desc?: string; pic?: string }): void
+  getmenuindex(index: number): void
+  /** Sets this page's own title (never another page's). */
+  setTitle(title: string): void
+  /** Runs `fn` after `ms` unless the page has closed by then. */
+  later(ms: number, fn: () => void): void
+  /** Closes this page after `ms` (default 1000); nothing when it has gone already. */
+  backLater(ms?: number): void
+  /** Closes this page now. */
+  goback(): void
+  scrollTo(top: number): void
+  readonly context: PageContext
+}
+
+export type Page = PageState & PageApi
+
+/** The page's lifecycle fields (`opt`, `loading`, `isload`, `menuindex`, `pre_url`) and its helpers. */
+export function usePage(): Page {
+  const ctx = usePageContext()
+  const state = ctx.state as Page
+  if (!('loaded' in state)) {
+    const api: PageApi = {
+      loaded: () => {
+        ctx.state.isload = true
+      },
+      getmenuindex: (i: number) => {
+        ctx.state.menuindex = Number(i)
+      },
+      setTitle: (title: string) => {
+        ctx.title = String(title ?? '')
+      },
+      later: (ms, fn) => {
+        setTimeout(() => {
+          if (ctx.alive) fn()
+        }, ms)
+      },
+      backLater: (ms = 1000) => api.later(ms, () => getApp().closePage(ctx)),
+      goback: () => getApp().closePage(ctx),
+      scrollTo: (top: number) => {
+        if (ctx.scroller) ctx.scroller.scrollTop = top
+        ctx.scrollTop = top
+      },
+      get context() {
+        return ctx
+      },
+    }
+    Object.defineProperties(state, Object.getOwnPropertyDescriptors(api))
+  }
+  return state
+}
+
+export interface PagedListConfig<Row> {
+  endpoint: string
+  /** Start value of the tab. */
+  st?: string | number
+  /** The page's own filters, sent with every request. */
+  params?: () => Data
+  /** Where the rows stand in the reply (default `data`). */
+  rows?: (res: Record<string, unknown>) => Row[] | undefined
+  /** Page-level fields of the first page's reply (totals, switches, title). */
+  onFirstPage?: (res: Record<string, unknown>) => void
+  /** GET instead of POST (default POST). */
+  method?: 'get' | 'post'
+}
+
+export interface PagedList<Row> {
+  pagenum: number
+  datalist: Row[]
+  nodata: boolean
+  nomore: boolean
+  st: string | number
+  keyword: string
+}
+
+/**
+ * Paging by `pagenum` from 1. A reload drops the replies of the load it replaced
+ * (they still clear `loading`); a reach-bottom while a page is in flight is ignored.
+ */
+export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig<Row>) {
+  const page = usePage()
+  const list = reactive({
+    pagenum: 1,
+    datalist: [],
+    nodata: false,
+    nomore: false,
+    st: cfg.st ?? 0,
+    keyword: '',
+  }) as PagedList<Row>
+  let generation = 0
+  let fetchingMore = false
+
+  function getdata(more = false): void {
+    if (!more) {
+      generation++
+      list.pagenum = 1
+      list.datalist = []
+    }
+    const gen = generation
+    const pagenum = list.pagenum
+    list.nodata = false
+    list.nomore = false
+    page.loading = true
+    if (more) fetchingMore = true
+    const data: Data = {
+      st: list.st,
+      pagenum,
+      ...(list.keyword ? { keyword: list.keyword } : {}),
+      ...(cfg.params?.() ?? {}),
+    }
+    const cb: Callback = (res) => {
+      page.loading = false
+      if (more) fetchingMore = false
+      if (gen !== generation) return
+      const rows = (cfg.rows ? cfg.rows(res) : (res.data as Row[] | undefined)) ?? []
+      if (pagenum === 1) {
+        cfg.onFirstPage?.(res)
+        list.datalist = rows
+        list.nodata = rows.length === 0
+        page.loaded()
+      } else if (rows.length === 0) list.nomore = true
+      else list.datalist = list.datalist.concat(rows)
+    }
+    if (cfg.method === 'get') getApp().get(cfg.endpoint, data, cb)
+    else getApp().post(cfg.endpoint, data, cb)
+  }
+
+  function nextPage(): void {
+    if (list.nodata || list.nomore || fetchingMore) return
+    list.pagenum++
+    getdata(true)
+  }
+
+  /** Tab strip: every tap reloads, also of the current tab. */
+  function changetab(st: string | number): void {
+    list.st = st
+    page.scrollTo(0)
+    getdata()
+  }
+
+  function searchConfirm(keyword: string): void {
+    list.keyword = keyword
+    getdata()
+  }
+
+  onReachBottom(nextPage)
+  onPullDownRefresh(() => getdata())
+  onSearchConfirm(searchConfirm)
+
+  return { page, list, getdata, nextPage, changetab, searchConfirm }
+}

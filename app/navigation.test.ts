@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { classifyTarget, parseQuery, resolveTarget } from './navigation'
+
+describe('resolveTarget', () => {
+  it.each([
+    ['record', 'pagesExt/workorder/index', 'pagesExt/workorder/record', ''],
+    ['commissionlog?st=1', 'activity/commission/withdraw', 'activity/commission/commissionlog', 'st=1'],
+    ['../member/index', 'admin/kefu/index', 'admin/member/index', ''],
+    ['/pages/pay/pay?id=5&tourl=record', 'activity/commission/withdraw', 'pages/pay/pay', 'id=5&tourl=record'],
+    ['./detail?id=1', 'pagesExt/order/orderlist', 'pagesExt/order/detail', 'id=1'],
+  ])('%s from %s', (target, current, path, query) => {
+    expect(resolveTarget(target, current)).toEqual({ path, query })
+  })
+})
+
+describe('parseQuery', () => {
+  it('keeps values raw and gives a record for no query', () => {
+    expect(parseQuery('frompage=%2Fpages%2Fmy%2Fusercenter&x=100%')).toEqual({
+      frompage: '%2Fpages%2Fmy%2Fusercenter',
+      x: '100%',
+    })
+    expect(parseQuery(undefined)).toEqual({})
+    expect(parseQuery('')).toEqual({})
+    expect(parseQuery({ id: 5 })).toEqual({ id: '5' })
+  })
+
+  it('lets tourl take the rest of the query', () => {
+    expect(parseQuery('id=9&tourl=/pages/shop/orderlist?st=1&x=2')).toEqual({
+      id: '9',
+      tourl: '/pages/shop/orderlist?st=1&x=2',
+    })
+  })
+})
+
+describe('classifyTarget', () => {
+  const hosts = ['pay.example.com']
+  it.each([
+    ['', 'none'],
+    ['contact::', 'none'],
+    ['/pages/index/index', 'page'],
+    ['record', 'page'],
+    ['javascript:alert(1)', 'refused'],
+    ['data:text/html,hi', 'refused'],
+    ['http://pay.example.com/x', 'refused'],
+    ['https://pay.example.com/x', 'external'],
+    ['https://evil.example.org/x', 'refused'],
+    ['//evil.example.org/x', 'refused'],
+  ])('%s is %s', (t, kind) => {
+    expect(classifyTarget(t, hosts)).toBe(kind)
+  })
+})

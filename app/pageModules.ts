@@ -1,0 +1,29 @@
+import type { Component } from 'vue'
+import { pageTable } from './pages'
+
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
+
+// Every page file is its own lazily loaded chunk, found at its page path.
+const modules = import.meta.glob<PageModule>([
+  '/pages/**/*.vue',
+  '/pagesExt/**/*.vue',
+  '/pagesZ/**/*.vue',
+  '/activity/**/*.vue',
+  '/admin/**/*.vue',
+])
+
+export function pageLoader(path: string): PageLoader | undefined {
+  return modules['/' + path.replace(/^\//, '') + '.vue']
+}
+
+/** Table paths whose page module is not written yet (they open as placeholders). */
+export function missingPageModules(): string[] {
+  return pageTable.filter((e) => !pageLoader(e.path)).map((e) => e.path)
+}
+
+/** Module files that are not pages of the table. */
+export function strayPageModules(): string[] {
+  const paths = new Set(pageTable.map((e) => '/' + e.path + '.vue'))
+  return Object.keys(modules).filter((k) => !paths.has(k))
+}

@@ -1,0 +1,97 @@
+// How endpoint calls travel: the address, the encoding and the reply.
+
+export const ENDPOINT_RE = /^[A-Za-z0-9_]+\/[A-Za-z0-9_]+$/
+export const PAIR_VALUE_RE = /^[A-Za-z0-9_-]*$/
+export const TIMEOUT_MS = 15000
+export const NETWORK_ERROR = '网络请求失败，请稍后重试'
+
+export type Method = 'GET' | 'POST'
+export type Data = Record<string, unknown>
+
+/** Every server reply. Payload fields stand at the top level or under `data`. */
+export interface ReplyEnvelope {
+  status: number
+  msg?: string
+  data?: unknown
+  tmplids?: string[]
+  set_paypwd?: number | string
+  payorderid?: number | string
+  url?: string
+  tourl?: string
+  session_id?: string
+  mid?: number | string
+  [field: string]: unknown
+}
+
+export class TransportError extends Error {}
+
+/** `baseurl` + endpoint + path pairs; refuses names and values that could add pairs or change the action. */
+export function endpointUrl(baseurl: string, endpoint: string, pairs: [string, string | number][]): string {
+  if (!ENDPOINT_RE.test(endpoint)) throw new TransportError(`bad endpoint name: ${endpoint}`)
+  let url = baseurl + endpoint
+  for (const [k, v] of pairs) {
+    const value = String(v)
+    if (!/^[A-Za-z0-9_]+$/.test(k) || !PAIR_VALUE_RE.test(value)) throw new TransportError(`bad path pair: ${k}`)
+    url += '/' + k + '/' + value
+  }
+  return url
+}
+
+/** Flat data as a query; a nested value travels as JSON text. */
+export function encodeQuery(data: Data): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+export interface RequestSpec {
+  url: string
+  init: RequestInit
+}
+
+export function buildRequest(method: Method, url: string, data: Data): RequestSpec {
+  if (method === 'GET') {
+    const q = encodeQuery(data)
+    return { url: q ? url + '&' + q : url, init: { method: 'GET', credentials: 'omit' } }
+  }
+  return {
+    url,
+    init: {
+      method: 'POST',
+      credentials: 'omit',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data ?? {}),
+    },
+  }
+}
+
+/** Sends one request; resolves with the decoded envelope or rejects with a TransportError. */
+export async function send(spec: RequestSpec, fetcher: typeof fetch = fetch): Promise<ReplyEnvelope> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS)
+  try {
+    const res = await fetcher(spec.url, { ...spec.init, signal: ctrl.signal })
+    const text = await res.text()
+    let body: unknown
+    try {
+      body = JSON.parse(text)
+    } catch {
+      throw new TransportError('reply is not JSON')
+    }
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new TransportError('reply is not a record')
+    const env = body as ReplyEnvelope
+    // A -1 reply is answered with a 4xx by some servers; it is still an envelope.
+    if (!res.ok && Number(env.status) !== -1) throw new TransportError(`HTTP ${res.status}`)
+    env.status = Number(env.status)
+    return env
+  } catch (e) {
+    if (e instanceof TransportError) throw e
+    throw new TransportError(String(e))
+  } finally {
+    clearTimeout(timer)
+  }
+}

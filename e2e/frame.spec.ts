@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test'
+
+const host = (path: string) => `section.page-host[data-page="${path}"]`
+
+test('the start page opens with its session and the bottom menu', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator(host('pages/index/index'))).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.qz-tabbar-item').first()).toBeVisible()
+  const session = await page.evaluate(() => localStorage.getItem('velmora.session_id'))
+  expect(session).toMatch(/^[A-Za-z0-9_-]{16,}$/)
+})
+
+test('a deep link shows its title bar, search input and document title', async ({ page }) => {
+  await page.goto('/#/pagesExt/order/refundlist?st=1')
+  const top = page.locator(host('pagesExt/order/refundlist'))
+  await expect(top.locator('input[name="keyword"]')).toHaveAttribute('placeholder', '输入关键字搜索')
+  await expect(page).toHaveTitle('退款订单')
+  await page.goto('/#/pages/index/reg')
+  await expect(page.locator(host('pages/index/reg')).locator('.title-text')).toHaveText('用户注册')
+  await expect(page).toHaveTitle('用户注册')
+})
+
+test('a placeholder page says it is not open yet', async ({ page }) => {
+  await page.goto('/#/admin/order/cycleplandetail')
+  await expect(page.locator(host('admin/order/cycleplandetail')).getByText('该页面暂未开放')).toBeVisible()
+  await expect(page.locator('.title-text:visible')).toHaveText('计划详情')
+})
+
+test('open, back, browser Back and Forward, and relaunch home', async ({ page }) => {
+  await page.goto('/#/pages/shop/cart')
+  await expect(page.locator(host('pages/shop/cart'))).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pagesExt/order/orderlist'))
+  const list = page.locator(host('pagesExt/order/orderlist'))
+  await expect(list).toBeVisible()
+  await expect(page.locator('section.page-host')).toHaveCount(2)
+  await list.locator('.title-back').click()
+  await expect(page.locator(host('pages/shop/cart'))).toBeVisible()
+  await expect(page.locator('section.page-host')).toHaveCount(1)
+  await page.goForward()
+  await expect(list).toBeVisible()
+  await page.goBack()
+  await expect(page.locator(host('pages/shop/cart'))).toBeVisible()
+  await page.goForward()
+  await list.locator('.title-home').click()
+  await expect(page.locator(host('pages/index/index'))).toBeVisible()
+  await expect(page.locator('section.page-host')).toHaveCount(1)
+  await expect(page.locator('.title-back:visible')).toHaveCount(0)
+})
+
+test('a reload keeps the page of the address', async ({ page }) => {
+  await page.goto('/#/pagesExt/order/detail?id=3')
+  await page.reload()
+  await expect(page.locator(host('pagesExt/order/detail'))).toBeVisible()
+  await expect(page).toHaveTitle('订单详情')
+})
+
+test('an unknown path opens nothing and says so', async ({ page }) => {
+  await page.goto('/#/pages/shop/nothere')
+  await expect(page.getByRole('status')).toHaveText('页面不存在')
+  await expect(page.locator(host('pages/index/index'))).toBeVisible()
+})

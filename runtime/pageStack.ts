@@ -1,0 +1,154 @@
+import { shallowReactive } from 'vue'
+import { findPage, startPage } from '@/app/pages'
+import { joinTarget, splitTarget, type Target } from '@/app/navigation'
+import { createPageContext, runHooks, type PageContext } from './pageContext'
+
+/** The address-bar side of the stack: positions in the browser history. */
+export interface HistoryPort {
+  push(url: string, pos: number): void
+  replace(url: string, pos: number): void
+  go(delta: number): void
+}
+
+export interface StackEntry {
+  ctx: PageContext
+  pos: number
+  /** Set once the page's component is on screen and has had its load. */
+  started: boolean
+}
+
+export const stack = shallowReactive<StackEntry[]>([])
+
+let history: HistoryPort = { push() {}, replace() {}, go() {} }
+let preUrl = ''
+let homePath = startPage.path
+
+export function configureStack(opts: { history: HistoryPort; preUrl: string; indexurl?: string }): void {
+  history = opts.history
+  preUrl = opts.preUrl
+  if (opts.indexurl) homePath = splitTarget(opts.indexurl).path.replace(/^\//, '')
+}
+
+export function topPage(): PageContext | undefined {
+  return stack[stack.length - 1]?.ctx
+}
+
+function urlOf(ctx: PageContext): string {
+  return joinTarget(ctx.path, ctx.query)
+}
+
+function make(target: Target): StackEntry | undefined {
+  const entry = findPage(target.path)
+  if (!entry) return undefined
+  return { ctx: createPageContext(entry, target.query, preUrl), pos: 0, started: false }
+}
+
+function close(e: StackEntry): void {
+  if (e.started) runHooks(e.ctx, 'unload')
+  e.ctx.alive = false
+}
+
+function hideTop(): void {
+  const top = stack[stack.length - 1]
+  if (top?.started) {
+    top.ctx.scrollTop = top.ctx.scroller?.scrollTop ?? top.ctx.scrollTop
+    runHooks(top.ctx, 'hide')
+  }
+}
+
+function showTop(): void {
+  const top = stack[stack.length - 1]
+  if (top?.started) {
+    runHooks(top.ctx, 'show')
+  }
+}
+
+/** Opens a page on top. Returns false when the path is no page of the table. */
+export function openPage(target: Target): boolean {
+  const e = make(target)
+  if (!e) return false
+  hideTop()
+  e.pos = (stack[stack.length - 1]?.pos ?? -1) + 1
+  stack.push(e)
+  history.push(urlOf(e.ctx), e.pos)
+  return true
+}
+
+/** Replaces the page on top. */
+export function redirectPage(target: Target): boolean {
+  const e = make(target)
+  if (!e) return false
+  const old = stack.pop()
+  e.pos = old?.pos ?? 0
+  if (old) close(old)
+  stack.push(e)
+  history.replace(urlOf(e.ctx), e.pos)
+  return true
+}
+
+/** Closes every page and opens the target. */
+export function reLaunchPage(target: Target): boolean {
+  const e = make(target)
+  if (!e) return false
+  e.pos = stack[stack.length - 1]?.pos ?? 0
+  while (stack.length) close(stack.pop()!)
+  stack.push(e)
+  history.replace(urlOf(e.ctx), e.pos)
+  return true
+}
+
+/** Back by one page; on the only page, back to the home page unless it is the home page. */
+export function backPage(): void {
+  if (stack.length > 1) {
+    const top = stack[stack.length - 1]
+    const below = stack[stack.length - 2]
+    history.go(below.pos - top.pos)
+    return
+  }
+  const top = stack[0]
+  if (top && top.ctx.path !== homePath) reLaunchPage({ path: homePath, query: '' })
+}
+
+/** Closes this page only: nothing when it has already gone. */
+export function closePage(ctx: PageContext): void {
+  const i = stack.findIndex((e) => e.ctx === ctx)
+  if (i < 0) return
+  if (i === stack.length - 1) backPage()
+  else close(stack.splice(i, 1)[0])
+}
+
+/**
+ * The browser moved to history position `pos` showing `url` (Back, Forward, or an
+ * address typed into the bar, which has no position yet). Returns the position used.
+ */
+export function historyMoved(url: string, pos?: number): number {
+  const target = splitTarget(url.replace(/^\//, ''))
+  const top = stack[stack.length - 1]
+  const at = pos ?? (top?.pos ?? -1) + 1
+  let popped = false
+  while (stack.length && stack[stack.length - 1].pos > at) {
+    close(stack.pop()!)
+    popped = true
+  }
+  const now = stack[stack.length - 1]
+  if (!now || now.pos < at) {
+    const e = make(target) ?? make({ path: homePath, query: '' })!
+    if (now && !popped) hideTop()
+    e.pos = at
+    stack.push(e)
+  } else if (popped || now !== top) {
+    showTop()
+  }
+  return at
+}
+
+/** Called by the page host once the page's component has mounted. */
+export function pageStarted(ctx: PageContext): void {
+  const e = stack.find((s) => s.ctx === ctx)
+  if (e) e.started = true
+}
+
+/** Test hook: empties the stack without running hooks. */
+export function resetStack(): void {
+  stack.splice(0, stack.length)
+}

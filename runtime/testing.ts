@@ -1,0 +1,109 @@
+// Helpers for page and component tests: a page context around a component and a fake server.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, provide, type Component } from 'vue'
+import { resetApp, type AppObject } from '@/app/appObject'
+import { findPage } from '@/app/pages'
+import { installMixin } from '@/app/mixin'
+import { parseQuery } from '@/app/navigation'
+import type { ReplyEnvelope } from '@/app/transport'
+import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from './pageContext'
+import { configureStack, resetStack, stack, type HistoryPort } from './pageStack'
+import { messageState } from './messages'
+
+export interface FakeCall {
+  method: string
+  endpoint: string
+  url: string
+  data: Record<string, unknown>
+}
+
+export type FakeHandler = (
+  data: Record<string, unknown>,
+  call: FakeCall,
+) => Partial<ReplyEnvelope> | Promise<Partial<ReplyEnvelope>>
+
+/** Answers the app's requests from handlers keyed "Controller/action" or "GET Controller/action". */
+export function fakeServer(app: AppObject, handlers: Record<string, FakeHandler>) {
+  const calls: FakeCall[] = []
+  app.fetcher = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input)
+    const s = url.split('?s=/')[1] ?? ''
+    const amp = s.indexOf('&')
+    const pathPart = amp < 0 ? s : s.slice(0, amp)
+    const query = amp < 0 ? '' : s.slice(amp + 1)
+    const endpoint = pathPart.split('/').slice(0, 2).join('/')
+    const method = init?.method ?? 'GET'
+    const data: Record<string, unknown> =
+      method === 'GET'
+        ? Object.fromEntries(new URLSearchParams(query))
+        : (JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>)
+    const call = { method, endpoint, url, data }
+    calls.push(call)
+    const handler = handlers[`${method} ${endpoint}`] ?? handlers[endpoint]
+    if (!handler) return new Response(JSON.stringify({ status: 0, msg: '接口不存在' }), { status: 404 })
+    const reply = await handler(data, call)
+    return new Response(JSON.stringify({ status: 1, ...reply }), { status: 200 })
+  }) as typeof fetch
+  return { calls }
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  ctx: PageContext
+  app: AppObject
+  calls: FakeCall[]
+  history: string[]
+}
+
+/**
+ * Mounts a page component as the only page of the stack, runs its load and show
+ * hooks and lets the fake server answer.
+ */
+export async function mountPage(
+  comp: Component,
+  opts: { path: string; query?: string; handlers?: Record<string, FakeHandler>; session?: string; mid?: number },
+): Promise<MountedPage> {
+  const app = resetApp()
+  app.globalData.session_id = opts.session ?? 'testsession'
+  app.globalData.mid = opts.mid ?? 0
+  const { calls } = fakeServer(app, opts.handlers ?? {})
+  const history: string[] = []
+  const port: HistoryPort = {
+    push: (u) => history.push('push ' + u),
+    replace: (u) => history.push('replace ' + u),
+    go: (d) => history.push('go ' + d),
+  }
+  resetStack()
+  configureStack({ history: port, preUrl: app.globalData.pre_url })
+  const entry = findPage(opts.path)
+  if (!entry) throw new Error('no such page: ' + opts.path)
+  const ctx = createPageContext(entry, opts.query ?? '', app.globalData.pre_url)
+  stack.push({ ctx, pos: 0, started: true })
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(comp)
+    },
+  })
+  const wrapper = mount(Host, { global: { plugins: [{ install: installMixin }] }, attachTo: document.body })
+  ctx.state.opt = parseQuery(ctx.query)
+  runHooks(ctx, 'load', ctx.state.opt)
+  runHooks(ctx, 'show')
+  await settle()
+  return { wrapper, ctx, app, calls, history }
+}
+
+/** Lets pending replies and re-renders land. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+export function shownMessages(): { toasts: string[]; modals: string[] } {
+  return { toasts: messageState.toasts.map((t) => t.text), modals: messageState.modals.map((m) => m.text) }
+}
+
+export function clearMessages(): void {
+  messageState.toasts.splice(0)
+  messageState.modals.splice(0)
+  messageState.busy = null
+}

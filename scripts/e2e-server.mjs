@@ -1,0 +1,20 @@
+// The demo server for browser tests: a fresh data folder each run.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const data = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, VELMORA_DEMO: '1', VELMORA_DATA: data, VELMORA_PORT: process.env.E2E_PORT ?? '8791' },
+})
+const stop = () => {
+  child.kill('SIGTERM')
+  rmSync(data, { recursive: true, force: true })
+}
+child.on('exit', (code) => {
+  rmSync(data, { recursive: true, force: true })
+  process.exit(code ?? 0)
+})
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, stop)

@@ -1,0 +1,65 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './scripts/rpx.ts'
+
+const env = process.env
+const root = fileURLToPath(new URL('.', import.meta.url))
+const packages = ['activity', 'pagesExt', 'pagesZ', 'admin', 'pages']
+
+// Build settings: fixed at build time from the environment, never built in.
+const settings: BuildSettings = {
+  appid: env.VELMORA_APPID ?? '',
+  uniacid: env.VELMORA_UNIACID ?? '',
+  siteroot: env.VELMORA_SITEROOT ?? '',
+  platform: env.VELMORA_PLATFORM || 'h5',
+  paymentHosts: (env.VELMORA_PAYMENT_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
+}
+
+export default defineConfig({
+  resolve: { alias: { '@': root } },
+  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+  plugins: [vue()],
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: {
+    proxy: {
+      '^/\\?s=': { target: env.VELMORA_API ?? 'http://127.0.0.1:8080', ws: false },
+      '/socket': { target: env.VELMORA_API ?? 'http://127.0.0.1:8080', ws: true },
+      '/static': env.VELMORA_API ?? 'http://127.0.0.1:8080',
+      '/uploads': env.VELMORA_API ?? 'http://127.0.0.1:8080',
+    },
+  },
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      output: {
+        // Each page is its own chunk, named after its package.
+        chunkFileNames(chunk) {
+          const id = chunk.facadeModuleId ?? ''
+          const rel = id.startsWith(root) ? id.slice(root.length) : ''
+          const pkg = packages.find((p) => rel.startsWith(p + '/'))
+          return pkg ? `${pkg}/[name]-[hash].js` : 'assets/[name]-[hash].js'
+        },
+      },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['{app,runtime,components,pages,pagesExt,pagesZ,activity,admin,shared,scripts}/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+      },
+    ],
+  },
+})
