@@ -1,0 +1,216 @@
+// The demo server: API dispatch, uploads, static files, the built app and the message socket on one port.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { LogController } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import { areaJson } from './area'
+import { openDatabase } from './db'
+import {
+  MSG_BAD_BODY,
+  MSG_NO_ENDPOINT,
+  MSG_SERVER_ERROR,
+  createDispatcher,
+  loadControllers,
+  parseApiUrl,
+} from './dispatch'
+import { SessionStore } from './session'
+import { defaultSettings } from './settings'
+import { SocketHub } from './socket'
+import { uploadsDir } from './upload'
+import type { Controller, Database, ServerSettings } from './types'
+
+export const publicStaticDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public', 'static')
+
+export interface VelmoraState {
+  db: Database
+  settings: ServerSettings
+  sessions: SessionStore
+  socket: SocketHub
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velmora: VelmoraState
+  }
+  interface FastifyRequest {
+    /** "Controller/action" of an API call, for the request log. */
+    apiEndpoint: string | null
+  }
+}
+
+export interface LoggerOptions {
+  level?: string
+  /** Where log lines go (JSON, one a line); standard output by default. */
+  stream?: NodeJS.WritableStream
+}
+
+export interface BuildOptions extends Partial<ServerSettings> {
+  /** false (default) for no log. */
+  logger?: boolean | LoggerOptions
+  /** Controllers given in code, added to those of `server/controllers/` (tests). */
+  controllers?: Record<string, Controller>
+}
+
+const SOCKET_MAX_RECORD = 64 * 1024
+
+function loggerConfig(logger: BuildOptions['logger']) {
+  if (!logger) return false
+  const opts = logger === true ? {} : logger
+  return {
+    level: opts.level ?? 'info',
+    ...(opts.stream ? { stream: opts.stream } : {}),
+    // Request addresses carry the session id: log neither URLs nor headers.
+    serializers: {
+      req: (req: { method?: string }) => ({ method: req.method }),
+      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+    },
+  }
+}
+
+function pathOnly(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logger, controllers: extraControllers, ...overrides } = options
+  const settings: ServerSettings = { ...defaultSettings, ...overrides }
+  settings.dataDir = path.resolve(settings.dataDir)
+  settings.distDir = path.resolve(settings.distDir)
+
+  const db = await openDatabase(settings.dataDir, { demo: settings.demo, settings })
+  const app = Fastify({
+    logger: loggerConfig(logger),
+    // Our own request line (onResponse below) replaces the built-in one, which logs the URL.
+    logController: new LogController({ disableRequestLogging: true }),
+  })
+  app.addHook('onClose', () => db.close())
+  try {
+    await setUp(app, db, settings, extraControllers)
+  } catch (err) {
+    await app.close()
+    throw err
+  }
+  return app
+}
+
+async function setUp(
+  app: FastifyInstance,
+  db: Database,
+  settings: ServerSettings,
+  extraControllers: Record<string, Controller> | undefined,
+): Promise<void> {
+  const sessions = new SessionStore(db, settings.sessionDays)
+  sessions.purgeExpired()
+  const purge = setInterval(() => sessions.purgeExpired(), 3600_000)
+  purge.unref()
+  const socket = new SocketHub({ db, sessions, aid: settings.aid, log: app.log })
+  app.addHook('onClose', () => {
+    clearInterval(purge)
+    socket.closeAll()
+  })
+  app.decorate('velmora', { db, settings, sessions, socket })
+  app.decorateRequest('apiEndpoint', null)
+
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info(
+      {
+        method: req.method,
+        endpoint: req.apiEndpoint ?? pathOnly(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    )
+    done()
+  })
+
+  // JSON bodies; an empty body is no data rather than an error.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined)
+    jsonParser(req, body as string, done)
+  })
+
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const code =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+    if (code >= 500) req.log.error({ err }, 'request failed')
+    const msg =
+      code === 413 ? '请求数据过大' : code === 415 ? '不支持的请求格式' : code >= 500 ? MSG_SERVER_ERROR : MSG_BAD_BODY
+    return reply.code(code).header('cache-control', 'no-store').send({ status: 0, msg })
+  })
+  app.setNotFoundHandler((req, reply) => reply.code(404).send({ status: 0, msg: '资源不存在' }))
+
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMax, files: 1 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_RECORD } })
+
+  const controllers = await loadControllers(undefined, extraControllers)
+  const dispatch = createDispatcher({ db, sessions, settings, controllers, socket })
+
+  const indexFile = path.join(settings.distDir, 'index.html')
+  const serveIndex = async (reply: FastifyReply) => {
+    let html: Buffer
+    try {
+      html = await fs.promises.readFile(indexFile)
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('前端尚未构建：请先运行 npm run build')
+    }
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html)
+  }
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/',
+    handler: async (req, reply) => {
+      const parsed = parseApiUrl(req.url)
+      if (parsed) return dispatch(req, reply, parsed)
+      if (req.method === 'POST') return reply.code(404).send({ status: 0, msg: MSG_NO_ENDPOINT })
+      return serveIndex(reply)
+    },
+  })
+
+  app.get('/socket', { websocket: true }, (ws, req) => {
+    const query = req.query as Record<string, unknown>
+    const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
+    const aid = first(query.aid)
+    if (typeof aid === 'string' && aid !== '' && Number(aid) !== settings.aid) {
+      ws.close(1008, 'unknown site')
+      return
+    }
+    const sessionId = first(query.session_id)
+    socket.accept(ws, typeof sessionId === 'string' ? sessionId : undefined)
+  })
+
+  app.get('/static/area.json', (req, reply) =>
+    reply.type('application/json; charset=utf-8').header('cache-control', 'public, max-age=86400').send(areaJson()),
+  )
+
+  const distStatic = path.join(settings.distDir, 'static')
+  await app.register(fastifyStatic, {
+    root: fs.existsSync(distStatic) ? [publicStaticDir, distStatic] : publicStaticDir,
+    prefix: '/static/',
+    decorateReply: false,
+    index: false,
+  })
+
+  const uploads = uploadsDir(settings.dataDir)
+  fs.mkdirSync(uploads, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => void res.header('x-content-type-options', 'nosniff'),
+  })
+
+  if (fs.existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false, index: false })
+  }
+}

@@ -1,0 +1,43 @@
+import { fail, ok } from '../reply'
+import { formatSize, sniffFile, storeUpload } from '../upload'
+import { now } from '../db'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+
+const NO_FILE = '请选择要上传的文件'
+
+async function uploadImg(ctx: Ctx): Promise<ReplyEnvelope> {
+  const member = ctx.member()
+  if (!member && !ctx.session.data.pending_signin) return fail('请先登录后再上传')
+  const isheadimg = ctx.pairs.isheadimg === '1'
+  const max = ctx.settings.uploadMax
+  if (!ctx.request.isMultipart()) return fail(NO_FILE)
+
+  let content: Buffer
+  try {
+    const part = await ctx.request.file({ limits: { fileSize: max, files: 1, fields: 20, parts: 30 } })
+    if (!part || part.fieldname !== 'file') return fail(NO_FILE)
+    content = await part.toBuffer()
+  } catch (err) {
+    const code = (err as { code?: unknown }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(`上传文件不能超过${formatSize(max)}`)
+    ctx.log.warn({ code }, 'upload refused')
+    return fail(NO_FILE)
+  }
+
+  if (content.length === 0) return fail('上传的文件是空的')
+  const kind = sniffFile(content)
+  if (!kind) return fail('只能上传图片（JPG、PNG、GIF、WEBP）或视频（MP4、MOV、WEBM）')
+  if (isheadimg && kind.video) return fail('头像只能上传图片')
+
+  const name = storeUpload(ctx.settings.dataDir, kind, content)
+  ctx.db
+    .prepare('INSERT INTO upload (name, mime, size, mid, isheadimg, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(name, kind.mime, content.length, member?.id ?? 0, isheadimg ? 1 : 0, now())
+  return ok('上传成功', { url: `${ctx.origin}/uploads/${name}` })
+}
+
+const ApiImageupload: Controller = {
+  post: { uploadImg },
+}
+
+export default ApiImageupload

@@ -1,0 +1,280 @@
+// API dispatch: `/?s=/<Controller>/<action>[/key/value…]`, by HTTP method and exact name.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { ZodType } from 'zod'
+import { importModule, listModules } from './modules'
+import { NotLoggedInError, RawReply, ReplyError } from './reply'
+import type { SessionStore, StoredSession } from './session'
+import type { SocketHub } from './socket'
+import type {
+  Controller,
+  Ctx,
+  Database,
+  Handler,
+  MemberRow,
+  ReplyEnvelope,
+  ServerSettings,
+  SessionRecord,
+} from './types'
+
+export const controllersDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'controllers')
+
+const NAME = /^[A-Za-z0-9_]+$/
+const PAIR_VALUE = /^[A-Za-z0-9_-]*$/
+/** `ApiIndex.ts`, or a further part of the same controller such as `ApiIndex.login.ts`. */
+const CONTROLLER_FILE = /^([A-Za-z0-9_]+)(?:\.[A-Za-z0-9_-]+)?\.ts$/
+
+export const MSG_NO_ENDPOINT = '接口不存在'
+export const MSG_BAD_ADDRESS = '接口地址无效'
+export const MSG_BAD_BODY = '请求数据格式错误'
+export const MSG_NO_SITE = '站点不存在'
+export const MSG_SERVER_ERROR = '服务器繁忙，请稍后重试'
+
+export interface ApiAddress {
+  controller: string
+  action: string
+  /** Path pairs without `session_id`. */
+  pairs: Record<string, string>
+  sessionId: string | undefined
+  /** The query after "&" (GET data). */
+  query: Record<string, string>
+}
+
+export type ParsedUrl = { address: ApiAddress } | { error: string }
+
+/**
+ * Reads an API address from a request URL; undefined when the URL carries no `s` (not an API call).
+ * The first `s` of the query is the address, every other field is data.
+ */
+export function parseApiUrl(url: string): ParsedUrl | undefined {
+  const q = url.indexOf('?')
+  if (q < 0) return undefined
+  let s: string | undefined
+  const query: [string, string][] = []
+  for (const [key, value] of new URLSearchParams(url.slice(q + 1))) {
+    if (key === 's' && s === undefined) s = value
+    else query.push([key, value])
+  }
+  if (s === undefined) return undefined
+
+  const parts = s.split('/')
+  if (parts[0] !== '') return { error: MSG_BAD_ADDRESS }
+  parts.shift()
+  if (parts.length > 2 && parts[parts.length - 1] === '') parts.pop()
+  const [controller = '', action = '', ...rest] = parts
+  if (!NAME.test(controller) || !NAME.test(action)) return { error: MSG_BAD_ADDRESS }
+  if (rest.length % 2 === 1) rest.push('')
+  const pairList: [string, string][] = []
+  for (let i = 0; i < rest.length; i += 2) {
+    const key = rest[i]
+    const value = rest[i + 1]
+    if (!NAME.test(key) || !PAIR_VALUE.test(value)) return { error: MSG_BAD_ADDRESS }
+    pairList.push([key, value])
+  }
+  // Object.fromEntries defines own fields, so "__proto__" stays a plain field.
+  const pairs = Object.fromEntries(pairList) as Record<string, string>
+  const data = Object.fromEntries(query) as Record<string, string>
+  let sessionId: string | undefined = pairs.session_id
+  delete pairs.session_id
+  // Picture addresses (the captcha) carry aid and session_id in the query instead.
+  if (sessionId === undefined && data.session_id !== undefined) {
+    sessionId = data.session_id
+    delete data.session_id
+  }
+  if (pairs.aid === undefined && data.aid !== undefined) pairs.aid = data.aid
+  if (pairs.platform === undefined && data.platform !== undefined && PAIR_VALUE.test(data.platform)) {
+    pairs.platform = data.platform
+  }
+  return { address: { controller, action, pairs, sessionId: sessionId || undefined, query: data } }
+}
+
+interface ControllerEntry {
+  get: Map<string, Handler>
+  post: Map<string, Handler>
+}
+
+export type ControllerTable = Map<string, ControllerEntry>
+
+function addController(table: ControllerTable, name: string, controller: unknown, source: string): void {
+  if (!controller || typeof controller !== 'object') throw new Error(`${source}: the default export is no controller`)
+  const entry = table.get(name) ?? { get: new Map(), post: new Map() }
+  for (const method of ['get', 'post'] as const) {
+    const handlers = (controller as Controller)[method]
+    if (handlers === undefined) continue
+    if (!handlers || typeof handlers !== 'object') throw new Error(`${source}: "${method}" is no handler table`)
+    for (const [action, handler] of Object.entries(handlers)) {
+      if (!NAME.test(action)) throw new Error(`${source}: bad action name "${action}"`)
+      if (typeof handler !== 'function') throw new Error(`${source}: ${method} ${action} is no function`)
+      if (entry[method].has(action)) throw new Error(`${source}: ${method} ${name}/${action} is defined twice`)
+      entry[method].set(action, handler)
+    }
+  }
+  table.set(name, entry)
+}
+
+/** Reads every controller module of the folder; `extra` adds controllers given in code (tests). */
+export async function loadControllers(
+  dir = controllersDir,
+  extra: Record<string, Controller> = {},
+): Promise<ControllerTable> {
+  const table: ControllerTable = new Map()
+  for (const file of listModules(dir, CONTROLLER_FILE)) {
+    const name = CONTROLLER_FILE.exec(file)![1]
+    const mod = await importModule(dir, file)
+    addController(table, name, mod.default, `controllers/${file}`)
+  }
+  for (const [name, controller] of Object.entries(extra)) {
+    if (!NAME.test(name)) throw new Error(`bad controller name "${name}"`)
+    addController(table, name, controller, `controller ${name}`)
+  }
+  return table
+}
+
+export interface DispatchDeps {
+  db: Database
+  sessions: SessionStore
+  settings: ServerSettings
+  controllers: ControllerTable
+  socket: SocketHub
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+export function requestOrigin(req: FastifyRequest, settings: ServerSettings): string {
+  const host = req.host
+  if (host && HOST.test(host)) return `${req.protocol}://${host}`
+  return `http://${settings.host}:${settings.port}`
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value)
+}
+
+function send(reply: FastifyReply, code: number, body: ReplyEnvelope): FastifyReply {
+  return reply.code(code).header('cache-control', 'no-store').send(body)
+}
+
+export function createDispatcher(deps: DispatchDeps) {
+  const { db, sessions, settings, controllers } = deps
+
+  return async function dispatch(req: FastifyRequest, reply: FastifyReply, parsed: ParsedUrl): Promise<FastifyReply> {
+    if ('error' in parsed) return send(reply, 400, { status: 0, msg: parsed.error })
+    const { address } = parsed
+    req.apiEndpoint = `${address.controller}/${address.action}`
+
+    const method = req.method === 'POST' ? 'POST' : 'GET'
+    const handler = controllers.get(address.controller)?.[method === 'POST' ? 'post' : 'get'].get(address.action)
+    if (!handler) return send(reply, 404, { status: 0, msg: MSG_NO_ENDPOINT })
+
+    const aidText = address.pairs.aid
+    if (aidText !== undefined && aidText !== '' && Number(aidText) !== settings.aid) {
+      return send(reply, 200, { status: 0, msg: MSG_NO_SITE })
+    }
+
+    let input: Record<string, unknown>
+    if (method === 'GET') input = address.query
+    else if (req.body === undefined || req.body === null || req.isMultipart()) input = {}
+    else if (isRecord(req.body)) input = req.body
+    else return send(reply, 400, { status: 0, msg: MSG_BAD_BODY })
+
+    // Identity: a missing or unknown id gets a new session, carried in the reply.
+    let current: StoredSession
+    let issuedId: string | undefined
+    const found = sessions.find(address.sessionId)
+    if (found) current = found
+    else ({ id: issuedId, session: current } = sessions.create())
+
+    const session = { mid: current.mid, data: current.data, createtime: current.createtime }
+    let savedData = JSON.stringify(session.data)
+    let member: MemberRow | undefined | null = null
+
+    const rotate = (mid: number, data: SessionRecord['data']) => {
+      const next = sessions.rotate(current.hash, mid, data)
+      current = next.session
+      issuedId = next.id
+      session.mid = mid
+      session.data = data
+      savedData = JSON.stringify(data)
+      member = null
+    }
+    const saveSession = () => {
+      const text = JSON.stringify(session.data)
+      if (text === savedData) return
+      sessions.saveData(current.hash, session.data)
+      savedData = text
+    }
+
+    const ctx: Ctx = {
+      db,
+      method,
+      controller: address.controller,
+      action: address.action,
+      input,
+      pairs: address.pairs,
+      aid: settings.aid,
+      platform: address.pairs.platform ?? '',
+      session,
+      settings,
+      origin: requestOrigin(req, settings),
+      demo: settings.demo,
+      request: req,
+      log: req.log,
+      socket: deps.socket,
+      member() {
+        if (member === null) {
+          member =
+            session.mid > 0
+              ? (db.prepare('SELECT * FROM member WHERE id = ?').get(session.mid) as MemberRow | undefined)
+              : undefined
+        }
+        return member
+      },
+      requireMember() {
+        const m = ctx.member()
+        if (!m) throw new NotLoggedInError()
+        return m
+      },
+      login(mid: number) {
+        if (!Number.isInteger(mid) || mid <= 0) throw new Error(`login: bad member id ${mid}`)
+        rotate(mid, session.data)
+      },
+      logout() {
+        rotate(0, {})
+      },
+      saveSession,
+      parse<T>(schema: ZodType<T>, msg?: string): T {
+        const result = schema.safeParse(input)
+        if (result.success) return result.data
+        throw new ReplyError(msg ?? result.error.issues[0]?.message ?? '参数错误')
+      },
+    }
+
+    let body: ReplyEnvelope
+    let code = 200
+    try {
+      const result = await handler(ctx)
+      if (result instanceof RawReply) {
+        saveSession()
+        return reply
+          .code(200)
+          .headers({ 'cache-control': 'no-store', ...result.headers })
+          .type(result.contentType)
+          .send(result.body)
+      }
+      body = result
+      saveSession()
+    } catch (err) {
+      if (err instanceof ReplyError) {
+        body = err.toReply()
+        saveSession()
+      } else {
+        req.log.error({ err, endpoint: req.apiEndpoint }, 'handler failed')
+        body = { status: 0, msg: MSG_SERVER_ERROR }
+        code = 500
+      }
+    }
+    if (issuedId !== undefined) body = { ...body, session_id: issuedId, mid: session.mid }
+    return send(reply, code, body)
+  }
+}

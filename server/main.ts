@@ -1,0 +1,53 @@
+// Entry point: reads the VELMORA_* settings, builds the server and listens.
+import { Writable } from 'node:stream'
+import { buildServer } from './app'
+import { loadSettings } from './settings'
+
+const levels: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' }
+
+/** One short line per log record: "10:00:00 GET ApiIndex/appinit 200 3ms". */
+const console_ = new Writable({
+  write(chunk: Buffer, _enc, cb) {
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (!line) continue
+      try {
+        const r = JSON.parse(line) as Record<string, unknown>
+        const time = new Date(Number(r.time)).toTimeString().slice(0, 8)
+        const text =
+          r.msg === 'request'
+            ? `${String(r.method)} ${String(r.endpoint)} ${String(r.status)} ${String(r.ms)}ms`
+            : `${levels[Number(r.level)] ?? r.level} ${String(r.msg)}${r.err ? ` ${JSON.stringify(r.err)}` : ''}`
+        process.stdout.write(`${time} ${text}\n`)
+      } catch {
+        process.stdout.write(line + '\n')
+      }
+    }
+    cb()
+  },
+})
+
+async function main(): Promise<void> {
+  const settings = loadSettings()
+  const app = await buildServer({
+    ...settings,
+    logger: { level: process.env.VELMORA_LOG_LEVEL || 'info', stream: console_ },
+  })
+  await app.listen({ port: settings.port, host: settings.host })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : settings.port
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+  process.stdout.write(`Velmora ${settings.demo ? 'demo ' : ''}server: http://${host}:${port}/\n`)
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Velmora server failed to start: ${err instanceof Error ? err.message : String(err)}\n`)
+  process.exit(1)
+})

@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hashSessionId } from './session'
+import { makeTestServer } from './testing'
+import type { TestServer } from './testing'
+import type { Controller } from './types'
+
+const Probe: Controller = {
+  get: {
+    whoami: (ctx) => ({ status: 1, who: ctx.requireMember().id }),
+    recall: (ctx) => ({ status: 1, note: ctx.session.data.note ?? null }),
+  },
+  post: {
+    login: (ctx) => {
+      ctx.login(Number(ctx.input.mid))
+      return { status: 1, msg: '登录成功' }
+    },
+    logout: (ctx) => {
+      ctx.logout()
+      return { status: 1, msg: '已退出登录' }
+    },
+    remember: (ctx) => {
+      ctx.session.data.note = ctx.input.note
+      return { status: 1 }
+    },
+    rememberThenFail: (ctx) => {
+      ctx.session.data.note = 'kept'
+      return { status: 0, msg: '验证码错误' }
+    },
+    rememberThenCrash: (ctx) => {
+      ctx.session.data.note = 'lost'
+      throw new Error('crash')
+    },
+  },
+}
+
+let t: TestServer
+beforeAll(async () => {
+  t = await makeTestServer({ controllers: { Probe } })
+})
+afterAll(() => t.close())
+
+const sessionCount = () => (t.db.prepare('SELECT COUNT(*) FROM session').pluck().get() as number) ?? 0
+
+describe('identity', () => {
+  it('gives a request without a known session id a new session, carried in the reply', async () => {
+    for (const session of [undefined, 'f'.repeat(32), 'not-hex']) {
+      const body = await t.call('Probe/recall', {}, { session })
+      expect(body.session_id).toMatch(/^[0-9a-f]{32}$/)
+      expect(body.session_id).not.toBe(session)
+      expect(body.mid).toBe(0)
+    }
+    // A known session gets no new id.
+    const c = t.client()
+    await c.call('Probe/recall')
+    const again = await c.call('Probe/recall')
+    expect(again.session_id).toBeUndefined()
+  })
+
+  it('stores only the hash of the session id', async () => {
+    const body = await t.call('Probe/recall')
+    const id = body.session_id as string
+    const rows = t.db.prepare('SELECT hash FROM session').pluck().all() as string[]
+    expect(rows).toContain(hashSessionId(id))
+    expect(rows).not.toContain(id)
+  })
+
+  it('answers -1 to a member endpoint without a login, and the member with one', async () => {
+    expect(await t.call('Probe/whoami')).toMatchObject({
+      status: -1,
+      msg: '请先登录',
+    })
+    const mid = t.createMember()
+    expect(await t.call('Probe/whoami', {}, { session: t.loginAs(mid) })).toMatchObject({ status: 1, who: mid })
+  })
+
+  it('rotates the session at login and kills the old id; logout gives a fresh guest session', async () => {
+    const mid = t.createMember({ tel: '13800000000' })
+    const c = t.client()
+    await c.call('Probe/remember', { note: '待登录' }, { method: 'POST' })
+    const guest = c.session!
+
+    const login = await c.call('Probe/login', { mid }, { method: 'POST' })
+    expect(login).toMatchObject({ status: 1, mid })
+    expect(c.session).not.toBe(guest)
+    expect(await c.call('Probe/whoami')).toMatchObject({ status: 1, who: mid })
+    // The pending state survives the rotation.
+    expect(await c.call('Probe/recall')).toMatchObject({ note: '待登录' })
+    // The old id is dead: it gets a new guest session, not the member.
+    const old = await t.call('Probe/whoami', {}, { session: guest })
+    expect(old.status).toBe(-1)
+    expect(old.session_id).not.toBe(c.session)
+
+    const member = c.session!
+    const before = sessionCount()
+    const logout = await c.call('Probe/logout', {}, { method: 'POST' })
+    expect(logout).toMatchObject({ status: 1, mid: 0 })
+    expect(logout.session_id).not.toBe(member)
+    expect(sessionCount()).toBe(before)
+    expect((await t.call('Probe/whoami', {}, { session: member })).status).toBe(-1)
+    expect(await c.call('Probe/recall')).toMatchObject({ note: null })
+  })
+
+  it('keeps the data bag after a reply of any status, but not after a crash', async () => {
+    const c = t.client()
+    await c.call('Probe/rememberThenFail', {}, { method: 'POST' })
+    expect(await c.call('Probe/recall')).toMatchObject({ note: 'kept' })
+    await c.call('Probe/rememberThenCrash', {}, { method: 'POST' })
+    expect(await c.call('Probe/recall')).toMatchObject({ note: 'kept' })
+  })
+
+  it('expires sessions idle longer than the setting', async () => {
+    const session = t.loginAs()
+    const days = t.settings.sessionDays
+    t.db
+      .prepare('UPDATE session SET lastactive = lastactive - ? WHERE hash = ?')
+      .run(days * 86400 + 1, hashSessionId(session))
+    const body = await t.call('Probe/whoami', {}, { session })
+    expect(body.status).toBe(-1)
+    expect(body.session_id).not.toBe(session)
+    expect(t.db.prepare('SELECT 1 FROM session WHERE hash = ?').get(hashSessionId(session))).toBeUndefined()
+  })
+})

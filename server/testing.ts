@@ -1,0 +1,177 @@
+// Test helper: a server on a temporary data folder, driven through `inject`. Never imported by the server.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { Writable } from 'node:stream'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import type { BuildOptions } from './app'
+import { now } from './db'
+import type { Database, MemberRow, ReplyEnvelope, ServerSettings } from './types'
+
+export interface CallOptions {
+  method?: 'GET' | 'POST'
+  /** Session id sent as the `session_id` pair; none when absent. */
+  session?: string
+  platform?: string
+  /** Further `/key/value` pairs, e.g. `{ isheadimg: 1 }`. */
+  pairs?: Record<string, string | number>
+}
+
+export interface TestResponse {
+  statusCode: number
+  headers: Record<string, unknown>
+  body: ReplyEnvelope
+}
+
+export interface TestClient {
+  /** The session id in use, adopted from replies as the app does. */
+  session: string | undefined
+  mid: number
+  call(endpoint: string, data?: Record<string, unknown>, opts?: Omit<CallOptions, 'session'>): Promise<ReplyEnvelope>
+}
+
+export interface UploadOptions {
+  session?: string
+  pairs?: Record<string, string | number>
+  filename?: string
+  contentType?: string
+  field?: string
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Database
+  settings: ServerSettings
+  /** Every log line written so far. */
+  logs: string[]
+  address(endpoint: string, opts?: CallOptions): string
+  /** Calls an endpoint; GET by default. Returns the decoded reply. */
+  call(endpoint: string, data?: Record<string, unknown>, opts?: CallOptions): Promise<ReplyEnvelope>
+  /** Like `call`, with the HTTP status and headers. */
+  request(endpoint: string, data?: Record<string, unknown>, opts?: CallOptions): Promise<TestResponse>
+  /** A client that keeps its session like the app's transport. */
+  client(session?: string): TestClient
+  /** Posts a file to `ApiImageupload/uploadImg` as the multipart field "file". */
+  upload(content: Buffer, opts?: UploadOptions): Promise<TestResponse>
+  createMember(fields?: Partial<MemberRow>): number
+  /** A session bound to the member directly in the database (a new member when no id is given). */
+  loginAs(mid?: number): string
+  close(): Promise<void>
+}
+
+function pairText(pairs: Record<string, string | number> = {}): string {
+  return Object.entries(pairs)
+    .map(([k, v]) => `/${k}/${v}`)
+    .join('')
+}
+
+function decode(payload: string): ReplyEnvelope {
+  try {
+    return JSON.parse(payload) as ReplyEnvelope
+  } catch {
+    throw new Error(`reply is no JSON: ${payload.slice(0, 200)}`)
+  }
+}
+
+export async function makeTestServer(options: BuildOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'))
+  const logs: string[] = []
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, cb) {
+      logs.push(...chunk.toString('utf8').split('\n').filter(Boolean))
+      cb()
+    },
+  })
+  const app = await buildServer({
+    dataDir: path.join(dir, 'data'),
+    distDir: path.join(dir, 'dist'),
+    logger: { level: 'debug', stream },
+    ...options,
+  })
+  const { db, settings, sessions } = app.velmora
+
+  const address = (endpoint: string, opts: CallOptions = {}) => {
+    const session = opts.session !== undefined ? `/session_id/${opts.session}` : ''
+    return `/?s=/${endpoint}/aid/${settings.aid}/platform/${opts.platform ?? 'h5'}${session}${pairText(opts.pairs)}`
+  }
+
+  const request = async (endpoint: string, data: Record<string, unknown> = {}, opts: CallOptions = {}) => {
+    const url = address(endpoint, opts)
+    const res =
+      (opts.method ?? 'GET') === 'GET'
+        ? await app.inject({
+            method: 'GET',
+            url: Object.keys(data).length
+              ? `${url}&${new URLSearchParams(Object.entries(data).map(([k, v]): [string, string] => [k, String(v)]))}`
+              : url,
+          })
+        : await app.inject({ method: 'POST', url, payload: data, headers: { 'content-type': 'application/json' } })
+    return { statusCode: res.statusCode, headers: res.headers, body: decode(res.payload) }
+  }
+
+  const call = async (endpoint: string, data?: Record<string, unknown>, opts?: CallOptions) =>
+    (await request(endpoint, data, opts)).body
+
+  const client = (session?: string): TestClient => {
+    const c: TestClient = {
+      session,
+      mid: 0,
+      async call(endpoint, data, opts) {
+        const body = await call(endpoint, data, { ...opts, session: c.session })
+        if (typeof body.session_id === 'string') c.session = body.session_id
+        if (typeof body.mid === 'number') c.mid = body.mid
+        return body
+      },
+    }
+    return c
+  }
+
+  const upload = async (content: Buffer, opts: UploadOptions = {}) => {
+    const boundary = '----velmora' + Math.random().toString(16).slice(2)
+    const head =
+      `--${boundary}\r\nContent-Disposition: form-data; name="${opts.field ?? 'file'}"; ` +
+      `filename="${opts.filename ?? 'picture.png'}"\r\nContent-Type: ${opts.contentType ?? 'application/octet-stream'}\r\n\r\n`
+    const payload = Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)])
+    const res = await app.inject({
+      method: 'POST',
+      url: address('ApiImageupload/uploadImg', { session: opts.session, pairs: opts.pairs }),
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
+    return { statusCode: res.statusCode, headers: res.headers, body: decode(res.payload) }
+  }
+
+  const createMember = (fields: Partial<MemberRow> = {}) => {
+    const row: Record<string, unknown> = { createtime: now(), nickname: '测试会员', ...fields }
+    const cols = Object.keys(row)
+    const info = db
+      .prepare(`INSERT INTO member (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`)
+      .run(row)
+    return Number(info.lastInsertRowid)
+  }
+
+  const loginAs = (mid?: number) => {
+    const id = mid ?? createMember()
+    if (!db.prepare('SELECT 1 FROM member WHERE id = ?').get(id)) throw new Error(`loginAs: no member ${id}`)
+    return sessions.create(id).id
+  }
+
+  return {
+    app,
+    db,
+    settings,
+    logs,
+    address,
+    call,
+    request,
+    client,
+    upload,
+    createMember,
+    loginAs,
+    async close() {
+      await app.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}

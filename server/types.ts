@@ -1,0 +1,131 @@
+// Shared types of the demo server.
+import type { Database } from 'better-sqlite3'
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
+import type { ZodType } from 'zod'
+import type { RawReply } from './reply'
+import type { SocketHub } from './socket'
+
+export type { Database, RawReply }
+
+/** Server settings, read from the environment by `loadSettings`. */
+export interface ServerSettings {
+  port: number
+  host: string
+  /** Folder of the database, uploads and generated secrets. */
+  dataDir: string
+  /** Folder of the built front end served at `/`. */
+  distDir: string
+  /** Demo mode: demo-only conveniences are on. */
+  demo: boolean
+  /** The site id served. */
+  aid: number
+  /** Days a session may stay idle before it expires. */
+  sessionDays: number
+  /** Largest accepted upload, in bytes. */
+  uploadMax: number
+}
+
+/** Every server reply: `status`, `msg`, fields at top level or under `data`. */
+export interface ReplyEnvelope {
+  status: number
+  msg?: string
+  data?: unknown
+  [field: string]: unknown
+}
+
+/**
+ * The session's bag of pending states. Feature code may add its own keys;
+ * the bag is stored as JSON, so values must be JSON data.
+ */
+export interface SessionData {
+  /** Set by the sign-in code while an account waits for its profile step; allows uploads. */
+  pending_signin?: unknown
+  [key: string]: unknown
+}
+
+export interface SessionRecord {
+  /** Member id, 0 when nobody is logged in. Changed only through `login` and `logout`. */
+  readonly mid: number
+  data: SessionData
+  readonly createtime: number
+}
+
+/** A row of `member`; later migrations add columns. */
+export interface MemberRow {
+  id: number
+  tel: string
+  acc: string
+  nickname: string
+  headimg: string
+  realname: string
+  sex: number
+  birthday: string
+  pid: number
+  createtime: number
+  [column: string]: unknown
+}
+
+export interface Ctx {
+  db: Database
+  method: 'GET' | 'POST'
+  controller: string
+  action: string
+  /** GET: the query after "&" (texts); POST: the JSON body. */
+  input: Record<string, unknown>
+  /** The address's `/key/value` pairs, without `session_id`. */
+  pairs: Record<string, string>
+  aid: number
+  platform: string
+  session: SessionRecord
+  settings: ServerSettings
+  /** Scheme and host of the request, for absolute file addresses. */
+  origin: string
+  demo: boolean
+  request: FastifyRequest
+  log: FastifyBaseLogger
+  socket: SocketHub
+  /** The logged-in member, or undefined. */
+  member(): MemberRow | undefined
+  /** The logged-in member; otherwise the reply becomes `{status: -1, msg: "请先登录"}`. */
+  requireMember(): MemberRow
+  /** Binds the member to a new session id (the old id dies); the reply carries `session_id` and `mid`. */
+  login(mid: number): void
+  /** Ends the session; the reply carries a fresh `session_id` and `mid` 0. */
+  logout(): void
+  /** Stores `session.data` now (it is also stored after the handler returns). */
+  saveSession(): void
+  /** Checks `input` against a zod schema; a mismatch replies `{status: 0, msg}`. */
+  parse<T>(schema: ZodType<T>, msg?: string): T
+}
+
+export type Reply = ReplyEnvelope | RawReply
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
+
+export interface Controller {
+  get?: Record<string, Handler>
+  post?: Record<string, Handler>
+}
+
+/** One socket record, both directions. */
+export interface SocketRecord {
+  type: string
+  data: Record<string, unknown>
+}
+
+export interface SeedEnv {
+  demo: boolean
+  settings: ServerSettings
+}
+
+/** A migration module of `server/migrations/`. */
+export interface MigrationModule {
+  up(db: Database): void
+}
+
+/**
+ * A seed module of `server/seed/`. Runs once per database, after the migrations;
+ * returning false leaves it unrecorded so that it runs again at the next start.
+ */
+export interface SeedModule {
+  seed(db: Database, env: SeedEnv): void | boolean
+}
