@@ -66,6 +66,16 @@ function pairText(pairs: Record<string, string | number> = {}): string {
     .join('')
 }
 
+/** GET data as the app sends it: flat fields, a nested value as JSON text. */
+function withQuery(url: string, data: Record<string, unknown>): string {
+  const fields: [string, string][] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    fields.push([k, typeof v === 'object' ? JSON.stringify(v) : String(v)])
+  }
+  return fields.length ? `${url}&${new URLSearchParams(fields)}` : url
+}
+
 function decode(payload: string): ReplyEnvelope {
   try {
     return JSON.parse(payload) as ReplyEnvelope
@@ -100,12 +110,7 @@ export async function makeTestServer(options: BuildOptions = {}): Promise<TestSe
     const url = address(endpoint, opts)
     const res =
       (opts.method ?? 'GET') === 'GET'
-        ? await app.inject({
-            method: 'GET',
-            url: Object.keys(data).length
-              ? `${url}&${new URLSearchParams(Object.entries(data).map(([k, v]): [string, string] => [k, String(v)]))}`
-              : url,
-          })
+        ? await app.inject({ method: 'GET', url: withQuery(url, data) })
         : await app.inject({ method: 'POST', url, payload: data, headers: { 'content-type': 'application/json' } })
     return { statusCode: res.statusCode, headers: res.headers, body: decode(res.payload) }
   }
