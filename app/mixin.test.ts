@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest'
+import { dateFormat } from './dateFormat'
+import { setSiteTerms, t } from './siteTerms'
+import { _sharewx, subscribeMessage } from './mixin'
+import { configureStack, openPage, resetStack } from '@/runtime/pageStack'
+import { resetApp } from './appObject'
+
+describe('page members', () => {
+  it('formats server times and passes formatted text through', () => {
+    const ts = new Date(2026, 0, 5, 8, 3).getTime() / 1000
+    expect(dateFormat(ts)).toBe('2026-01-05 08:03')
+    expect(dateFormat(String(ts), 'Y年m月d日')).toBe('2026年01月05日')
+    expect(dateFormat('2025-12-01 10:00')).toBe('2025-12-01 10:00')
+    const today = new Date()
+    expect(dateFormat('', 'Y-m-d')).toBe(
+      `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
+    )
+  })
+
+  it('gives site words with defaults until the site sends its own', () => {
+    expect(t('score')).toBe('积分')
+    expect(t('余额')).toBe('余额')
+    expect(t('color1rgb')).toMatch(/^\d+,\d+,\d+$/)
+    setSiteTerms({ 积分: '金豆', color1: '#123456' })
+    expect([t('积分'), t('color1')]).toEqual(['金豆', '#123456'])
+  })
+
+  it('calls the subscription callback once where there is none', () => {
+    const cb = vi.fn()
+    subscribeMessage(cb, [])
+    subscribeMessage(cb)
+    expect(cb).toHaveBeenCalledTimes(2)
+  })
+
+  it('builds a share path with "?" and the sharer', () => {
+    const app = resetApp()
+    resetStack()
+    configureStack({ history: { push() {}, replace() {}, go() {} }, preUrl: '' })
+    openPage({ path: 'pages/my/usercenter', query: '' })
+    expect(_sharewx({ title: 'x' }).path).toBe('/pages/my/usercenter?')
+    app.globalData.mid = 9
+    openPage({ path: 'pages/shop/product', query: 'id=5' })
+    expect(_sharewx({}).path).toBe('/pages/shop/product?id=5&pid=9')
+  })
+})

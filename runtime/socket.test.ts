@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest'
+import { AppSocket } from './socket'
+import { resetApp } from '@/app/appObject'
+import { configureStack, openPage, resetStack, topPage } from './pageStack'
+
+class FakeWs {
+  static all: FakeWs[] = []
+  readyState = 0
+  sent: string[] = []
+  onopen: (() => void) | null = null
+  onmessage: ((e: { data: string }) => void) | null = null
+  onclose: (() => void) | null = null
+  onerror: (() => void) | null = null
+  constructor(public url: string) {
+    FakeWs.all.push(this)
+  }
+  send(t: string) {
+    this.sent.push(t)
+  }
+  close() {
+    this.readyState = 3
+    this.onclose?.()
+  }
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+}
+
+describe('app socket', () => {
+  it('queues while closed, delivers incoming records and reconnects after a drop', () => {
+    vi.useFakeTimers()
+    FakeWs.all = []
+    const got: unknown[] = []
+    const s = new AppSocket({
+      url: () => 'ws://x/socket?session_id=a',
+      deliver: (r) => (got.push(r), r.type === 'tokefu2'),
+      create: (u) => new FakeWs(u) as unknown as WebSocket,
+    })
+    s.send({ type: 'tokefu2', data: { content: 'hi' } })
+    const ws = FakeWs.all[0]
+    ws.open()
+    expect(ws.sent).toEqual(['{"type":"tokefu2","data":{"content":"hi"}}'])
+    ws.onmessage?.({ data: '{"type":"tokefu2","data":{}}' })
+    ws.onmessage?.({ data: '{"type":"other","data":{}}' })
+    ws.onmessage?.({ data: 'not json' })
+    expect(got).toHaveLength(2)
+    expect(s.unhandled.map((r) => r.type)).toEqual(['other'])
+    ws.close()
+    vi.advanceTimersByTime(1000)
+    expect(FakeWs.all).toHaveLength(2)
+    vi.useRealTimers()
+  })
+
+  it('hands records only to the page on top, which says whether it took them', () => {
+    const app = resetApp()
+    resetStack()
+    configureStack({ history: { push() {}, replace() {}, go() {} }, preUrl: '' })
+    openPage({ path: 'pages/live/live', query: 'id=1' })
+    const below = topPage()!
+    below.hooks.receiveMessage.push(() => true)
+    openPage({ path: 'pages/live/push', query: '' })
+    const top = topPage()!
+    const seen: string[] = []
+    top.hooks.receiveMessage.push((r) => (seen.push(r.type), r.data.room === 7))
+    expect(app.deliver({ type: 'room', data: { room: 7 } })).toBe(true)
+    expect(app.deliver({ type: 'room', data: { room: 8 } })).toBe(false)
+    expect(seen).toEqual(['room', 'room'])
+  })
+})
