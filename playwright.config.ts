@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
 
-const port = Number(process.env.E2E_PORT ?? 8791)
+// One demo server per run, on a port of its own so parallel runs do not meet; workers inherit it.
+process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
+const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
