@@ -1,9 +1,16 @@
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
 
 // One demo server per run, on a port of its own so parallel runs do not meet; workers inherit it.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
 const port = Number(process.env.E2E_PORT)
+// Made once by the runner, inherited by its workers: the demo member's password and the server's data folder.
+process.env.E2E_DEMO_PASSWORD ??= 'e2e' + randomBytes(12).toString('hex')
+process.env.E2E_DATA ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,6 +24,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',
+    env: { VELMORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD, E2E_DATA: process.env.E2E_DATA },
     url: `http://127.0.0.1:${port}/?s=/ApiIndex/appinit/aid//platform/h5/session_id/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,0 +1,26 @@
+// Binding a member to a back-office account, and the bound account for the back-office home.
+import { useBindToken } from '../adminBind'
+import { fail, ok } from '../reply'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+
+function bind(ctx: Ctx): ReplyEnvelope {
+  const member = ctx.requireMember()
+  const id = Number(ctx.input.id)
+  const token = String(ctx.input.token ?? '')
+  if (!useBindToken(ctx.db, id, token, member.id)) return fail('绑定链接无效或已过期')
+  return ok('绑定成功')
+}
+
+function adminbindinfo(ctx: Ctx): ReplyEnvelope {
+  const member = ctx.requireMember()
+  const admin = ctx.db.prepare('SELECT id, un, bid FROM admin_user WHERE mid = ? ORDER BY id LIMIT 1').get(member.id)
+  if (!admin) return fail('您还不是管理员')
+  return { status: 1, admin, member: { id: member.id, nickname: member.nickname, headimg: member.headimg } }
+}
+
+const ApiIndex: Controller = {
+  get: { adminbindinfo },
+  post: { bind },
+}
+
+export default ApiIndex

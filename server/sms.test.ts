@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeTestServer, type TestServer } from './testing'
+import { checkCode, latestSmsCode, MAX_ATTEMPTS, MSG_TOO_OFTEN, sendCode } from './sms'
+import type { SessionRecord } from './types'
+
+const session = (): SessionRecord => ({ mid: 0, data: {}, createtime: 0 })
+const TEL = '13912345678'
+
+describe('SMS codes', () => {
+  let t: TestServer
+  beforeEach(async () => {
+    t = await makeTestServer()
+  })
+  afterEach(async () => {
+    vi.useRealTimers()
+    await t.close()
+  })
+
+  it('delivers a random code into the outbox, stores it hashed and takes it once', () => {
+    const s = session()
+    expect(sendCode(t.db, s, TEL)).toEqual({ ok: true })
+    const code = latestSmsCode(t.db, TEL)!
+    expect(code).toMatch(/^\d{6}$/)
+    const stored = t.db.prepare('SELECT hash FROM sms_code').pluck().all() as string[]
+    expect(stored.join()).not.toContain(code)
+    expect(checkCode(t.db, session(), TEL, code)).toBe(false) // another session
+    expect(checkCode(t.db, s, '13912345679', code)).toBe(false) // another number
+    expect(checkCode(t.db, s, TEL, code)).toBe(true)
+    expect(checkCode(t.db, s, TEL, code)).toBe(false) // used
+  })
+
+  it('kills a code after too many wrong tries', () => {
+    const s = session()
+    sendCode(t.db, s, TEL)
+    const code = latestSmsCode(t.db, TEL)!
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < MAX_ATTEMPTS; i++) expect(checkCode(t.db, s, TEL, wrong)).toBe(false)
+    expect(checkCode(t.db, s, TEL, code)).toBe(false)
+  })
+
+  it('expires a code after five minutes', () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    const s = session()
+    sendCode(t.db, s, TEL)
+    const code = latestSmsCode(t.db, TEL)!
+    vi.setSystemTime(Date.now() + 301_000)
+    expect(checkCode(t.db, s, TEL, code)).toBe(false)
+  })
+
+  it('limits sends per number and per session', () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    const s = session()
+    expect(sendCode(t.db, s, TEL).ok).toBe(true)
+    expect(sendCode(t.db, session(), TEL)).toEqual({ ok: false, msg: MSG_TOO_OFTEN }) // same number
+    expect(sendCode(t.db, s, '13912345679')).toEqual({ ok: false, msg: MSG_TOO_OFTEN }) // same session
+    vi.setSystemTime(Date.now() + 61_000)
+    expect(sendCode(t.db, s, TEL).ok).toBe(true)
+    expect(sendCode(t.db, s, '12912345678').ok).toBe(false)
+  })
+})

@@ -1,0 +1,118 @@
+// SMS codes: bound to the number and to the session that asked, stored hashed, short-lived, used once.
+// The gateway is the demo one: it delivers into `sms_outbox`.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { now } from './db'
+import type { Database, SessionRecord } from './types'
+
+export const TEL_RULE = /^1[3456789]\d{9}$/
+export const CODE_TTL = 300
+export const MAX_ATTEMPTS = 5
+/** Seconds between two codes for one number or one session. */
+export const SEND_GAP = 60
+/** Codes per number, and per session, within an hour. */
+export const SENDS_PER_HOUR = 10
+
+export const MSG_TEL_BAD = '手机号码有误，请重填'
+export const MSG_TOO_OFTEN = '发送过于频繁，请稍后再试'
+export const MSG_CODE_BAD = '短信验证码错误或已失效'
+
+export type SendResult = { ok: true } | { ok: false; msg: string }
+
+/** The session's own key for its codes; kept across login, since login keeps the session data. */
+function sessionKey(session: SessionRecord, create: boolean): string | undefined {
+  const key = session.data.sms_key
+  if (typeof key === 'string' && key) return key
+  if (!create) return undefined
+  const made = randomBytes(16).toString('hex')
+  session.data.sms_key = made
+  return made
+}
+
+function digest(salt: string, tel: string, code: string): Buffer {
+  return createHash('sha256').update(`${salt}:${tel}:${code}`).digest()
+}
+
+export interface SendOptions {
+  /** Prints the code for the person running the demo. */
+  demo?: boolean
+}
+
+export function sendCode(db: Database, session: SessionRecord, tel: string, opts: SendOptions = {}): SendResult {
+  if (!TEL_RULE.test(tel)) return { ok: false, msg: MSG_TEL_BAD }
+  const key = sessionKey(session, true)!
+  const t = now()
+  const recent = db
+    .prepare(`SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE tel = ? AND createtime > ?`)
+    .get(tel, t - 3600) as { n: number; last: number | null }
+  const mine = db
+    .prepare(`SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ?`)
+    .get(key, t - 3600) as { n: number; last: number | null }
+  for (const r of [recent, mine]) {
+    if (r.n >= SENDS_PER_HOUR || (r.last !== null && t - r.last < SEND_GAP)) return { ok: false, msg: MSG_TOO_OFTEN }
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const salt = randomBytes(12).toString('base64url')
+  const hash = salt + '$' + digest(salt, tel, code).toString('base64url')
+  db.transaction(() => {
+    // A new code replaces the number's earlier ones for this session.
+    db.prepare('UPDATE sms_code SET used = 1 WHERE tel = ? AND skey = ? AND used = 0').run(tel, key)
+    db.prepare('INSERT INTO sms_code (tel, skey, hash, createtime, expiretime) VALUES (?, ?, ?, ?, ?)').run(
+      tel,
+      key,
+      hash,
+      t,
+      t + CODE_TTL,
+    )
+    deliver(db, tel, code, opts)
+  })()
+  return { ok: true }
+}
+
+/** The demo gateway: the message lands in the outbox instead of a phone. */
+function deliver(db: Database, tel: string, code: string, opts: SendOptions): void {
+  const content = `您的验证码为${code}，${CODE_TTL / 60}分钟内有效，请勿泄露给他人。`
+  db.prepare('INSERT INTO sms_outbox (tel, content, code, createtime) VALUES (?, ?, ?, ?)').run(
+    tel,
+    content,
+    code,
+    now(),
+  )
+  if (opts.demo) process.stdout.write(`demo SMS to ${tel}: ${code} (demo outbox, no SMS is sent)\n`)
+}
+
+/**
+ * Checks a code sent to `tel` for this session; a match uses it up. Wrong tries count against the
+ * code, which dies after `MAX_ATTEMPTS` of them.
+ */
+export function checkCode(db: Database, session: SessionRecord, tel: string, code: string): boolean {
+  const key = sessionKey(session, false)
+  if (!key || !TEL_RULE.test(tel)) return false
+  const row = db
+    .prepare(
+      `SELECT id, hash, attempts FROM sms_code
+       WHERE tel = ? AND skey = ? AND used = 0 AND expiretime >= ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(tel, key, now()) as { id: number; hash: string; attempts: number } | undefined
+  if (!row) return false
+  const [salt, stored] = row.hash.split('$')
+  const expected = Buffer.from(stored ?? '', 'base64url')
+  const given = digest(salt, tel, String(code ?? '').trim())
+  const match = expected.length === given.length && timingSafeEqual(expected, given)
+  if (match) {
+    const took = db.prepare('UPDATE sms_code SET used = 1 WHERE id = ? AND used = 0').run(row.id)
+    return took.changes === 1
+  }
+  const attempts = row.attempts + 1
+  db.prepare('UPDATE sms_code SET attempts = ?, used = ? WHERE id = ?').run(
+    attempts,
+    attempts >= MAX_ATTEMPTS ? 1 : 0,
+    row.id,
+  )
+  return false
+}
+
+/** Test helper: the latest code the demo gateway delivered to `tel`. */
+export function latestSmsCode(db: Database, tel: string): string | undefined {
+  return db.prepare('SELECT code FROM sms_outbox WHERE tel = ? ORDER BY id DESC LIMIT 1').pluck().get(tel) as
+    string | undefined
+}
