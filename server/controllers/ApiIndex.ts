@@ -1,3 +1,4 @@
+import { signinProviderName } from '../signin'
 import { getMenu, getTerms } from '../site'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 
@@ -11,6 +12,7 @@ function appinit(ctx: Ctx): ReplyEnvelope {
     terms: getTerms(ctx.db),
     menu: getMenu(ctx.db),
     indexurl: INDEX_URL,
+    signin: signinProviderName(),
   }
 }
 
