@@ -1,0 +1,86 @@
+// Which actions an order offers, by its state and the screen's own rules.
+import { code, isCode, positive } from './loose'
+import { isOfflinePay, isPickup, isTextDelivery } from './status'
+import type { Order, OrderItem } from './types'
+
+export type OrderAction =
+  | 'detail'
+  | 'close'
+  | 'pay'
+  | 'refund'
+  | 'logistics'
+  | 'collect'
+  | 'hexiao'
+  | 'invoice'
+  | 'comment'
+  | 'viewcomment'
+  | 'commentdp'
+  | 'commentps'
+  | 'delete'
+
+export interface ActionRules {
+  /** Where the actions show: list rows offer "详情" and tracking at status 2 only. */
+  place: 'list' | 'detail'
+  /** Statuses at which the order may be deleted (shop: [4]; some activity screens [3, 4]). */
+  deleteAt?: readonly number[]
+  /** A pay method chosen but not paid in the app offers neither refund nor confirm receipt. */
+  offlinePayRule?: boolean
+  /** The site's switch for refund requests (`canrefund`). */
+  canrefund?: boolean
+  /** Reviews switched on for this kind of order. */
+  comments?: boolean
+  /** The whole-order pick-up code in list rows too. */
+  hexiaoInList?: boolean
+  /** Shop and courier reviews of a completed order (shop detail). */
+  shopReviews?: boolean
+}
+
+const SHOP_DELETE_AT = [4] as const
+
+/** The actions in the order a bottom bar shows them. */
+export function orderActions(o: Order, rules: ActionRules): OrderAction[] {
+  const s = code(o.status)
+  const out: OrderAction[] = []
+  const list = rules.place === 'list'
+  const offline = !!rules.offlinePayRule && isOfflinePay(o)
+  if (list) out.push('detail')
+  if (s === 0) out.push('close', 'pay')
+  if ((s === 1 || s === 2) && isCode(o.refund_status, 0, 3) && !offline && rules.canrefund !== false) out.push('refund')
+  if ((list ? s === 2 : s === 2 || s === 3) && !isTextDelivery(o) && !isPickup(o)) out.push('logistics')
+  if ((s === 1 || s === 2) && isPickup(o) && (!list || rules.hexiaoInList) && o.hexiao_qr) out.push('hexiao')
+  if ((s === 1 || s === 2 || s === 3) && isCode(o.invoice, 1)) out.push('invoice')
+  if (s === 3 && isCode(o.iscomment, 0) && rules.comments !== false) out.push('comment')
+  if (s === 3 && isCode(o.iscomment, 1)) out.push('viewcomment')
+  if (s === 3 && rules.shopReviews) {
+    if (positive(o.bid)) out.push('commentdp')
+    if (positive(o.psid)) out.push('commentps')
+  }
+  if (s === 2 && !offline) out.push('collect')
+  if ((rules.deleteAt ?? SHOP_DELETE_AT).includes(s)) out.push('delete')
+  return out
+}
+
+/** A goods line's own review control on a completed order: "去评价", "查看评价" or none. */
+export function lineReview(o: Order, line: OrderItem, comments = true): 'comment' | 'viewcomment' | null {
+  if (code(o.status) !== 3) return null
+  if (isCode(line.iscomment, 1)) return 'viewcomment'
+  return comments ? 'comment' : null
+}
+
+/** Units of a goods line that may still be asked back. */
+export function refundableUnits(line: OrderItem): number {
+  return Math.max(0, code(line.num) - code(line.refund_num))
+}
+
+/** Units of a goods line still to be handed over against a code. */
+export function unverifiedUnits(line: OrderItem): number {
+  return code(line.num) - code(line.hxnum)
+}
+
+/** The quantity choices "1" … "n" for a partial verification code. */
+export function hexiaoChoices(n: number): string[] {
+  return Array.from({ length: Math.max(0, n) }, (_, i) => String(i + 1))
+}
+
+/** Above this many choices the quantities show in a pop-up list instead of an action sheet. */
+export const ACTION_SHEET_MAX = 6

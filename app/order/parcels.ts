@@ -1,0 +1,39 @@
+// The parcels of an order from its `express_content`.
+import type { OrderItem, Parcel } from './types'
+
+/**
+ * The parcel list with each parcel's goods lines, or null when the order went out as one
+ * shipment; a text that is no parcel list counts as one shipment too.
+ */
+export function orderParcels(
+  expressContent: string | undefined | null,
+  prolist: readonly OrderItem[] = [],
+): Parcel[] | null {
+  if (!expressContent) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(expressContent)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return null
+  const parcels: Parcel[] = []
+  for (const p of parsed) {
+    if (!p || typeof p !== 'object') return null
+    const rec = p as Record<string, unknown>
+    const parcel: Parcel = { express_com: String(rec.express_com ?? ''), express_no: String(rec.express_no ?? '') }
+    if (rec.express_ogids) {
+      parcel.express_ogids = String(rec.express_ogids)
+      const ids = parcel.express_ogids.split(',')
+      parcel.express_oglist = prolist.filter((line) => ids.includes(String(line.id)))
+    }
+    parcels.push(parcel)
+  }
+  return parcels
+}
+
+/** The tracking page of one shipment. */
+export function logisticsUrl(com: string | undefined, no: string | undefined, type?: string | number): string {
+  const base = '/pagesExt/order/logistics?express_com=' + (com ?? '') + '&express_no=' + (no ?? '')
+  return type === undefined ? base : base + '&type=' + type
+}
