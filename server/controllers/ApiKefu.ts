@@ -1,0 +1,54 @@
+// The member's customer-service chat: history by page over HTTP, new lines over the socket.
+import { z } from 'zod'
+import { ok, ReplyError } from '../reply'
+import { onSocketType } from '../socket'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import {
+  buildMemberBody,
+  KEFU_SOCKET_TYPE,
+  messagePage,
+  postStaffReply,
+  pushMessage,
+  storeMessage,
+} from '../member/kefu'
+import { requireProfile } from '../member/record'
+
+// A member's line: the sender is the connection's member, never a field of the record.
+onSocketType(KEFU_SOCKET_TYPE, ({ db, hub, mid, record, send }) => {
+  if (!(mid > 0)) {
+    send({ type: KEFU_SOCKET_TYPE, data: { error: '请先登录' } })
+    return
+  }
+  const isdel = db.prepare('SELECT isdel FROM member WHERE id = ?').pluck().get(mid)
+  if (isdel !== 0) return
+  const built = buildMemberBody(db, mid, record.data.msgtype, record.data.content)
+  if (!built.ok) {
+    send({ type: KEFU_SOCKET_TYPE, data: { error: built.msg } })
+    return
+  }
+  pushMessage(hub, storeMessage(db, { mid, isreply: 0, msgtype: built.msgtype, content: built.content }))
+})
+
+function getmessagelist(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const beforeid = Math.max(0, Math.floor(Number(ctx.input.beforeid)) || 0)
+  return {
+    status: 1,
+    data: messagePage(ctx.db, m.id, beforeid),
+    userinfo: { headimg: m.headimg, nickname: m.nickname },
+    kefu: { headimg: '/static/demo/avatar.svg', nickname: '在线客服' },
+  }
+}
+
+// Demo only: a staff answer in the caller's own conversation, so the chat can be tried without a back office.
+function demoreply(ctx: Ctx): ReplyEnvelope {
+  if (!ctx.demo) throw new ReplyError('接口不存在')
+  const m = requireProfile(ctx)
+  const { content } = ctx.parse(z.object({ content: z.string().trim().min(1).max(500) }), '请输入消息内容')
+  postStaffReply(ctx.db, ctx.socket, m.id, content)
+  return ok('已发送')
+}
+
+const ApiKefu: Controller = { post: { getmessagelist, demoreply } }
+
+export default ApiKefu

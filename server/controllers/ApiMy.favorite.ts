@@ -1,0 +1,115 @@
+// Favourites and browsing history: the member's own rows, with the product each points at.
+import { z } from 'zod'
+import { yuan } from '../money'
+import { ok, ReplyError } from '../reply'
+import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
+import { requireProfile } from '../member/record'
+
+const PAGE_SIZE = 10
+const ACTIVITY_TYPES = new Set(['scoreshop', 'kanjia', 'collage', 'seckill', 'tuangou'])
+
+interface Row {
+  id: number
+  type: string
+  proid: number
+  createtime: number
+}
+
+interface ProductRow {
+  name: string
+  pic: string
+  sell_price: number
+  market_price: number
+  sales: number
+  sellpoint?: string
+  score_price?: number
+}
+
+function product(db: Database, type: string, proid: number): Record<string, unknown> | null {
+  let p: ProductRow | undefined
+  if (type === 'shop') {
+    p = db
+      .prepare('SELECT name, pic, sell_price, market_price, sales, sellpoint FROM shop_product WHERE id = ?')
+      .get(proid) as ProductRow | undefined
+  } else if (ACTIVITY_TYPES.has(type)) {
+    p = db
+      .prepare(
+        'SELECT name, pic, sell_price, market_price, sales, score_price FROM activity_product WHERE id = ? AND type = ?',
+      )
+      .get(proid, type) as ProductRow | undefined
+  }
+  if (!p) return null
+  return {
+    id: proid,
+    name: p.name,
+    pic: p.pic,
+    sell_price: yuan(p.sell_price),
+    market_price: yuan(p.market_price),
+    sales: p.sales,
+    sellpoint: p.sellpoint ?? '',
+    ...(type === 'scoreshop' ? { score_price: p.score_price ?? 0 } : {}),
+  }
+}
+
+const fmt = (t: number) => {
+  const d = new Date(t * 1000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+function list(ctx: Ctx, table: 'member_favorite' | 'member_history'): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const pagenum = Math.max(1, Math.floor(Number(ctx.input.pagenum)) || 1)
+  const order = table === 'member_favorite' ? 'id DESC' : 'createtime DESC, id DESC'
+  const rows = ctx.db
+    .prepare(`SELECT id, type, proid, createtime FROM ${table} WHERE mid = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(m.id, PAGE_SIZE, (pagenum - 1) * PAGE_SIZE) as Row[]
+  const data = rows.map((r) => ({
+    id: r.id,
+    type: r.type,
+    proid: r.proid,
+    createtime: fmt(r.createtime),
+    product: product(ctx.db, r.type, r.proid) ?? {
+      id: r.proid,
+      name: '该商品已下架',
+      pic: '',
+      sell_price: '0.00',
+      market_price: '0.00',
+      sales: 0,
+      sellpoint: '',
+    },
+  }))
+  return { status: 1, data }
+}
+
+function favoritedel(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { id } = ctx.parse(z.object({ id: z.coerce.number().int().positive() }), '请选择要删除的记录')
+  const done = ctx.db.prepare('DELETE FROM member_favorite WHERE id = ? AND mid = ?').run(id, m.id)
+  if (!done.changes) throw new ReplyError('记录不存在')
+  return ok('已取消收藏')
+}
+
+function historydel(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { proid, type } = ctx.parse(
+    z.object({ proid: z.coerce.number().int().positive(), type: z.string().max(20) }),
+    '请选择要删除的记录',
+  )
+  const done = ctx.db
+    .prepare('DELETE FROM member_history WHERE mid = ? AND proid = ? AND type = ?')
+    .run(m.id, proid, type)
+  if (!done.changes) throw new ReplyError('记录不存在')
+  return ok('删除成功')
+}
+
+const ApiMyFavorite: Controller = {
+  post: {
+    favorite: (ctx) => list(ctx, 'member_favorite'),
+    favoritedel,
+    history: (ctx) => list(ctx, 'member_history'),
+    historydel,
+  },
+}
+
+export default ApiMyFavorite

@@ -1,0 +1,38 @@
+// Custom member fields: one field by its position, and its answer.
+import { z } from 'zod'
+import { ok, ReplyError } from '../reply'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { checkAnswer, memberFields } from '../member/fields'
+import { requireProfile } from '../member/record'
+
+function fieldAt(ctx: Ctx, mid: number, index: unknown) {
+  const i = Number(index)
+  const fields = memberFields(ctx.db, mid)
+  if (!Number.isInteger(i) || i < 0 || i >= fields.length) throw new ReplyError('该项不存在')
+  return { i, field: fields[i] }
+}
+
+function setotherLoad(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { field } = fieldAt(ctx, m.id, ctx.input.index)
+  return { status: 1, detail: field }
+}
+
+function setother(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { index } = ctx.parse(z.object({ index: z.union([z.string(), z.number()]) }), '该项不存在')
+  const { i, field } = fieldAt(ctx, m.id, index)
+  const result = checkAnswer(ctx.db, m.id, field, ctx.input['form' + i])
+  if (!result.ok) throw new ReplyError(result.msg)
+  ctx.db
+    .prepare(
+      `INSERT INTO member_field_answer (mid, fieldid, content) VALUES (?, ?, ?)
+       ON CONFLICT (mid, fieldid) DO UPDATE SET content = excluded.content`,
+    )
+    .run(m.id, field.id, result.content)
+  return ok('保存成功')
+}
+
+const ApiMyOther: Controller = { get: { setother: setotherLoad }, post: { setother } }
+
+export default ApiMyOther

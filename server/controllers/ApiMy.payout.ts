@@ -1,0 +1,61 @@
+// Payout accounts: the Alipay account and the bank card (number kept encrypted, shown masked).
+import { z } from 'zod'
+import { ok, ReplyError } from '../reply'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { bankcardKey, encryptCardNumber, isMasked, normaliseCardNumber } from '../member/bankcard'
+import { requireProfile, userinfo } from '../member/record'
+
+const field = (max: number) => z.string().trim().max(max, '内容过长').optional().default('')
+
+function load(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  return { status: 1, userinfo: userinfo(ctx, m) }
+}
+
+function setbankinfoLoad(ctx: Ctx): ReplyEnvelope {
+  const banklist = ctx.db.prepare('SELECT name FROM bank ORDER BY sort, id').pluck().all() as string[]
+  return { ...load(ctx), banklist }
+}
+
+function setaliaccount(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { aliaccountname, aliaccount } = ctx.parse(
+    z.object({ aliaccountname: field(30), aliaccount: field(60) }),
+    '请输入支付宝账号',
+  )
+  if (!aliaccount) throw new ReplyError('请输入支付宝账号')
+  ctx.db
+    .prepare('UPDATE member SET aliaccountname = ?, aliaccount = ? WHERE id = ?')
+    .run(aliaccountname, aliaccount, m.id)
+  return ok('保存成功')
+}
+
+function setbankinfo(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const input = ctx.parse(
+    z.object({ bankname: field(40), bankaddress: field(60), bankcarduser: field(30), bankcardnum: field(40) }),
+    '请填写银行卡信息',
+  )
+  if (!input.bankname) throw new ReplyError('请选择开户行')
+  if (!ctx.db.prepare('SELECT 1 FROM bank WHERE name = ?').get(input.bankname)) throw new ReplyError('请选择开户行')
+  if (!input.bankcarduser) throw new ReplyError('请输入持卡人姓名')
+  if (!input.bankcardnum) throw new ReplyError('请输入银行卡号')
+  let enc = m.bankcardnum_enc
+  // The form shows the stored number masked; sent back unchanged, it keeps the stored one.
+  if (!(isMasked(input.bankcardnum) && enc)) {
+    const number = normaliseCardNumber(input.bankcardnum)
+    if (!number) throw new ReplyError('银行卡号格式错误')
+    enc = encryptCardNumber(bankcardKey(ctx.settings.dataDir), number)
+  }
+  ctx.db
+    .prepare('UPDATE member SET bankname = ?, bankaddress = ?, bankcarduser = ?, bankcardnum_enc = ? WHERE id = ?')
+    .run(input.bankname, input.bankaddress, input.bankcarduser, enc, m.id)
+  return ok('保存成功')
+}
+
+const ApiMyPayout: Controller = {
+  get: { setaliaccount: load, setbankinfo: setbankinfoLoad },
+  post: { setaliaccount, setbankinfo },
+}
+
+export default ApiMyPayout

@@ -1,0 +1,171 @@
+// The settings menu and the profile editors: each save maps its own fields to its own statement.
+import { z } from 'zod'
+import { hashPassword, PASSWORD_RULE, verifyPassword } from '../password'
+import { ok, ReplyError } from '../reply'
+import { checkCode, TEL_RULE } from '../sms'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { memberFields } from '../member/fields'
+import { haspwd, requireProfile, userinfo } from '../member/record'
+import { ownPicture } from '../member/uploads'
+import { endAccount } from '../member/account'
+
+const text = (max: number) => z.string().trim().max(max, '内容过长')
+
+function set(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  return { status: 1, userinfo: userinfo(ctx, m), otherdata: memberFields(ctx.db, m.id) }
+}
+
+function saveColumn(ctx: Ctx, sql: string, value: unknown): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  ctx.db.prepare(sql).run(value, m.id)
+  return ok('设置成功')
+}
+
+const ACTIONS = {
+  setheadimg(ctx: Ctx) {
+    const m = requireProfile(ctx)
+    const { headimg } = ctx.parse(z.object({ headimg: z.string() }), '请上传头像')
+    const pic = ownPicture(ctx.db, m.id, headimg)
+    if (!pic) throw new ReplyError('请上传头像')
+    ctx.db.prepare('UPDATE member SET headimg = ? WHERE id = ?').run(pic, m.id)
+    return ok('设置成功', { headimg: pic })
+  },
+  setnickname(ctx: Ctx) {
+    const { nickname } = ctx.parse(z.object({ nickname: text(20).min(1, '请输入昵称') }), '请输入昵称')
+    return saveColumn(ctx, 'UPDATE member SET nickname = ? WHERE id = ?', nickname)
+  },
+  setrealname(ctx: Ctx) {
+    const { realname } = ctx.parse(z.object({ realname: text(20).min(1, '请输入姓名') }), '请输入姓名')
+    return saveColumn(ctx, 'UPDATE member SET realname = ? WHERE id = ?', realname)
+  },
+  setsex(ctx: Ctx) {
+    const { sex } = ctx.parse(z.object({ sex: z.coerce.number().int().min(1).max(2) }), '请选择性别')
+    return saveColumn(ctx, 'UPDATE member SET sex = ? WHERE id = ?', sex)
+  },
+  setbirthday(ctx: Ctx) {
+    const { birthday } = ctx.parse(z.object({ birthday: z.string() }), '请选择生日')
+    if (!validBirthday(birthday)) throw new ReplyError('请选择生日')
+    return saveColumn(ctx, 'UPDATE member SET birthday = ? WHERE id = ?', birthday)
+  },
+}
+
+/** A real date from 1900-01-01 to today (local date of the server). */
+export function validBirthday(text: string, today = new Date()): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return false
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
+  return text >= '1900-01-01' && text <= todayText
+}
+
+// A new number is always confirmed by a code sent to it.
+function settelLoad(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  return { status: 1, needsms: true, tel: m.tel }
+}
+
+function settel(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { tel, smscode } = ctx.parse(
+    z.object({ tel: z.string().trim(), smscode: z.union([z.string(), z.number()]).optional() }),
+    '请输入手机号',
+  )
+  if (!tel) throw new ReplyError('请输入手机号')
+  if (!TEL_RULE.test(tel)) throw new ReplyError('手机号码有误，请重填')
+  if (tel === m.tel) throw new ReplyError('新手机号与当前手机号相同')
+  const code = String(smscode ?? '').trim()
+  if (!code) throw new ReplyError('请输入短信验证码')
+  if (ctx.db.prepare('SELECT 1 FROM member WHERE tel = ? AND id != ?').get(tel, m.id)) {
+    throw new ReplyError('该手机号已被其他账号使用')
+  }
+  if (!checkCode(ctx.db, ctx.session, tel, code)) throw new ReplyError('短信验证码错误或已失效')
+  ctx.db.prepare('UPDATE member SET tel = ? WHERE id = ?').run(tel, m.id)
+  return ok('修改成功')
+}
+
+function setpwdLoad(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  return { status: 1, haspwd: haspwd(m, 'profile'), tel: m.tel }
+}
+
+const codeField = z.union([z.string(), z.number()]).optional()
+
+async function setpwd(ctx: Ctx): Promise<ReplyEnvelope> {
+  const m = requireProfile(ctx)
+  const input = ctx.parse(
+    z.object({ oldpwd: z.string().optional(), smscode: codeField, pwd: z.string(), repwd: z.string() }),
+    '请输入新密码',
+  )
+  const oldpwd = input.oldpwd ?? ''
+  const code = String(input.smscode ?? '').trim()
+  if (m.pwd && !oldpwd) throw new ReplyError('请输入原密码')
+  if (m.tel && !code) throw new ReplyError('请输入短信验证码')
+  if (!m.pwd && !m.tel) throw new ReplyError('请先绑定手机号')
+  if (!input.pwd) throw new ReplyError('请输入新密码')
+  if (!PASSWORD_RULE.test(input.pwd)) throw new ReplyError('密码须为6-16位字母和数字的组合')
+  if (input.pwd !== input.repwd) throw new ReplyError('两次输入的密码不一致')
+  if (m.pwd && !(await verifyPassword(oldpwd, m.pwd))) throw new ReplyError('原密码错误')
+  // The code goes to the number on the account, whatever the form shows.
+  if (m.tel && !checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
+  ctx.db.prepare('UPDATE member SET pwd = ? WHERE id = ?').run(await hashPassword(input.pwd), m.id)
+  return ok('修改成功')
+}
+
+function paypwdLoad(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  return { status: 1, haspaypwd: m.paypwd ? 1 : 0, tel: m.tel }
+}
+
+export const PAYPWD_RULE = /^\d{6}$/
+
+async function paypwd(ctx: Ctx): Promise<ReplyEnvelope> {
+  const m = requireProfile(ctx)
+  const input = ctx.parse(
+    z.object({
+      oldpaypwd: z.union([z.string(), z.number()]).optional(),
+      smscode: codeField,
+      paypwd: z.union([z.string(), z.number()]),
+      repaypwd: z.union([z.string(), z.number()]),
+    }),
+    '请输入支付密码',
+  )
+  const old = String(input.oldpaypwd ?? '')
+  const code = String(input.smscode ?? '').trim()
+  const next = String(input.paypwd)
+  if (!PAYPWD_RULE.test(next)) throw new ReplyError('支付密码须为6位数字')
+  if (next !== String(input.repaypwd)) throw new ReplyError('两次输入的密码不一致')
+  if (old && m.paypwd) {
+    if (!(await verifyPassword(old, m.paypwd))) throw new ReplyError('原支付密码错误')
+  } else if (code) {
+    if (!m.tel) throw new ReplyError('请先绑定手机号')
+    if (!checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
+  } else if (!m.tel && !m.paypwd) {
+    throw new ReplyError('请先绑定手机号')
+  } else {
+    throw new ReplyError(m.paypwd ? '请输入原支付密码或短信验证码' : '请输入短信验证码')
+  }
+  ctx.db.prepare('UPDATE member SET paypwd = ? WHERE id = ?').run(await hashPassword(next), m.id)
+  return ok(m.paypwd ? '修改成功' : '设置成功')
+}
+
+function delaccount(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  endAccount(ctx, m.id)
+  return ok('账号已注销')
+}
+
+function logout(ctx: Ctx): ReplyEnvelope {
+  ctx.logout()
+  return ok('已退出登录')
+}
+
+const ApiMyProfile: Controller = {
+  get: { set, settel: settelLoad, setpwd: setpwdLoad, paypwd: paypwdLoad },
+  post: { ...ACTIONS, settel, setpwd, paypwd, delaccount, logout },
+}
+
+export default ApiMyProfile

@@ -1,0 +1,125 @@
+// The member's own record (`userinfo`) and level (`userlevel`) as replies carry them.
+import { yuan } from '../money'
+import { NotLoggedInError } from '../reply'
+import { getSiteSetting } from '../site'
+import type { Ctx, Database, MemberRow } from '../types'
+import { bankcardKey, decryptCardNumber, maskCardNumber } from './bankcard'
+
+/** Columns of `member` that this module reads beyond the core ones. */
+export interface ProfileRow extends MemberRow {
+  pwd: string
+  paypwd: string
+  province: string
+  city: string
+  area: string
+  largearea: string
+  aliaccountname: string
+  aliaccount: string
+  bankname: string
+  bankaddress: string
+  bankcarduser: string
+  bankcardnum_enc: string
+  weixin: string
+  levelid: number
+  levelendtime: number
+  isdel: number
+}
+
+/**
+ * The `haspwd` flag, decided here for every reply that carries it. Its readers mean different things:
+ * - "profile" (settings menu, login-password editor): 1 = the member has a login password, so the menu
+ *   offers "修改支付密码" and "修改密码" and the editor asks for "原密码";
+ * - "wallet" (transfers, commission withdrawal, read together with their `paycheck` switch):
+ *   1 = the member has no pay password yet and must set one before paying out.
+ * A reply names the reading it is for; no reply carries both.
+ */
+export function haspwd(member: Pick<ProfileRow, 'pwd' | 'paypwd'>, reading: 'profile' | 'wallet'): 0 | 1 {
+  if (reading === 'profile') return member.pwd ? 1 : 0
+  return member.paypwd ? 0 : 1
+}
+
+export function profileRow(db: Database, mid: number): ProfileRow {
+  return db.prepare('SELECT * FROM member WHERE id = ?').get(mid) as ProfileRow
+}
+
+/** The signed-in member's full row; deleted accounts count as signed out. */
+export function requireProfile(ctx: Ctx): ProfileRow {
+  const m = profileRow(ctx.db, ctx.requireMember().id)
+  if (m.isdel) throw new NotLoggedInError()
+  return m
+}
+
+const flag = (db: Database, key: string, fallback: string) => (getSiteSetting(db, key, fallback) === '1' ? 1 : 0)
+
+export function maskedCardNumber(ctx: Ctx, member: ProfileRow): string {
+  return maskCardNumber(decryptCardNumber(bankcardKey(ctx.settings.dataDir), member.bankcardnum_enc))
+}
+
+const num = (v: unknown) => Number(v ?? 0) || 0
+
+/**
+ * `userinfo` for the profile pages. The card number is masked; password hashes never leave.
+ * Balance columns are read when another module has added them.
+ */
+export function userinfo(ctx: Ctx, m: ProfileRow): Record<string, unknown> {
+  return {
+    id: m.id,
+    headimg: m.headimg,
+    nickname: m.nickname,
+    realname: m.realname,
+    tel: m.tel,
+    sex: m.sex,
+    birthday: m.birthday,
+    province: m.province,
+    city: m.city,
+    area: m.area,
+    largearea: m.largearea,
+    levelendtime: m.levelendtime,
+    aliaccountname: m.aliaccountname,
+    aliaccount: m.aliaccount,
+    bankname: m.bankname,
+    bankaddress: m.bankaddress,
+    bankcarduser: m.bankcarduser,
+    bankcardnum: maskedCardNumber(ctx, m),
+    weixin: m.weixin,
+    set_alipay: flag(ctx.db, 'set_alipay', '1'),
+    set_bank: flag(ctx.db, 'set_bank', '1'),
+    set_sdbk: flag(ctx.db, 'set_sdbk', '0'),
+    haspwd: haspwd(m, 'profile'),
+    money: yuan(num(m.money)),
+    score: num(m.score),
+  }
+}
+
+export interface LevelRow {
+  id: number
+  sort: number
+  name: string
+  icon: string
+  areafenhong: number
+  explain: string
+  team_givemoney: number
+  team_givescore: number
+  team_levelup: number
+  isdefault: number
+  can_apply: number
+  apply_price: number
+  valid_days: number
+  condition_text: string
+}
+
+/** The member's level; an unknown or lapsed level falls back to the default one. */
+export function memberLevel(db: Database, m: ProfileRow): LevelRow | undefined {
+  const lapsed = m.levelendtime > 0 && m.levelendtime < Math.floor(Date.now() / 1000)
+  const own =
+    m.levelid && !lapsed
+      ? (db.prepare('SELECT * FROM member_level WHERE id = ?').get(m.levelid) as LevelRow | undefined)
+      : undefined
+  return own ?? (db.prepare('SELECT * FROM member_level ORDER BY isdefault DESC, sort, id LIMIT 1').get() as LevelRow)
+}
+
+export function userlevel(level: LevelRow | undefined): Record<string, unknown> {
+  if (!level) return { name: '', icon: '', areafenhong: 0, explain: '' }
+  const { id, name, icon, areafenhong, explain, team_givemoney, team_givescore, team_levelup } = level
+  return { id, name, icon, areafenhong, explain, team_givemoney, team_givescore, team_levelup }
+}

@@ -1,0 +1,19 @@
+// Pictures a member may point at: only files the member uploaded.
+import type { Database } from '../types'
+
+const NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|jpeg|png|gif|webp)$/
+
+/** The site path "/uploads/<name>" of one of the member's own uploaded pictures, or null. */
+export function ownPicture(db: Database, mid: number, url: unknown): string | null {
+  if (typeof url !== 'string' || url.length > 500) return null
+  let pathname: string
+  try {
+    pathname = new URL(url, 'http://site.invalid').pathname
+  } catch {
+    return null
+  }
+  const m = /^\/uploads\/([^/]+)$/.exec(pathname)
+  if (!m || !NAME.test(m[1])) return null
+  const row = db.prepare("SELECT 1 FROM upload WHERE name = ? AND mid = ? AND mime LIKE 'image/%'").get(m[1], mid)
+  return row ? '/uploads/' + m[1] : null
+}
