@@ -48,12 +48,12 @@ export function encodeQuery(data: Data): string {
   return parts.join('&')
 }
 
-export interface RequestSpec {
+export interface OutgoingRequest {
   url: string
   init: RequestInit
 }
 
-export function buildRequest(method: Method, url: string, data: Data): RequestSpec {
+export function buildRequest(method: Method, url: string, data: Data): OutgoingRequest {
   if (method === 'GET') {
     const q = encodeQuery(data)
     return { url: q ? url + '&' + q : url, init: { method: 'GET', credentials: 'omit' } }
@@ -70,11 +70,11 @@ export function buildRequest(method: Method, url: string, data: Data): RequestSp
 }
 
 /** Sends one request; resolves with the decoded envelope or rejects with a TransportError. */
-export async function send(spec: RequestSpec, fetcher: typeof fetch = fetch): Promise<ReplyEnvelope> {
+export async function send(req: OutgoingRequest, fetcher: typeof fetch = fetch): Promise<ReplyEnvelope> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS)
   try {
-    const res = await fetcher(spec.url, { ...spec.init, signal: ctrl.signal })
+    const res = await fetcher(req.url, { ...req.init, signal: ctrl.signal })
     const text = await res.text()
     let body: unknown
     try {

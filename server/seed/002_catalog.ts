@@ -1,4 +1,4 @@
-// Demo merchants, categories, products with specifications, and activity products.
+// Demo merchants, categories, products with their options, and activity products.
 import type { Database } from '../types'
 
 const pic = (name: string) => `/static/demo/${name}.svg`
