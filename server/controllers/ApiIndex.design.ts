@@ -1,0 +1,38 @@
+import { z } from 'zod'
+import { fillDesign, findDesign, pageInfo, parseContent, withOrigin, type DesignRow } from '../designs'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+
+// The designs of the home page and of the second designed pages.
+
+function reply(ctx: Ctx, row: DesignRow): ReplyEnvelope {
+  return withOrigin(
+    {
+      status: 1,
+      pageinfo: pageInfo(row),
+      pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member()),
+      guanggaopic: row.guanggaopic,
+      guanggaourl: row.guanggaourl,
+      ...(row.kind === 'index' && row.popup ? { popup: parseContent(row.popup) } : {}),
+    },
+    ctx.origin,
+  )
+}
+
+function index(ctx: Ctx): ReplyEnvelope {
+  const row = findDesign(ctx.db, 'index')
+  if (!row) return { status: 1, pageinfo: { title: '首页', bgcolor: '' }, pagecontent: [] }
+  return reply(ctx, row)
+}
+
+const MainQuery = z.object({ id: z.coerce.number().int().positive() })
+
+function main(ctx: Ctx): ReplyEnvelope {
+  const { id } = ctx.parse(MainQuery, '页面不存在')
+  const row = findDesign(ctx.db, 'main', id)
+  if (!row) return { status: 0, msg: '页面不存在', pageinfo: { title: '', bgcolor: '' }, pagecontent: [] }
+  return reply(ctx, row)
+}
+
+const ApiIndex: Controller = { get: { index, main } }
+
+export default ApiIndex

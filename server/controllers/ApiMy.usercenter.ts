@@ -1,0 +1,22 @@
+import { fillDesign, findDesign, pageInfo, parseContent, withOrigin } from '../designs'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+
+// The member centre: its design with the member's own card; a guest gets the design with a login prompt.
+function usercenter(ctx: Ctx): ReplyEnvelope {
+  const row = findDesign(ctx.db, 'usercenter')
+  if (!row) return { status: 1, pageinfo: { title: '个人中心', bgcolor: '' }, pagecontent: [], copyright: '' }
+  return withOrigin(
+    {
+      status: 1,
+      pageinfo: pageInfo(row),
+      pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member()),
+      copyright: row.copyright,
+      copyright_link: row.copyright_link,
+    },
+    ctx.origin,
+  )
+}
+
+const ApiMy: Controller = { get: { usercenter } }
+
+export default ApiMy

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BLOCK_KINDS, type BlockEntry } from '../shared/blocks'
+import { makeTestServer, type TestServer } from './testing'
+
+let t: TestServer
+beforeAll(async () => {
+  t = await makeTestServer()
+})
+afterAll(() => t.close())
+
+const kinds = (list: BlockEntry[]): string[] =>
+  list.flatMap((e) => [e.temp, ...(e.temp === 'tab' ? e.data.flatMap((tab) => kinds(tab.content)) : [])])
+
+describe('designed pages', () => {
+  it('the seeded designs together use every block kind', async () => {
+    const home = await t.call('ApiIndex/index')
+    const brand = await t.call('ApiIndex/main', { id: 1 })
+    const cover = await t.call('ApiIndex/main', { id: 2 })
+    const uc = await t.call('ApiMy/usercenter')
+    const used = new Set([home, brand, cover, uc].flatMap((r) => kinds(r.pagecontent as BlockEntry[])))
+    expect(BLOCK_KINDS.filter((k) => !used.has(k))).toEqual([])
+    expect(kinds(cover.pagecontent as BlockEntry[])).toContain('cover')
+    expect(kinds(home.pagecontent as BlockEntry[])).not.toContain('cover')
+    expect(home.pageinfo).toMatchObject({ title: 'Velmora 商城' })
+  })
+
+  it('fills goods and activity items from the tables, prices in yuan, pictures on the server', async () => {
+    const home = await t.call('ApiIndex/index')
+    const list = home.pagecontent as BlockEntry[]
+    const seckill = list.find((e) => e.temp === 'seckill')!
+    expect(seckill.data).toEqual([
+      expect.objectContaining({ type: 'seckill', name: '电动牙刷 声波清洁', sell_price: '89.00' }),
+    ])
+    const product = list.find((e) => e.temp === 'product')!
+    expect((product.data as { name: string }[]).length).toBe(6)
+    expect(product.data[0]).toMatchObject({ sell_price: '199.00', market_price: '299.00' })
+    expect(String((product.data[0] as { pic: string }).pic)).toMatch(/^https?:\/\/[^/]+\/static\/demo\/p1\.svg$/)
+    const brand = (await t.call('ApiIndex/main', { id: 1 })).pagecontent as BlockEntry[]
+    const picked = brand.find((e) => e.id === 'brand-product')!
+    expect((picked.data as { id: number }[]).map((p) => p.id)).toEqual([1, 2, 10])
+  })
+
+  it('answers an unknown or missing design id with status 0', async () => {
+    expect(await t.call('ApiIndex/main', { id: 99 })).toMatchObject({ status: 0, msg: '页面不存在' })
+    expect(await t.call('ApiIndex/main', {})).toMatchObject({ status: 0 })
+    expect(await t.call('ApiIndex/main', { id: '1 OR 1=1' })).toMatchObject({ status: 0 })
+  })
+
+  it('the member centre carries the member card for a member and a login prompt for a guest', async () => {
+    const guest = await t.call('ApiMy/usercenter')
+    expect(guest).toMatchObject({
+      status: 1,
+      copyright: expect.stringContaining('Velmora'),
+      copyright_link: '/pages/index/main?id=1',
+    })
+    const card = (list: unknown) =>
+      (list as BlockEntry[]).find((e) => e.temp === 'userinfo')!.data as unknown as Record<string, unknown>
+    expect(card(guest.pagecontent)).toMatchObject({ userinfo: null, parent: null, tasks: [] })
+
+    const mine = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(1) })).pagecontent)
+    expect(mine.userinfo).toMatchObject({
+      id: 1,
+      nickname: '小薇',
+      levelname: '银卡会员',
+      levelicon: expect.stringMatching(/^https?:.*\.svg$/),
+      money: '128.80',
+      score: 2360,
+    })
+    expect(mine.parent).toBeNull()
+    const friend = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(2) })).pagecontent)
+    expect(friend.userinfo).toMatchObject({ nickname: '阿杰', levelname: '普通会员', money: '0.00' })
+    expect(friend.parent).toMatchObject({ id: 1, nickname: '小薇', tel: '138****8000', weixin: 'xiaowei_88' })
+  })
+})
