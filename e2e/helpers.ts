@@ -10,7 +10,8 @@ export async function login(
   tel = '13800138000',
   password = process.env.E2E_DEMO_PASSWORD ?? '',
 ): Promise<void> {
-  await page.goto('/#/pages/index/login')
+  // Going to the address the page already shows would wait for a navigation that never comes.
+  if (!page.url().endsWith('#/pages/index/login')) await page.goto('/#/pages/index/login')
   const form = page.locator(host('pages/index/login'))
   await form.locator('[data-type="1"]').first().click()
   await form.locator('input[name="tel"]').fill(tel)
@@ -22,7 +23,11 @@ export async function login(
 /** Runs a server script against the browser tests' data folder and returns what it printed. */
 export function serverScript(script: string, ...args: string[]): string {
   return execFileSync('npx', ['tsx', script, ...args], {
-    env: { ...process.env, VELMORA_DATA: process.env.E2E_DATA ?? '' },
+    env: {
+      ...process.env,
+      VELMORA_DATA: process.env.E2E_DATA ?? '',
+      VELMORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD ?? '',
+    },
     encoding: 'utf8',
   }).trim()
 }

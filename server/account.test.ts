@@ -186,7 +186,6 @@ describe('login, registration and reset', () => {
       status: 0,
       msg: '登录已失效，请重新登录',
     })
-    expect(await c.call('ApiIndex/shouquanRegister', { nickname: '小新' }, post)).toMatchObject({ msg: '请绑定手机号' })
     const tel = '13700000005'
     const code = await smsCode(t, c, tel)
     const res = await c.call(

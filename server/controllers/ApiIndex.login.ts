@@ -158,7 +158,7 @@ function finishPending(ctx: Ctx, needTel: boolean): ReplyEnvelope {
     if (!TEL_RULE.test(tel)) return fail(MSG_TEL_BAD)
     requireCode(ctx, tel, text(ctx.input.smscode, 10))
     mid = memberByTel(db, tel)?.id ?? 0
-  } else if (loginRules(db).login_bind) return fail('请绑定手机号')
+  }
   const nickname = text(ctx.input.nickname, 20) || p.nickname
   const headimg = ownPictureUrl(ctx.input.headimg) || p.headimg
   db.transaction(() => {

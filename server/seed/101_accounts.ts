@@ -35,29 +35,25 @@ export const loginDefaults: Record<string, string> = {
   }),
 }
 
-function demoPassword(env: SeedEnv): { value: string; fromSetting: boolean; created: boolean } {
-  const setting = process.env.VELMORA_DEMO_PASSWORD?.trim()
-  if (setting) return { value: setting, fromSetting: true, created: false }
-  const { value, created } = dataSecret(env.settings.dataDir, DEMO_PASSWORD_SECRET)
-  return { value, fromSetting: false, created }
-}
-
 export function seed(db: Database, env: SeedEnv): boolean {
-  const setting = db.prepare('INSERT OR IGNORE INTO site_setting (key, value) VALUES (?, ?)')
-  for (const [key, value] of Object.entries(loginDefaults)) setting.run(key, value)
+  const put = db.prepare('INSERT OR IGNORE INTO site_setting (key, value) VALUES (?, ?)')
+  for (const [key, value] of Object.entries(loginDefaults)) put.run(key, value)
   db.prepare('INSERT OR IGNORE INTO admin_user (un, bid, mid, createtime) VALUES (?, 0, 0, ?)').run('admin', now())
 
   const member = db.prepare('SELECT pwd FROM member WHERE id = 1').get() as { pwd: string } | undefined
-  if (member) {
-    const pw = demoPassword(env)
-    // The setting wins at every start; a made password is set once (the member may change it later).
-    const due = pw.fromSetting || pw.created || !member.pwd
-    if (due && !verifyPasswordSync(pw.value, member.pwd)) {
-      db.prepare('UPDATE member SET pwd = ? WHERE id = 1').run(hashPasswordSync(pw.value))
+  const setting = process.env.VELMORA_DEMO_PASSWORD?.trim()
+  if (member && setting) {
+    // The setting wins at every start.
+    if (!verifyPasswordSync(setting, member.pwd)) {
+      db.prepare('UPDATE member SET pwd = ? WHERE id = 1').run(hashPasswordSync(setting))
     }
-    if (pw.created && env.demo) {
+  } else if (member && !member.pwd) {
+    // Without the setting: a password made once for this data folder.
+    const { value, created } = dataSecret(env.settings.dataDir, DEMO_PASSWORD_SECRET)
+    db.prepare('UPDATE member SET pwd = ? WHERE id = 1').run(hashPasswordSync(value))
+    if (created && env.demo) {
       const file = path.join(env.settings.dataDir, 'secrets', DEMO_PASSWORD_SECRET)
-      process.stdout.write(`demo member 13800138000 ("demo"), password: ${pw.value} (kept in ${file})\n`)
+      process.stdout.write(`demo member 13800138000 ("demo"), password: ${value} (kept in ${file})\n`)
     }
   }
   // Runs at every start, so that a changed VELMORA_DEMO_PASSWORD takes effect.

@@ -1,0 +1,34 @@
+// The login design `loginset_data` shared by the login and reset pages.
+import { t } from '@/app/siteTerms'
+
+export interface LoginDesign {
+  bgtype?: number | string
+  bgcolor?: string
+  bgimg?: string
+  cardcolor?: string
+  codecolor?: string
+  btntype?: number | string
+  btncolor?: string
+  btnwordcolor?: string
+}
+
+export function asDesign(v: unknown): LoginDesign {
+  return v && typeof v === 'object' ? (v as LoginDesign) : {}
+}
+
+/** The page background: a colour (`bgtype` 1) or the picture, centred and stretched. */
+export function backgroundStyle(d: LoginDesign): Record<string, string> {
+  if (Number(d.bgtype) === 1) return { background: d.bgcolor || '#f7f7f7' }
+  if (!d.bgimg) return { background: '#f7f7f7' }
+  return { background: `url(${JSON.stringify(String(d.bgimg))}) center / 100% 100% no-repeat` }
+}
+
+/** The submit button: theme colour (`btntype` 1) or `btncolor` (2); no button otherwise. */
+export function buttonStyle(d: LoginDesign): Record<string, string> | null {
+  const color = d.btnwordcolor || '#fff'
+  if (Number(d.btntype) === 1) {
+    return { background: `linear-gradient(90deg, ${t('color1')} 0%, rgba(${t('color1rgb')}, 0.8) 100%)`, color }
+  }
+  if (Number(d.btntype) === 2) return { background: d.btncolor || t('color1'), color }
+  return null
+}
