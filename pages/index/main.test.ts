@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mountPage, settle, shownMessages, clearMessages } from '@/runtime/testing'
+import { block } from '@/shared/blocks'
+import Main from './main.vue'
+
+describe('second designed page', () => {
+  it('loads the design of its id, draws it on its background with the advertisement picture', async () => {
+    const { wrapper, calls, ctx } = await mountPage(Main, {
+      path: 'pages/index/main',
+      query: 'id=5',
+      handlers: {
+        'GET ApiIndex/main': () => ({
+          pageinfo: { title: '品牌专区', bgcolor: 'rgb(1, 2, 3)' },
+          pagecontent: [block('product', 'p', { style: 1 }, [])],
+          guanggaopic: '/gg.svg',
+          guanggaourl: '/pages/coupon/couponlist',
+        }),
+      },
+    })
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(calls[0]).toMatchObject({ method: 'GET', endpoint: 'ApiIndex/main', data: { id: '5' } })
+    expect(ctx.title).toBe('品牌专区')
+    expect((wrapper.find('.designed-page').element as HTMLElement).style.background).toBe('rgb(1, 2, 3)')
+    expect(wrapper.find('.qz-guanggao-pic').attributes('src')).toBe('/gg.svg')
+    await wrapper.find('.qz-guanggao-close').trigger('click')
+    expect(wrapper.find('.qz-guanggao').exists()).toBe(false)
+    // the index the bottom menu reports reaches the blocks
+    ctx.state.menuindex = 1
+    await settle()
+    expect(wrapper.findComponent({ name: 'qz-product' }).props('menuindex')).toBe(1)
+  })
+
+  it('says so when the design does not exist', async () => {
+    clearMessages()
+    const { wrapper } = await mountPage(Main, {
+      path: 'pages/index/main',
+      query: 'id=99',
+      handlers: { 'GET ApiIndex/main': () => ({ status: 0, msg: '页面不存在', pagecontent: [] }) },
+    })
+    expect(shownMessages().toasts).toContain('页面不存在')
+    expect(wrapper.find('.qz').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mountPage, settle } from '@/runtime/testing'
+import { runHooks } from '@/runtime/pageContext'
+import { block } from '@/shared/blocks'
+import Usercenter from './usercenter.vue'
+
+const design = (title: string) => [block('text', 't', { content: title }, []), block('product', 'p', { style: 1 }, [])]
+
+async function open(reply: Record<string, unknown>) {
+  const m = await mountPage(Usercenter, {
+    path: 'pages/my/usercenter',
+    handlers: { 'GET ApiMy/usercenter': () => reply },
+  })
+  await vi.dynamicImportSettled()
+  await settle()
+  return m
+}
+
+describe('member centre', () => {
+  it.each([
+    ['shown with its link', { copyright: '© Velmora', copyright_link: '/pages/index/main?id=1' }, true],
+    ['shown without a link', { copyright: '© Velmora' }, true],
+    ['hidden when empty even with a link', { copyright: '', copyright_link: '/pages/index/main?id=1' }, false],
+    ['hidden when absent', {}, false],
+  ])('the footer line: %s', async (_name, fields, shown) => {
+    const { wrapper } = await open({ pageinfo: { title: '个人中心', bgcolor: '#f0f0f0' }, pagecontent: [], ...fields })
+    expect(wrapper.find('.usercenter-copyright').exists()).toBe(shown)
+  })
+
+  it('opens the footer link through goto and sets title and background from pageinfo', async () => {
+    const { wrapper, ctx, history } = await open({
+      pageinfo: { title: '我的', bgcolor: 'rgb(240, 240, 240)' },
+      pagecontent: design('你好'),
+      copyright: '© Velmora',
+      copyright_link: '/pages/index/main?id=1',
+    })
+    expect(ctx.title).toBe('我的')
+    expect((wrapper.find('.designed-page').element as HTMLElement).style.background).toBe('rgb(240, 240, 240)')
+    await wrapper.find('.usercenter-copyright').trigger('click')
+    await settle()
+    expect(history.at(-1)).toMatch(/pages\/index\/main\?id=1$/)
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+    [undefined, false],
+  ])('xixie %j is copied as %j', async (xixie, copied) => {
+    const { wrapper } = await open({ pagecontent: [], xixie })
+    expect(wrapper.findComponent(Usercenter).vm.xixie).toBe(copied)
+  })
+
+  it('keeps xixie once set when a reload carries false; a reload redraws the whole design', async () => {
+    let n = 0
+    const replies = [
+      { pagecontent: design('第一版'), xixie: true, copyright: '© A' },
+      { pagecontent: [block('text', 'x', { content: '第二版' }, [])], xixie: false, copyright: '' },
+    ]
+    const { wrapper, ctx } = await mountPage(Usercenter, {
+      path: 'pages/my/usercenter',
+      handlers: { 'GET ApiMy/usercenter': () => replies[n++] },
+    })
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(wrapper.find('.qz-text').text()).toBe('第一版')
+    runHooks(ctx, 'pullDownRefresh')
+    await settle()
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(wrapper.findAll('.qz-text').map((e) => e.text())).toEqual(['第二版'])
+    expect(wrapper.find('.qz-product').exists()).toBe(false)
+    expect(wrapper.find('.usercenter-copyright').exists()).toBe(false)
+    expect(wrapper.findComponent(Usercenter).vm.xixie).toBe(true)
+  })
+
+  it('shows no busy indicator and gives its blocks no menu index', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => undefined
+    const { wrapper, calls } = await mountPage(Usercenter, {
+      path: 'pages/my/usercenter',
+      handlers: { 'GET ApiMy/usercenter': () => new Promise((r) => (answer = r)) },
+    })
+    expect(calls.map((c) => `${c.method} ${c.endpoint}`)).toEqual(['GET ApiMy/usercenter'])
+    expect(wrapper.find('.page-loading').exists()).toBe(false)
+    answer({ pagecontent: design('好'), copyright: '© V' })
+    await settle()
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(wrapper.findComponent({ name: 'qz-product' }).props('menuindex')).toBe(-1)
+    expect(wrapper.find('.usercenter-copyright').text()).toBe('© V')
+  })
+})
