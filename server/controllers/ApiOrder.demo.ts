@@ -1,0 +1,65 @@
+// Demo-only state mover: moves the member's own orders and refund requests the way the back office will
+// (ship, approve, reject with a remark, goods received) and creates fresh demo orders. Off unless the demo runs.
+import { z } from 'zod'
+import { now } from '../db'
+import { fail, ok } from '../reply'
+import type { Controller, Ctx } from '../types'
+import { addTracking, createOrder, PRESETS, type PresetName } from '../order/fixtures'
+import { idOf, ownOrder } from '../order/rules'
+import { refundMoves, refundRow } from '../order/refunds'
+
+const schema = z.object({
+  action: z.enum(['create', 'pay', 'ship', 'approve', 'reject', 'received']),
+  preset: z.string().optional(),
+  orderid: z.unknown().optional(),
+  id: z.unknown().optional(),
+  remark: z.string().max(200).optional(),
+})
+
+function demoMove(ctx: Ctx) {
+  if (!ctx.demo) return fail('接口不存在')
+  const m = ctx.requireMember()
+  const input = ctx.parse(schema)
+  return ctx.db.transaction(() => {
+    if (input.action === 'create') {
+      const preset = input.preset ?? ''
+      if (!Object.hasOwn(PRESETS, preset)) return fail('未知的订单类型')
+      return ok('已创建', { orderid: createOrder(ctx.db, m.id, preset as PresetName) })
+    }
+    if (input.action === 'pay' || input.action === 'ship') {
+      const o = ownOrder(ctx.db, m.id, input.orderid)
+      if (input.action === 'pay') {
+        if (o.status !== 0) return fail('订单不是待付款状态')
+        ctx.db
+          .prepare("UPDATE shop_order SET status = 1, paytime = ?, paytype = '微信支付', paytypeid = 2 WHERE id = ?")
+          .run(now(), o.id)
+        return ok('已付款')
+      }
+      if (o.status !== 1) return fail('订单不是待发货状态')
+      const no =
+        o.freight_type === 1 || o.freight_type === 3 || o.freight_type === 4
+          ? ''
+          : 'VM' + o.id + String(now()).slice(-6)
+      ctx.db
+        .prepare(
+          'UPDATE shop_order SET status = 2, send_time = ?, express_com = ?, express_no = ?, express_type = ? WHERE id = ?',
+        )
+        .run(now(), no ? '顺丰速运' : '', no, no ? '1' : '', o.id)
+      if (no) addTracking(ctx.db, no, now())
+      return ok('已发货')
+    }
+    const r = refundRow(ctx.db, idOf(input.id))
+    if (!r || r.mid !== m.id) return fail('退款记录不存在')
+    const done =
+      input.action === 'approve'
+        ? refundMoves.approve(ctx.db, r)
+        : input.action === 'reject'
+          ? refundMoves.reject(ctx.db, r, input.remark ?? '')
+          : refundMoves.refundMoney(ctx.db, r)
+    return done ? ok('操作成功') : fail('该退款申请当前状态不能这样处理')
+  })()
+}
+
+const demo: Controller = { post: { demoMove } }
+
+export default demo

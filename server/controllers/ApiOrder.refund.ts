@@ -1,0 +1,139 @@
+// Refund requests of the member's shop orders: the form's load and submit, the list, the detail and the cancel.
+import { z } from 'zod'
+import { now } from '../db'
+import { toFen, yuan } from '../money'
+import { fail, ok } from '../reply'
+import type { Controller, Ctx } from '../types'
+import { goodsOf, orderRecord } from '../order/records'
+import { canRefund, idOf, ownOrder, ownPictures, refundLimit } from '../order/rules'
+import { newRefundNum } from '../order/fixtures'
+import { refundGoods, refundRecord, refundRow, settleOrderRefundState, type RefundRow } from '../order/refunds'
+import { PAGE_SIZE } from './ApiOrder'
+
+const MSG_NO_REFUND = '退款记录不存在'
+
+/** The order and its goods lines for the refund choice page and the refund form. */
+function refundinit(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const { orderid } = ctx.parse(z.object({ orderid: z.unknown() }))
+  const o = ownOrder(ctx.db, m.id, orderid)
+  if (!canRefund(o)) return fail('该订单当前不能申请退款')
+  const detail = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
+  return ok('', { detail, prolist: detail.prolist })
+}
+
+const submitSchema = z.object({
+  orderid: z.unknown(),
+  type: z.enum(['refund', 'return'], { message: '退款类型错误' }),
+  refundNum: z.array(z.object({ ogid: z.unknown(), num: z.coerce.number() })).default([]),
+  reason: z.string().trim().max(500).default(''),
+  money: z.unknown(),
+  content_pic: z.unknown().optional(),
+})
+
+function refundSubmit(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const input = ctx.parse(submitSchema)
+  if (!input.reason) return fail('请填写退款原因')
+  const money = toFen(input.money)
+  if (money === null || money <= 0) return fail('请填写正确的退款金额')
+  const pics = ownPictures(ctx.db, m.id, input.content_pic, 3, ctx.origin)
+  return ctx.db.transaction(() => {
+    const o = ownOrder(ctx.db, m.id, input.orderid)
+    if (!canRefund(o)) return fail('该订单当前不能申请退款')
+    const asks = input.refundNum.map((r) => ({ ogid: idOf(r.ogid), num: r.num })).filter((r) => r.num !== 0)
+    const limit = refundLimit(ctx.db, o, asks)
+    if (money > limit) return fail(`退款金额不能超过${yuan(limit)}元`)
+    const rid = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO shop_refund_order (refund_ordernum, orderid, mid, bid, refund_type, refund_money, refund_status,
+            refund_reason, refund_pics, createtime) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+        )
+        .run(newRefundNum(), o.id, m.id, o.bid, input.type, money, input.reason, JSON.stringify(pics), now())
+        .lastInsertRowid,
+    )
+    const line = ctx.db.prepare('INSERT INTO shop_refund_goods (refundid, ogid, num) VALUES (?, ?, ?)')
+    for (const a of asks) line.run(rid, a.ogid, a.num)
+    ctx.db
+      .prepare(
+        "UPDATE shop_order SET refund_status = 1, refund_money = ?, refund_reason = ?, refund_checkremark = '' WHERE id = ?",
+      )
+      .run(money, input.reason, o.id)
+    return ok('提交成功，请等待商家审核', { id: rid })
+  })()
+}
+
+function refundList(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const input = ctx.parse(
+    z.object({
+      st: z.unknown().optional(),
+      pagenum: z.coerce.number().int().min(1).default(1),
+      keyword: z.unknown().optional(),
+      orderid: z.unknown().optional(),
+    }),
+  )
+  const where = ['r.mid = ?']
+  const args: unknown[] = [m.id]
+  const st = String(input.st ?? 'all')
+  if (['0', '1', '2', '3', '4'].includes(st)) {
+    where.push('r.refund_status = ?')
+    args.push(Number(st))
+  }
+  const orderid = idOf(input.orderid)
+  if (orderid) {
+    where.push('r.orderid = ?')
+    args.push(orderid)
+  }
+  const keyword = String(input.keyword ?? '').trim()
+  if (keyword) {
+    const like = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+    where.push(
+      `(r.refund_ordernum LIKE ? ESCAPE '\\' OR o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM shop_refund_goods rg
+        JOIN shop_order_goods g ON g.id = rg.ogid WHERE rg.refundid = r.id AND g.name LIKE ? ESCAPE '\\'))`,
+    )
+    args.push(like, like, like)
+  }
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.* FROM shop_refund_order r JOIN shop_order o ON o.id = r.orderid WHERE ${where.join(' AND ')}
+       ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, PAGE_SIZE, (input.pagenum - 1) * PAGE_SIZE) as RefundRow[]
+  const datalist = rows.map((r) => ({ ...refundRecord(ctx.db, r), prolist: refundGoods(ctx.db, r.id) }))
+  return ok('', { datalist })
+}
+
+function ownRefund(ctx: Ctx, id: unknown): RefundRow | undefined {
+  const m = ctx.requireMember()
+  const r = refundRow(ctx.db, idOf(id))
+  return r && r.mid === m.id ? r : undefined
+}
+
+function refundDetail(ctx: Ctx) {
+  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const r = ownRefund(ctx, id)
+  if (!r) return fail(MSG_NO_REFUND)
+  return ok('', { detail: refundRecord(ctx.db, r), prolist: refundGoods(ctx.db, r.id) })
+}
+
+/** The member cancels a request under review or waiting for the goods. */
+function refundCancel(ctx: Ctx) {
+  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  return ctx.db.transaction(() => {
+    const r = ownRefund(ctx, id)
+    if (!r) return fail(MSG_NO_REFUND)
+    if (r.refund_status !== 1 && r.refund_status !== 4) return fail('该退款申请不能取消')
+    ctx.db.prepare('UPDATE shop_refund_order SET refund_status = 0 WHERE id = ?').run(r.id)
+    settleOrderRefundState(ctx.db, r.orderid)
+    return ok('已取消退款申请')
+  })()
+}
+
+const refunds: Controller = {
+  get: { refundinit, refundDetail },
+  post: { refundSubmit, refundList, refundCancel },
+}
+
+export default refunds

@@ -1,0 +1,223 @@
+// The member's shop orders: list, detail, close, delete, confirm receipt, verification codes, tracking, invoice.
+import { z } from 'zod'
+import { now } from '../db'
+import { fail, ok, ReplyError } from '../reply'
+import type { Controller, Ctx } from '../types'
+import { goodsLine, goodsOf, orderRecord, orderRow, storeInfo, type OrderRow } from '../order/records'
+import { canClose, canCollect, canDelete, idOf, inDownline, MSG_NO_ORDER, ownOrder } from '../order/rules'
+import { newCode, qrDataUrl } from '../order/qr'
+import { showTime } from '../order/time'
+
+export const PAGE_SIZE = 10
+/** Wording of orders paid on delivery. */
+export const CODTXT = '货到付款'
+
+const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+
+function orderlist(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const input = ctx.parse(
+    z.object({
+      st: z.unknown().optional(),
+      pagenum: z.coerce.number().int().min(1).default(1),
+      keyword: z.unknown().optional(),
+    }),
+  )
+  const st = String(input.st ?? 'all')
+  const where = ['o.mid = ?', 'o.isdel = 0']
+  const args: unknown[] = [m.id]
+  if (['0', '1', '2', '3', '4'].includes(st)) {
+    where.push('o.status = ?')
+    args.push(Number(st))
+  } else if (st === '10') where.push('o.refund_status > 0')
+  const keyword = String(input.keyword ?? '').trim()
+  if (keyword) {
+    where.push(
+      "(o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM shop_order_goods g WHERE g.orderid = o.id AND g.name LIKE ? ESCAPE '\\'))",
+    )
+    args.push(likeText(keyword), likeText(keyword))
+  }
+  const rows = ctx.db
+    .prepare(`SELECT o.* FROM shop_order o WHERE ${where.join(' AND ')} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+    .all(...args, PAGE_SIZE, (input.pagenum - 1) * PAGE_SIZE) as OrderRow[]
+  const goods = goodsOf(
+    ctx.db,
+    rows.map((r) => r.id),
+  )
+  const datalist = rows.map((o) => orderRecord(ctx.db, o, goods))
+  if (input.pagenum > 1) return ok('', { datalist })
+  return ok('', { datalist, codtxt: CODTXT, canrefund: 1, showprice_dollar: false })
+}
+
+const orderIdSchema = z.object({ orderid: z.unknown() })
+
+/** Runs a state change on the member's own order when the rule allows it. */
+function act(ctx: Ctx, allowed: (o: OrderRow) => boolean, refused: string, change: (o: OrderRow) => void, msg: string) {
+  const m = ctx.requireMember()
+  const { orderid } = ctx.parse(orderIdSchema)
+  return ctx.db.transaction(() => {
+    const o = ownOrder(ctx.db, m.id, orderid)
+    if (!allowed(o)) return fail(refused)
+    change(o)
+    return ok(msg)
+  })()
+}
+
+function closeOrder(ctx: Ctx) {
+  return act(
+    ctx,
+    canClose,
+    '该订单状态不允许关闭',
+    (o) => ctx.db.prepare('UPDATE shop_order SET status = 4 WHERE id = ? AND status = 0').run(o.id),
+    '订单已关闭',
+  )
+}
+
+function delOrder(ctx: Ctx) {
+  return act(
+    ctx,
+    (o) => canDelete(o),
+    '该订单状态不允许删除',
+    (o) => ctx.db.prepare('UPDATE shop_order SET isdel = 1 WHERE id = ?').run(o.id),
+    '删除成功',
+  )
+}
+
+function orderCollect(ctx: Ctx) {
+  return act(
+    ctx,
+    canCollect,
+    '该订单状态不允许确认收货',
+    (o) =>
+      ctx.db.prepare('UPDATE shop_order SET status = 3, collect_time = ? WHERE id = ? AND status = 2').run(now(), o.id),
+    '确认收货成功',
+  )
+}
+
+/** A verification code for part of a pickup order's goods line. */
+function getproducthxqr(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const input = ctx.parse(z.object({ hxogid: z.unknown(), hxnum: z.coerce.number().int() }), '请选择核销数量')
+  const g = goodsLine(ctx.db, idOf(input.hxogid))
+  if (!g || g.mid !== m.id) return fail('商品不存在')
+  const o = ownOrder(ctx.db, m.id, g.orderid)
+  if (o.freight_type !== 1 || (o.status !== 1 && o.status !== 2)) return fail('该订单不能核销')
+  // refunded units count as used
+  const left = g.num - g.hxnum - g.refund_num
+  if (input.hxnum < 1 || input.hxnum > left) return fail(left > 0 ? `最多可核销${left}件` : '没有剩余核销数量了')
+  const code = newCode()
+  ctx.db
+    .prepare('INSERT INTO shop_hexiao_code (code, orderid, ogid, num, createtime) VALUES (?, ?, ?, ?, ?)')
+    .run(code, o.id, g.id, input.hxnum, now())
+  return ok('', { hexiao_qr: qrDataUrl(code) })
+}
+
+/** One order; with `fromfenxiao` 1 an order of a member in the requester's downline, without buyer actions. */
+function detail(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const input = ctx.parse(z.object({ id: z.unknown(), fromfenxiao: z.unknown().optional() }))
+  const fenxiao = String(input.fromfenxiao ?? '') === '1'
+  let o: OrderRow
+  if (fenxiao) {
+    const row = orderRow(ctx.db, idOf(input.id))
+    if (!row || row.isdel || row.mid === m.id || !inDownline(ctx.db, row.mid, m.id)) return fail(MSG_NO_ORDER)
+    o = row
+  } else o = ownOrder(ctx.db, m.id, input.id)
+  const detail = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
+  return ok('', {
+    detail,
+    storeinfo: o.freight_type === 1 ? storeInfo(ctx.db, o.storeid) : undefined,
+    fromfenxiao: fenxiao ? 1 : 0,
+    canrefund: 1,
+    codtxt: CODTXT,
+    showprice_dollar: false,
+  })
+}
+
+/** Tracking of one shipment from the demo tracking source; `type` is the courier interface, unused here. */
+function logistics(ctx: Ctx) {
+  ctx.requireMember()
+  const input = ctx.parse(z.object({ express_com: z.unknown().optional(), express_no: z.unknown() }))
+  const no = String(input.express_no ?? '').trim()
+  const rows = no
+    ? (ctx.db
+        .prepare('SELECT time, context FROM express_track WHERE express_no = ? ORDER BY time DESC, id DESC')
+        .all(no) as {
+        time: number
+        context: string
+      }[])
+    : []
+  return ok('', {
+    express_com: String(input.express_com ?? ''),
+    express_no: no,
+    datalist: rows.map((r) => ({ time: showTime(r.time), context: r.context })),
+  })
+}
+
+interface InvoiceRow {
+  title_type: number
+  invoice_name: string
+  tax_no: string
+  tel: string
+  email: string
+  status: number
+  createtime: number
+}
+
+function invoiceOrder(ctx: Ctx, type: unknown, orderid: unknown): OrderRow {
+  const m = ctx.requireMember()
+  if (String(type ?? 'shop') !== 'shop') throw new ReplyError(MSG_NO_ORDER)
+  const o = ownOrder(ctx.db, m.id, orderid)
+  if (!o.invoice || o.status < 1 || o.status > 3) throw new ReplyError('该订单不能开具发票')
+  return o
+}
+
+function invoice(ctx: Ctx) {
+  const input = ctx.parse(z.object({ type: z.unknown().optional(), orderid: z.unknown() }))
+  const o = invoiceOrder(ctx, input.type, input.orderid)
+  const row = ctx.db.prepare('SELECT * FROM shop_invoice WHERE orderid = ?').get(o.id) as InvoiceRow | undefined
+  return ok('', {
+    order: { id: o.id, ordernum: o.ordernum, totalprice: orderRecord(ctx.db, o, []).totalprice },
+    invoice: row ? { ...row, createtime: showTime(row.createtime) } : null,
+  })
+}
+
+const invoiceSchema = z.object({
+  type: z.unknown().optional(),
+  orderid: z.unknown(),
+  title_type: z.coerce.number().int().min(1).max(2),
+  invoice_name: z.string().trim().min(1, '请填写发票抬头').max(100),
+  tax_no: z.string().trim().max(30).default(''),
+  tel: z.string().trim().max(20).default(''),
+  email: z.string().trim().max(100).default(''),
+})
+
+function invoiceSubmit(ctx: Ctx) {
+  const input = ctx.parse(invoiceSchema, '请填写完整的发票信息')
+  const o = invoiceOrder(ctx, input.type, input.orderid)
+  if (input.title_type === 2 && !/^[0-9A-Z]{15,20}$/.test(input.tax_no)) return fail('请填写正确的纳税人识别号')
+  if (input.email && !/^(.+)@(.+)$/.test(input.email)) return fail('邮箱格式错误')
+  if (ctx.db.prepare('SELECT 1 FROM shop_invoice WHERE orderid = ?').get(o.id)) return fail('该订单已申请过发票')
+  ctx.db
+    .prepare(
+      'INSERT INTO shop_invoice (orderid, mid, title_type, invoice_name, tax_no, tel, email, createtime) VALUES (?,?,?,?,?,?,?,?)',
+    )
+    .run(
+      o.id,
+      o.mid,
+      input.title_type,
+      input.invoice_name,
+      input.title_type === 2 ? input.tax_no : '',
+      input.tel,
+      input.email,
+      now(),
+    )
+  return ok('申请成功，请等待商家开票')
+}
+
+const ApiOrder: Controller = {
+  get: { detail, logistics, invoice },
+  post: { orderlist, closeOrder, delOrder, orderCollect, getproducthxqr, invoiceSubmit },
+}
+
+export default ApiOrder

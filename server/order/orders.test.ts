@@ -1,0 +1,298 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeTestServer, type TestServer } from '../testing'
+import { createOrder, type PresetName } from './fixtures'
+
+let t: TestServer
+let me: string
+let friend: string
+let stranger: string
+const post = (endpoint: string, data: Record<string, unknown>, session = me) =>
+  t.call(endpoint, data, { method: 'POST', session })
+const get = (endpoint: string, data: Record<string, unknown>, session = me) => t.call(endpoint, data, { session })
+const order = (preset: PresetName, mid = 1) => createOrder(t.db, mid, preset)
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+beforeAll(async () => {
+  t = await makeTestServer({ demo: true })
+  me = t.loginAs(1)
+  friend = t.loginAs(2)
+  stranger = t.loginAs(3)
+})
+afterAll(() => t.close())
+
+type Row = Record<string, unknown> & { prolist: Record<string, unknown>[] }
+
+describe('order list', () => {
+  it('pages the demo orders by tab, keyword and page, with the first page settings', async () => {
+    const first = await post('ApiOrder/orderlist', { st: 'all', pagenum: 1 })
+    expect(first).toMatchObject({ status: 1, codtxt: '货到付款', canrefund: 1, showprice_dollar: false })
+    expect((first.datalist as Row[]).length).toBe(10)
+    const all: Row[] = []
+    for (let p = 1; ; p++) {
+      const rows = (await post('ApiOrder/orderlist', { st: 'all', pagenum: p })).datalist as Row[]
+      if (!rows.length) break
+      all.push(...rows)
+    }
+    expect(all.every((o) => o.ordernum)).toBe(true)
+    const shipped = (await post('ApiOrder/orderlist', { st: '2', pagenum: 1 })).datalist as Row[]
+    expect(shipped.length).toBeGreaterThan(0)
+    expect(shipped.every((o) => o.status === 2)).toBe(true)
+    const refunds = (await post('ApiOrder/orderlist', { st: 10, pagenum: 1 })).datalist as Row[]
+    expect(refunds.every((o) => Number(o.refund_status) > 0)).toBe(true)
+    const found = (await post('ApiOrder/orderlist', { st: 'all', pagenum: 1, keyword: '电饭煲' })).datalist as Row[]
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((o) => o.prolist.some((g) => String(g.name).includes('电饭煲')))).toBe(true)
+    const none = (await post('ApiOrder/orderlist', { st: 'all', pagenum: 1, keyword: '100%_' })).datalist as Row[]
+    expect(none).toEqual([])
+  })
+
+  it('shows only the member’s own orders', async () => {
+    const rows = (await post('ApiOrder/orderlist', { st: 'all', pagenum: 1 }, stranger)).datalist as Row[]
+    expect(rows).toEqual([])
+  })
+})
+
+describe('order actions follow the state', () => {
+  const cases: [string, PresetName, PresetName, number][] = [
+    ['ApiOrder/closeOrder', 'unpaid', 'paid', 4],
+    ['ApiOrder/orderCollect', 'shipped', 'paid', 3],
+  ]
+  it.each(cases)('%s', async (endpoint, allowed, refused, after) => {
+    const a = order(allowed)
+    const r = order(refused)
+    expect(await post(endpoint, { orderid: r })).toMatchObject({ status: 0 })
+    expect(await post(endpoint, { orderid: a }, stranger)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await post(endpoint, { orderid: String(a) })).toMatchObject({ status: 1 })
+    expect((await get('ApiOrder/detail', { id: a })).detail).toMatchObject({ status: after })
+    expect(await post(endpoint, { orderid: a })).toMatchObject({ status: 0 })
+  })
+
+  it('deletes only closed orders, and a deleted order is gone', async () => {
+    const done = order('done')
+    expect(await post('ApiOrder/delOrder', { orderid: done })).toMatchObject({ status: 0 })
+    const closed = order('closed')
+    expect(await post('ApiOrder/delOrder', { orderid: closed })).toMatchObject({ status: 1 })
+    expect(await get('ApiOrder/detail', { id: closed })).toMatchObject({ status: 0, msg: '订单不存在' })
+  })
+
+  it('an offline pay method cannot be confirmed received in the app', async () => {
+    const id = order('cod')
+    t.db.prepare('UPDATE shop_order SET status = 2 WHERE id = ?').run(id)
+    expect(await post('ApiOrder/orderCollect', { orderid: id })).toMatchObject({ status: 0 })
+  })
+})
+
+describe('order detail', () => {
+  it('a pickup order carries its store and pick-up code', async () => {
+    const res = await get('ApiOrder/detail', { id: order('pickup') })
+    expect(res.storeinfo).toMatchObject({ name: '文三路自提点' })
+    expect(String((res.detail as Row).hexiao_qr)).toMatch(/^data:image\/svg\+xml;base64,/)
+  })
+
+  it('fromfenxiao shows a downline buyer’s order and refuses anyone else’s', async () => {
+    const friendsOrder = order('shipped', 2)
+    expect(await get('ApiOrder/detail', { id: friendsOrder, fromfenxiao: 1 })).toMatchObject({
+      status: 1,
+      fromfenxiao: 1,
+    })
+    expect(await get('ApiOrder/detail', { id: friendsOrder })).toMatchObject({ status: 0 })
+    expect(await get('ApiOrder/detail', { id: friendsOrder, fromfenxiao: 1 }, stranger)).toMatchObject({ status: 0 })
+    const mine = order('shipped')
+    expect(await get('ApiOrder/detail', { id: mine, fromfenxiao: 1 }, friend)).toMatchObject({ status: 0 })
+  })
+})
+
+describe('verification codes', () => {
+  it('count refunded units as used', async () => {
+    const id = order('pickup')
+    const lines = ((await get('ApiOrder/detail', { id })).detail as Row).prolist
+    const six = lines[0].id
+    expect(await post('ApiOrder/getproducthxqr', { hxogid: six, hxnum: 7 })).toMatchObject({ status: 0 })
+    const asked = await post('ApiOrder/refundSubmit', {
+      orderid: id,
+      type: 'refund',
+      refundNum: [{ ogid: six, num: 2 }],
+      reason: '买多了',
+      money: '1',
+    })
+    expect(asked).toMatchObject({ status: 1 })
+    expect(await post('ApiOrder/getproducthxqr', { hxogid: six, hxnum: 5 })).toMatchObject({
+      status: 0,
+      msg: '最多可核销4件',
+    })
+    const ok = await post('ApiOrder/getproducthxqr', { hxogid: six, hxnum: 4 })
+    expect(ok).toMatchObject({ status: 1 })
+    expect(String(ok.hexiao_qr)).toMatch(/^data:image\/svg/)
+    expect(await post('ApiOrder/getproducthxqr', { hxogid: six, hxnum: 1 }, stranger)).toMatchObject({ status: 0 })
+  })
+})
+
+describe('refund requests', () => {
+  const lines = async (id: number) => (await get('ApiOrder/refundinit', { orderid: id })).prolist as Row['prolist']
+
+  it('the server decides quantities and the amount, in whole fen', async () => {
+    const id = order('refundable') // 3 × 39.90 and 1 × 36.00, total 155.70
+    const [apples, sweets] = await lines(id)
+    const send = (refundNum: unknown, money: string, extra = {}) =>
+      post('ApiOrder/refundSubmit', { orderid: id, type: 'return', refundNum, reason: '质量问题', money, ...extra })
+    expect(await send([], '1')).toMatchObject({ status: 0, msg: '请选择要退款的商品' })
+    expect(await send([{ ogid: apples.id, num: 0 }], '1')).toMatchObject({ status: 0 })
+    expect(await send([{ ogid: apples.id, num: 4 }], '1')).toMatchObject({ status: 0 })
+    expect(await send([{ ogid: apples.id, num: -1 }], '1')).toMatchObject({ status: 0 })
+    expect(await send([{ ogid: 999999, num: 1 }], '1')).toMatchObject({ status: 0 })
+    expect(await send([{ ogid: apples.id, num: 1 }], '0')).toMatchObject({ status: 0 })
+    expect(await send([{ ogid: apples.id, num: 1 }], '39.91')).toMatchObject({
+      status: 0,
+      msg: '退款金额不能超过39.90元',
+    })
+    expect(
+      await send(
+        [
+          { ogid: apples.id, num: 1 },
+          { ogid: sweets.id, num: 0 },
+        ],
+        '39.90',
+      ),
+    ).toMatchObject({ status: 1 })
+    expect(await send([{ ogid: apples.id, num: 1 }], '1')).toMatchObject({ status: 0 }) // one open request at a time
+    const [after] = await (async () => {
+      const d = (await get('ApiOrder/detail', { id })).detail as Row
+      expect(d).toMatchObject({ refund_status: 1, refund_money: '39.90' })
+      return d.prolist
+    })()
+    expect(after).toMatchObject({ refund_num: 1, canRefundNum: 2 })
+  })
+
+  it('cancel: the request goes to 0, the order back to 0, its units free again', async () => {
+    const id = order('refundable')
+    const [apples] = await lines(id)
+    const res = await post('ApiOrder/refundSubmit', {
+      orderid: id,
+      type: 'refund',
+      refundNum: [{ ogid: apples.id, num: 3 }],
+      reason: '不想要了',
+      money: '50',
+    })
+    const rid = res.id
+    expect(await post('ApiOrder/refundCancel', { id: rid }, stranger)).toMatchObject({ status: 0 })
+    expect(await post('ApiOrder/refundCancel', { id: rid })).toMatchObject({ status: 1 })
+    expect(((await get('ApiOrder/refundDetail', { id: rid })).detail as Row).refund_status).toBe(0)
+    expect((await get('ApiOrder/detail', { id })).detail).toMatchObject({ refund_status: 0 })
+    expect((await lines(id))[0]).toMatchObject({ refund_num: 0, canRefundNum: 3 })
+    expect(await post('ApiOrder/refundCancel', { id: rid })).toMatchObject({ status: 0 })
+  })
+
+  it('refused outside status 1 and 2 or while a refund is under way', async () => {
+    for (const p of ['unpaid', 'done', 'closed', 'reviewing', 'partrefund', 'cod'] as PresetName[])
+      expect((await get('ApiOrder/refundinit', { orderid: order(p) })).status, p).toBe(0)
+    expect((await get('ApiOrder/refundinit', { orderid: order('rejected') })).status).toBe(1)
+  })
+
+  it('takes only pictures this member uploaded, at most three', async () => {
+    const mine = (await t.upload(PNG, { session: me })).body.url as string
+    const theirs = (await t.upload(PNG, { session: stranger })).body.url as string
+    const id = order('refundable')
+    const [apples] = await lines(id)
+    const send = (content_pic: unknown) =>
+      post('ApiOrder/refundSubmit', {
+        orderid: id,
+        type: 'refund',
+        refundNum: [{ ogid: apples.id, num: 1 }],
+        reason: '破损',
+        money: '1',
+        content_pic,
+      })
+    expect(await send([theirs])).toMatchObject({ status: 0 })
+    expect(await send(['https://elsewhere.example/x.png'])).toMatchObject({ status: 0 })
+    expect(await send([mine, mine, mine, mine])).toMatchObject({ status: 0 })
+    const ok = await send([mine])
+    expect(ok).toMatchObject({ status: 1 })
+    expect(((await get('ApiOrder/refundDetail', { id: ok.id })).detail as Row).refund_pics).toEqual([mine])
+  })
+
+  it('lists the member’s requests, filtered by order', async () => {
+    const id = order('rejected')
+    const rows = (await post('ApiOrder/refundList', { st: 'all', pagenum: 1, orderid: id })).datalist as Row[]
+    expect(rows.map((r) => [r.orderid, r.refund_status, r.refund_type_label])).toEqual([[id, 3, '仅退款']])
+    expect((await post('ApiOrder/refundList', { pagenum: 1 }, stranger)).datalist).toEqual([])
+  })
+})
+
+describe('demo state mover', () => {
+  it('approves a return with addresses, then goods received refunds it', async () => {
+    const id = order('refundable')
+    const [apples] = (await get('ApiOrder/refundinit', { orderid: id })).prolist as Row['prolist']
+    const { id: rid } = await post('ApiOrder/refundSubmit', {
+      orderid: id,
+      type: 'return',
+      refundNum: [{ ogid: apples.id, num: 1 }],
+      reason: '尺码不合适',
+      money: '10',
+    })
+    expect(await post('ApiOrder/demoMove', { action: 'approve', id: rid }, stranger)).toMatchObject({ status: 0 })
+    expect(await post('ApiOrder/demoMove', { action: 'approve', id: rid })).toMatchObject({ status: 1 })
+    const d = (await get('ApiOrder/refundDetail', { id: rid })).detail as Row
+    expect(d).toMatchObject({ refund_status: 4, freight_type: 11 })
+    expect(d.freight_content).toMatchObject({ receive_address: expect.any(String), send_tel: '13800138000' })
+    expect(await post('ApiOrder/demoMove', { action: 'received', id: rid })).toMatchObject({ status: 1 })
+    expect((await get('ApiOrder/detail', { id })).detail).toMatchObject({ refund_status: 2, tuimoney: '10.00' })
+  })
+
+  it('is off unless the demo runs', async () => {
+    const plain = await makeTestServer()
+    try {
+      const s = plain.loginAs(plain.createMember())
+      expect(
+        await plain.call('ApiOrder/demoMove', { action: 'create', preset: 'unpaid' }, { method: 'POST', session: s }),
+      ).toMatchObject({
+        status: 0,
+      })
+      expect(plain.db.prepare('SELECT COUNT(*) FROM shop_order').pluck().get()).toBe(0)
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('reviews', () => {
+  it('a goods review once, on a completed order, with own pictures; then read-only and listed', async () => {
+    const id = order('done')
+    const d = (await get('ApiOrder/detail', { id })).detail as Row
+    const ogid = d.prolist[0].id
+    const pic = (await t.upload(PNG, { session: me })).body.url as string
+    const send = (fields: Record<string, unknown>, session = me) =>
+      post('ApiOrder/commentSubmit', { ogid, score: 4, content: '很好用', ...fields }, session)
+    expect(await send({ score: 0 })).toMatchObject({ status: 0 })
+    expect(await send({}, stranger)).toMatchObject({ status: 0 })
+    expect(await send({ content_pic: Array(6).fill(pic) })).toMatchObject({ status: 0 })
+    expect(await send({ content_pic: [pic] })).toMatchObject({ status: 1 })
+    expect(await send({})).toMatchObject({ status: 0, msg: '您已经评价过了' })
+    expect((await get('ApiOrder/comment', { ogid })).comment).toMatchObject({
+      score: 4,
+      content: '很好用',
+      content_pic: [pic],
+    })
+    const list = (await get('ApiOrder/commentlist', { id: d.prolist[0].proid, pagenum: 1 }, stranger)).data as Row[]
+    expect(list[0]).toMatchObject({ content: '很好用', nickname: '小薇', content_pic: [pic] })
+    const onShipped = ((await get('ApiOrder/detail', { id: order('shipped') })).detail as Row).prolist[0].id
+    expect(await post('ApiOrder/commentSubmit', { ogid: onShipped, score: 5, content: 'x' })).toMatchObject({
+      status: 0,
+    })
+  })
+
+  it('shop and courier reviews of a completed order', async () => {
+    const id = order('courier')
+    expect(await post('ApiOrder/commentdpSubmit', { orderid: id, score: 5, content: '店家很贴心' })).toMatchObject({
+      status: 1,
+    })
+    expect(await post('ApiOrder/commentpsSubmit', { orderid: id, score: 5, content: '送货很快' })).toMatchObject({
+      status: 1,
+    })
+    expect(await get('ApiOrder/commentps', { orderid: order('done') })).toMatchObject({ status: 0 })
+    const res = await get('ApiOrder/businessCommentlist', { id: 1, pagenum: 1 })
+    expect(res.business).toMatchObject({ id: 1, comment_num: 1, comment_haopercent: 100 })
+    expect((res.data as Row[])[0]).toMatchObject({ content: '店家很贴心' })
+    expect((res.data as Row[])[0]).not.toHaveProperty('ggname')
+  })
+})

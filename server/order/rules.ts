@@ -1,0 +1,109 @@
+// The server's rules for a member's orders: ownership, the states each action needs, refund amounts, pictures.
+import { ReplyError } from '../reply'
+import type { Database } from '../types'
+import { goodsOf, orderRow, refundedFen, type GoodsRow, type OrderRow } from './records'
+
+export const MSG_NO_ORDER = '订单不存在'
+
+/** Statuses at which a member may delete a shop order. */
+export const SHOP_DELETE_AT: readonly number[] = [4]
+
+export function idOf(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/** The member's own order (not deleted); otherwise "订单不存在". */
+export function ownOrder(db: Database, mid: number, orderid: unknown): OrderRow {
+  const o = orderRow(db, idOf(orderid))
+  if (!o || o.mid !== mid || o.isdel) throw new ReplyError(MSG_NO_ORDER)
+  return o
+}
+
+/** Whether `buyer` is below `upline` in the referral tree. */
+export function inDownline(db: Database, buyer: number, upline: number): boolean {
+  const pidOf = db.prepare('SELECT pid FROM member WHERE id = ?').pluck()
+  const seen = new Set<number>()
+  let at = buyer
+  while (at && !seen.has(at)) {
+    seen.add(at)
+    const pid = Number(pidOf.get(at) ?? 0)
+    if (pid === upline) return true
+    at = pid
+  }
+  return false
+}
+
+export const canClose = (o: OrderRow) => o.status === 0
+export const canCollect = (o: OrderRow) => o.status === 2 && o.paytypeid !== 4
+export const canDelete = (o: OrderRow, at: readonly number[] = SHOP_DELETE_AT) => at.includes(o.status)
+export const canRefund = (o: OrderRow) =>
+  (o.status === 1 || o.status === 2) && (o.refund_status === 0 || o.refund_status === 3) && o.paytypeid !== 4
+
+/** Each line's share of what was paid for the goods, in fen; the last line takes the rounding rest. */
+export function paidShares(o: OrderRow, goods: GoodsRow[]): Map<number, number> {
+  const paidGoods = Math.max(0, o.totalprice - (o.freight_type === 1 ? o.freight_price : 0))
+  const total = goods.reduce((s, g) => s + g.sell_price * g.num, 0)
+  const shares = new Map<number, number>()
+  let given = 0
+  goods.forEach((g, i) => {
+    const share =
+      i === goods.length - 1 ? paidGoods - given : total ? Math.floor((paidGoods * g.sell_price * g.num) / total) : 0
+    shares.set(g.id, share)
+    given += share
+  })
+  return shares
+}
+
+export interface RefundAsk {
+  ogid: number
+  num: number
+}
+
+/**
+ * Checks the lines and quantities asked back and returns the most that may be refunded for them:
+ * what was paid for those units, less nothing already refunded (units under a request are excluded).
+ */
+export function refundLimit(db: Database, o: OrderRow, asks: RefundAsk[]): number {
+  if (!asks.length) throw new ReplyError('请选择要退款的商品')
+  const goods = goodsOf(db, [o.id])
+  const shares = paidShares(o, goods)
+  const seen = new Set<number>()
+  let limit = 0
+  for (const a of asks) {
+    const g = goods.find((x) => x.id === a.ogid)
+    if (!g || seen.has(a.ogid)) throw new ReplyError('退款商品不存在')
+    seen.add(a.ogid)
+    const left = g.num - g.refund_num
+    if (!Number.isInteger(a.num) || a.num < 1 || a.num > left)
+      throw new ReplyError(`${g.name}最多可申请${Math.max(0, left)}件`)
+    const share = shares.get(g.id) ?? 0
+    // cumulative rounding: all units of a line together come to exactly the line's share
+    limit += Math.floor((share * (g.refund_num + a.num)) / g.num) - Math.floor((share * g.refund_num) / g.num)
+  }
+  return Math.min(limit, Math.max(0, o.totalprice - refundedFen(db, o.id) - openRefundFen(db, o.id)))
+}
+
+function openRefundFen(db: Database, orderid: number): number {
+  return db
+    .prepare(
+      'SELECT COALESCE(SUM(refund_money), 0) FROM shop_refund_order WHERE orderid = ? AND refund_status IN (1, 4)',
+    )
+    .pluck()
+    .get(orderid) as number
+}
+
+const UPLOAD_NAME = /\/uploads\/([A-Za-z0-9]+\.[a-z0-9]+)$/
+
+/** Picture addresses the server issued to this member, rebuilt on this server; anything else is refused. */
+export function ownPictures(db: Database, mid: number, pics: unknown, max: number, origin: string): string[] {
+  if (pics === undefined || pics === null || pics === '') return []
+  if (!Array.isArray(pics)) throw new ReplyError('图片格式错误')
+  if (pics.length > max) throw new ReplyError(`最多上传${max}张图片`)
+  const find = db.prepare("SELECT 1 FROM upload WHERE name = ? AND mid = ? AND mime LIKE 'image/%'").pluck()
+  return pics.map((p) => {
+    const m = typeof p === 'string' ? UPLOAD_NAME.exec(p) : null
+    if (!m || !find.get(m[1], mid)) throw new ReplyError('图片无效，请重新上传')
+    return `${origin}/uploads/${m[1]}`
+  })
+}
