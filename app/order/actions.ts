@@ -73,7 +73,7 @@ export function refundableUnits(line: OrderItem): number {
 }
 
 /** Units of a goods line still to be handed over against a code. */
-export function unverifiedUnits(line: OrderItem): number {
+export function unverifiedUnits(line: Pick<OrderItem, 'num' | 'hxnum'>): number {
   return code(line.num) - code(line.hxnum)
 }
 
