@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 
-const LIMITS = { startJs: 120 * 1024, pageChunk: 30 * 1024, frameMs: 1000 }
+const LIMITS = { startJs: 120 * 1024, pageChunk: 30 * 1024, frameMs: 1000, blockMs: 1500 }
 const gz = (f) => gzipSync(readFileSync(f)).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 
@@ -32,10 +32,12 @@ for (const p of pkgs) {
   }
 }
 
-const port = 8795
+const port = Number(process.env.BENCH_PORT ?? 8795)
 const server = spawn('node', ['scripts/e2e-server.mjs'], {
   env: { ...process.env, E2E_PORT: String(port) },
   stdio: 'ignore',
+  // its own process group, so that stopping it also stops the server it starts
+  detached: true,
 })
 const base = `http://127.0.0.1:${port}/`
 for (let i = 0; i < 100; i++) {
@@ -49,6 +51,7 @@ for (let i = 0; i < 100; i++) {
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs })
 const times = []
+const blockTimes = []
 try {
   for (let i = 0; i < 7; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 800 } })
@@ -62,20 +65,32 @@ try {
       return mark ? mark.startTime : performance.now()
     })
     times.push(ms)
+    // the home page's first designed block
+    await page.waitForFunction(() => performance.getEntriesByName('velmora:first-block').length > 0, null, {
+      timeout: 15000,
+    })
+    blockTimes.push(await page.evaluate(() => performance.getEntriesByName('velmora:first-block')[0].startTime))
     await ctx.close()
   }
 } finally {
   await browser.close()
-  server.kill('SIGTERM')
+  process.kill(-server.pid, 'SIGTERM')
 }
 times.sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
+blockTimes.sort((a, b) => a - b)
+const blockMedian = blockTimes[Math.floor(blockTimes.length / 2)]
 
 const rows = [
   ['start page JavaScript (gzip)', kb(startJs), startJs <= LIMITS.startJs],
   ['start page CSS (gzip)', kb(startCss), true],
   [`largest page chunk (gzip) ${largest.file}`, kb(largest.size), largest.size <= LIMITS.pageChunk],
   ['first page drawn, median of 7, CPU 4x slower', median.toFixed(0) + ' ms', median <= LIMITS.frameMs],
+  [
+    'home page first block drawn, median of 7, CPU 4x slower',
+    blockMedian.toFixed(0) + ' ms',
+    blockMedian <= LIMITS.blockMs,
+  ],
 ]
 for (const [name, value, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${value}`)
 if (rows.some((r) => !r[2])) process.exitCode = 1
