@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { login } from './helpers'
 
 const host = (path: string) => `section.page-host[data-page="${path}"]`
 
@@ -12,6 +13,7 @@ test('the start page opens with its session and the bottom menu', async ({ page 
 })
 
 test('a deep link shows its title bar, search input and document title', async ({ page }) => {
+  await login(page)
   await page.goto('/#/pagesExt/order/refundlist?st=1')
   const top = page.locator(host('pagesExt/order/refundlist'))
   await expect(top.locator('input[name="keyword"]')).toHaveAttribute('placeholder', '输入关键字搜索')
@@ -28,7 +30,9 @@ test('a placeholder page says it is not open yet', async ({ page }) => {
 })
 
 test('open, back, browser Back and Forward, and relaunch home', async ({ page }) => {
+  await login(page)
   await page.goto('/#/pages/shop/cart')
+  await page.reload() // a fresh stack holding only the cart
   await expect(page.locator(host('pages/shop/cart'))).toBeVisible()
   await page.evaluate(() => (location.hash = '#/pagesExt/order/orderlist'))
   const list = page.locator(host('pagesExt/order/orderlist'))
@@ -49,6 +53,7 @@ test('open, back, browser Back and Forward, and relaunch home', async ({ page })
 })
 
 test('a reload keeps the page of the address', async ({ page }) => {
+  await login(page)
   await page.goto('/#/pagesExt/order/detail?id=3')
   await page.reload()
   await expect(page.locator(host('pagesExt/order/detail'))).toBeVisible()
