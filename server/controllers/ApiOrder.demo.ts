@@ -24,7 +24,9 @@ function demoMove(ctx: Ctx) {
     if (input.action === 'create') {
       const preset = input.preset ?? ''
       if (!Object.hasOwn(PRESETS, preset)) return fail('未知的订单类型')
-      return ok('已创建', { orderid: createOrder(ctx.db, m.id, preset as PresetName) })
+      const orderid = createOrder(ctx.db, m.id, preset as PresetName)
+      const ordernum = ctx.db.prepare('SELECT ordernum FROM shop_order WHERE id = ?').pluck().get(orderid)
+      return ok('已创建', { orderid, ordernum })
     }
     if (input.action === 'pay' || input.action === 'ship') {
       const o = ownOrder(ctx.db, m.id, input.orderid)
