@@ -53,6 +53,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          // Widget styles are imported as CSS files; let Vite handle them in page tests.
+          server: { deps: { inline: ['vant'] } },
           include: ['{app,runtime,components,pages,pagesExt,pagesZ,activity,admin,shared,scripts}/**/*.test.ts'],
         },
       },
