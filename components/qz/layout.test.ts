@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installMixin } from '@/app/mixin'
-import type { CubeParams, NoticeItem, NoticeParams } from '@/shared/blocks'
+import type { BlockEntry, CubeParams, NoticeItem, NoticeParams } from '@/shared/blocks'
+import { brandDesign, coverDesign, homeDesign, usercenterDesign } from '@/server/seed/201_designs'
+import { cubeBox } from './layout'
 import QzCube from './qz-cube.vue'
 import QzNotice from './qz-notice.vue'
 
@@ -76,6 +78,35 @@ describe('image cube', () => {
     const s = (w.find('.qz-cube-cell').element as HTMLElement).style
     expect([one(s.width), one(s.height), one(s.top), one(s.left)]).toEqual([93.75, 93.75, 0, 0])
     expect(one((w.find('.qz-cube').element as HTMLElement).style.height)).toBe(562.5 * RPX)
+  })
+})
+
+describe('seeded image cubes', () => {
+  const cubes = (list: BlockEntry[]): CubeParams[] =>
+    list.flatMap((e) =>
+      e.temp === 'cube' ? [e.params] : e.temp === 'tab' ? e.data.flatMap((tab) => cubes(tab.content)) : [],
+    )
+  const seeded = [homeDesign, brandDesign, coverDesign, usercenterDesign].flatMap(cubes)
+
+  it('place every cell inside the block without overlapping another', () => {
+    expect(seeded.length).toBeGreaterThan(0)
+    for (const params of seeded) {
+      const box = cubeBox(params)
+      const right = box.padding.x + (750 - 2 * box.margin.x - 2 * box.padding.x)
+      const bottom = box.padding.y + box.height
+      for (const [i, a] of box.cells.entries()) {
+        expect(a.left + a.width).toBeLessThanOrEqual(right + 1e-6)
+        expect(a.top + a.height).toBeLessThanOrEqual(bottom + 1e-6)
+        for (const b of box.cells.slice(i + 1)) {
+          const apart =
+            a.left + a.width <= b.left + 1e-6 ||
+            b.left + b.width <= a.left + 1e-6 ||
+            a.top + a.height <= b.top + 1e-6 ||
+            b.top + b.height <= a.top + 1e-6
+          expect(apart, `cells ${a.key} and ${b.key} overlap`).toBe(true)
+        }
+      }
+    }
   })
 })
 

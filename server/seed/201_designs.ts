@@ -96,8 +96,8 @@ export const homeDesign: BlockEntry[] = [
       layout: [
         [
           { isempty: false, cols: 2, rows: 2, imgurl: d('cube1'), hrefurl: '/activity/seckill/product?id=3' },
-          { isempty: false, cols: 2, rows: 1, imgurl: d('cube2'), hrefurl: '/pagesExt/business/index?id=2' },
           empty,
+          { isempty: false, cols: 2, rows: 1, imgurl: d('cube2'), hrefurl: '/pagesExt/business/index?id=2' },
           empty,
         ],
         [
