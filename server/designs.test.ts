@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BLOCK_KINDS, type BlockEntry } from '../shared/blocks'
 import { makeTestServer, type TestServer } from './testing'
@@ -39,6 +41,19 @@ describe('designed pages', () => {
     const brand = (await t.call('ApiIndex/main', { id: 1 })).pagecontent as BlockEntry[]
     const picked = brand.find((e) => e.id === 'brand-product')!
     expect((picked.data as { id: number }[]).map((p) => p.id)).toEqual([1, 2, 10])
+  })
+
+  it('every picture the seeded designs name is a file the server serves', async () => {
+    const replies = [
+      await t.call('ApiIndex/index'),
+      await t.call('ApiIndex/main', { id: 1 }),
+      await t.call('ApiIndex/main', { id: 2 }),
+      await t.call('ApiMy/usercenter', {}, { session: t.loginAs(1) }),
+    ]
+    const paths = new Set(JSON.stringify(replies).match(/\/static\/[\w./-]+\.\w+/g))
+    expect(paths.size).toBeGreaterThan(10)
+    const publicDir = fileURLToPath(new URL('./public', import.meta.url))
+    expect([...paths].filter((p) => !existsSync(publicDir + p))).toEqual([])
   })
 
   it('answers an unknown or missing design id with status 0', async () => {
