@@ -88,5 +88,5 @@ export function seed(db: Database): void {
   act.run('collage', 1, '坚果礼盒 1.2kg', pic('a2'), 9900, 15900, 0, 0, 3, 100, 46, now - day, now + 7 * day, now)
   act.run('seckill', 2, '电动牙刷 声波清洁', pic('a3'), 8900, 19900, 0, 0, 0, 30, 25, now - 3600, now + day, now)
   act.run('tuangou', 0, '双人火锅套餐', pic('a4'), 12800, 19800, 0, 0, 0, 200, 80, now - day, now + 14 * day, now)
-  act.run('scoreshop', 0, '定制帆布包', pic('a5'), 0, 5900, 0, 2000, 0, 60, 18, 0, 0, now)
+  act.run('scoreshop', 0, '定制帆布包', pic('a5'), 5900, 5900, 0, 2000, 0, 60, 18, 0, 0, now)
 }
