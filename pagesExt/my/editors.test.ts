@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/runtime/testing'
+import Settel from './settel.vue'
+import Setpwd from './setpwd.vue'
+import Paypwd from './paypwd.vue'
+
+afterEach(() => {
+  clearMessages()
+  vi.useRealTimers()
+})
+
+type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
+
+/** Fills the named inputs and submits the form. */
+async function submit(wrapper: Wrapper, fields: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(fields)) await wrapper.find(`input[name="${name}"]`).setValue(value)
+  await wrapper.find('form').trigger('submit')
+  await settle()
+}
+
+const posts = (calls: Awaited<ReturnType<typeof mountPage>>['calls'], endpoint: string) =>
+  calls.filter((c) => c.method === 'POST' && c.endpoint === endpoint).map((c) => c.data)
+
+const lastToast = () => shownMessages().toasts.at(-1)
+
+describe('phone editor', () => {
+  const open = (needsms: boolean, save: FakeHandler = () => ({ msg: '修改成功' })) =>
+    mountPage(Settel, {
+      path: 'pagesExt/my/settel',
+      handlers: {
+        'GET ApiMy/settel': () => ({ needsms }),
+        'POST ApiMy/settel': save,
+        'ApiIndex/sendsms': () => ({ msg: '发送成功' }),
+      },
+    })
+
+  it('shows the code row only when the server asks for a code', async () => {
+    const off = await open(false)
+    expect(off.wrapper.findAll('input').map((i) => i.attributes('name'))).toEqual(['tel'])
+    const on = await open(true)
+    expect(on.wrapper.findAll('input').map((i) => i.attributes('name'))).toEqual(['tel', 'smscode'])
+    expect(on.wrapper.find('input[name=smscode]').attributes('placeholder')).toBe('请输入验证码')
+  })
+
+  it.each([
+    [{ tel: '' }, '请输入手机号'],
+    [{ tel: '1380013800' }, '手机号码有误，请重填'],
+    [{ tel: '12800138000' }, '手机号码有误，请重填'],
+    [{ tel: '13900139000', smscode: '' }, '请输入短信验证码'],
+  ])('stops %j with %s and posts nothing', async (fields, message) => {
+    const { wrapper, calls } = await open(true)
+    await submit(wrapper, fields)
+    expect(lastToast()).toBe(message)
+    expect(posts(calls, 'ApiMy/settel')).toEqual([])
+  })
+
+  it('sends the code to the typed new number, saves number and code, then goes back', async () => {
+    vi.useFakeTimers()
+    const { wrapper, calls, ctx, app } = await open(true)
+    const close = vi.spyOn(app, 'closePage')
+    await wrapper.find('input[name=tel]').setValue('13900139000')
+    await wrapper.find('.sms-code-btn').trigger('click')
+    await settle()
+    expect(posts(calls, 'ApiIndex/sendsms')).toEqual([{ tel: '13900139000' }])
+    await submit(wrapper, { smscode: '123456' })
+    expect(posts(calls, 'ApiMy/settel')).toEqual([{ tel: '13900139000', smscode: '123456' }])
+    expect(lastToast()).toBe('修改成功')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(close).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(close).toHaveBeenCalledWith(ctx)
+  })
+
+  it('shows the refusal of the server and stays', async () => {
+    vi.useFakeTimers()
+    const { wrapper, app } = await open(true, () => ({ status: 0, msg: '该手机号已被占用' }))
+    const close = vi.spyOn(app, 'closePage')
+    await submit(wrapper, { tel: '13900139000', smscode: '123456' })
+    expect(lastToast()).toBe('该手机号已被占用')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(close).not.toHaveBeenCalled()
+  })
+})
+
+describe('password editor', () => {
+  const open = (haspwd: number | string, tel = '13800138000') =>
+    mountPage(Setpwd, {
+      path: 'pagesExt/my/setpwd',
+      handlers: {
+        'GET ApiMy/setpwd': () => ({ haspwd, tel }),
+        'POST ApiMy/setpwd': () => ({ msg: '修改成功' }),
+        'ApiIndex/sendsms': () => ({ msg: '发送成功' }),
+      },
+    })
+  const labels = (w: Wrapper) => w.findAll('.edit-row label').map((l) => l.text())
+
+  it('asks for the old password only when one exists; passwords masked, the phone fixed', async () => {
+    const has = await open(1)
+    expect(labels(has.wrapper)).toEqual(['原密码', '手机号', '验证码', '新密码', '确认新密码'])
+    for (const name of ['oldpwd', 'pwd', 'repwd'])
+      expect(has.wrapper.find(`input[name=${name}]`).attributes('type')).toBe('password')
+    const tel = has.wrapper.find('input[name=tel]')
+    expect((tel.element as HTMLInputElement).value).toBe('13800138000')
+    expect(tel.attributes('disabled')).toBeDefined()
+    const none = await open('0')
+    expect(labels(none.wrapper)).toEqual(['手机号', '验证码', '新密码', '确认新密码'])
+    expect(none.wrapper.find('input[name=oldpwd]').exists()).toBe(false)
+  })
+
+  it('sends the code to the stored number', async () => {
+    const { wrapper, calls } = await open(1)
+    await wrapper.find('.sms-code-btn').trigger('click')
+    await settle()
+    expect(posts(calls, 'ApiIndex/sendsms')).toEqual([{ tel: '13800138000' }])
+  })
+
+  const good = { oldpwd: 'old123', smscode: '654321', pwd: 'abc12345', repwd: 'abc12345' }
+  it.each([
+    [{ ...good, oldpwd: '' }, '请输入原密码'],
+    [{ ...good, smscode: '' }, '请输入短信验证码'],
+    [{ ...good, pwd: '' }, '请输入新密码'],
+    [{ ...good, pwd: '12345678', repwd: '12345678' }, '密码须为6-16位字母和数字的组合'],
+    [{ ...good, pwd: 'ab1', repwd: 'ab1' }, '密码须为6-16位字母和数字的组合'],
+    [{ ...good, repwd: 'abc12346' }, '两次输入的密码不一致'],
+  ])('stops %j with %s', async (fields, message) => {
+    const { wrapper, calls } = await open(1)
+    await submit(wrapper, fields)
+    expect(lastToast()).toBe(message)
+    expect(posts(calls, 'ApiMy/setpwd')).toEqual([])
+  })
+
+  it('posts old password, code and the new one twice', async () => {
+    const { wrapper, calls } = await open(1)
+    await submit(wrapper, good)
+    expect(posts(calls, 'ApiMy/setpwd')).toEqual([good])
+    expect(lastToast()).toBe('修改成功')
+  })
+
+  it('a member without a phone changes it with the old password alone', async () => {
+    const { wrapper, calls } = await open(1, '')
+    await submit(wrapper, { ...good, smscode: '' })
+    expect(posts(calls, 'ApiMy/setpwd')).toEqual([{ ...good, smscode: '' }])
+  })
+})
+
+describe('pay password editor', () => {
+  const open = (haspaypwd: number, tel = '13800138000') =>
+    mountPage(Paypwd, {
+      path: 'pagesExt/my/paypwd',
+      handlers: {
+        'GET ApiMy/paypwd': () => ({ haspaypwd, tel }),
+        'POST ApiMy/paypwd': () => ({ msg: '设置成功' }),
+        'ApiIndex/sendsms': () => ({ msg: '发送成功' }),
+      },
+    })
+
+  it('without a pay password: set with the code sent to the stored number', async () => {
+    const { wrapper, calls } = await open(0)
+    expect(wrapper.find('.paypwd-modes').exists()).toBe(false)
+    expect(wrapper.find('input[name=oldpaypwd]').exists()).toBe(false)
+    await wrapper.find('.sms-code-btn').trigger('click')
+    await settle()
+    expect(posts(calls, 'ApiIndex/sendsms')).toEqual([{ tel: '13800138000' }])
+    await submit(wrapper, { smscode: '111222', paypwd: '135790', repaypwd: '135790' })
+    expect(posts(calls, 'ApiMy/paypwd')).toEqual([{ smscode: '111222', paypwd: '135790', repaypwd: '135790' }])
+    expect(lastToast()).toBe('设置成功')
+  })
+
+  it.each([
+    [{ smscode: '', paypwd: '135790', repaypwd: '135790' }, '请输入短信验证码'],
+    [{ smscode: '111222', paypwd: '13579', repaypwd: '13579' }, '支付密码须为6位数字'],
+    [{ smscode: '111222', paypwd: '13579a', repaypwd: '13579a' }, '支付密码须为6位数字'],
+    [{ smscode: '111222', paypwd: '135790', repaypwd: '135791' }, '两次输入的密码不一致'],
+  ])('stops %j with %s', async (fields, message) => {
+    const { wrapper, calls } = await open(0)
+    await submit(wrapper, fields)
+    expect(lastToast()).toBe(message)
+    expect(posts(calls, 'ApiMy/paypwd')).toEqual([])
+  })
+
+  it('without a phone there is no code to set it with', async () => {
+    const { wrapper, calls } = await open(0, '')
+    await submit(wrapper, { smscode: '111222', paypwd: '135790', repaypwd: '135790' })
+    expect(lastToast()).toBe('请先绑定手机号')
+    expect(posts(calls, 'ApiMy/paypwd')).toEqual([])
+  })
+
+  it('with a pay password: change it with the old one, or switch to the code', async () => {
+    const { wrapper, calls } = await open(1)
+    expect(wrapper.find('.sms-code').exists()).toBe(false)
+    await submit(wrapper, { oldpaypwd: '', paypwd: '246800', repaypwd: '246800' })
+    expect(lastToast()).toBe('请输入原支付密码')
+    await submit(wrapper, { oldpaypwd: '135790' })
+    expect(posts(calls, 'ApiMy/paypwd')).toEqual([{ oldpaypwd: '135790', paypwd: '246800', repaypwd: '246800' }])
+
+    await wrapper.findAll('.paypwd-modes button')[1].trigger('click')
+    expect(wrapper.find('input[name=oldpaypwd]').exists()).toBe(false)
+    await submit(wrapper, { smscode: '333444', paypwd: '112233', repaypwd: '112233' })
+    expect(posts(calls, 'ApiMy/paypwd').at(-1)).toEqual({ smscode: '333444', paypwd: '112233', repaypwd: '112233' })
+  })
+})
