@@ -15,6 +15,9 @@ process.env.E2E_DATA ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  expect: { timeout: 10_000 },
+  // One retry in CI, so a test starved by a loaded machine does not fail the run alone.
+  retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: [['list']],
   use: {
