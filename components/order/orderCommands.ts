@@ -1,23 +1,26 @@
-// Close, delete and confirm receipt of a shop order: one confirm, one request, one reload 1000 ms later.
-import { getApp } from '@/app/appObject'
+// Close, delete and confirm receipt of a shop order, and the cancel of a refund request:
+// one confirm, one request, one reload 1000 ms later.
+import { getApp, type ReplyEnvelope } from '@/app/appObject'
 import type { Page } from '@/app/lifecycle'
 import type { Code } from '@/app/order'
+import type { Data } from '@/app/transport'
 
-export type OrderCommand = 'close' | 'delete' | 'collect'
+export type OrderCommand = 'close' | 'delete' | 'collect' | 'refundCancel'
 
-const COMMANDS: Record<OrderCommand, { confirm: string; busy: string; endpoint: string }> = {
-  close: { confirm: '确定要关闭该订单吗?', busy: '提交中', endpoint: 'ApiOrder/closeOrder' },
-  delete: { confirm: '确定要删除该订单吗?', busy: '删除中', endpoint: 'ApiOrder/delOrder' },
-  collect: { confirm: '确定要收货吗?', busy: '提交中', endpoint: 'ApiOrder/orderCollect' },
+const COMMANDS: Record<OrderCommand, { confirm: string; busy: string; endpoint: string; key: string }> = {
+  close: { confirm: '确定要关闭该订单吗?', busy: '提交中', endpoint: 'ApiOrder/closeOrder', key: 'orderid' },
+  delete: { confirm: '确定要删除该订单吗?', busy: '删除中', endpoint: 'ApiOrder/delOrder', key: 'orderid' },
+  collect: { confirm: '确定要收货吗?', busy: '提交中', endpoint: 'ApiOrder/orderCollect', key: 'orderid' },
+  refundCancel: { confirm: '确定要取消该退款申请吗?', busy: '提交中', endpoint: 'ApiOrder/refundCancel', key: 'id' },
 }
 
-/** Runs the command on the order; the reply shows as success only on status 1, and `reload` runs 1000 ms later. */
-export function runOrderCommand(page: Page, command: OrderCommand, orderid: Code, reload: () => void): void {
+/** Runs the command on the record; the reply shows as success only on status 1, and `reload` runs 1000 ms later. */
+export function runOrderCommand(page: Page, command: OrderCommand, id: Code, reload: () => void): void {
   const app = getApp()
   const c = COMMANDS[command]
   app.confirm(c.confirm, () => {
     app.showLoading(c.busy)
-    app.post(c.endpoint, { orderid }, (res) => {
+    app.post(c.endpoint, { [c.key]: id }, (res) => {
       app.showLoading(false)
       if (res.status == 1) app.success(res.msg)
       else app.error(res.msg)
@@ -32,3 +35,20 @@ export const productUrl = (proid: Code) => '/pages/shop/product?id=' + proid
 export const businessUrl = (bid: Code | undefined) => '/pagesExt/business/index?id=' + (bid ?? '')
 export const invoiceUrl = (orderid: Code) => '/pagesExt/order/invoice?type=shop&orderid=' + orderid
 export const refundSelectUrl = (orderid: Code) => '/pagesExt/order/refundSelect?orderid=' + orderid
+
+/**
+ * Loads a page's record: the busy flag while waiting, an alert and a step back when the server refuses,
+ * otherwise `take(reply)` and the page counts as loaded.
+ */
+export function loadRecord(page: Page, endpoint: string, data: Data, take: (res: ReplyEnvelope & Data) => void): void {
+  page.loading = true
+  getApp().get(endpoint, data, (res) => {
+    page.loading = false
+    if (res.status != 1) {
+      getApp().alert(res.msg, () => page.goback())
+      return
+    }
+    take(res)
+    page.loaded()
+  })
+}

@@ -90,7 +90,7 @@ describe('refund detail', () => {
     expect(wrapper.text()).toContain('发货地址A - 1')
     expect(wrapper.text()).toContain('收货地址B - 2')
     expect(wrapper.find('.rd-cancel').exists()).toBe(true)
-    expect(wrapper.find('.rd-business').exists()).toBe(false)
+    expect(wrapper.find('.business-head').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('审核备注')
     await wrapper.find('.rd-link').trigger('click')
     expect(history.at(-1)).toMatch(/pagesExt\/order\/detail\?id=9$/)
