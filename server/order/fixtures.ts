@@ -1,6 +1,7 @@
 // Demo orders of every state and delivery kind, used by the demo seed and the demo-only state mover.
 import type { Database } from '../types'
 import { newCode } from './qr'
+import { showTime } from './time'
 
 interface Preset {
   status: number
@@ -173,7 +174,8 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
             : freight === 2
               ? '同城配送'
               : '普通快递',
-      freight_time: freight === 1 ? '2024-06-01 10:00-12:00' : '',
+      // the pick-up slot: the day after payment
+      freight_time: freight === 1 ? showTime(at - 2 * 86400).slice(0, 10) + ' 10:00-12:00' : '',
       freight_price: fee,
       freight_content: freight === 3 || freight === 4 ? '由商家自行配送，配送员：李师傅 13700000000，预计当日送达' : '',
       express_com: express ? com : '',
