@@ -196,6 +196,7 @@ test('a goods review with stars, text and pictures, then read-only and listed; s
   const { card } = await freshOrder(page, 'done')
   await card.click()
   const detail = top(page, 'pagesExt/order/detail')
+  const proid = String(await detail.locator('.goods-line-pic').first().getAttribute('data-url')).split('id=')[1]
   await detail.getByRole('button', { name: '去评价' }).first().click()
   const form = top(page, 'pagesExt/order/comment')
   await form.locator('.star-row-star').nth(3).click()
@@ -213,6 +214,13 @@ test('a goods review with stars, text and pictures, then read-only and listed; s
   await detail.getByRole('button', { name: '查看评价' }).first().click()
   await expect(form.locator('textarea[name="content"]')).toBeDisabled()
   await expect(form.getByRole('button', { name: '确定' })).toHaveCount(0)
+
+  // the product's review list shows the new review with its pictures
+  await page.goto(`/#/pages/shop/commentlist?proid=${proid}`)
+  const row = top(page, 'pages/shop/commentlist').locator('.review-row').filter({ hasText: '音质很好，续航给力' })
+  await expect(row).toHaveCount(1)
+  await expect(row.locator('.star-row-star.lit')).toHaveCount(4)
+  await expect(row.locator('.pic-grid-item img')).toHaveCount(5)
 
   const courier = await freshOrder(page, 'courier')
   await courier.card.click()
