@@ -166,11 +166,11 @@ test('a refund request for part of an order with a picture, cancelled, then a re
   await expect(rl.locator('.refund-card-st')).toHaveText('审核中')
   await rl.locator('.refund-card').click()
   const rd = top(page, 'pagesExt/order/refundDetail')
-  await expect(rd.locator('.rd-banner-title')).toHaveText('审核中')
+  await expect(rd.locator('.status-banner-title')).toHaveText('审核中')
   await expect(rd.locator('.rd-pics img')).toHaveCount(2)
   await rd.getByRole('button', { name: '取消' }).click()
   await confirm(page)
-  await expect(rd.locator('.rd-banner-title')).toHaveText('已取消')
+  await expect(rd.locator('.status-banner-title')).toHaveText('已取消')
 
   // a second request, approved as a return by the demo mover
   await page.goto(`/#/pagesExt/order/refund?orderid=${id}&type=return`)
@@ -185,7 +185,7 @@ test('a refund request for part of an order with a picture, cancelled, then a re
   await demo(page, { action: 'approve', id: Number(String(rid).split('=')[1]) })
   await page.goto('/#/pagesExt/order/' + rid)
   const rd2 = top(page, 'pagesExt/order/refundDetail')
-  await expect(rd2.locator('.rd-banner-title')).toHaveText('审核通过，待退货')
+  await expect(rd2.locator('.status-banner-title')).toHaveText('审核通过，待退货')
   await expect(rd2.getByText('发货地址')).toBeVisible()
   await expect(rd2.getByText('收货地址')).toBeVisible()
 })
