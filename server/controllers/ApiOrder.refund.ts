@@ -8,7 +8,7 @@ import { goodsOf, orderRecord } from '../order/records'
 import { canRefund, idOf, ownOrder, ownPictures, refundLimit } from '../order/rules'
 import { newRefundNum } from '../order/fixtures'
 import { refundGoods, refundRecord, refundRow, settleOrderRefundState, type RefundRow } from '../order/refunds'
-import { PAGE_SIZE } from './ApiOrder'
+import { likeText, listQuery, PAGE_SIZE } from './ApiOrder'
 
 const MSG_NO_REFUND = '退款记录不存在'
 
@@ -66,14 +66,7 @@ function refundSubmit(ctx: Ctx) {
 
 function refundList(ctx: Ctx) {
   const m = ctx.requireMember()
-  const input = ctx.parse(
-    z.object({
-      st: z.unknown().optional(),
-      pagenum: z.coerce.number().int().min(1).default(1),
-      keyword: z.unknown().optional(),
-      orderid: z.unknown().optional(),
-    }),
-  )
+  const input = ctx.parse(listQuery.extend({ orderid: z.unknown().optional() }))
   const where = ['r.mid = ?']
   const args: unknown[] = [m.id]
   const st = String(input.st ?? 'all')
@@ -88,7 +81,7 @@ function refundList(ctx: Ctx) {
   }
   const keyword = String(input.keyword ?? '').trim()
   if (keyword) {
-    const like = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+    const like = likeText(keyword)
     where.push(
       `(r.refund_ordernum LIKE ? ESCAPE '\\' OR o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM shop_refund_goods rg
         JOIN shop_order_goods g ON g.id = rg.ogid WHERE rg.refundid = r.id AND g.name LIKE ? ESCAPE '\\'))`,

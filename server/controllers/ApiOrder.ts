@@ -12,17 +12,19 @@ export const PAGE_SIZE = 10
 /** Wording of orders paid on delivery. */
 export const CODTXT = '货到付款'
 
-const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+/** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
+export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+
+/** Query of the member's paged lists: tab, page and search text. */
+export const listQuery = z.object({
+  st: z.unknown().optional(),
+  pagenum: z.coerce.number().int().min(1).default(1),
+  keyword: z.unknown().optional(),
+})
 
 function orderlist(ctx: Ctx) {
   const m = ctx.requireMember()
-  const input = ctx.parse(
-    z.object({
-      st: z.unknown().optional(),
-      pagenum: z.coerce.number().int().min(1).default(1),
-      keyword: z.unknown().optional(),
-    }),
-  )
+  const input = ctx.parse(listQuery)
   const st = String(input.st ?? 'all')
   const where = ['o.mid = ?', 'o.isdel = 0']
   const args: unknown[] = [m.id]
