@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chooseLoginMode, DEFAULT_FROMPAGE, platformLabel, registerEndpoint, safeFrompage } from './loginMode'
-import { filterAcc } from './rules'
+import { filterAcc, newPasswordError } from './rules'
 
 describe('login mode choice', () => {
   it.each([
@@ -58,5 +58,21 @@ describe('small choices', () => {
 
   it('keeps only letters, digits and "_" of an account name', () => {
     expect(filterAcc('ab-c d中文_9')).toBe('abcd_9')
+  })
+})
+
+describe('new password form check', () => {
+  const ok = { tel: '13800138000', smscode: '123456', pwd: 'abc123', repwd: 'abc123' }
+  it.each([
+    [{ tel: '' }, '请输入手机号'],
+    [{ tel: '12800138000' }, '手机号码有误，请重填'],
+    [{ smscode: '' }, '请输入短信验证码'],
+    [{ pwd: '', repwd: '' }, '请输入密码'],
+    [{ pwd: 'abcdef', repwd: 'abcdef' }, '密码需为6-16位字母数字组合'],
+    [{ repwd: 'abc124' }, '两次输入的密码不一致'],
+    [{ tel: '', pwd: '' }, '请输入手机号'],
+    [{}, null],
+  ])('%o gives %s', (change, alert) => {
+    expect(newPasswordError({ ...ok, ...change })).toBe(alert)
   })
 })

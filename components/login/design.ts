@@ -23,12 +23,19 @@ export function backgroundStyle(d: LoginDesign): Record<string, string> {
   return { background: `url(${JSON.stringify(String(d.bgimg))}) center / 100% 100% no-repeat` }
 }
 
+function themeButton(color: string): Record<string, string> {
+  return { background: `linear-gradient(90deg, ${t('color1')} 0%, rgba(${t('color1rgb')}, 0.8) 100%)`, color }
+}
+
 /** The submit button: theme colour (`btntype` 1) or `btncolor` (2); no button otherwise. */
 export function buttonStyle(d: LoginDesign): Record<string, string> | null {
   const color = d.btnwordcolor || '#fff'
-  if (Number(d.btntype) === 1) {
-    return { background: `linear-gradient(90deg, ${t('color1')} 0%, rgba(${t('color1rgb')}, 0.8) 100%)`, color }
-  }
+  if (Number(d.btntype) === 1) return themeButton(color)
   if (Number(d.btntype) === 2) return { background: d.btncolor || t('color1'), color }
   return null
+}
+
+/** The button style, with a theme-colour button in white letters where the design draws none. */
+export function submitStyle(d: LoginDesign): Record<string, string> {
+  return buttonStyle(d) ?? themeButton('#fff')
 }
