@@ -65,3 +65,17 @@ test('an unknown path opens nothing and says so', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveText('页面不存在')
   await expect(page.locator(host('pages/index/index'))).toBeVisible()
 })
+
+test('a page below the top keeps its scroll position', async ({ page }) => {
+  await login(page)
+  await page.goto('/#/pagesExt/order/orderlist')
+  await page.reload()
+  const scroller = page.locator(host('pagesExt/order/orderlist')).locator('.page-scroller')
+  await expect(scroller.locator('text=订单号').first()).toBeVisible()
+  await scroller.evaluate((el) => (el.scrollTop = 600))
+  await page.evaluate(() => (location.hash = '#/pages/shop/cart'))
+  await expect(page.locator(host('pages/shop/cart'))).toBeVisible()
+  await page.goBack()
+  await expect(scroller).toBeVisible()
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(550)
+})
