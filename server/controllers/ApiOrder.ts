@@ -125,7 +125,9 @@ function detail(ctx: Ctx) {
     if (!row || row.isdel || row.mid === m.id || !inDownline(ctx.db, row.mid, m.id)) return fail(MSG_NO_ORDER)
     o = row
   } else o = ownOrder(ctx.db, m.id, input.id)
-  const detail = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
+  const record = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
+  // the pick-up code hands the goods over: only the buyer gets it
+  const detail = fenxiao ? { ...record, hexiao_qr: '' } : record
   return ok('', {
     detail,
     storeinfo: o.freight_type === 1 ? storeInfo(ctx.db, o.storeid) : undefined,

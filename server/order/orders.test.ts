@@ -96,6 +96,8 @@ describe('order detail', () => {
       status: 1,
       fromfenxiao: 1,
     })
+    const friendsPickup = await get('ApiOrder/detail', { id: order('pickup', 2), fromfenxiao: 1 })
+    expect(friendsPickup).toMatchObject({ status: 1, detail: { hexiao_qr: '' } })
     expect(await get('ApiOrder/detail', { id: friendsOrder })).toMatchObject({ status: 0 })
     expect(await get('ApiOrder/detail', { id: friendsOrder, fromfenxiao: 1 }, stranger)).toMatchObject({ status: 0 })
     const mine = order('shipped')
