@@ -1,26 +1,10 @@
 // The login settings `ApiIndex/login` sends to the login, registration and reset pages.
-import { getApp, type ReplyEnvelope } from '@/app/appObject'
-import type { Page } from '@/app/lifecycle'
+import type { ReplyEnvelope } from '@/app/appObject'
 
 export interface Referrer {
   id?: number
   nickname?: string
   headimg?: string
-}
-
-/** Loads the settings with the page's loading mark; a status 0 reply shows its message and stops. */
-export function loadLoginSettings(page: Page, params: Record<string, unknown>, onData: (res: ReplyEnvelope) => void) {
-  const app = getApp()
-  page.loading = true
-  app.get('ApiIndex/login', params, (res) => {
-    page.loading = false
-    if (Number(res.status) === 0) {
-      app.alert(res.msg)
-      return
-    }
-    onData(res)
-    page.loaded()
-  })
 }
 
 /** The registration fields: account or phone, the invite code and the referrer. */

@@ -207,10 +207,15 @@ describe('custom field editor', () => {
     expect(shownMessages().toasts).toContain('邮箱 格式错误')
   })
 
-  it('ticks every option the answer holds; separate and switch draw no control', async () => {
+  it('ticks the options the answer holds for radio and check-box; separate and switch draw no control', async () => {
     const box = await open({ key: 'checkbox', val1: '兴趣', val2: ['运动', '阅读', '旅行'], content: '运动,旅行' })
     expect(box.wrapper.findAll('input[type=checkbox]').map((i) => (i.element as HTMLInputElement).checked)).toEqual([
       true,
+      false,
+      true,
+    ])
+    const one = await open({ key: 'radio', val1: '性别', val2: ['男', '女'], content: '女' })
+    expect(one.wrapper.findAll('input[type=radio]').map((i) => (i.element as HTMLInputElement).checked)).toEqual([
       false,
       true,
     ])
