@@ -14,17 +14,21 @@ const COMMANDS: Record<OrderCommand, { confirm: string; busy: string; endpoint: 
   refundCancel: { confirm: '确定要取消该退款申请吗?', busy: '提交中', endpoint: 'ApiOrder/refundCancel', key: 'id' },
 }
 
-/** Runs the command on the record; the reply shows as success only on status 1, and `reload` runs 1000 ms later. */
-export function runOrderCommand(page: Page, command: OrderCommand, id: Code, reload: () => void): void {
+/**
+ * Runs the command on the record; the reply shows as success only on status 1, and `reload` runs 1000 ms later,
+ * told whether the command was done.
+ */
+export function runOrderCommand(page: Page, command: OrderCommand, id: Code, reload: (done: boolean) => void): void {
   const app = getApp()
   const c = COMMANDS[command]
   app.confirm(c.confirm, () => {
     app.showLoading(c.busy)
     app.post(c.endpoint, { [c.key]: id }, (res) => {
       app.showLoading(false)
-      if (res.status == 1) app.success(res.msg)
+      const done = res.status == 1
+      if (done) app.success(res.msg)
       else app.error(res.msg)
-      page.later(1000, reload)
+      page.later(1000, () => reload(done))
     })
   })
 }

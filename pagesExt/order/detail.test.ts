@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearMessages, mountPage, settle, shownMessages } from '@/runtime/testing'
+import Detail from './detail.vue'
+
+afterEach(() => {
+  clearMessages()
+  vi.useRealTimers()
+})
+
+const line = (id: number) => ({ id, proid: 1, pic: '', name: '商品' + id, ggname: '', sell_price: '9.90', num: 1 })
+const order = (fields: Record<string, unknown>) => ({
+  id: 4,
+  ordernum: 'N4',
+  status: 3,
+  refund_status: 0,
+  freight_type: 10,
+  bid: 0,
+  iscomment: 0,
+  linkman: '小薇',
+  tel: '138',
+  area: '浙江省',
+  address: '文三路',
+  prolist: [line(11)],
+  formdata: [],
+  ...fields,
+})
+
+async function open(detail: Record<string, unknown>, reply: Record<string, unknown> = {}, query = 'id=4') {
+  return mountPage(Detail, {
+    path: 'pagesExt/order/detail',
+    query,
+    handlers: {
+      'GET ApiOrder/detail': () => ({ detail, canrefund: 1, ...reply }),
+      'ApiOrder/delOrder': () => ({ status: 0, msg: '该订单状态不允许删除' }),
+    },
+  })
+}
+
+const buttons = (w: { findAll: (s: string) => { text: () => string }[] }) =>
+  w.findAll('.order-action').map((b) => b.text())
+
+describe('order detail', () => {
+  it('a pickup order: store line, no address, no merchant head for the platform, form answers by kind', async () => {
+    const { wrapper } = await open(
+      order({
+        status: 1,
+        freight_type: 1,
+        hexiao_qr: '/qr.svg',
+        formdata: [
+          ['身份证', '/id.png', 'upload'],
+          ['备注', '放门口', 'text'],
+        ],
+      }),
+      { storeinfo: { name: '文三路自提点', address: '90 号' } },
+    )
+    expect(wrapper.text()).toContain('取货地点：文三路自提点 - 90 号')
+    expect(wrapper.text()).not.toContain('地址：浙江省')
+    expect(wrapper.find('.business-head').exists()).toBe(false)
+    expect(wrapper.find('img.od-form-pic').attributes('src')).toBe('/id.png')
+    expect(wrapper.text()).toContain('放门口')
+    expect(buttons(wrapper)).toEqual(['申请退款', '核销码'])
+  })
+
+  it('shows no answers block for an empty form', async () => {
+    const { wrapper } = await open(order({}))
+    expect(wrapper.find('.od-form-pic').exists()).toBe(false)
+    expect(wrapper.text()).toContain('地址：浙江省文三路')
+  })
+
+  it('a distributor sees the order without any buyer action', async () => {
+    const { wrapper, calls } = await open(order({ status: 2 }), { fromfenxiao: 1 }, 'id=4&fromfenxiao=1')
+    expect(calls[0].data).toMatchObject({ id: '4', fromfenxiao: '1' })
+    expect(wrapper.find('.order-action').exists()).toBe(false)
+  })
+
+  it('a refused delete shows the error and reloads the order instead of leaving', async () => {
+    vi.useFakeTimers()
+    const { wrapper, calls, history } = await open(order({ status: 4 }))
+    await wrapper
+      .findAll('.order-action')
+      .find((b) => b.text() === '删除订单')!
+      .trigger('click')
+    const { messageState } = await import('@/runtime/messages')
+    messageState.modals[0].onOk?.()
+    await settle()
+    expect(messageState.toasts[0]).toMatchObject({ kind: 'error' })
+    expect(shownMessages().toasts).toEqual(['该订单状态不允许删除'])
+    const before = calls.length
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(calls.slice(before).map((c) => c.endpoint)).toEqual(['ApiOrder/detail'])
+    expect(history.filter((h) => h.startsWith('go'))).toEqual([])
+  })
+})
