@@ -73,6 +73,14 @@ describe('order detail', () => {
     expect(wrapper.find('.order-action').exists()).toBe(false)
   })
 
+  it('reviews: one line in the bar, several lines each on their own line', async () => {
+    const one = await open(order({ bid: 2, binfo: { logo: '', name: '店' } }))
+    expect(buttons(one.wrapper)).toEqual(['查看物流', '去评价', '店铺评价'])
+    const two = await open(order({ prolist: [line(11), line(12)] }))
+    expect(buttons(two.wrapper)).toEqual(['查看物流'])
+    expect(two.wrapper.findAll('.od-line-btn').map((b) => b.text())).toEqual(['去评价', '去评价'])
+  })
+
   it('a refused delete shows the error and reloads the order instead of leaving', async () => {
     vi.useFakeTimers()
     const { wrapper, calls, history } = await open(order({ status: 4 }))
