@@ -21,9 +21,9 @@ interface CommentRow {
   createtime: number
 }
 
-function commentRecord(c: CommentRow | undefined) {
+function commentRecord(c: CommentRow | undefined, origin: string) {
   if (!c) return {}
-  return { id: c.id, score: c.score, content: c.content, content_pic: parsePics(c.content_pic) }
+  return { id: c.id, score: c.score, content: c.content, content_pic: parsePics(c.content_pic, origin) }
 }
 
 /** The reviewed thing of a completed order of the member, with its existing review. */
@@ -51,7 +51,7 @@ function load(kind: Kind) {
     const { o, g, ogid } = target(ctx, kind, input)
     if (kind === 'shop' && !o.bid) return fail(MSG_NO_ORDER)
     if (kind === 'courier' && !o.psid) return fail(MSG_NO_ORDER)
-    const comment = commentRecord(existing(ctx, kind, o.id, ogid))
+    const comment = commentRecord(existing(ctx, kind, o.id, ogid), ctx.origin)
     if (o.status !== 3 && !('id' in comment)) return fail('订单完成后才能评价')
     return ok('', { comment, og: g ? goodsRecord(g) : undefined, orderid: o.id, binfo: businessHead(ctx.db, o.bid) })
   }
@@ -72,7 +72,7 @@ function submit(kind: Kind) {
     if (o.status !== 3) return fail('订单完成后才能评价')
     if (kind === 'shop' && !o.bid) return fail(MSG_NO_ORDER)
     if (kind === 'courier' && !o.psid) return fail(MSG_NO_ORDER)
-    const pics = ownPictures(ctx.db, m.id, input.content_pic, 5, ctx.origin)
+    const pics = ownPictures(ctx.db, m.id, input.content_pic, 5)
     if (existing(ctx, kind, o.id, ogid)) return fail('您已经评价过了')
     ctx.db
       .prepare(
@@ -107,7 +107,7 @@ function listRows(ctx: Ctx, where: string, arg: number, pagenum: number, withSpe
     headimg: string | null
   })[]
   return rows.map((c) => {
-    const pics = parsePics(c.content_pic)
+    const pics = parsePics(c.content_pic, ctx.origin)
     return {
       id: c.id,
       headimg: c.headimg || '/static/demo/avatar.svg',

@@ -37,7 +37,7 @@ function refundSubmit(ctx: Ctx) {
   if (!input.reason) return fail('请填写退款原因')
   const money = toFen(input.money)
   if (money === null || money <= 0) return fail('请填写正确的退款金额')
-  const pics = ownPictures(ctx.db, m.id, input.content_pic, 3, ctx.origin)
+  const pics = ownPictures(ctx.db, m.id, input.content_pic, 3)
   return ctx.db.transaction(() => {
     const o = ownOrder(ctx.db, m.id, input.orderid)
     if (!canRefund(o)) return fail('该订单当前不能申请退款')
@@ -94,7 +94,7 @@ function refundList(ctx: Ctx) {
        ORDER BY r.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, PAGE_SIZE, (input.pagenum - 1) * PAGE_SIZE) as RefundRow[]
-  const datalist = rows.map((r) => ({ ...refundRecord(ctx.db, r), prolist: refundGoods(ctx.db, r.id) }))
+  const datalist = rows.map((r) => ({ ...refundRecord(ctx.db, r, ctx.origin), prolist: refundGoods(ctx.db, r.id) }))
   return ok('', { datalist })
 }
 
@@ -108,7 +108,7 @@ function refundDetail(ctx: Ctx) {
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const r = ownRefund(ctx, id)
   if (!r) return fail(MSG_NO_REFUND)
-  return ok('', { detail: refundRecord(ctx.db, r), prolist: refundGoods(ctx.db, r.id) })
+  return ok('', { detail: refundRecord(ctx.db, r, ctx.origin), prolist: refundGoods(ctx.db, r.id) })
 }
 
 /** The member cancels a request under review or waiting for the goods. */

@@ -283,6 +283,20 @@ describe('reviews', () => {
     })
   })
 
+  it('keeps pictures as paths: the writer’s Host header does not decide what readers load', async () => {
+    const d = (await get('ApiOrder/detail', { id: order('done') })).detail as Row
+    const pic = (await t.upload(PNG, { session: me })).body.url as string
+    const res = await t.app.inject({
+      method: 'POST',
+      url: t.address('ApiOrder/commentSubmit', { session: me }),
+      payload: { ogid: d.prolist[0].id, score: 5, content: '晒图', content_pic: [pic] },
+      headers: { 'content-type': 'application/json', host: 'elsewhere.example' },
+    })
+    expect(JSON.parse(res.payload)).toMatchObject({ status: 1 })
+    const list = (await get('ApiOrder/commentlist', { id: d.prolist[0].proid, pagenum: 1 }, stranger)).data as Row[]
+    expect(list.find((r) => r.content === '晒图')?.content_pic).toEqual([pic])
+  })
+
   it('shop and courier reviews of a completed order', async () => {
     const id = order('courier')
     expect(await post('ApiOrder/commentdpSubmit', { orderid: id, score: 5, content: '店家很贴心' })).toMatchObject({

@@ -1,4 +1,5 @@
 // Orders and their goods lines as the member's screens receive them.
+import { withOrigin } from '../designs'
 import { yuan } from '../money'
 import type { Database } from '../types'
 import { qrDataUrl } from './qr'
@@ -192,6 +193,7 @@ export function storeInfo(db: Database, storeid: number) {
     { name: string; address: string; latitude: number; longitude: number } | undefined
 }
 
-export function parsePics(text: string): string[] {
-  return parseList(text).map(String)
+/** Stored pictures, their paths made absolute for the requesting origin. */
+export function parsePics(text: string, origin: string): string[] {
+  return withOrigin(parseList(text).map(String), origin)
 }

@@ -41,7 +41,7 @@ export function refundGoods(db: Database, refundid: number) {
     .filter((g) => g !== undefined)
 }
 
-export function refundRecord(db: Database, r: RefundRow) {
+export function refundRecord(db: Database, r: RefundRow, origin: string) {
   const ordernum = db.prepare('SELECT ordernum FROM shop_order WHERE id = ?').pluck().get(r.orderid) as string
   let addresses: unknown = null
   if (r.freight_type === 11 && r.freight_content) {
@@ -63,7 +63,7 @@ export function refundRecord(db: Database, r: RefundRow) {
     refund_status: r.refund_status,
     refund_reason: r.refund_reason,
     refund_checkremark: r.refund_checkremark,
-    refund_pics: parsePics(r.refund_pics),
+    refund_pics: parsePics(r.refund_pics, origin),
     bid: r.bid,
     binfo: businessHead(db, r.bid),
     freight_type: r.freight_type,

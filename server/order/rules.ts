@@ -95,8 +95,11 @@ function openRefundFen(db: Database, orderid: number): number {
 
 const UPLOAD_NAME = /\/uploads\/([A-Za-z0-9]+\.[a-z0-9]+)$/
 
-/** Picture addresses the server issued to this member, rebuilt on this server; anything else is refused. */
-export function ownPictures(db: Database, mid: number, pics: unknown, max: number, origin: string): string[] {
+/**
+ * Picture addresses the server issued to this member, kept as paths on this server (the origin is added
+ * for each reader); anything else is refused.
+ */
+export function ownPictures(db: Database, mid: number, pics: unknown, max: number): string[] {
   if (pics === undefined || pics === null || pics === '') return []
   if (!Array.isArray(pics)) throw new ReplyError('图片格式错误')
   if (pics.length > max) throw new ReplyError(`最多上传${max}张图片`)
@@ -104,6 +107,6 @@ export function ownPictures(db: Database, mid: number, pics: unknown, max: numbe
   return pics.map((p) => {
     const m = typeof p === 'string' ? UPLOAD_NAME.exec(p) : null
     if (!m || !find.get(m[1], mid)) throw new ReplyError('图片无效，请重新上传')
-    return `${origin}/uploads/${m[1]}`
+    return `/uploads/${m[1]}`
   })
 }
