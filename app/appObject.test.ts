@@ -142,7 +142,7 @@ describe('not logged in and failures', () => {
 
 describe('paged list', () => {
   function listPage(pages: Record<string, unknown[][]>) {
-    const seen: { st: unknown; pagenum: unknown }[] = []
+    const seen: { st: unknown; pagenum: unknown; keyword?: unknown }[] = []
     let api!: ReturnType<typeof usePagedList>
     const comp = defineComponent({
       setup() {
@@ -152,7 +152,7 @@ describe('paged list', () => {
     })
     const handlers = {
       'ApiOrder/orderlist': (d: Record<string, unknown>) => {
-        seen.push({ st: d.st, pagenum: d.pagenum })
+        seen.push({ st: d.st, pagenum: d.pagenum, keyword: d.keyword })
         return { datalist: pages[String(d.st)]?.[Number(d.pagenum) - 1] ?? [] }
       },
     }
@@ -201,12 +201,14 @@ describe('paged list', () => {
     expect(ctx.state.loading).toBe(false)
   })
 
-  it('reloads on a tap of the current tab', async () => {
+  it('reloads on a tap of the current tab and sends the search text with every request', async () => {
     const t = listPage({ all: [[1]] })
     await mountPage(t.comp, { path: 'pagesExt/order/orderlist', handlers: t.handlers })
     t.api.changetab('all')
     t.api.changetab('all')
     await settle()
-    expect(t.seen).toHaveLength(2)
+    t.api.searchConfirm('苹果')
+    await settle()
+    expect(t.seen.map((s) => s.keyword)).toEqual(['', '', '苹果'])
   })
 })

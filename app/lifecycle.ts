@@ -129,7 +129,7 @@ export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig
     const data: Data = {
       st: list.st,
       pagenum,
-      ...(list.keyword ? { keyword: list.keyword } : {}),
+      keyword: list.keyword,
       ...(cfg.params?.() ?? {}),
     }
     const cb: Callback = (res) => {
