@@ -67,6 +67,40 @@ describe('login page: load', () => {
   })
 })
 
+describe('login page: mode choice', () => {
+  const shownMode = (m: Awaited<ReturnType<typeof open>>) => {
+    const text = m.wrapper.text()
+    if (text.includes('绑定手机号')) return 4
+    if (m.find('input[name="pwd"]').exists()) return 1
+    if (m.find('input[name="smscode"]').exists()) return 2
+    if (m.button('授权登录')) return 3
+    return 0
+  }
+
+  it.each([
+    [{ logintype_1: true, logintype_2: true, logintype_3: true }, '', '', 1],
+    [{ logintype_1: false, logintype_2: true, logintype_3: true }, '', '', 2],
+    [{ logintype_1: false, logintype_2: false, logintype_3: true }, '', '', 3],
+    [{ logintype_1: false, logintype_2: false, logintype_3: false }, '', '', 0],
+    [{ logintype_1: false, logintype_2: false, logintype_3: true }, '', 'iPhone', 0],
+    [{ logintype_1: true, logintype_2: true }, 'logintype=4', '', 4],
+    [{ logintype_1: true, logintype_2: false }, 'logintype=2', '', 2],
+  ])('settings %o, query "%s", device "%s" open mode %s', async (switches, query, ua, mode) => {
+    if (ua) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    const m = await open(switches, {}, query)
+    expect(shownMode(m)).toBe(mode)
+    vi.restoreAllMocks()
+  })
+
+  it('switches from the platform sign-in back to the SMS code', async () => {
+    const m = await open({ logintype_1: false, logintype_2: true, logintype_3: true })
+    await m.find('.login-other[data-type="3"]').trigger('click')
+    expect(shownMode(m)).toBe(3)
+    await m.find('.login-other[data-type="2"]').trigger('click')
+    expect(shownMode(m)).toBe(2)
+  })
+})
+
 describe('login page: password and SMS forms', () => {
   it('filters the account name', async () => {
     const m = await open({ reg_acc_tel: 1 })
@@ -237,6 +271,28 @@ describe('login page: provider sign-in', () => {
     })
     vi.advanceTimersByTime(1000)
     expect(m.history.at(-1)).toBe('replace /pages/my/usercenter')
+  })
+
+  it.each([
+    ['apple', 'ApiIndex/ioslogin', 3, 'ApiIndex/iosRegister'],
+    ['google', 'ApiIndex/googlelogin', 2, 'ApiIndex/googleRegister'],
+  ])('%s sign-in with status %s registers through %s on the phone app', async (name, login, status, endpoint) => {
+    const m = await open(
+      { platform: 'app', xystatus: 0, logintype_4: true, logintype_6: true },
+      { [login]: () => ({ status, login_bind: 1 }), [endpoint]: () => ({ status: 1, msg: '注册成功' }) },
+    )
+    registerSigninProvider({ name, endpoint: '', signin: () => Promise.resolve({ openId: 'o' }) })
+    const start = name === 'apple' ? m.find('.login-other img[alt="Apple登录"]') : m.find('.login-other:last-child')
+    await start.trigger('click')
+    await settle()
+    expect(m.calls.at(-1)).toMatchObject({ endpoint: login, data: { userInfo: { openId: 'o' } } })
+    if (status === 3) await m.button('跳过').trigger('click')
+    expect(m.wrapper.text()).toContain('绑定手机号')
+    await m.find('input[name="tel"]').setValue('13800138000')
+    await m.find('input[name="smscode"]').setValue('123456')
+    await m.find('form').trigger('submit')
+    await settle()
+    expect(m.calls.at(-1)).toMatchObject({ endpoint, data: { tel: '13800138000', smscode: '123456' } })
   })
 
   it('walks status 2 to the bind step and skips it; another status shows its message', async () => {
