@@ -23,11 +23,12 @@ export interface CardRecord {
 
 export type CardKind = 'product' | 'points' | 'job' | 'seeker' | 'ride'
 
-export function cardKind(type: string): CardKind {
+/** The card of a record; the ride card is drawn on the favourites only, history rows of any other kind are products. */
+export function cardKind(type: string, list: 'favorite' | 'history'): CardKind {
   if (type === 'scoreshop') return 'points'
   if (type === 'zhaopin') return 'job'
   if (type === 'qiuzhi') return 'seeker'
-  if (type === 'car_hailing') return 'ride'
+  if (type === 'car_hailing' && list === 'favorite') return 'ride'
   return 'product'
 }
 

@@ -7,7 +7,7 @@ import History from './history.vue'
 import Setother from './setother.vue'
 import { payoutGap } from '@/app/member/payout'
 import { checkFormField } from '@/app/member/formFields'
-import { salesLine, showMarketPrice } from '@/app/member/cards'
+import { cardKind, cardTarget, salesLine, showMarketPrice, shownPrice } from '@/app/member/cards'
 
 afterEach(() => {
   clearMessages()
@@ -118,6 +118,24 @@ describe('favourite and history cards', () => {
     expect(salesLine({ sales: 0, sellpoint: '' })).toBe('')
     expect(salesLine({ sales: '0', sellpoint: '包邮' })).toBe('包邮')
     expect(salesLine({ sales: 3 }, true)).toBe('已兑换3件')
+  })
+
+  it.each([
+    ['favorite', 'car_hailing', 'ride', '/carhailing/product?id=8&dateIndex=0'],
+    ['history', 'car_hailing', 'product', '/activity/car_hailing/product?id=3'],
+    ['favorite', 'yueke', 'product', '/pagesExt/yueke/product?id=3'],
+    ['history', 'cycle', 'product', '/activity/cycle/product?id=3'],
+    ['history', 'qiuzhi', 'seeker', '/zhaopin/qiuzhi/detail?id=5'],
+  ] as const)('%s of type %s: %s card opening %s', (list, type, kind, url) => {
+    const r = { id: 5, type, proid: 3, createtime: '', product: { id: 8 } }
+    expect(cardKind(type, list)).toBe(kind)
+    expect(cardTarget(r, list)).toBe(url)
+  })
+
+  it('a course shows its price on the favourites, the selling price in the history', () => {
+    const r = { id: 1, type: 'kecheng', proid: 2, createtime: '', product: { price: '19.9', sell_price: '29.9' } }
+    expect(shownPrice(r, 'favorite')).toBe('19.9')
+    expect(shownPrice(r, 'history')).toBe('29.9')
   })
 
   const rows = [
