@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, shownMessages, clearMessages } from '@/runtime/testing'
 import { block } from '@/shared/blocks'
+import Qz from '@/components/qz/qz.vue'
 import Main from './main.vue'
 
 describe('second designed page', () => {
@@ -29,6 +30,29 @@ describe('second designed page', () => {
     ctx.state.menuindex = 1
     await settle()
     expect(wrapper.findComponent({ name: 'qz-product' }).props('menuindex')).toBe(1)
+  })
+
+  it("the renderer's getdata reloads the design once, and the new design replaces the old", async () => {
+    let n = 0
+    const { wrapper, calls } = await mountPage(Main, {
+      path: 'pages/index/main',
+      query: 'id=3',
+      handlers: {
+        'GET ApiIndex/main': () => ({
+          pageinfo: { title: '专题', bgcolor: '' },
+          pagecontent: [block('text', 't', { content: `第${++n}版` }, [])],
+        }),
+      },
+    })
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(wrapper.find('.qz-text').text()).toBe('第1版')
+    wrapper.findComponent(Qz).vm.$emit('getdata')
+    await settle()
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(calls.filter((c) => c.endpoint === 'ApiIndex/main').map((c) => c.data)).toEqual([{ id: '3' }, { id: '3' }])
+    expect(wrapper.findAll('.qz-text').map((e) => e.text())).toEqual(['第2版'])
   })
 
   it('says so when the design does not exist', async () => {

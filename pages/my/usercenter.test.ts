@@ -77,10 +77,12 @@ describe('member centre', () => {
 
   it('shows no busy indicator and gives its blocks no menu index', async () => {
     let answer: (v: Record<string, unknown>) => void = () => undefined
-    const { wrapper, calls } = await mountPage(Usercenter, {
+    const { wrapper, calls, ctx } = await mountPage(Usercenter, {
       path: 'pages/my/usercenter',
       handlers: { 'GET ApiMy/usercenter': () => new Promise((r) => (answer = r)) },
     })
+    // even when the page knows a bottom-menu index, its blocks see none
+    ctx.state.menuindex = 2
     expect(calls.map((c) => `${c.method} ${c.endpoint}`)).toEqual(['GET ApiMy/usercenter'])
     expect(wrapper.find('.page-loading').exists()).toBe(false)
     answer({ pagecontent: design('好'), copyright: '© V' })
