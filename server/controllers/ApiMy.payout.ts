@@ -2,8 +2,8 @@
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
-import { bankcardKey, encryptCardNumber, isMasked, normaliseCardNumber } from '../member/bankcard'
-import { requireProfile, userinfo } from '../member/record'
+import { bankcardKey, encryptCardNumber, normaliseCardNumber } from '../member/bankcard'
+import { maskedCardNumber, requireProfile, userinfo } from '../member/record'
 
 const field = (max: number) => z.string().trim().max(max, '内容过长').optional().default('')
 
@@ -42,7 +42,7 @@ function setbankinfo(ctx: Ctx): ReplyEnvelope {
   if (!input.bankcardnum) throw new ReplyError('请输入银行卡号')
   let enc = m.bankcardnum_enc
   // The form shows the stored number masked; sent back unchanged, it keeps the stored one.
-  if (!(isMasked(input.bankcardnum) && enc)) {
+  if (!(enc && input.bankcardnum === maskedCardNumber(ctx, m))) {
     const number = normaliseCardNumber(input.bankcardnum)
     if (!number) throw new ReplyError('银行卡号格式错误')
     enc = encryptCardNumber(bankcardKey(ctx.settings.dataDir), number)

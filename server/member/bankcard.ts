@@ -46,10 +46,6 @@ export function maskCardNumber(number: string): string {
   return number.slice(0, 4) + ' **** **** ' + number.slice(-4)
 }
 
-export function isMasked(value: string): boolean {
-  return value.includes('*')
-}
-
 /** A card number as typed: spaces dropped; 12 to 19 digits. */
 export function normaliseCardNumber(value: string): string | null {
   const digits = value.replace(/\s+/g, '')

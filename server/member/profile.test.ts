@@ -186,6 +186,11 @@ describe('payout accounts', () => {
     ).toMatchObject({ status: 1 })
     const again = (await t.call('ApiMy/set', {}, { session: s })).userinfo as Record<string, string>
     expect(again).toMatchObject({ bankcarduser: '王五', bankcardnum: '6225 **** **** 7890', aliaccount: 'a@b.cn' })
+    // A masked value other than the stored one is no number.
+    expect(await post('ApiMy/setbankinfo', { ...card, bankcardnum: '6225 **** **** 1111' }, s)).toMatchObject({
+      status: 0,
+      msg: '银行卡号格式错误',
+    })
   })
 })
 
