@@ -68,6 +68,7 @@ describe('designed pages', () => {
       status: 1,
       copyright: expect.stringContaining('Velmora'),
       copyright_link: '/pages/index/main?id=1',
+      xixie: false,
     })
     const card = (list: unknown) =>
       (list as BlockEntry[]).find((e) => e.temp === 'userinfo')!.data as unknown as Record<string, unknown>

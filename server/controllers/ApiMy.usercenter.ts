@@ -4,7 +4,8 @@ import type { Controller, Ctx, ReplyEnvelope } from '../types'
 // The member centre: its design with the member's own card; a guest gets the design with a login prompt.
 function usercenter(ctx: Ctx): ReplyEnvelope {
   const row = findDesign(ctx.db, 'usercenter')
-  if (!row) return { status: 1, pageinfo: { title: '个人中心', bgcolor: '' }, pagecontent: [], copyright: '' }
+  if (!row)
+    return { status: 1, pageinfo: { title: '个人中心', bgcolor: '' }, pagecontent: [], copyright: '', xixie: false }
   return withOrigin(
     {
       status: 1,
@@ -12,6 +13,7 @@ function usercenter(ctx: Ctx): ReplyEnvelope {
       pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member()),
       copyright: row.copyright,
       copyright_link: row.copyright_link,
+      xixie: false,
     },
     ctx.origin,
   )
