@@ -220,6 +220,7 @@ describe('custom field editor', () => {
     const { wrapper } = await open({ key: 'input', val1: '邮箱', val2: '请输入邮箱', val3: 1, val4: '4', content: '' })
     await wrapper.find('form').trigger('submit')
     expect(shownMessages().toasts).toContain('邮箱 必填')
+    expect(wrapper.find('input[name=form2]').attributes('data-formindex')).toBe('form2')
     await wrapper.find('input[name=form2]').setValue('nomail')
     await wrapper.find('form').trigger('submit')
     expect(shownMessages().toasts).toContain('邮箱 格式错误')
