@@ -65,6 +65,15 @@ test.describe('at 375 px', () => {
     expect(small.y - cube.y).toBeCloseTo((H + 2 * k) / 2, 0)
     const item = page.locator(`${HOME} .qz-notice-item`).first()
     expect(await item.evaluate((e) => getComputedStyle(e).fontSize)).toBe(`${(13 * 2.2) / 2}px`)
+    // list 40 rpx high with a 40 rpx line, picture 36 rpx high, icon 36 x 36 rpx with 10 rpx before the list
+    const notice = page.locator(`${HOME} .qz-notice`)
+    const list = (await notice.locator('.qz-notice-list').boundingBox())!
+    expect(list.height).toBeCloseTo(20, 1)
+    expect(await item.evaluate((e) => getComputedStyle(e).lineHeight)).toBe('20px')
+    expect((await notice.locator('.qz-notice-img').boundingBox())!.height).toBeCloseTo(18, 1)
+    const icon = (await notice.locator('.qz-notice-icon').boundingBox())!
+    expect([icon.width, icon.height]).toEqual([18, 18])
+    expect(list.x - (icon.x + icon.width)).toBeCloseTo(5, 1)
   })
 })
 
