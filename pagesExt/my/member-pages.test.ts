@@ -5,7 +5,9 @@ import Levelinfo from './levelinfo.vue'
 import Favorite from './favorite.vue'
 import History from './history.vue'
 import Setother from './setother.vue'
-import { payoutGap } from '@/app/member/payout'
+import { checkPayoutAccount, payoutGap } from '@/app/member/payout'
+import { getApp } from '@/app/appObject'
+import { messageState } from '@/runtime/messages'
 import { checkFormField } from '@/app/member/formFields'
 import { cardKind, cardTarget, salesLine, showMarketPrice, shownPrice } from '@/app/member/cards'
 
@@ -258,6 +260,17 @@ describe('shared checks', () => {
       '请先设置完整银行卡信息',
     )
     expect(payoutGap('微信钱包', {})).toBeNull()
+  })
+
+  it('an incomplete account alerts and opens its editor only once the alert is closed', () => {
+    const goto = vi.spyOn(getApp(), 'goto').mockImplementation(() => {})
+    expect(checkPayoutAccount('银行卡', { bankname: '招商银行', bankcarduser: '李四', bankcardnum: '' })).toBe(false)
+    expect(shownMessages().modals).toEqual(['请先设置完整银行卡信息'])
+    expect(goto).not.toHaveBeenCalled()
+    messageState.modals[0].onOk?.()
+    expect(goto).toHaveBeenCalledWith('/pagesExt/my/setbankinfo')
+    expect(checkPayoutAccount('支付宝', { aliaccount: 'a@b.cn' })).toBe(true)
+    goto.mockRestore()
   })
 
   it.each([
