@@ -77,8 +77,3 @@ export function blockComponent(kind: string): Component | undefined {
   }
   return comp
 }
-
-/** Starts loading the components of the kinds a design holds, all at once. */
-export function preloadKinds(kinds: Iterable<string>): void {
-  for (const k of new Set(kinds)) if (isKnownKind(k)) void loaders[k]()
-}
