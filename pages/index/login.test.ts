@@ -154,6 +154,10 @@ describe('login page: SMS-code control', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(send().text()).toBe('119秒')
+    // Switching modes redraws the control without ending its countdown.
+    await m.find('.login-tab[data-type="1"]').trigger('click')
+    await m.find('.login-tab[data-type="2"]').trigger('click')
+    expect(send().text()).toBe('119秒')
     await send().trigger('click')
     vi.advanceTimersByTime(119_000)
     await settle()
