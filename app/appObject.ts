@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { findPage, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
-import { classifyTarget, parseQuery, resolveTarget, splitTarget, type OpenType, type PageOptions } from './navigation'
+import { classifyTarget, parseQuery, resolveTarget, type OpenType, type PageOptions } from './navigation'
 import { buildRequest, endpointUrl, NETWORK_ERROR, send, type Data, type Method, type ReplyEnvelope } from './transport'
 import * as messages from '@/runtime/messages'
 import { backPage, closePage, openPage, redirectPage, reLaunchPage, topPage } from '@/runtime/pageStack'
@@ -346,5 +346,3 @@ export function resetApp(): AppObject {
   instance = new AppObject()
   return instance
 }
-
-export { splitTarget }
