@@ -9,6 +9,11 @@ const row = (page: Page, label: string) =>
     .locator('.set-row')
     .filter({ has: page.locator('.set-label', { hasText: new RegExp(`^${label}$`) }) })
 
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 async function openSet(page: Page, n: number): Promise<void> {
   await login(page, member(n))
   await page.goto('/#/pagesExt/my/set')
@@ -166,6 +171,14 @@ test('custom fields: each control kind, with the required and format messages', 
   await submit()
   await back()
   await expect(row(page, '常住地区').locator('.set-value')).toHaveText(/^[^,]+,[^,]+,[^,]+$/)
+  await row(page, '个人照片').click()
+  const chooser = page.waitForEvent('filechooser')
+  await other.locator('.other-add').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  await expect(other.locator('.other-pic')).toBeVisible()
+  await submit()
+  await back()
+  await expect(row(page, '个人照片').locator('img.set-pic')).toHaveAttribute('src', /\/uploads\//)
 })
 
 test('the level card', async ({ page }) => {
@@ -193,13 +206,9 @@ test('chat: a text with an emoji, a picture, and a staff reply arriving without 
   const mine = chat.locator('.from-me .kefu-bubble').last()
   await expect(mine).toContainText('你好<b>客服</b>')
   await expect(mine.locator('img.emoji')).toHaveAttribute('src', /weixiao\.svg$/)
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  )
   const chooser = page.waitForEvent('filechooser')
   await chat.getByTitle('图片').click()
-  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
   await expect(chat.locator('.from-me img.chat-pic')).toHaveCount(1)
   const session = await page.evaluate(() => localStorage.getItem('velmora.session_id'))
   const reply = await page.request.post(`/?s=/ApiKefu/demoreply/aid//platform/h5/session_id/${session}`, {
