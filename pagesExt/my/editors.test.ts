@@ -3,6 +3,9 @@ import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } fro
 import Settel from './settel.vue'
 import Setpwd from './setpwd.vue'
 import Paypwd from './paypwd.vue'
+import Setbankinfo from './setbankinfo.vue'
+import Setbirthday from './setbirthday.vue'
+import { dateFormat } from '@/app/mixin'
 
 afterEach(() => {
   clearMessages()
@@ -197,5 +200,48 @@ describe('pay password editor', () => {
     expect(wrapper.find('input[name=oldpaypwd]').exists()).toBe(false)
     await submit(wrapper, { smscode: '333444', paypwd: '112233', repaypwd: '112233' })
     expect(posts(calls, 'ApiMy/paypwd').at(-1)).toEqual({ smscode: '333444', paypwd: '112233', repaypwd: '112233' })
+  })
+})
+
+describe('bank card editor', () => {
+  it('shows "请选择开户行" without a bank name and saves the chosen bank by its name', async () => {
+    const { wrapper, calls } = await mountPage(Setbankinfo, {
+      path: 'pagesExt/my/setbankinfo',
+      handlers: {
+        'GET ApiMy/setbankinfo': () => ({
+          userinfo: { bankname: '', bankcarduser: '李四', bankcardnum: '6225 **** **** 7890' },
+          banklist: ['中国银行', '招商银行'],
+        }),
+        'POST ApiMy/setbankinfo': () => ({ msg: '保存成功' }),
+      },
+    })
+    expect(wrapper.find('.bank-pick span').text()).toBe('请选择开户行')
+    await wrapper.find('select[name=bankname]').setValue('1')
+    expect(wrapper.find('.bank-pick span').text()).toBe('招商银行')
+    await submit(wrapper, {})
+    expect(posts(calls, 'ApiMy/setbankinfo')).toEqual([
+      { bankname: '招商银行', bankaddress: '', bankcarduser: '李四', bankcardnum: '6225 **** **** 7890' },
+    ])
+  })
+})
+
+describe('birthday editor', () => {
+  it('offers 1900-01-01 to today, reads "请选择生日" until chosen and sends the chosen date', async () => {
+    const { wrapper, calls } = await mountPage(Setbirthday, {
+      path: 'pagesExt/my/setbirthday',
+      handlers: { 'POST ApiMy/setbirthday': () => ({ msg: '设置成功' }) },
+    })
+    const input = wrapper.find('input[type=date]')
+    expect(input.attributes()).toMatchObject({ min: '1900-01-01', max: dateFormat('', 'Y-m-d') })
+    expect(input.attributes('name')).toBeUndefined()
+    expect(wrapper.text()).toContain('请选择生日')
+    await wrapper.find('form').trigger('submit')
+    expect(lastToast()).toBe('请选择生日')
+    await input.setValue('1899-12-31')
+    expect(wrapper.text()).toContain('请选择生日')
+    await input.setValue('1995-06-18')
+    await wrapper.find('form').trigger('submit')
+    await settle()
+    expect(posts(calls, 'ApiMy/setbirthday')).toEqual([{ birthday: '1995-06-18' }])
   })
 })
