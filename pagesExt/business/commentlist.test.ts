@@ -19,7 +19,7 @@ const review = (fields: Record<string, unknown>) => ({
 })
 
 describe('review lists', () => {
-  it('product reviews: stars, spec line, pictures and reply only when present', async () => {
+  it('product reviews: stars, option line, pictures and reply only when present', async () => {
     const { wrapper, calls } = await mountPage(ProductComments, {
       path: 'pages/shop/commentlist',
       query: 'id=8',
