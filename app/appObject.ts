@@ -124,11 +124,18 @@ export class AppObject {
     }
   }
 
-  private async waitForSession(): Promise<void> {
-    if (this.globalData.session_id) return
-    if (this.sessionGate) return this.sessionGate
-    // This request asks for the session; the others wait for its reply.
+  /**
+   * Without a session, the first request asks the server for one and the others wait
+   * for its reply. Returns true for the request that asks.
+   */
+  private async sessionTurn(): Promise<boolean> {
+    if (this.globalData.session_id) return false
+    if (this.sessionGate) {
+      await this.sessionGate
+      return false
+    }
     this.sessionGate = new Promise((resolve) => (this.openGate = resolve))
+    return true
   }
 
   private releaseGate(): void {
@@ -140,9 +147,7 @@ export class AppObject {
     const page = topPage()
     if (page) page.pending++
     if (busyText) messages.showLoading(busyText)
-    const opener = !this.globalData.session_id && !this.sessionGate
-    if (!opener) await this.waitForSession()
-    else void this.waitForSession()
+    const opener = await this.sessionTurn()
     let env: ReplyEnvelope | null = null
     try {
       const g = this.globalData
