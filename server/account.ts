@@ -2,7 +2,8 @@
 import { now } from './db'
 import { ReplyError } from './reply'
 import { getSiteSetting } from './site'
-import type { Database, MemberRow } from './types'
+import type { ThrottleRule } from './throttle'
+import type { Database, MemberRow, ServerSettings } from './types'
 
 export interface LoginRules {
   /** 0: members log in by phone number, 1: by account name. */
@@ -24,6 +25,16 @@ export function loginRules(db: Database): LoginRules {
     reg_invite_code_text: getSiteSetting(db, 'login_reg_invite_code_text', '邀请码'),
     xystatus: num(db, 'login_xystatus') === 1 ? 1 : 0,
     login_bind: num(db, 'login_bind') ? 1 : 0,
+  }
+}
+
+/** Wrong login passwords: per account name or number as typed, and per client address. */
+export function loginThrottle(settings: ServerSettings): ThrottleRule {
+  return {
+    scope: 'login',
+    perSubject: settings.loginTries,
+    perCaller: settings.loginAddressTries,
+    window: settings.loginWindow * 60,
   }
 }
 

@@ -20,6 +20,7 @@ import {
 import { SessionStore } from './session'
 import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
+import { sweepThrottle } from './throttle'
 import { uploadsDir } from './upload'
 import type { Controller, Database, ServerSettings } from './types'
 
@@ -105,8 +106,12 @@ async function setUp(
   extraControllers: Record<string, Controller> | undefined,
 ): Promise<void> {
   const sessions = new SessionStore(db, settings.sessionDays)
-  sessions.purgeExpired()
-  const purge = setInterval(() => sessions.purgeExpired(), 3600_000)
+  const sweep = () => {
+    sessions.purgeExpired()
+    sweepThrottle(db)
+  }
+  sweep()
+  const purge = setInterval(sweep, 3600_000)
   purge.unref()
   const socket = new SocketHub({ db, sessions, aid: settings.aid, log: app.log })
   app.addHook('onClose', () => {

@@ -10,6 +10,11 @@ export const defaultSettings: ServerSettings = {
   aid: 1,
   sessionDays: 30,
   uploadMax: 10 * 1024 * 1024,
+  loginTries: 5,
+  loginAddressTries: 20,
+  loginWindow: 15,
+  smsPerAddress: 20,
+  smsPerHour: 500,
 }
 
 type Env = Record<string, string | undefined>
@@ -51,5 +56,10 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     aid: int(env, 'VELMORA_AID', d.aid, 1, 2 ** 31 - 1),
     sessionDays: int(env, 'VELMORA_SESSION_DAYS', d.sessionDays, 1, 3650),
     uploadMax,
+    loginTries: int(env, 'VELMORA_LOGIN_TRIES', d.loginTries, 1, 1000),
+    loginAddressTries: int(env, 'VELMORA_LOGIN_ADDRESS_TRIES', d.loginAddressTries, 1, 100000),
+    loginWindow: int(env, 'VELMORA_LOGIN_WINDOW', d.loginWindow, 1, 1440),
+    smsPerAddress: int(env, 'VELMORA_SMS_PER_ADDRESS', d.smsPerAddress, 1, 100000),
+    smsPerHour: int(env, 'VELMORA_SMS_PER_HOUR', d.smsPerHour, 1, 10000000),
   }
 }

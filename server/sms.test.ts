@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestServer, type TestServer } from './testing'
-import { checkCode, latestSmsCode, MAX_ATTEMPTS, MSG_TOO_OFTEN, sendCode } from './sms'
+import { checkCode, latestSmsCode, MAX_ATTEMPTS, MSG_SITE_BUSY, MSG_TOO_OFTEN, sendCode } from './sms'
 import type { SessionRecord } from './types'
 
 const session = (): SessionRecord => ({ mid: 0, data: {}, createtime: 0 })
@@ -57,5 +57,34 @@ describe('SMS codes', () => {
     vi.setSystemTime(Date.now() + 61_000)
     expect(sendCode(t.db, s, TEL).ok).toBe(true)
     expect(sendCode(t.db, s, '12912345678').ok).toBe(false)
+  })
+})
+
+describe('SMS sending limits beyond the session', () => {
+  let t: TestServer
+  afterEach(() => t.close())
+
+  // Each request comes without a session, as a script making a new session per request would.
+  const send = (i: number, ip: string) =>
+    t.call('ApiIndex/sendsms', { tel: `139${String(i).padStart(8, '0')}` }, { method: 'POST', ip })
+
+  it.each([
+    ['one address', { smsPerAddress: 3, smsPerHour: 100 }, () => '10.2.0.1', 3, MSG_TOO_OFTEN],
+    ['many addresses', { smsPerAddress: 3, smsPerHour: 5 }, (i: number) => `10.2.0.${i}`, 5, MSG_SITE_BUSY],
+  ])('caps codes from %s within the hour', async (_, limits, ip, allowed, msg) => {
+    t = await makeTestServer(limits)
+    const replies = []
+    for (let i = 0; i < 12; i++) replies.push(await send(i, ip(i)))
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(allowed)
+    expect(replies.slice(allowed)).toEqual(Array(12 - allowed).fill(expect.objectContaining({ status: 0, msg })))
+    expect(t.db.prepare('SELECT COUNT(*) FROM sms_outbox').pluck().get()).toBe(allowed)
+  })
+
+  it('counts the last hour only', async () => {
+    t = await makeTestServer({ smsPerAddress: 2 })
+    for (let i = 0; i < 3; i++) await send(i, '10.3.0.1')
+    expect((await send(9, '10.3.0.1')).msg).toBe(MSG_TOO_OFTEN)
+    t.db.prepare('UPDATE sms_code SET createtime = createtime - 3601').run()
+    expect(await send(9, '10.3.0.1')).toMatchObject({ status: 1 })
   })
 })

@@ -15,6 +15,7 @@ export const SENDS_PER_HOUR = 10
 export const MSG_TEL_BAD = '手机号码有误，请重填'
 export const MSG_TOO_OFTEN = '发送过于频繁，请稍后再试'
 export const MSG_CODE_BAD = '短信验证码错误或已失效'
+export const MSG_SITE_BUSY = '短信发送繁忙，请稍后再试'
 
 export type SendResult = { ok: true } | { ok: false; msg: string }
 
@@ -35,31 +36,58 @@ function digest(salt: string, tel: string, code: string): Buffer {
 export interface SendOptions {
   /** Prints the code for the person running the demo. */
   demo?: boolean
+  /** Client address that asks; counted against `perAddress`. */
+  address?: string
+  /** Codes per client address within an hour (settings `smsPerAddress`). */
+  perAddress?: number
+  /** Codes of the whole site within an hour (settings `smsPerHour`). */
+  perHour?: number
 }
 
 export function sendCode(db: Database, session: SessionRecord, tel: string, opts: SendOptions = {}): SendResult {
   if (!TEL_RULE.test(tel)) return { ok: false, msg: MSG_TEL_BAD }
-  const key = sessionKey(session, true)!
+  // The session gets its key only with a code, so a refusal writes nothing to it.
+  const existing = sessionKey(session, false)
   const t = now()
   const recent = db
     .prepare(`SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE tel = ? AND createtime > ?`)
     .get(tel, t - 3600) as { n: number; last: number | null }
-  const mine = db
-    .prepare(`SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ?`)
-    .get(key, t - 3600) as { n: number; last: number | null }
+  const mine = existing
+    ? (db
+        .prepare(`SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ?`)
+        .get(existing, t - 3600) as { n: number; last: number | null })
+    : { n: 0, last: null }
   for (const r of [recent, mine]) {
     if (r.n >= SENDS_PER_HOUR || (r.last !== null && t - r.last < SEND_GAP)) return { ok: false, msg: MSG_TOO_OFTEN }
   }
+  // A new session per request passes the session limit; the address and the site-wide cap do not.
+  const address = opts.address ?? ''
+  if (address && opts.perAddress !== undefined) {
+    const n = db
+      .prepare('SELECT COUNT(*) FROM sms_code WHERE ip = ? AND createtime > ?')
+      .pluck()
+      .get(address, t - 3600)
+    if ((n as number) >= opts.perAddress) return { ok: false, msg: MSG_TOO_OFTEN }
+  }
+  if (opts.perHour !== undefined) {
+    const n = db
+      .prepare('SELECT COUNT(*) FROM sms_code WHERE createtime > ?')
+      .pluck()
+      .get(t - 3600)
+    if ((n as number) >= opts.perHour) return { ok: false, msg: MSG_SITE_BUSY }
+  }
+  const key = sessionKey(session, true)!
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const salt = randomBytes(12).toString('base64url')
   const hash = salt + '$' + digest(salt, tel, code).toString('base64url')
   db.transaction(() => {
     // A new code replaces the number's earlier ones for this session.
     db.prepare('UPDATE sms_code SET used = 1 WHERE tel = ? AND skey = ? AND used = 0').run(tel, key)
-    db.prepare('INSERT INTO sms_code (tel, skey, hash, createtime, expiretime) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO sms_code (tel, skey, hash, ip, createtime, expiretime) VALUES (?, ?, ?, ?, ?, ?)').run(
       tel,
       key,
       hash,
+      address,
       t,
       t + CODE_TTL,
     )

@@ -16,6 +16,8 @@ export interface CallOptions {
   platform?: string
   /** Further `/key/value` pairs, e.g. `{ isheadimg: 1 }`. */
   pairs?: Record<string, string | number>
+  /** Client address of the request (127.0.0.1 by default). */
+  ip?: string
 }
 
 export interface TestResponse {
@@ -110,8 +112,14 @@ export async function makeTestServer(options: BuildOptions = {}): Promise<TestSe
     const url = address(endpoint, opts)
     const res =
       (opts.method ?? 'GET') === 'GET'
-        ? await app.inject({ method: 'GET', url: withQuery(url, data) })
-        : await app.inject({ method: 'POST', url, payload: data, headers: { 'content-type': 'application/json' } })
+        ? await app.inject({ method: 'GET', url: withQuery(url, data), remoteAddress: opts.ip })
+        : await app.inject({
+            method: 'POST',
+            url,
+            payload: data,
+            headers: { 'content-type': 'application/json' },
+            remoteAddress: opts.ip,
+          })
     return { statusCode: res.statusCode, headers: res.headers, body: decode(res.payload) }
   }
 

@@ -23,6 +23,16 @@ export interface ServerSettings {
   sessionDays: number
   /** Largest accepted upload, in bytes. */
   uploadMax: number
+  /** Wrong login passwords per account within `loginWindow` before the account waits. */
+  loginTries: number
+  /** Wrong login passwords per client address within `loginWindow`, across accounts. */
+  loginAddressTries: number
+  /** Minutes a wrong login password counts. */
+  loginWindow: number
+  /** SMS codes per client address within an hour. */
+  smsPerAddress: number
+  /** SMS codes of the whole site within an hour. */
+  smsPerHour: number
 }
 
 /** Every server reply: `status`, `msg`, fields at top level or under `data`. */

@@ -4,6 +4,7 @@ import {
   ACC_RULE,
   createMember,
   loginRules,
+  loginThrottle,
   memberByAcc,
   memberById,
   memberByTel,
@@ -15,6 +16,7 @@ import { hashPassword, PASSWORD_RULE, verifyPassword } from '../password'
 import { fail, ok, ReplyError } from '../reply'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
 import { getSiteSetting } from '../site'
+import { clearFailures, takeAttempt } from '../throttle'
 import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode, TEL_RULE } from '../sms'
 import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
 
@@ -76,7 +78,12 @@ function login(ctx: Ctx): ReplyEnvelope {
 function sendsms(ctx: Ctx): ReplyEnvelope {
   const tel = text(ctx.input.tel, 20)
   if (!tel) return fail('请输入手机号码')
-  const res = sendCode(ctx.db, ctx.session, tel, { demo: ctx.demo })
+  const res = sendCode(ctx.db, ctx.session, tel, {
+    demo: ctx.demo,
+    address: ctx.request.ip,
+    perAddress: ctx.settings.smsPerAddress,
+    perHour: ctx.settings.smsPerHour,
+  })
   return res.ok ? ok('发送成功') : fail(res.msg)
 }
 
@@ -102,9 +109,15 @@ async function loginsub(ctx: Ctx): Promise<ReplyEnvelope> {
     const pwd = String(ctx.input.pwd ?? '')
     if (rules.reg_acc_tel === 1 ? !acc : !tel) return fail(rules.reg_acc_tel === 1 ? '请输入账号' : '请输入手机号')
     if (!pwd) return fail('请输入密码')
+    // Counted by the name as typed, so a locked name answers alike whether or not it exists.
+    const rule = loginThrottle(ctx.settings)
+    const who = { subject: rules.reg_acc_tel === 1 ? acc : tel, caller: ctx.request.ip }
+    const state = takeAttempt(db, rule, who)
+    if (state.locked) return fail(state.msg)
     const member = rules.reg_acc_tel === 1 ? memberByAcc(db, acc) : memberByTel(db, tel)
     const good = await verifyPassword(pwd, member?.pwd ? String(member.pwd) : NO_MEMBER_HASH)
     if (!member || !good) return fail('账号或密码错误')
+    clearFailures(db, rule, who)
     return loggedIn(ctx, member.id, '登录成功')
   }
   if (logintype === 2) {
