@@ -29,4 +29,3 @@ export function pickFiles(opts: PickOptions): Promise<File[] | null> {
 }
 
 export const pickImages = (count = 9) => pickFiles({ accept: 'image/*', count })
-export const pickVideo = () => pickFiles({ accept: 'video/*', count: 1 })

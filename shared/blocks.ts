@@ -499,9 +499,6 @@ export const BLOCK_KINDS = [
   'tab',
 ] as const satisfies readonly BlockKind[]
 
-/** The activity blocks and the page each product opens. */
-export const ACTIVITY_KINDS = ['collage', 'kanjia', 'seckill', 'scoreshop', 'tuangou'] as const
-
 /** A design entry; a typo in a field of its kind fails the type check. */
 export function block<K extends BlockKind>(
   temp: K,
@@ -533,10 +530,6 @@ export const DESIGN_FACTOR = 2.2
 
 export function canvasRpx(value: Num | undefined | null): number {
   return num(value) * CANVAS_TO_RPX
-}
-
-export function designRpx(value: Num | undefined | null): number {
-  return num(value) * DESIGN_FACTOR
 }
 
 /** The product page of an activity product. */

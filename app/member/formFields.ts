@@ -28,12 +28,3 @@ export function checkFormField(field: CustomFormField, value: FieldAnswer): stri
   }
   return null
 }
-
-/** The first failing message of a whole form, answers by position. */
-export function checkForm(fields: readonly CustomFormField[], answers: readonly FieldAnswer[]): string | null {
-  for (let i = 0; i < fields.length; i++) {
-    const msg = checkFormField(fields[i], answers[i])
-    if (msg) return msg
-  }
-  return null
-}
