@@ -2,6 +2,31 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
+// Layers import one way: pages → components → app → runtime → shared. Each folder may not import the layers above it.
+const pageFolders = ['pages', 'pagesExt', 'pagesZ', 'activity', 'admin']
+const layers = [
+  { folders: ['shared'], above: ['runtime', 'app', 'components', ...pageFolders] },
+  { folders: ['runtime'], above: ['app', 'components', ...pageFolders] },
+  { folders: ['app'], above: ['components', ...pageFolders] },
+  { folders: ['components'], above: [...pageFolders] },
+]
+const layerRules = layers.map(({ folders, above }) => ({
+  files: folders.map((f) => `${f}/**/*.{ts,vue}`),
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: above.flatMap((a) => [`@/${a}/**`, `**/../${a}/**`, `/${a}/**`]),
+            message: `${folders[0]}/ may not import ${above.join(', ')}: layers import one way.`,
+          },
+        ],
+      },
+    ],
+  },
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -30,4 +55,5 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  ...layerRules,
 )

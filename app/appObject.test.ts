@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetApp } from './appObject'
 import { usePagedList } from './lifecycle'
-import { fakeServer, mountPage, settle, shownMessages, clearMessages } from '@/runtime/testing'
+import { fakeServer, mountPage, settle, shownMessages, clearMessages } from '@/app/testing'
 import { stack } from '@/runtime/pageStack'
 
 beforeEach(() => {

@@ -1,9 +1,17 @@
 import { reactive } from 'vue'
-import { findPage, startPage } from './pages'
+import { findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
-import { classifyTarget, parseQuery, resolveTarget, type OpenType, type PageOptions } from './navigation'
-import { buildRequest, endpointUrl, NETWORK_ERROR, send, type Data, type Method, type ReplyEnvelope } from './transport'
+import { classifyTarget, parseQuery, resolveTarget, type OpenType, type PageOptions } from '@/runtime/navigation'
+import {
+  buildRequest,
+  endpointUrl,
+  NETWORK_ERROR,
+  send,
+  type Data,
+  type Method,
+  type ReplyEnvelope,
+} from '@/runtime/transport'
 import * as messages from '@/runtime/messages'
 import { backPage, closePage, openPage, redirectPage, reLaunchPage, topPage } from '@/runtime/pageStack'
 import type { PageContext, SocketRecord } from '@/runtime/pageContext'
@@ -12,6 +20,7 @@ import { AppSocket } from '@/runtime/socket'
 import { pickImages } from '@/runtime/pickers'
 import { UPLOAD_ERROR, uploadFile } from '@/runtime/upload'
 import { signinProvider } from '@/runtime/signin'
+import { configureRuntime } from '@/runtime/pageRegistry'
 
 export type { ReplyEnvelope }
 export type Callback<T = Record<string, unknown>> = (res: ReplyEnvelope & T) => void
@@ -87,6 +96,8 @@ export class AppObject {
   fetcher: typeof fetch = (...a) => fetch(...a)
 
   constructor() {
+    // The runtime's page stack opens the pages of this table.
+    configureRuntime({ pages: pageTable })
     const pre = siteRoot()
     const store = storage('local')
     this.globalData = reactive({

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getApp, type Callback } from './appObject'
-import type { Data } from './transport'
+import type { Data } from '@/runtime/transport'
 import {
   onPullDownRefresh,
   onReachBottom,

@@ -3,9 +3,9 @@ import { getApp } from './appObject'
 import { dateFormat } from './dateFormat'
 import { t } from './siteTerms'
 import { tapData, vTapdata } from './tapData'
-import { joinTarget } from './navigation'
+import { joinTarget } from '@/runtime/navigation'
 import { topPage } from '@/runtime/pageStack'
-import type { OpenType } from './navigation'
+import type { OpenType } from '@/runtime/navigation'
 
 // Members every page and component has: in templates without declaring them, in scripts through this module.
 

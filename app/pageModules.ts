@@ -1,8 +1,5 @@
-import type { Component } from 'vue'
+import type { PageLoader, PageModule } from '@/runtime/pageRegistry'
 import { pageTable } from './pages'
-
-export type PageModule = { default: Component }
-export type PageLoader = () => Promise<PageModule>
 
 // Every page file is its own lazily loaded chunk, found at its page path.
 const modules = import.meta.glob<PageModule>([

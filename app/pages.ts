@@ -1,4 +1,4 @@
-import type { PackageName, PageEntry } from './pageEntry'
+import type { PackageName, PageEntry } from '@/runtime/pageEntry'
 import { pageTable } from './pageTable'
 
 export { pageTable }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import RichText from './rich-text.vue'
-import { mountPage } from '@/runtime/testing'
+import { mountPage } from '@/app/testing'
 import { stack } from '@/runtime/pageStack'
 
 describe('rich-text', () => {

@@ -1,13 +1,12 @@
-import { findPage, startPage } from '@/app/pages'
-import { parseQuery, splitTarget } from '@/app/navigation'
-import type { AppObject } from '@/app/appObject'
+import { parseQuery, splitTarget, type PageOptions } from './navigation'
 import { configureStack, historyMoved, openPage, stack } from './pageStack'
+import { findEntry, startPath } from './pageRegistry'
 import { error } from './messages'
 
 type PosState = { vpos?: number } | null
 
 function hashUrl(): string {
-  return decodeHashPath(location.hash.replace(/^#/, '')) || '/' + startPage.path
+  return decodeHashPath(location.hash.replace(/^#/, '')) || '/' + startPath()
 }
 
 // The path part of the hash may arrive percent-encoded; the query stays as written.
@@ -23,10 +22,15 @@ function decodeHashPath(h: string): string {
 }
 
 /** Keeps the page stack in step with the address bar by hash routing. */
-export function startBrowserStack(app: AppObject): void {
+export function startBrowserStack(opts: {
+  preUrl: string
+  indexurl: string
+  /** Called with the options of the address the app was opened at. */
+  opened?: (opt: PageOptions) => void
+}): void {
   configureStack({
-    preUrl: app.globalData.pre_url,
-    indexurl: app.globalData.indexurl,
+    preUrl: opts.preUrl,
+    indexurl: opts.indexurl,
     history: {
       push: (url, pos) => history.pushState({ vpos: pos }, '', '#' + url),
       replace: (url, pos) => history.replaceState({ vpos: pos }, '', '#' + url),
@@ -34,10 +38,10 @@ export function startBrowserStack(app: AppObject): void {
     },
   })
   const target = splitTarget(hashUrl().replace(/^\//, ''))
-  app.rememberPid(parseQuery(target.query).pid)
+  opts.opened?.(parseQuery(target.query))
   const pos = (history.state as PosState)?.vpos ?? 0
-  const known = findPage(target.path)
-  openPage(known ? target : { path: startPage.path, query: '' })
+  const known = findEntry(target.path)
+  openPage(known ? target : { path: startPath(), query: '' })
   stack[0].pos = pos
   history.replaceState(
     { vpos: pos },

@@ -1,6 +1,6 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { PageEntry } from '@/app/pageEntry'
-import type { PageOptions } from '@/app/navigation'
+import type { PageEntry } from './pageEntry'
+import type { PageOptions } from './navigation'
 
 export interface SocketRecord {
   type: string

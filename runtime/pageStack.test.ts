@@ -13,6 +13,19 @@ import {
   topPage,
 } from './pageStack'
 import type { PageContext } from './pageContext'
+import { configureRuntime } from './pageRegistry'
+
+// A small table; its first entry is the start page.
+configureRuntime({
+  pages: [
+    'pages/index/index',
+    'pages/index/login',
+    'pages/shop/product',
+    'pages/shop/cart',
+    'pages/my/usercenter',
+    'pagesExt/order/detail',
+  ].map((path) => ({ path, title: '', sub: 1 as const })),
+})
 
 let log: string[]
 let pos: number

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
-import { findPage, startPage } from '@/app/pages'
-import { joinTarget, splitTarget, type Target } from '@/app/navigation'
+import { joinTarget, splitTarget, type Target } from './navigation'
 import { createPageContext, runHooks, type PageContext } from './pageContext'
+import { findEntry, startPath } from './pageRegistry'
 
 /** The address-bar side of the stack: positions in the browser history. */
 export interface HistoryPort {
@@ -21,12 +21,17 @@ export const stack = shallowReactive<StackEntry[]>([])
 
 let history: HistoryPort = { push() {}, replace() {}, go() {} }
 let preUrl = ''
-let homePath = startPage.path
+let homePath = ''
 
 export function configureStack(opts: { history: HistoryPort; preUrl: string; indexurl?: string }): void {
   history = opts.history
   preUrl = opts.preUrl
-  if (opts.indexurl) homePath = splitTarget(opts.indexurl).path.replace(/^\//, '')
+  homePath = opts.indexurl ? splitTarget(opts.indexurl).path.replace(/^\//, '') : ''
+}
+
+/** The home page's path: the configured one, else the start page. */
+function home(): string {
+  return homePath || startPath()
 }
 
 export function topPage(): PageContext | undefined {
@@ -38,7 +43,7 @@ function urlOf(ctx: PageContext): string {
 }
 
 function make(target: Target): StackEntry | undefined {
-  const entry = findPage(target.path)
+  const entry = findEntry(target.path)
   if (!entry) return undefined
   return { ctx: createPageContext(entry, target.query, preUrl), pos: 0, started: false }
 }
@@ -106,7 +111,12 @@ export function backPage(): void {
     return
   }
   const top = stack[0]
-  if (top && top.ctx.path !== homePath) reLaunchPage({ path: homePath, query: '' })
+  if (top && top.ctx.path !== home()) reLaunchPage({ path: home(), query: '' })
+}
+
+/** The title bar's home button: every page closes and the home page opens. */
+export function goHome(): void {
+  reLaunchPage({ path: home(), query: '' })
 }
 
 /** Closes this page only: nothing when it has already gone. */
@@ -132,7 +142,7 @@ export function historyMoved(url: string, pos?: number): number {
   }
   const now = stack[stack.length - 1]
   if (!now || now.pos < at) {
-    const e = make(target) ?? make({ path: homePath, query: '' })!
+    const e = make(target) ?? make({ path: home(), query: '' })!
     if (now && !popped) hideTop()
     e.pos = at
     stack.push(e)

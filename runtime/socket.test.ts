@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AppSocket } from './socket'
-import { resetApp } from '@/app/appObject'
-import { configureStack, openPage, resetStack, topPage } from './pageStack'
 
 class FakeWs {
   static all: FakeWs[] = []
@@ -50,21 +48,5 @@ describe('app socket', () => {
     vi.advanceTimersByTime(1000)
     expect(FakeWs.all).toHaveLength(2)
     vi.useRealTimers()
-  })
-
-  it('hands records only to the page on top, which says whether it took them', () => {
-    const app = resetApp()
-    resetStack()
-    configureStack({ history: { push() {}, replace() {}, go() {} }, preUrl: '' })
-    openPage({ path: 'pages/live/live', query: 'id=1' })
-    const below = topPage()!
-    below.hooks.receiveMessage.push(() => true)
-    openPage({ path: 'pages/live/push', query: '' })
-    const top = topPage()!
-    const seen: string[] = []
-    top.hooks.receiveMessage.push((r) => (seen.push(r.type), r.data.room === 7))
-    expect(app.deliver({ type: 'room', data: { room: 7 } })).toBe(true)
-    expect(app.deliver({ type: 'room', data: { room: 8 } })).toBe(false)
-    expect(seen).toEqual(['room', 'room'])
   })
 })

@@ -1,4 +1,4 @@
-import { endpointUrl, type ReplyEnvelope } from '@/app/transport'
+import { endpointUrl, type ReplyEnvelope } from './transport'
 
 export interface UploadPlace {
   baseurl: string

@@ -1,6 +1,6 @@
 // Choices of the login page, kept as plain tables.
 import { findPage } from '@/app/pages'
-import { classifyTarget, resolveTarget } from '@/app/navigation'
+import { classifyTarget, resolveTarget } from '@/runtime/navigation'
 
 export const DEFAULT_FROMPAGE = '/pages/my/usercenter'
 const LOGIN_PAGE = 'pages/index/login'

@@ -1,7 +1,7 @@
 // A page's first load: the loading mark, the message of a status 0 reply, else the data and the page shown.
 import { getApp, type Callback } from '@/app/appObject'
 import type { Page } from '@/app/lifecycle'
-import type { Data } from '@/app/transport'
+import type { Data } from '@/runtime/transport'
 
 export function loadPage<T = Record<string, unknown>>(
   page: Page,

@@ -1,7 +1,7 @@
 // The editors' save road: busy "提交中", post, then success and back 1000 ms later, or the error.
 import { getApp } from '@/app/appObject'
 import type { Page } from '@/app/lifecycle'
-import type { Data } from '@/app/transport'
+import type { Data } from '@/runtime/transport'
 
 export function saveAndBack(page: Page, endpoint: string, data: Data): void {
   const app = getApp()

@@ -3,7 +3,7 @@
 import { getApp, type ReplyEnvelope } from '@/app/appObject'
 import type { Page } from '@/app/lifecycle'
 import type { Code } from '@/app/order'
-import type { Data } from '@/app/transport'
+import type { Data } from '@/runtime/transport'
 
 export type OrderCommand = 'close' | 'delete' | 'collect' | 'refundCancel'
 

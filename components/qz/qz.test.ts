@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installMixin } from '@/app/mixin'
-import { settle } from '@/runtime/testing'
+import { settle } from '@/app/testing'
 import { block, type BlockEntry, type PageContent } from '@/shared/blocks'
 import Qz from './qz.vue'
 

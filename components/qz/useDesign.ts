@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { getApp } from '@/app/appObject'
 import { usePage } from '@/app/lifecycle'
-import type { Data } from '@/app/transport'
+import type { Data } from '@/runtime/transport'
 import { designEntries, type PageContent, type PageInfo } from '@/shared/blocks'
 
 export function useDesign(endpoint: string, request: () => Data, onReply?: (res: Record<string, unknown>) => void) {

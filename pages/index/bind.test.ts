@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages } from '@/runtime/testing'
+import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import { closeModal, messageState } from '@/runtime/messages'
 import Bind from './bind.vue'
 

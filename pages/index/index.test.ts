@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, settle } from '@/runtime/testing'
+import { mountPage, settle } from '@/app/testing'
 import { block } from '@/shared/blocks'
 import Index from './index.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/runtime/testing'
+import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/app/testing'
 import { registerSigninProvider } from '@/runtime/signin'
 import { runHooks } from '@/runtime/pageContext'
 import Login from './login.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, shownMessages, clearMessages } from '@/runtime/testing'
+import { mountPage, settle, shownMessages, clearMessages } from '@/app/testing'
 import { block } from '@/shared/blocks'
 import Qz from '@/components/qz/qz.vue'
 import Main from './main.vue'

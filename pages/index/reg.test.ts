@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages } from '@/runtime/testing'
+import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import Reg from './reg.vue'
 
 beforeEach(() => {

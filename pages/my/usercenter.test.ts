@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, settle } from '@/runtime/testing'
+import { mountPage, settle } from '@/app/testing'
 import { runHooks } from '@/runtime/pageContext'
 import { block } from '@/shared/blocks'
 import Usercenter from './usercenter.vue'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clearMessages, mountPage } from '@/runtime/testing'
+import { clearMessages, mountPage } from '@/app/testing'
 import BusinessComments from './commentlist.vue'
 import ProductComments from '@/pages/shop/commentlist.vue'
 

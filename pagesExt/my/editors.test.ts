@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/runtime/testing'
+import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/app/testing'
 import Settel from './settel.vue'
 import Setpwd from './setpwd.vue'
 import Paypwd from './paypwd.vue'

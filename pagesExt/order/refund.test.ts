@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clearMessages, mountPage, settle } from '@/runtime/testing'
+import { clearMessages, mountPage, settle } from '@/app/testing'
 import Refund from './refund.vue'
 import RefundDetail from './refundDetail.vue'
 import RefundDetailZ from '@/pagesZ/order/refundDetail.vue'

@@ -1,14 +1,14 @@
 // Helpers for page and component tests: a page context around a component and a fake server.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, provide, type Component } from 'vue'
-import { resetApp, type AppObject } from '@/app/appObject'
-import { findPage } from '@/app/pages'
-import { installMixin } from '@/app/mixin'
-import { parseQuery } from '@/app/navigation'
-import type { ReplyEnvelope } from '@/app/transport'
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from './pageContext'
-import { configureStack, resetStack, stack, type HistoryPort } from './pageStack'
-import { messageState } from './messages'
+import { resetApp, type AppObject } from './appObject'
+import { findPage } from './pages'
+import { installMixin } from './mixin'
+import { parseQuery } from '@/runtime/navigation'
+import type { ReplyEnvelope } from '@/runtime/transport'
+import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/runtime/pageContext'
+import { configureStack, resetStack, stack, type HistoryPort } from '@/runtime/pageStack'
+import { messageState } from '@/runtime/messages'
 
 export interface FakeCall {
   method: string

@@ -1,3 +1,20 @@
+/** The feature areas a page can belong to. */
+export const Subsystem = {
+  /** App frame, account and member centre. */
+  Frame: 1,
+  /** Catalogue, merchants, checkout and orders. */
+  Shopping: 2,
+  /** Wallet, points and distribution. */
+  Wallet: 3,
+  /** Marketing activities. */
+  Marketing: 4,
+  /** Content, forms and live rooms. */
+  Content: 5,
+  /** Merchant back office. */
+  BackOffice: 6,
+} as const
+export type Subsystem = (typeof Subsystem)[keyof typeof Subsystem]
+
 export type PackageName = 'main' | 'activity' | 'pagesExt' | 'pagesZ' | 'admin'
 
 export interface PageEntry {
@@ -17,6 +34,6 @@ export interface PageEntry {
   plugin?: boolean
   /** Extra keys carried by the entry that the app itself never reads. */
   marks?: Record<string, string>
-  /** Subsystem whose features the page belongs to. */
-  sub: 1 | 2 | 3 | 4 | 5 | 6
+  /** Feature area the page belongs to. */
+  sub: Subsystem
 }

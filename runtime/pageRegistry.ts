@@ -1,0 +1,38 @@
+// What the runtime knows of the app's pages: the table and how to load each page's view.
+import type { Component } from 'vue'
+import type { PageEntry } from './pageEntry'
+
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
+
+export interface RuntimeConfig {
+  /** The page table; its first entry is the start page. */
+  pages: readonly PageEntry[]
+  /** The view of a table path (the app gives a placeholder for a page not written yet). */
+  view: (path: string) => PageLoader | undefined
+}
+
+let byPath = new Map<string, PageEntry>()
+let first: PageEntry | undefined
+let view: RuntimeConfig['view'] = () => undefined
+
+export function configureRuntime(opts: Partial<RuntimeConfig>): void {
+  if (opts.pages) {
+    byPath = new Map(opts.pages.map((e) => [e.path, e]))
+    first = opts.pages[0]
+  }
+  if (opts.view) view = opts.view
+}
+
+export function findEntry(path: string): PageEntry | undefined {
+  return byPath.get(path.replace(/^\//, ''))
+}
+
+/** The start page's path ("" before a table is configured). */
+export function startPath(): string {
+  return first?.path ?? ''
+}
+
+export function pageView(path: string): PageLoader | undefined {
+  return view(path)
+}
