@@ -2,10 +2,7 @@ import { inject, reactive, type InjectionKey } from 'vue'
 import type { PageEntry } from './pageEntry'
 import type { PageOptions } from './navigation'
 
-export interface SocketRecord {
-  type: string
-  data: Record<string, unknown>
-}
+import type { SocketRecord } from '@/shared/api/envelope'
 
 export interface PageHooks {
   load: ((opt: PageOptions) => void)[]

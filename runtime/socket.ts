@@ -1,4 +1,4 @@
-import type { SocketRecord } from './pageContext'
+import type { SocketRecord } from '@/shared/api/envelope'
 
 export interface SocketOptions {
   /** The socket address, or null while there is no session yet. */

@@ -1,27 +1,13 @@
 // How endpoint calls travel: the address, the encoding and the reply.
+import { ENDPOINT_RE, NAME_RE, PAIR_VALUE_RE } from '@/shared/address'
+import type { ReplyEnvelope } from '@/shared/api/envelope'
 
-export const ENDPOINT_RE = /^[A-Za-z0-9_]+\/[A-Za-z0-9_]+$/
-export const PAIR_VALUE_RE = /^[A-Za-z0-9_-]*$/
+export type { ReplyEnvelope }
 export const TIMEOUT_MS = 15000
 export const NETWORK_ERROR = '网络请求失败，请稍后重试'
 
 export type Method = 'GET' | 'POST'
 export type Data = Record<string, unknown>
-
-/** Every server reply. Payload fields stand at the top level or under `data`. */
-export interface ReplyEnvelope {
-  status: number
-  msg?: string
-  data?: unknown
-  tmplids?: string[]
-  set_paypwd?: number | string
-  payorderid?: number | string
-  url?: string
-  tourl?: string
-  session_id?: string
-  mid?: number | string
-  [field: string]: unknown
-}
 
 export class TransportError extends Error {}
 
@@ -31,7 +17,7 @@ export function endpointUrl(baseurl: string, endpoint: string, pairs: [string, s
   let url = baseurl + endpoint
   for (const [k, v] of pairs) {
     const value = String(v)
-    if (!/^[A-Za-z0-9_]+$/.test(k) || !PAIR_VALUE_RE.test(value)) throw new TransportError(`bad path pair: ${k}`)
+    if (!NAME_RE.test(k) || !PAIR_VALUE_RE.test(value)) throw new TransportError(`bad path pair: ${k}`)
     url += '/' + k + '/' + value
   }
   return url

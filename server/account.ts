@@ -38,8 +38,6 @@ export function loginThrottle(settings: ServerSettings): ThrottleRule {
   }
 }
 
-export const ACC_RULE = /^[A-Za-z0-9_]{3,20}$/
-
 export function memberByTel(db: Database, tel: string): MemberRow | undefined {
   if (!tel) return undefined
   return db.prepare('SELECT * FROM member WHERE tel = ? ORDER BY id LIMIT 1').get(tel) as MemberRow | undefined

@@ -2,7 +2,6 @@
 // reply time from the tables.
 import {
   designEntries,
-  num,
   type ActivityCard,
   type ActivityType,
   type BlockEntry,
@@ -14,6 +13,7 @@ import {
   type UserCard,
   type UserinfoData,
 } from '../shared/blocks'
+import { num } from '../shared/values'
 import { yuan } from './money'
 import type { Database, MemberRow } from './types'
 

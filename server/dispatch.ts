@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ZodType } from 'zod'
+import { NAME_RE, PAIR_VALUE_RE } from '../shared/address'
 import { importModule, listModules } from './modules'
 import { NotLoggedInError, RawReply, ReplyError } from './reply'
 import type { SessionStore, StoredSession } from './session'
@@ -20,8 +21,6 @@ import type {
 
 export const controllersDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'controllers')
 
-const NAME = /^[A-Za-z0-9_]+$/
-const PAIR_VALUE = /^[A-Za-z0-9_-]*$/
 /** `ApiIndex.ts`, or a further part of the same controller such as `ApiIndex.login.ts`. */
 const CONTROLLER_FILE = /^([A-Za-z0-9_]+)(?:\.[A-Za-z0-9_-]+)?\.ts$/
 
@@ -63,13 +62,13 @@ export function parseApiUrl(url: string): ParsedUrl | undefined {
   parts.shift()
   if (parts.length > 2 && parts[parts.length - 1] === '') parts.pop()
   const [controller = '', action = '', ...rest] = parts
-  if (!NAME.test(controller) || !NAME.test(action)) return { error: MSG_BAD_ADDRESS }
+  if (!NAME_RE.test(controller) || !NAME_RE.test(action)) return { error: MSG_BAD_ADDRESS }
   if (rest.length % 2 === 1) rest.push('')
   const pairList: [string, string][] = []
   for (let i = 0; i < rest.length; i += 2) {
     const key = rest[i]
     const value = rest[i + 1]
-    if (!NAME.test(key) || !PAIR_VALUE.test(value)) return { error: MSG_BAD_ADDRESS }
+    if (!NAME_RE.test(key) || !PAIR_VALUE_RE.test(value)) return { error: MSG_BAD_ADDRESS }
     pairList.push([key, value])
   }
   // Object.fromEntries defines own fields, so "__proto__" stays a plain field.
@@ -83,7 +82,7 @@ export function parseApiUrl(url: string): ParsedUrl | undefined {
     delete data.session_id
   }
   if (pairs.aid === undefined && data.aid !== undefined) pairs.aid = data.aid
-  if (pairs.platform === undefined && data.platform !== undefined && PAIR_VALUE.test(data.platform)) {
+  if (pairs.platform === undefined && data.platform !== undefined && PAIR_VALUE_RE.test(data.platform)) {
     pairs.platform = data.platform
   }
   return { address: { controller, action, pairs, sessionId: sessionId || undefined, query: data } }
@@ -104,7 +103,7 @@ function addController(table: ControllerTable, name: string, controller: unknown
     if (handlers === undefined) continue
     if (!handlers || typeof handlers !== 'object') throw new Error(`${source}: "${method}" is no handler table`)
     for (const [action, handler] of Object.entries(handlers)) {
-      if (!NAME.test(action)) throw new Error(`${source}: bad action name "${action}"`)
+      if (!NAME_RE.test(action)) throw new Error(`${source}: bad action name "${action}"`)
       if (typeof handler !== 'function') throw new Error(`${source}: ${method} ${action} is no function`)
       if (entry[method].has(action)) throw new Error(`${source}: ${method} ${name}/${action} is defined twice`)
       entry[method].set(action, handler)
@@ -125,7 +124,7 @@ export async function loadControllers(
     addController(table, name, mod.default, `controllers/${file}`)
   }
   for (const [name, controller] of Object.entries(extra)) {
-    if (!NAME.test(name)) throw new Error(`bad controller name "${name}"`)
+    if (!NAME_RE.test(name)) throw new Error(`bad controller name "${name}"`)
     addController(table, name, controller, `controller ${name}`)
   }
   return table

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hashPassword, hashPasswordSync, PASSWORD_RULE, verifyPassword, verifyPasswordSync } from './password'
+import { PASSWORD_RULE } from '../shared/rules'
+import { hashPassword, hashPasswordSync, verifyPassword, verifyPasswordSync } from './password'
 
 describe('password hashing', () => {
   it('salts every hash and verifies only the right password', async () => {

@@ -64,4 +64,3 @@ export function verifyPasswordSync(password: string, stored: string | null | und
 }
 
 /** The login password rule: 6 to 16 letters and digits, with at least one of each. */
-export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/

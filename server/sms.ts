@@ -1,10 +1,10 @@
 // SMS codes: bound to the number and to the session that asked, stored hashed, short-lived, used once.
 // The gateway is the demo one: it delivers into `sms_outbox`.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { TEL_RULE } from '../shared/rules'
 import { now } from './db'
 import type { Database, SessionRecord } from './types'
 
-export const TEL_RULE = /^1[3456789]\d{9}$/
 export const CODE_TTL = 300
 export const MAX_ATTEMPTS = 5
 /** Seconds between two codes for one number or one session. */

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { ZodType } from 'zod'
+import type { ReplyEnvelope, SocketRecord } from '../shared/api/envelope'
 import type { RawReply } from './reply'
 import type { SocketHub } from './socket'
 
@@ -35,13 +36,7 @@ export interface ServerSettings {
   smsPerHour: number
 }
 
-/** Every server reply: `status`, `msg`, fields at top level or under `data`. */
-export interface ReplyEnvelope {
-  status: number
-  msg?: string
-  data?: unknown
-  [field: string]: unknown
-}
+export type { ReplyEnvelope, SocketRecord }
 
 /**
  * The session's bag of pending states. Feature code may add its own keys;
@@ -114,12 +109,6 @@ export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 export interface Controller {
   get?: Record<string, Handler>
   post?: Record<string, Handler>
-}
-
-/** One socket record, both directions. */
-export interface SocketRecord {
-  type: string
-  data: Record<string, unknown>
 }
 
 export interface SeedEnv {

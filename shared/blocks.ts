@@ -1,8 +1,9 @@
 // Page designs: the blocks of a designed page with their `params` and `data`, shared by the app's
 // renderer and the demo server's designs. Pure types and small helpers only (no DOM, no Node).
 
-/** A number as the designer sends it: a number or its text. */
-export type Num = number | string
+import { num, type Num } from './values'
+
+export type { Num }
 /** A switch as the designer sends it: 1 / "1" on, anything else off. */
 export type Flag = 0 | 1 | '0' | '1'
 
@@ -510,18 +511,6 @@ export function block<K extends BlockKind>(
 }
 
 // ---- helpers ----
-
-/** A designer number as a number; `fallback` where it is missing or no number. */
-export function num(value: Num | undefined | null, fallback = 0): number {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = Number(value)
-  return Number.isFinite(n) ? n : fallback
-}
-
-/** Switches compare by value: "1" and 1 are on. */
-export function isOn(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) === '1'
-}
 
 /** Designer units (340 to the window) in rpx, exactly. */
 export const CANVAS_TO_RPX = 750 / 340

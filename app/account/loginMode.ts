@@ -1,15 +1,10 @@
 // Choices of the login page, kept as plain tables.
 import { findPage } from '@/app/pages'
 import { classifyTarget, resolveTarget } from '@/runtime/navigation'
+import { isOn } from '@/shared/values'
 
 export const DEFAULT_FROMPAGE = '/pages/my/usercenter'
 const LOGIN_PAGE = 'pages/index/login'
-
-/** A settings switch that arrives as a boolean, a number or a text. */
-export function isOn(v: unknown): boolean {
-  if (typeof v === 'string') return v !== '' && v !== '0' && v !== 'false'
-  return Boolean(v)
-}
 
 export interface ModeSwitches {
   logintype_1?: unknown

@@ -1,5 +1,6 @@
 // Display rules of the settings menu and the level card.
-import { isOn, type MemberField, type Userinfo, type Userlevel } from './types'
+import type { MemberField, Userinfo, Userlevel } from '@/shared/api/member'
+import { isOn } from '@/shared/values'
 
 export function sexText(sex: unknown): string {
   const n = Number(sex)

@@ -1,6 +1,6 @@
 // Completeness of the payout account before a withdrawal is sent.
 import { getApp } from '@/app/appObject'
-import type { PayoutAccount } from './types'
+import type { PayoutAccount } from '@/shared/api/member'
 
 export type PayoutMethod = '微信钱包' | '支付宝' | '银行卡' | string
 

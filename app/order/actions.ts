@@ -1,7 +1,7 @@
 // Which actions an order offers, by its state and the screen's own rules.
 import { code, isCode, positive } from './loose'
 import { isOfflinePay, isPickup, isTextDelivery } from './status'
-import type { Order, OrderItem } from './types'
+import type { Order, OrderItem } from '@/shared/api/order'
 
 export type OrderAction =
   | 'detail'

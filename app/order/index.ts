@@ -1,5 +1,5 @@
 // The order record and its wording, shared by every order screen.
-export * from './types'
+export * from '@/shared/api/order'
 export * from './loose'
 export * from './status'
 export * from './actions'

@@ -1,5 +1,5 @@
 // The parcels of an order from its `express_content`.
-import type { OrderItem, Parcel } from './types'
+import type { OrderItem, Parcel } from '@/shared/api/order'
 
 /**
  * The parcel list with each parcel's goods lines, or null when the order went out as one

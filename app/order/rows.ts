@@ -1,7 +1,8 @@
 // The rows of an order detail: the facts and the amounts in their order, with their signs.
 import { code, isCode, positive } from './loose'
 import { detailRefundText, detailStatusText, isOfflinePay, isPickup, type DetailRowOptions } from './status'
-import type { Amount, Order } from './types'
+import type { Order } from '@/shared/api/order'
+import type { Num } from '@/shared/values'
 
 export interface DetailRow {
   key: string
@@ -14,7 +15,7 @@ export interface DetailRow {
 }
 
 /** "¥" amounts, "-¥" deductions and "+¥" fees. */
-export const yuanText = (v: Amount | undefined, sign: '' | '-' | '+' = '') => sign + '¥' + (v ?? '')
+export const yuanText = (v: Num | undefined, sign: '' | '-' | '+' = '') => sign + '¥' + (v ?? '')
 
 export interface FactOptions {
   offlinePayRule?: boolean
@@ -52,8 +53,8 @@ export interface AmountOptions extends DetailRowOptions {
 /** From "商品金额" to "到期时间", each row only when it applies. */
 export function amountRows(o: Order, opts: AmountOptions): DetailRow[] {
   const rows: DetailRow[] = []
-  const dollar = (v: Amount | undefined) => (opts.showDollar && positive(v) ? '$' + v : undefined)
-  const shows = (value: Amount | undefined, flag: Amount | undefined) => positive(opts.flagFields ? flag : value)
+  const dollar = (v: Num | undefined) => (opts.showDollar && positive(v) ? '$' + v : undefined)
+  const shows = (value: Num | undefined, flag: Num | undefined) => positive(opts.flagFields ? flag : value)
   const pickup = isPickup(o)
 
   rows.push({

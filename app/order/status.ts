@@ -1,6 +1,6 @@
 // The wording of order states: list heads, the detail's state row and banner, refund texts.
 import { code, isCode } from './loose'
-import type { Order, RefundOrder } from './types'
+import type { Order, RefundOrder } from '@/shared/api/order'
 
 export const PICKUP = 1
 

@@ -2,7 +2,7 @@
 // one confirm, one request, one reload 1000 ms later.
 import { getApp, type ReplyEnvelope } from '@/app/appObject'
 import type { Page } from '@/app/lifecycle'
-import type { Code } from '@/app/order'
+import type { Num } from '@/shared/values'
 import type { Data } from '@/runtime/transport'
 
 export type OrderCommand = 'close' | 'delete' | 'collect' | 'refundCancel'
@@ -18,7 +18,7 @@ const COMMANDS: Record<OrderCommand, { confirm: string; busy: string; endpoint: 
  * Runs the command on the record; the reply shows as success only on status 1, and `reload` runs 1000 ms later,
  * told whether the command was done.
  */
-export function runOrderCommand(page: Page, command: OrderCommand, id: Code, reload: (done: boolean) => void): void {
+export function runOrderCommand(page: Page, command: OrderCommand, id: Num, reload: (done: boolean) => void): void {
   const app = getApp()
   const c = COMMANDS[command]
   app.confirm(c.confirm, () => {
@@ -34,11 +34,11 @@ export function runOrderCommand(page: Page, command: OrderCommand, id: Code, rel
 }
 
 /** The cashier of an order. */
-export const payUrl = (payorderid: Code | undefined) => '/pages/pay/pay?id=' + (payorderid ?? '')
-export const productUrl = (proid: Code) => '/pages/shop/product?id=' + proid
-export const businessUrl = (bid: Code | undefined) => '/pagesExt/business/index?id=' + (bid ?? '')
-export const invoiceUrl = (orderid: Code) => '/pagesExt/order/invoice?type=shop&orderid=' + orderid
-export const refundSelectUrl = (orderid: Code) => '/pagesExt/order/refundSelect?orderid=' + orderid
+export const payUrl = (payorderid: Num | undefined) => '/pages/pay/pay?id=' + (payorderid ?? '')
+export const productUrl = (proid: Num) => '/pages/shop/product?id=' + proid
+export const businessUrl = (bid: Num | undefined) => '/pagesExt/business/index?id=' + (bid ?? '')
+export const invoiceUrl = (orderid: Num) => '/pagesExt/order/invoice?type=shop&orderid=' + orderid
+export const refundSelectUrl = (orderid: Num) => '/pagesExt/order/refundSelect?orderid=' + orderid
 
 /**
  * Loads a page's record: the busy flag while waiting, an alert and a step back when the server refuses,

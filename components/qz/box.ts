@@ -2,7 +2,8 @@
 import type { CSSProperties } from 'vue'
 import { getApp } from '@/app/appObject'
 import { rpx } from '@/runtime/layout'
-import { canvasRpx, num, type BoxParams, type Num } from '@/shared/blocks'
+import { num } from '@/shared/values'
+import { canvasRpx, type BoxParams, type Num } from '@/shared/blocks'
 
 /** Outer margin, inner spacing, background and corners of a block, designer units mapped exactly. */
 export function boxStyle(p: BoxParams | undefined, extra: CSSProperties = {}): CSSProperties {

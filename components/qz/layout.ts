@@ -1,13 +1,6 @@
 // The fixed geometry of the image cube and the notice bar, in rpx.
-import {
-  CANVAS_TO_RPX,
-  DESIGN_FACTOR,
-  isOn,
-  num,
-  type CubeCell,
-  type CubeParams,
-  type NoticeParams,
-} from '@/shared/blocks'
+import { CANVAS_TO_RPX, DESIGN_FACTOR, type CubeCell, type CubeParams, type NoticeParams } from '@/shared/blocks'
+import { isOn, num } from '@/shared/values'
 
 export interface CubeBox {
   height: number

@@ -8,7 +8,7 @@ import Setother from './setother.vue'
 import { checkPayoutAccount, payoutGap } from '@/app/member/payout'
 import { getApp } from '@/app/appObject'
 import { messageState } from '@/runtime/messages'
-import { checkFormField } from '@/app/member/formFields'
+import { checkFormField } from '@/shared/rules'
 import { cardKind, cardTarget, salesLine, showMarketPrice, shownPrice } from '@/app/member/cards'
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 // Login, SMS codes, registration and password reset.
 import { createHash } from 'node:crypto'
 import {
-  ACC_RULE,
   createMember,
   loginRules,
   loginThrottle,
@@ -12,12 +11,13 @@ import {
   resolveReferrer,
 } from '../account'
 import { now } from '../db'
-import { hashPassword, PASSWORD_RULE, verifyPassword } from '../password'
+import { ACC_RULE, PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
+import { hashPassword, verifyPassword } from '../password'
 import { fail, ok, ReplyError } from '../reply'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
 import { getSiteSetting } from '../site'
 import { clearFailures, takeAttempt } from '../throttle'
-import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode, TEL_RULE } from '../sms'
+import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode } from '../sms'
 import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
 
 const MSG_UNSUPPORTED = '当前环境暂不支持该登录方式'

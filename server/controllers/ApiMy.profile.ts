@@ -1,8 +1,9 @@
 // The settings menu and the profile editors: each save maps its own fields to its own statement.
 import { z } from 'zod'
-import { hashPassword, PASSWORD_RULE, verifyPassword } from '../password'
+import { PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
+import { hashPassword, verifyPassword } from '../password'
 import { ok, ReplyError } from '../reply'
-import { checkCode, TEL_RULE } from '../sms'
+import { checkCode } from '../sms'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 import { memberFields } from '../member/fields'
 import { haspwd, requireProfile, userinfo } from '../member/record'

@@ -1,6 +1,6 @@
 // Custom member fields: the site's definitions, the member's answers and the server's checks.
-import { checkFormField } from '../../app/member/formFields'
-import type { CustomFormField } from '../../app/member/types'
+import type { CustomFormField } from '../../shared/api/member'
+import { checkFormField } from '../../shared/rules'
 import type { Database } from '../types'
 import { ownPicture } from './uploads'
 

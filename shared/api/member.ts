@@ -1,6 +1,5 @@
 // The member's records as the server sends them; numbers may arrive as numeric text.
-
-type Num = number | string
+import type { Num } from '../values'
 
 /** The payee details kept on the member record, used by every withdrawal. */
 export interface PayoutAccount {
@@ -117,11 +116,6 @@ export interface CustomFormField {
 /** A custom member field with the member's current answer. */
 export interface MemberField extends CustomFormField {
   content?: string
-}
-
-/** Loose flag test: 1, "1" and true are on. */
-export function isOn(v: unknown): boolean {
-  return v === true || Number(v) === 1
 }
 
 /** The options of a field as a list (the server may send a list or one text per line). */

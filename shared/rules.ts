@@ -1,8 +1,18 @@
-// The checks of a custom form's answers, shared by the form block and the member field editor.
-import type { CustomFormField } from './types'
+// Input rules both sides check: the phone number, the passwords, the account name and custom form answers.
+import type { CustomFormField } from './api/member'
 
+/** A mainland mobile number. */
+export const TEL_RULE = /^1[3456789]\d{9}$/
+
+/** The login password: 6 to 16 letters and digits, at least one of each. */
+export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/
+
+/** An account name. */
+export const ACC_RULE = /^[A-Za-z0-9_]{3,20}$/
+
+/** Input formats of a custom form field (`val4`): "2" mobile number, "3" ID card number, "4" e-mail address. */
 export const FIELD_PATTERNS: Record<string, RegExp> = {
-  '2': /^1[3456789]\d{9}$/,
+  '2': TEL_RULE,
   '3': /(^\d{15}$)|(^\d{18}$)|(^\d{17}(\d|X|x)$)/,
   '4': /^(.+)@(.+)$/,
 }

@@ -1,7 +1,5 @@
-// The order record as every order screen receives it. Codes and amounts may arrive as numbers or texts.
-
-export type Code = number | string
-export type Amount = number | string
+// The order records as every order screen receives them. Codes and amounts may arrive as numbers or texts.
+import type { Num } from '../values'
 
 /** `status` of an order: 0 unpaid, 1 paid, 2 shipped, 3 received, 4 closed. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4
@@ -13,20 +11,20 @@ export type DeliveryKind = number
 export type RefundOrderStatus = 0 | 1 | 2 | 3 | 4
 
 export interface OrderItem {
-  id: Code
-  proid: Code
+  id: Num
+  proid: Num
   pic: string
   name: string
   ggname: string
-  sell_price: Amount
-  num: number | string
-  refund_num?: number | string
-  hxnum?: number | string
-  canRefundNum?: number | string
+  sell_price: Num
+  num: Num
+  refund_num?: Num
+  hxnum?: Num
+  canRefundNum?: Num
   /** 1 once this line has been reviewed. */
-  iscomment?: Code
-  money_price?: Amount
-  score_price?: Amount
+  iscomment?: Num
+  money_price?: Num
+  score_price?: Num
 }
 
 export interface Parcel {
@@ -38,7 +36,7 @@ export interface Parcel {
 }
 
 export interface BusinessHead {
-  id?: Code
+  id?: Num
   logo: string
   name: string
 }
@@ -46,81 +44,81 @@ export interface BusinessHead {
 export interface StoreInfo {
   name: string
   address: string
-  latitude?: number | string
-  longitude?: number | string
+  latitude?: Num
+  longitude?: Num
 }
 
 export type FormAnswer = [label: string, value: string, kind: string]
 
 export interface Order {
-  id: Code
+  id: Num
   ordernum: string
-  status: Code
+  status: Num
   createtime?: string
   paytype?: string
-  paytypeid?: Code
+  paytypeid?: Num
   paytime?: string
-  payorderid?: Code
+  payorderid?: Num
   send_time?: string
   collect_time?: string
   linkman?: string
   tel?: string
   area?: string
   address?: string
-  freight_type?: Code
+  freight_type?: Num
   freight_text?: string
   freight_time?: string
-  freight_price?: Amount
+  freight_price?: Num
   freight_content?: string
   express_com?: string
   express_no?: string
-  express_type?: Code
+  express_type?: Num
   express_content?: string
   hexiao_qr?: string
-  bid?: Code
+  bid?: Num
   binfo?: BusinessHead
   prolist?: OrderItem[]
-  procount?: number | string
+  procount?: Num
   // activity orders carry their one product flat
-  proid?: Code
+  proid?: Num
   propic?: string
   proname?: string
   ggname?: string
-  sell_price?: Amount
-  num?: number | string
-  totalscore?: number | string
-  product_price?: Amount
-  leveldk_money?: Amount
-  manjian_money?: Amount
-  coupon_money?: Amount
-  scoredk_money?: Amount
-  dec_money?: Amount
-  totalprice?: Amount
-  tuimoney?: Amount
-  real_price?: Amount
-  usd_productprice?: Amount
-  usd_totalprice?: Amount
-  usd_real_price?: Amount
-  disprice?: Amount
-  jianmoney?: Amount
-  couponmoney?: Amount
-  scoredk?: Amount
-  freightprice?: Amount
-  refund_status?: Code
-  refund_money?: Amount
+  sell_price?: Num
+  num?: Num
+  totalscore?: Num
+  product_price?: Num
+  leveldk_money?: Num
+  manjian_money?: Num
+  coupon_money?: Num
+  scoredk_money?: Num
+  dec_money?: Num
+  totalprice?: Num
+  tuimoney?: Num
+  real_price?: Num
+  usd_productprice?: Num
+  usd_totalprice?: Num
+  usd_real_price?: Num
+  disprice?: Num
+  jianmoney?: Num
+  couponmoney?: Num
+  scoredk?: Num
+  freightprice?: Num
+  refund_status?: Num
+  refund_money?: Num
   refund_reason?: string
   refund_checkremark?: string
   formdata?: FormAnswer[]
-  isfuwu?: Code
-  fuwuendtime?: number | string
-  iscomment?: Code
-  invoice?: Code
+  isfuwu?: Num
+  fuwuendtime?: Num
+  iscomment?: Num
+  invoice?: Num
   /** The courier who delivered the order (0: none). */
-  psid?: Code
-  buytype?: Code
-  teamid?: Code
-  team?: { status: Code }
-  qsnum?: number | string
+  psid?: Num
+  buytype?: Num
+  teamid?: Num
+  team?: { status: Num }
+  qsnum?: Num
 }
 
 export interface RefundAddresses {
@@ -131,20 +129,20 @@ export interface RefundAddresses {
 }
 
 export interface RefundOrder {
-  id: Code
+  id: Num
   refund_ordernum: string
-  orderid: Code
+  orderid: Num
   ordernum: string
   createtime: string
   refund_type: 'refund' | 'return' | string
   refund_type_label: string
-  refund_money: Amount
-  refund_status: Code
+  refund_money: Num
+  refund_status: Num
   refund_reason: string
   refund_checkremark?: string
   refund_pics?: string[]
-  bid?: Code
+  bid?: Num
   binfo?: BusinessHead
-  freight_type?: Code
+  freight_type?: Num
   freight_content?: RefundAddresses | null
 }
