@@ -17,6 +17,7 @@ import {
   loadControllers,
   parseApiUrl,
 } from './dispatch'
+import { dataSecret } from './secrets'
 import { SessionStore } from './session'
 import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
@@ -105,7 +106,8 @@ async function setUp(
   settings: ServerSettings,
   extraControllers: Record<string, Controller> | undefined,
 ): Promise<void> {
-  const sessions = new SessionStore(db, settings.sessionDays)
+  const sessionKey = Buffer.from(dataSecret(settings.dataDir, 'session_key', 32).value, 'base64url')
+  const sessions = new SessionStore(db, settings.sessionDays, sessionKey)
   const sweep = () => {
     sessions.purgeExpired()
     sweepThrottle(db)

@@ -177,12 +177,13 @@ export function createDispatcher(deps: DispatchDeps) {
     else if (isRecord(req.body)) input = req.body
     else return send(reply, 400, { status: 0, msg: MSG_BAD_BODY })
 
-    // Identity: a missing or unknown id gets a new session, carried in the reply.
+    // Identity: a missing or unknown id gets a new guest session, carried in the reply and stored at its
+    // first write.
     let current: StoredSession
     let issuedId: string | undefined
     const found = sessions.find(address.sessionId)
     if (found) current = found
-    else ({ id: issuedId, session: current } = sessions.create())
+    else ({ id: issuedId, session: current } = sessions.issue())
 
     const session = { mid: current.mid, data: current.data, createtime: current.createtime }
     let savedData = JSON.stringify(session.data)
@@ -200,7 +201,7 @@ export function createDispatcher(deps: DispatchDeps) {
     const saveSession = () => {
       const text = JSON.stringify(session.data)
       if (text === savedData) return
-      sessions.saveData(current.hash, session.data)
+      sessions.saveData(current, session.data)
       savedData = text
     }
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashSessionId } from './session'
 import { makeTestServer } from './testing'
-import type { TestServer } from './testing'
+import type { TestClient, TestServer } from './testing'
 import type { Controller } from './types'
 
 const Probe: Controller = {
@@ -58,7 +58,7 @@ describe('identity', () => {
   })
 
   it('stores only the hash of the session id', async () => {
-    const body = await t.call('Probe/recall')
+    const body = await t.call('Probe/remember', { note: 'x' }, { method: 'POST' })
     const id = body.session_id as string
     const rows = t.db.prepare('SELECT hash FROM session').pluck().all() as string[]
     expect(rows).toContain(hashSessionId(id))
@@ -96,7 +96,8 @@ describe('identity', () => {
     const logout = await c.call('Probe/logout', {}, { method: 'POST' })
     expect(logout).toMatchObject({ status: 1, mid: 0 })
     expect(logout.session_id).not.toBe(member)
-    expect(sessionCount()).toBe(before)
+    // The member's row goes; the fresh guest session has nothing to store yet.
+    expect(sessionCount()).toBe(before - 1)
     expect((await t.call('Probe/whoami', {}, { session: member })).status).toBe(-1)
     expect(await c.call('Probe/recall')).toMatchObject({ note: null })
   })
@@ -119,5 +120,59 @@ describe('identity', () => {
     expect(body.status).toBe(-1)
     expect(body.session_id).not.toBe(session)
     expect(t.db.prepare('SELECT 1 FROM session WHERE hash = ?').get(hashSessionId(session))).toBeUndefined()
+  })
+})
+
+describe('guest sessions are stored at their first write', () => {
+  it('stores no row for calls that write nothing, and knows the issued id again', async () => {
+    const before = sessionCount()
+    const ids = new Set<string>()
+    for (let i = 0; i < 50; i++) ids.add((await t.call('ApiIndex/appinit')).session_id as string)
+    expect(ids.size).toBe(50)
+    const c = t.client()
+    for (const endpoint of ['ApiIndex/appinit', 'Probe/recall', 'Probe/whoami', 'ApiIndex/login']) {
+      const body = await c.call(endpoint)
+      if (endpoint === 'ApiIndex/appinit') expect(body.session_id).toMatch(/^[0-9a-f]{32}$/)
+      else expect(body.session_id).toBeUndefined()
+    }
+    expect(sessionCount()).toBe(before)
+  })
+
+  it.each([
+    ['its data bag', (c: TestClient) => c.call('Probe/remember', { note: '留言' }, { method: 'POST' })],
+    ['an SMS key', (c: TestClient) => c.call('ApiIndex/sendsms', { tel: '13712345678' }, { method: 'POST' })],
+  ])('stores the session with %s, under the same id', async (_, write) => {
+    const c = t.client()
+    await c.call('ApiIndex/appinit')
+    const id = c.session!
+    expect(t.db.prepare('SELECT 1 FROM session WHERE hash = ?').get(hashSessionId(id))).toBeUndefined()
+    expect((await write(c)).status).toBe(1)
+    expect(c.session).toBe(id)
+    expect(t.db.prepare('SELECT data FROM session WHERE hash = ?').pluck().get(hashSessionId(id))).not.toBe('{}')
+  })
+
+  it('stores nothing for a refused SMS request', async () => {
+    const before = sessionCount()
+    expect((await t.call('ApiIndex/sendsms', { tel: '123' }, { method: 'POST' })).status).toBe(0)
+    expect(sessionCount()).toBe(before)
+  })
+
+  it("gives a new id for an id another server's key made", async () => {
+    const other = await makeTestServer()
+    const foreign = (await other.call('ApiIndex/appinit')).session_id as string
+    await other.close()
+    const body = await t.call('Probe/recall', {}, { session: foreign })
+    expect(body.session_id).toMatch(/^[0-9a-f]{32}$/)
+    expect(body.session_id).not.toBe(foreign)
+  })
+
+  it('sweeps stored sessions that have been idle too long', async () => {
+    const c = t.client()
+    await c.call('Probe/remember', { note: 'old' }, { method: 'POST' })
+    t.db
+      .prepare('UPDATE session SET lastactive = lastactive - ? WHERE hash = ?')
+      .run(t.settings.sessionDays * 86400 + 1, hashSessionId(c.session!))
+    expect(t.app.velmora.sessions.purgeExpired()).toBeGreaterThanOrEqual(1)
+    expect(t.db.prepare('SELECT 1 FROM session WHERE hash = ?').get(hashSessionId(c.session!))).toBeUndefined()
   })
 })

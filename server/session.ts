@@ -1,9 +1,15 @@
-// Sessions: random 128-bit hex ids, stored only as their SHA-256 hash.
-import { createHash, randomBytes } from 'node:crypto'
+// Sessions: 32-hex ids, stored only as their SHA-256 hash.
+//
+// A guest session lives in memory until something is written to it (a login, a pending sign-in, an SMS
+// key): only then is its row stored. Its id is 80 random bits and a 48-bit tag made with this data
+// folder's session key, so an id the server issued is known again without a row, and one it did not
+// issue gets a new session. Stored sessions idle longer than the setting are swept.
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { now } from './db'
 import type { Database, SessionData } from './types'
 
 const SESSION_ID = /^[0-9a-f]{32}$/
+const RANDOM_HEX = 20
 /** Seconds between two writes of `lastactive` for the same session. */
 const TOUCH_EVERY = 60
 
@@ -13,6 +19,8 @@ export interface StoredSession {
   data: SessionData
   createtime: number
   lastactive: number
+  /** False for a guest session not yet written, which has no row. */
+  stored: boolean
 }
 
 /** Called when a session id is replaced (login, logout), so live sockets follow their session. */
@@ -22,8 +30,23 @@ export function hashSessionId(id: string): string {
   return createHash('sha256').update(id).digest('hex')
 }
 
-export function newSessionId(): string {
-  return randomBytes(16).toString('hex')
+function tag(key: Buffer, random: string): string {
+  return createHmac('sha256', key)
+    .update(random)
+    .digest('hex')
+    .slice(0, 32 - RANDOM_HEX)
+}
+
+export function newSessionId(key: Buffer): string {
+  const random = randomBytes(RANDOM_HEX / 2).toString('hex')
+  return random + tag(key, random)
+}
+
+/** Whether this server made the id (with this key); says nothing about a stored row. */
+export function isIssuedId(key: Buffer, id: string): boolean {
+  if (!SESSION_ID.test(id)) return false
+  const random = id.slice(0, RANDOM_HEX)
+  return timingSafeEqual(Buffer.from(tag(key, random)), Buffer.from(id.slice(RANDOM_HEX)))
 }
 
 function parseData(text: string): SessionData {
@@ -33,6 +56,11 @@ function parseData(text: string): SessionData {
   } catch {
     return {}
   }
+}
+
+function guest(hash: string): StoredSession {
+  const t = now()
+  return { hash, mid: 0, data: {}, createtime: t, lastactive: t, stored: false }
 }
 
 interface Row {
@@ -49,6 +77,8 @@ export class SessionStore {
   constructor(
     private db: Database,
     private days: number,
+    /** Signs the ids; kept in the data folder, so issued guest ids outlive a restart. */
+    private key: Buffer,
   ) {}
 
   get maxIdle(): number {
@@ -59,46 +89,73 @@ export class SessionStore {
     this.listeners.push(listener)
   }
 
-  /** The live session of an id, or undefined for a missing, malformed, unknown or expired id. */
+  /**
+   * The live session of an id: its row, or an empty guest session for an issued id without one (never
+   * stored, expired or ended). Undefined for a missing, malformed or foreign id.
+   */
   find(id: string | undefined): StoredSession | undefined {
     if (!id || !SESSION_ID.test(id)) return undefined
-    return this.findByHash(hashSessionId(id))
+    const hash = hashSessionId(id)
+    return this.findByHash(hash) ?? (isIssuedId(this.key, id) ? guest(hash) : undefined)
   }
 
-  findByHash(hash: string): StoredSession | undefined {
+  /** The stored session of a hash; with `guest`, an empty guest session when there is no row. */
+  findByHash(hash: string, orGuest = false): StoredSession | undefined {
     const row = this.db.prepare('SELECT * FROM session WHERE hash = ?').get(hash) as Row | undefined
-    if (!row) return undefined
+    if (!row) return orGuest ? guest(hash) : undefined
     const t = now()
     if (row.lastactive + this.maxIdle < t) {
       this.delete(hash)
-      return undefined
+      return orGuest ? guest(hash) : undefined
     }
     if (t - row.lastactive >= TOUCH_EVERY) {
       this.db.prepare('UPDATE session SET lastactive = ? WHERE hash = ?').run(t, hash)
       row.lastactive = t
     }
-    return { ...row, data: parseData(row.data) }
+    return { ...row, data: parseData(row.data), stored: true }
   }
 
+  /** A new guest session, in memory only. */
+  issue(): { id: string; session: StoredSession } {
+    const id = newSessionId(this.key)
+    return { id, session: guest(hashSessionId(id)) }
+  }
+
+  /** A new stored session. */
   create(mid = 0, data: SessionData = {}): { id: string; session: StoredSession } {
-    const id = newSessionId()
-    const t = now()
-    const session: StoredSession = { hash: hashSessionId(id), mid, data, createtime: t, lastactive: t }
+    const { id, session } = this.issue()
+    Object.assign(session, { mid, data, stored: true })
     this.db
       .prepare('INSERT INTO session (hash, mid, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?)')
-      .run(session.hash, mid, JSON.stringify(data), t, t)
+      .run(session.hash, mid, JSON.stringify(data), session.createtime, session.lastactive)
     return { id, session }
   }
 
-  saveData(hash: string, data: SessionData): void {
-    this.db.prepare('UPDATE session SET data = ?, lastactive = ? WHERE hash = ?').run(JSON.stringify(data), now(), hash)
+  /** Stores the session's data; a guest session not yet stored gets its row now. */
+  saveData(session: StoredSession, data: SessionData): void {
+    const t = now()
+    const text = JSON.stringify(data)
+    if (session.stored) {
+      this.db.prepare('UPDATE session SET data = ?, lastactive = ? WHERE hash = ?').run(text, t, session.hash)
+    } else {
+      this.db
+        .prepare(
+          `INSERT INTO session (hash, mid, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (hash) DO UPDATE SET data = excluded.data, lastactive = excluded.lastactive`,
+        )
+        .run(session.hash, session.mid, text, session.createtime, t)
+      session.stored = true
+    }
+    session.data = data
+    session.lastactive = t
   }
 
   /** Replaces a session by a new id bound to `mid`; the old id stops working at once. */
   rotate(oldHash: string, mid: number, data: SessionData): { id: string; session: StoredSession } {
     const next = this.db.transaction(() => {
       this.delete(oldHash)
-      return this.create(mid, data)
+      // A fresh guest with nothing in it stays in memory like any other.
+      return mid > 0 || Object.keys(data).length > 0 ? this.create(mid, data) : this.issue()
     })()
     for (const listener of this.listeners) listener(oldHash, next.session)
     return next
@@ -106,6 +163,12 @@ export class SessionStore {
 
   delete(hash: string): void {
     this.db.prepare('DELETE FROM session WHERE hash = ?').run(hash)
+  }
+
+  /** Ends every session of a member but the one of `keepHash`; returns how many ended. */
+  endMember(mid: number, keepHash = ''): number {
+    if (!(mid > 0)) return 0
+    return this.db.prepare('DELETE FROM session WHERE mid = ? AND hash != ?').run(mid, keepHash).changes
   }
 
   purgeExpired(): number {

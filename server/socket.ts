@@ -71,6 +71,8 @@ class Connection {
     readonly ws: WebSocket,
     public hash: string | null,
     public mid: number,
+    /** Opened with an issued id that has no stored row: an empty guest session until it has one. */
+    public guest = false,
   ) {}
 
   send(record: SocketRecord): boolean {
@@ -98,6 +100,7 @@ export class SocketHub {
         if (c.hash !== oldHash) continue
         c.hash = next.hash
         c.mid = next.mid
+        c.guest = !next.stored
       }
     })
   }
@@ -108,7 +111,7 @@ export class SocketHub {
 
   accept(ws: WebSocket, sessionId: string | undefined): void {
     const session = this.deps.sessions.find(sessionId)
-    const conn = new Connection(ws, session?.hash ?? null, session?.mid ?? 0)
+    const conn = new Connection(ws, session?.hash ?? null, session?.mid ?? 0, session?.stored === false)
     this.connections.add(conn)
     ws.on('message', (raw: RawData, isBinary: boolean) => {
       if (isBinary) return
@@ -172,7 +175,7 @@ export class SocketHub {
     const parsed = parseRecord(text)
     if (!parsed) return
     // The session is looked up for every record: it may have expired or logged in since the last one.
-    const session = conn.hash ? this.deps.sessions.findByHash(conn.hash) : undefined
+    const session = conn.hash ? this.deps.sessions.findByHash(conn.hash, conn.guest) : undefined
     if (!session) {
       conn.hash = null
       conn.mid = 0

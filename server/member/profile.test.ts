@@ -20,7 +20,7 @@ function codeFor(session: string, tel: string): string {
   // Step past the sending gap; earlier codes stay valid.
   t.db.prepare('UPDATE sms_code SET createtime = createtime - 120').run()
   expect(sendCode(t.db, s, tel)).toEqual({ ok: true })
-  t.app.velmora.sessions.saveData(s.hash, s.data)
+  t.app.velmora.sessions.saveData(s, s.data)
   return latestSmsCode(t.db, tel)!
 }
 
