@@ -214,6 +214,30 @@ describe('login, registration and reset', () => {
       expect(await t.call(ep, { userInfo: { openId: 'x', email: 'a@b.c' } }, post)).toMatchObject({ status: 0 })
     }
   })
+
+  describe('a new login password ends the other sessions of the member', () => {
+    const tel = '13700000020'
+    const whoami = (session: string) => t.call('ApiMy/set', {}, { session })
+
+    it.each([
+      ['a change from one of its sessions', 'setpwd', 'member'],
+      ['a reset by SMS from a guest session', 'getpwdsub', 'guest'],
+      ['a reset by SMS from one of its sessions', 'getpwdsub', 'member'],
+    ] as const)('%s', async (_, action, from) => {
+      const { hashPasswordSync } = await import('./password')
+      const mid = t.createMember({ tel, pwd: hashPasswordSync('old123') })
+      const others = [t.loginAs(mid), t.loginAs(mid)]
+      const c = from === 'member' ? t.client(t.loginAs(mid)) : t.client()
+      const code = await smsCode(t, c, tel)
+      const form = { tel, oldpwd: 'old123', smscode: code, pwd: 'new456', repwd: 'new456' }
+      const endpoint = action === 'setpwd' ? 'ApiMy/setpwd' : 'ApiIndex/getpwdsub'
+      expect(await c.call(endpoint, form, post)).toMatchObject({ status: 1 })
+      for (const s of others) expect((await whoami(s)).status).toBe(-1)
+      if (from === 'member') expect((await whoami(c.session!)).status).toBe(1)
+      // Another member's sessions are untouched.
+      expect((await whoami(t.loginAs(t.createMember({ tel: '13700000021' })))).status).toBe(1)
+    })
+  })
 })
 
 describe('administrator binding', () => {

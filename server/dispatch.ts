@@ -242,6 +242,9 @@ export function createDispatcher(deps: DispatchDeps) {
       logout() {
         rotate(0, {})
       },
+      endOtherSessions(mid: number) {
+        sessions.endMember(mid, current.hash)
+      },
       saveSession,
       parse<T>(schema: ZodType<T>, msg?: string): T {
         const result = schema.safeParse(input)

@@ -97,6 +97,8 @@ export interface Ctx {
   login(mid: number): void
   /** Ends the session; the reply carries a fresh `session_id` and `mid` 0. */
   logout(): void
+  /** Ends every session of the member but this request's own (after a password change or reset). */
+  endOtherSessions(mid: number): void
   /** Stores `session.data` now (it is also stored after the handler returns). */
   saveSession(): void
   /** Checks `input` against a zod schema; a mismatch replies `{status: 0, msg}`. */

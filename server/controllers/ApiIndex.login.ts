@@ -270,6 +270,7 @@ async function getpwdsub(ctx: Ctx): Promise<ReplyEnvelope> {
   requireCode(ctx, tel, text(ctx.input.smscode, 10))
   if (!member) return fail('该手机号未注册')
   db.prepare('UPDATE member SET pwd = ? WHERE id = ?').run(await hashPassword(pwd), member.id)
+  ctx.endOtherSessions(member.id)
   return ok('密码重置成功，请使用新密码登录')
 }
 

@@ -113,6 +113,7 @@ async function setpwd(ctx: Ctx): Promise<ReplyEnvelope> {
   // The code goes to the number on the account, whatever the form shows.
   if (m.tel && !checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
   ctx.db.prepare('UPDATE member SET pwd = ? WHERE id = ?').run(await hashPassword(input.pwd), m.id)
+  ctx.endOtherSessions(m.id)
   return ok('修改成功')
 }
 
