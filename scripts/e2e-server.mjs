@@ -15,6 +15,8 @@ const child = spawn('npx', ['tsx', 'server/main.ts'], {
     VELMORA_DEMO_PASSWORD: process.env.VELMORA_DEMO_PASSWORD || randomBytes(12).toString('hex'),
     VELMORA_DATA: data,
     VELMORA_PORT: process.env.E2E_PORT ?? '8791',
+    // Every browser of the run shares one address.
+    VELMORA_SMS_PER_ADDRESS: '1000',
   },
 })
 const stop = () => {
