@@ -30,7 +30,9 @@ describe('login, registration and reset', () => {
   })
 
   it('answers the login settings without a silent-login member, whatever the query says', async () => {
-    const res = await t.call('ApiIndex/login', { pid: 1, user_id: 2 })
+    const c = t.client()
+    await c.call('ApiIndex/appinit', { pid: 1 })
+    const res = await c.call('ApiIndex/login', { pid: 1, user_id: 2 })
     expect(res).toMatchObject({
       status: 1,
       logintype_1: true,
@@ -45,6 +47,25 @@ describe('login, registration and reset', () => {
     })
     expect(res.loginset_data).toMatchObject({ btntype: 1 })
     expect((await t.call('ApiIndex/login', { pid: 99 })).parent).toBeNull()
+  })
+
+  it('shows the inviter card only for the referrer this visit arrived with', async () => {
+    const c = t.client()
+    const cases: [string, Record<string, unknown> | undefined, number, number | null][] = [
+      ['no deep link', undefined, 1, null],
+      ['the deep link of this visit', { pid: 2 }, 2, 2],
+      ['another member id than the deep link', { pid: 2 }, 1, null],
+      ['a later deep link replaces it', { pid: 1 }, 1, 1],
+      ['the earlier one no longer counts', { pid: 1 }, 2, null],
+      ['a link without pid keeps it', {}, 1, 1],
+    ]
+    for (const [label, init, asked, shown] of cases) {
+      if (init) await c.call('ApiIndex/appinit', init)
+      const parent = (await c.call('ApiIndex/login', { pid: asked })).parent as { id: number } | null
+      expect(parent?.id ?? null, label).toBe(shown)
+    }
+    // Another session never gets it.
+    expect((await t.call('ApiIndex/login', { pid: 1 })).parent).toBeNull()
   })
 
   it('logs the demo member in by password, rotating the session', async () => {
@@ -126,9 +147,15 @@ describe('login, registration and reset', () => {
     expect(await c.call('ApiIndex/regsub', { ...form, pwd: 'abcdef', repwd: 'abcdef' }, post)).toMatchObject({
       msg: '密码需为6-16位字母数字组合',
     })
+    // A registered number is named only to the holder of its code.
     expect(await c.call('ApiIndex/regsub', { ...form, tel: '13800138000' }, post)).toMatchObject({
-      msg: '该手机号已注册，请直接登录',
+      msg: '短信验证码错误或已失效',
     })
+    const owner = t.client()
+    const ownerCode = await smsCode(t, owner, '13800138000')
+    expect(
+      await owner.call('ApiIndex/regsub', { ...form, tel: '13800138000', smscode: ownerCode }, post),
+    ).toMatchObject({ msg: '该手机号已注册，请直接登录' })
     const res = await c.call('ApiIndex/regsub', form, post)
     expect(res).toMatchObject({ status: 1, msg: '注册成功' })
     const row = t.db.prepare('SELECT pwd, province, area FROM member WHERE id = ?').get(res.mid) as Record<

@@ -44,7 +44,9 @@ function parseDesign(db: Database): Record<string, unknown> | string {
 function login(ctx: Ctx): ReplyEnvelope {
   const { db } = ctx
   const rules = loginRules(db)
-  const ref = memberById(db, ctx.input.pid)
+  // Only the referrer this visit arrived with, so the card does not answer for any member id.
+  const visitPid = ctx.session.data.visit_pid
+  const ref = visitPid !== undefined && Number(ctx.input.pid) === visitPid ? memberById(db, visitPid) : undefined
   return {
     status: 1,
     loginset_type: Number(getSiteSetting(db, 'loginset_type', '0')) || 0,
@@ -239,11 +241,12 @@ async function regsub(ctx: Ctx): Promise<ReplyEnvelope> {
   }
   if (!tel) return fail('请输入手机号')
   if (!TEL_RULE.test(tel)) return fail(MSG_TEL_BAD)
-  if (memberByTel(db, tel)) return fail('该手机号已注册，请直接登录')
   const pwd = String(ctx.input.pwd ?? '')
   checkNewPassword(pwd, String(ctx.input.repwd ?? ''))
   const pid = resolveReferrer(db, ctx.input.pid, ctx.input.yqcode)
+  // The code first: only the owner of the number learns that it is registered.
   requireCode(ctx, tel, text(ctx.input.smscode, 10))
+  if (memberByTel(db, tel)) return fail('该手机号已注册，请直接登录')
   const [province = '', city = '', area = ''] = text(ctx.input.regiondata, 200).split(',')
   const hash = await hashPassword(pwd)
   const mid = createMember(db, {

@@ -6,6 +6,9 @@ export const INDEX_URL = '/pages/index/index'
 
 /** The start-up call: session, member id, the site's words and colours, the bottom menu. */
 function appinit(ctx: Ctx): ReplyEnvelope {
+  // The referrer of the deep link that opened this visit; the login page shows its card only for it.
+  const pid = String(ctx.input.pid ?? '')
+  if (/^[1-9]\d{0,9}$/.test(pid) && ctx.session.data.visit_pid !== Number(pid)) ctx.session.data.visit_pid = Number(pid)
   return {
     status: 1,
     mid: ctx.session.mid,
