@@ -16,7 +16,7 @@ import * as messages from '@/runtime/messages'
 import { backPage, closePage, openPage, redirectPage, reLaunchPage, topPage } from '@/runtime/pageStack'
 import type { PageContext } from '@/runtime/pageContext'
 import type { SocketRecord } from '@/shared/api/envelope'
-import { runHooks } from '@/runtime/pageContext'
+import { actingPage, asPage, runHooks } from '@/runtime/pageContext'
 import { AppSocket } from '@/runtime/socket'
 import { pickImages } from '@/runtime/pickers'
 import { UPLOAD_ERROR, uploadFile } from '@/runtime/upload'
@@ -156,7 +156,8 @@ export class AppObject {
   }
 
   private async request(method: Method, endpoint: string, data: Data, cb?: Callback, busyText?: string) {
-    const page = topPage()
+    // The request belongs to the page that made it, wherever the stack stands when the reply comes.
+    const page = actingPage() ?? topPage()
     if (page) page.pending++
     if (busyText) messages.showLoading(busyText)
     const opener = await this.sessionTurn()
@@ -179,7 +180,11 @@ export class AppObject {
     try {
       if (!env) this.failed(page)
       else if (env.status === -1) this.needLogin(page, env)
-      else if (cb) cb(env)
+      else if (cb) {
+        const reply = env
+        if (page) asPage(page, () => cb(reply))
+        else cb(reply)
+      }
     } catch (e) {
       console.error(`callback of ${endpoint} failed`, e)
     } finally {
@@ -192,8 +197,14 @@ export class AppObject {
     if (page.pending === 0) page.refreshing = false
   }
 
+  /** True when the page is still open but another page covers it. */
+  private covered(page: PageContext | undefined): boolean {
+    return !!page && page.alive && page !== topPage()
+  }
+
   private failed(page: PageContext | undefined): void {
-    messages.showLoading(false)
+    // The busy indicator belongs to the page on top; a covered page's reply leaves it.
+    if (!this.covered(page)) messages.showLoading(false)
     if (page) {
       page.state.loading = false
       page.refreshing = false
@@ -202,14 +213,19 @@ export class AppObject {
   }
 
   private needLogin(page: PageContext | undefined, env: ReplyEnvelope): void {
-    messages.showLoading(false)
     if (page) page.state.loading = false
+    // Only the page on top (or a request of no page) leads to the login page; the page on top stays otherwise.
+    if (page && page !== topPage()) {
+      if (!page.alive) messages.showLoading(false)
+      return
+    }
+    messages.showLoading(false)
     const from = page ? '/' + page.path + (page.query ? '?' + page.query : '') : ''
     const target = env.url ? String(env.url) : '/' + LOGIN_PAGE + '?frompage=' + encodeURIComponent(from)
     const top = topPage()
     const { path } = resolveTarget(target, top?.path ?? '')
     if (top?.path === path) return
-    if (page && page === top) this.goto(target, 'redirect')
+    if (page) this.goto(target, 'redirect')
     else this.goto(target)
   }
 
@@ -271,8 +287,11 @@ export class AppObject {
     else openPage(resolved)
   }
 
+  /** Closes the page whose hook, timer or reply is running; else the page on top. */
   goback(_flag?: boolean): void {
-    backPage()
+    const page = actingPage()
+    if (page) closePage(page)
+    else backPage()
   }
 
   /** Closes the given page only (a delayed back must never close the page below it). */

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { getApp, type Callback } from './appObject'
 import type { Data } from '@/runtime/transport'
 import {
+  asPage,
   onPullDownRefresh,
   onReachBottom,
   onSearchConfirm,
@@ -56,7 +57,7 @@ export function usePage(): Page {
       },
       later: (ms, fn) => {
         setTimeout(() => {
-          if (ctx.alive) fn()
+          if (ctx.alive) asPage(ctx, fn)
         }, ms)
       },
       backLater: (ms = 1000) => api.later(ms, () => getApp().closePage(ctx)),
@@ -145,8 +146,10 @@ export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig
       } else if (rows.length === 0) list.nomore = true
       else list.datalist = list.datalist.concat(rows)
     }
-    if (cfg.method === 'get') getApp().get(cfg.endpoint, data, cb)
-    else getApp().post(cfg.endpoint, data, cb)
+    asPage(page.context, () => {
+      if (cfg.method === 'get') getApp().get(cfg.endpoint, data, cb)
+      else getApp().post(cfg.endpoint, data, cb)
+    })
   }
 
   function nextPage(): void {

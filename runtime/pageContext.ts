@@ -93,6 +93,24 @@ export const onReachBottom = hook('reachBottom')
 export const onSearchConfirm = hook('searchConfirm')
 export const onReceiveMessage = hook('receiveMessage')
 
+let acting: PageContext | null = null
+
+/** Runs `fn` on behalf of the page: requests made meanwhile belong to it. */
+export function asPage<T>(ctx: PageContext, fn: () => T): T {
+  const before = acting
+  acting = ctx
+  try {
+    return fn()
+  } finally {
+    acting = before
+  }
+}
+
+/** The page whose hook, timer or reply is running, if any (a tap is the page on top's). */
+export function actingPage(): PageContext | null {
+  return acting
+}
+
 /** Runs a page's hooks one after the other; one failing hook does not stop the rest. */
 export function runHooks<K extends keyof PageHooks>(
   ctx: PageContext,
@@ -102,7 +120,7 @@ export function runHooks<K extends keyof PageHooks>(
   const out: unknown[] = []
   for (const fn of ctx.hooks[name]) {
     try {
-      out.push((fn as (...a: unknown[]) => unknown)(...args))
+      out.push(asPage(ctx, () => (fn as (...a: unknown[]) => unknown)(...args)))
     } catch (e) {
       console.error(`page ${ctx.path} ${name} failed`, e)
     }
