@@ -1,7 +1,7 @@
 // Member accounts: the site's login settings, lookups, referrers and new members.
-import { now } from './db'
 import { ReplyError } from './reply'
 import { getSiteSetting } from './site'
+import * as members from './member/store'
 import type { ThrottleRule } from './throttle'
 import type { Database, MemberRow, ServerSettings } from './types'
 
@@ -38,21 +38,9 @@ export function loginThrottle(settings: ServerSettings): ThrottleRule {
   }
 }
 
-export function memberByTel(db: Database, tel: string): MemberRow | undefined {
-  if (!tel) return undefined
-  return db.prepare('SELECT * FROM member WHERE tel = ? ORDER BY id LIMIT 1').get(tel) as MemberRow | undefined
-}
-
-export function memberByAcc(db: Database, acc: string): MemberRow | undefined {
-  if (!acc) return undefined
-  return db.prepare('SELECT * FROM member WHERE acc = ? ORDER BY id LIMIT 1').get(acc) as MemberRow | undefined
-}
-
-export function memberById(db: Database, id: unknown): MemberRow | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return undefined
-  return db.prepare('SELECT * FROM member WHERE id = ?').get(n) as MemberRow | undefined
-}
+export const memberByTel = (db: Database, tel: string): MemberRow | undefined => members.byTel(db, tel)
+export const memberByAcc = (db: Database, acc: string): MemberRow | undefined => members.byAcc(db, acc)
+export const memberById = (db: Database, id: unknown): MemberRow | undefined => members.byId(db, id)
 
 /**
  * The referrer of a new member: the typed invite code (a member id or phone number) first, then the
@@ -72,38 +60,12 @@ export function resolveReferrer(db: Database, pid: unknown, yqcode: unknown): nu
   return 0
 }
 
-export interface NewMember {
-  tel?: string
-  acc?: string
-  pwd?: string
-  nickname?: string
-  headimg?: string
-  pid?: number
-  province?: string
-  city?: string
-  area?: string
-}
+export type NewMember = Partial<members.NewMember>
 
+/** A new member; without a nickname it is named after the number's last digits. */
 export function createMember(db: Database, m: NewMember): number {
   const nickname = m.nickname?.trim() || (m.tel ? '用户' + m.tel.slice(-4) : '新用户')
-  const info = db
-    .prepare(
-      `INSERT INTO member (tel, acc, pwd, nickname, headimg, pid, province, city, area, createtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      m.tel ?? '',
-      m.acc ?? '',
-      m.pwd ?? '',
-      nickname,
-      m.headimg ?? '',
-      m.pid ?? 0,
-      m.province ?? '',
-      m.city ?? '',
-      m.area ?? '',
-      now(),
-    )
-  return Number(info.lastInsertRowid)
+  return members.insert(db, { ...m, nickname })
 }
 
 /** An avatar address the server itself serves; anything else is dropped. */

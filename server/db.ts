@@ -12,6 +12,9 @@ export const seedDir = path.join(here, 'seed')
 const MIGRATION_FILE = /^\d{3}_[A-Za-z0-9_]+\.ts$/
 const SEED_FILE = /^[A-Za-z0-9_]+\.ts$/
 
+/** The hundred a migration's number falls in: `302_x` is in band 3. */
+const band = (name: string) => name.slice(0, 1)
+
 export function now(): number {
   return Math.floor(Date.now() / 1000)
 }
@@ -39,6 +42,9 @@ export async function migrate(db: Database, dir = migrationsDir): Promise<string
   const applied: string[] = []
   for (const name of listModules(dir, MIGRATION_FILE)) {
     if (done.has(name)) continue
+    // Within a band a migration may build on the earlier ones, so it must not land behind one already applied.
+    const later = [...done].find((d) => band(d) === band(name) && d > name)
+    if (later) throw new Error(`migration ${name} sorts before ${later}, already applied: give it a higher number`)
     const mod = await importModule(dir, name)
     if (typeof mod.up !== 'function') throw new Error(`migration ${name} exports no up(db)`)
     const up = mod.up as MigrationModule['up']
@@ -47,6 +53,7 @@ export async function migrate(db: Database, dir = migrationsDir): Promise<string
       db.prepare('INSERT INTO _migration (name, applied_at) VALUES (?, ?)').run(name, now())
     })()
     applied.push(name)
+    done.add(name)
   }
   return applied
 }

@@ -15,6 +15,8 @@ import {
 } from '../shared/blocks'
 import { num } from '../shared/values'
 import { yuan } from './money'
+import { levelBadge } from './member/levels'
+import * as members from './member/store'
 import type { Database, MemberRow } from './types'
 
 export type DesignKind = 'index' | 'main' | 'usercenter'
@@ -159,26 +161,23 @@ function businesses(db: Database, wanted: number[]): BusinessRow[] {
 }
 
 function userCard(db: Database, m: MemberRow): UserCard {
-  const level = db
-    .prepare('SELECT name, icon FROM member_level WHERE id = ? OR (? = 0 AND isdefault = 1) ORDER BY id LIMIT 1')
-    .get(m.levelid, Number(m.levelid ?? 0)) as { name: string; icon: string } | undefined
+  const level = levelBadge(db, m.levelid)
   return {
     id: m.id,
     nickname: m.nickname,
     headimg: m.headimg,
     levelname: level?.name ?? '普通会员',
     levelicon: level?.icon ?? '',
-    money: yuan(Number(m.money ?? 0)),
-    score: Number(m.score ?? 0),
-    commission: yuan(Number(m.commission ?? 0)),
+    money: yuan(m.money),
+    score: m.score,
+    commission: yuan(m.commission),
     couponcount: 0,
   }
 }
 
 function parentCard(db: Database, m: MemberRow): UserinfoData['parent'] {
   if (!m.pid) return null
-  const p = db.prepare('SELECT id, nickname, headimg, tel, weixin FROM member WHERE id = ?').get(m.pid) as
-    { id: number; nickname: string; headimg: string; tel: string; weixin: string } | undefined
+  const p = members.byId(db, m.pid)
   if (!p) return null
   // Only part of the referrer's number is shown.
   const tel = p.tel ? p.tel.replace(/^(\d{3})\d{4}(\d+)$/, '$1****$2') : ''

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ZodType } from 'zod'
 import { NAME_RE, PAIR_VALUE_RE } from '../shared/address'
+import * as members from './member/store'
 import { importModule, listModules } from './modules'
 import { NotLoggedInError, RawReply, ReplyError } from './reply'
 import type { SessionStore, StoredSession } from './session'
@@ -223,10 +224,7 @@ export function createDispatcher(deps: DispatchDeps) {
       socket: deps.socket,
       member() {
         if (member === null) {
-          member =
-            session.mid > 0
-              ? (db.prepare('SELECT * FROM member WHERE id = ?').get(session.mid) as MemberRow | undefined)
-              : undefined
+          member = session.mid > 0 ? members.byId(db, session.mid) : undefined
         }
         return member
       },

@@ -175,3 +175,8 @@ export class SessionStore {
     return this.db.prepare('DELETE FROM session WHERE lastactive < ?').run(now() - this.maxIdle).changes
   }
 }
+
+/** Ends every session of a member. */
+export function endSessionsOf(db: Database, mid: number): void {
+  db.prepare('DELETE FROM session WHERE mid = ?').run(mid)
+}

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { BuildOptions } from './app'
 import { now } from './db'
+import * as members from './member/store'
 import type { Database, MemberRow, ReplyEnvelope, ServerSettings } from './types'
 
 export interface CallOptions {
@@ -166,7 +167,7 @@ export async function makeTestServer(options: BuildOptions = {}): Promise<TestSe
 
   const loginAs = (mid?: number) => {
     const id = mid ?? createMember()
-    if (!db.prepare('SELECT 1 FROM member WHERE id = ?').get(id)) throw new Error(`loginAs: no member ${id}`)
+    if (!members.exists(db, id)) throw new Error(`loginAs: no member ${id}`)
     return sessions.create(id).id
   }
 

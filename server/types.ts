@@ -3,10 +3,11 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { ZodType } from 'zod'
 import type { ReplyEnvelope, SocketRecord } from '../shared/api/envelope'
+import type { MemberRow } from './member/store'
 import type { RawReply } from './reply'
 import type { SocketHub } from './socket'
 
-export type { Database, RawReply }
+export type { Database, MemberRow, RawReply }
 
 /** Server settings, read from the environment by `loadSettings`. */
 export interface ServerSettings {
@@ -53,21 +54,6 @@ export interface SessionRecord {
   readonly mid: number
   data: SessionData
   readonly createtime: number
-}
-
-/** A row of `member`; later migrations add columns. */
-export interface MemberRow {
-  id: number
-  tel: string
-  acc: string
-  nickname: string
-  headimg: string
-  realname: string
-  sex: number
-  birthday: string
-  pid: number
-  createtime: number
-  [column: string]: unknown
 }
 
 export interface Ctx {

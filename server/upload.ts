@@ -1,7 +1,10 @@
-// Uploaded files: the kind is read from the first bytes, the stored name is random.
+// Uploaded files: the kind is read from the first bytes, the stored name is random; the `upload` table.
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { now } from './db'
+import { pluck, stmt } from './store'
+import type { Database } from './types'
 
 export interface FileKind {
   ext: 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm'
@@ -56,4 +59,31 @@ export function formatSize(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${+(bytes / 1024 / 1024).toFixed(1)}MB`
   if (bytes >= 1024) return `${+(bytes / 1024).toFixed(1)}KB`
   return `${bytes}B`
+}
+
+export interface UploadRecord {
+  name: string
+  mime: string
+  size: number
+  /** 0 for a guest's upload (a pending sign-in). */
+  mid: number
+  isheadimg: boolean
+}
+
+export function recordUpload(db: Database, u: UploadRecord): void {
+  stmt(db, 'INSERT INTO upload (name, mime, size, mid, isheadimg, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
+    u.name,
+    u.mime,
+    u.size,
+    u.mid,
+    u.isheadimg ? 1 : 0,
+    now(),
+  )
+}
+
+/** Whether the stored file `name` is a picture the member uploaded. */
+export function isOwnPicture(db: Database, name: string, mid: number): boolean {
+  return (
+    pluck(db, "SELECT 1 FROM upload WHERE name = ? AND mid = ? AND mime LIKE 'image/%'").get(name, mid) !== undefined
+  )
 }

@@ -1,6 +1,5 @@
 import { fail, ok } from '../reply'
-import { formatSize, sniffFile, storeUpload } from '../upload'
-import { now } from '../db'
+import { formatSize, recordUpload, sniffFile, storeUpload } from '../upload'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 
 const NO_FILE = '请选择要上传的文件'
@@ -30,9 +29,7 @@ async function uploadImg(ctx: Ctx): Promise<ReplyEnvelope> {
   if (isheadimg && kind.video) return fail('头像只能上传图片')
 
   const name = storeUpload(ctx.settings.dataDir, kind, content)
-  ctx.db
-    .prepare('INSERT INTO upload (name, mime, size, mid, isheadimg, createtime) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(name, kind.mime, content.length, member?.id ?? 0, isheadimg ? 1 : 0, now())
+  recordUpload(ctx.db, { name, mime: kind.mime, size: content.length, mid: member?.id ?? 0, isheadimg })
   return ok('上传成功', { url: `${ctx.origin}/uploads/${name}` })
 }
 

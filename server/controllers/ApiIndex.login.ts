@@ -12,6 +12,7 @@ import {
 } from '../account'
 import { now } from '../db'
 import { ACC_RULE, PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
+import * as members from '../member/store'
 import { hashPassword, verifyPassword } from '../password'
 import { fail, ok, ReplyError } from '../reply'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
@@ -178,12 +179,7 @@ function finishPending(ctx: Ctx, needTel: boolean): ReplyEnvelope {
   const headimg = ownPictureUrl(ctx.input.headimg) || p.headimg
   db.transaction(() => {
     if (!mid) mid = createMember(db, { tel, nickname, headimg, pid: p.pid })
-    db.prepare('INSERT OR IGNORE INTO member_signin (provider, ident, mid, createtime) VALUES (?, ?, ?, ?)').run(
-      p.provider,
-      p.ident,
-      mid,
-      now(),
-    )
+    members.linkSignin(db, p.provider, p.ident, mid)
   })()
   return loggedIn(ctx, mid, '登录成功')
 }
@@ -199,10 +195,7 @@ function demosignin(ctx: Ctx): ReplyEnvelope {
   if (!/^[0-9a-f]{32}$/.test(key)) return fail('登录失败')
   const { db } = ctx
   const ident = createHash('sha256').update(key).digest('hex')
-  const known = db
-    .prepare('SELECT mid FROM member_signin WHERE provider = ? AND ident = ?')
-    .pluck()
-    .get(DEMO_PROVIDER, ident) as number | undefined
+  const known = members.signinMember(db, DEMO_PROVIDER, ident)
   if (known && memberById(db, known)) return loggedIn(ctx, known, '登录成功')
   const pid = resolveReferrer(db, ctx.input.pid, ctx.input.yqcode)
   const nickname = text(ctx.input.nickname, 20)
@@ -272,7 +265,7 @@ async function getpwdsub(ctx: Ctx): Promise<ReplyEnvelope> {
   const member = memberByTel(db, tel)
   requireCode(ctx, tel, text(ctx.input.smscode, 10))
   if (!member) return fail('该手机号未注册')
-  db.prepare('UPDATE member SET pwd = ? WHERE id = ?').run(await hashPassword(pwd), member.id)
+  members.setPassword(db, member.id, await hashPassword(pwd))
   ctx.endOtherSessions(member.id)
   return ok('密码重置成功，请使用新密码登录')
 }

@@ -12,6 +12,7 @@ import {
   storeMessage,
 } from '../member/kefu'
 import { requireProfile } from '../member/record'
+import * as members from '../member/store'
 
 // A member's line: the sender is the connection's member, never a field of the record.
 onSocketType(KEFU_SOCKET_TYPE, ({ db, hub, mid, record, send }) => {
@@ -19,8 +20,7 @@ onSocketType(KEFU_SOCKET_TYPE, ({ db, hub, mid, record, send }) => {
     send({ type: KEFU_SOCKET_TYPE, data: { error: '请先登录' } })
     return
   }
-  const isdel = db.prepare('SELECT isdel FROM member WHERE id = ?').pluck().get(mid)
-  if (isdel !== 0) return
+  if (members.deletedMark(db, mid) !== 0) return
   const built = buildMemberBody(db, mid, record.data.msgtype, record.data.content)
   if (!built.ok) {
     send({ type: KEFU_SOCKET_TYPE, data: { error: built.msg } })

@@ -4,19 +4,19 @@ import { now } from '../db'
 import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
-import { memberLevel, requireProfile, userinfo, userlevel, type LevelRow } from '../member/record'
+import { allLevels, insertUpgradeOrder, levelById, type LevelRow } from '../member/levels'
+import { memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
+import * as members from '../member/store'
 
 function levelinfo(ctx: Ctx): ReplyEnvelope {
   const m = requireProfile(ctx)
   return { status: 1, userinfo: userinfo(ctx, m), userlevel: userlevel(memberLevel(ctx.db, m)) }
 }
 
-const levels = (ctx: Ctx) => ctx.db.prepare('SELECT * FROM member_level ORDER BY sort, id').all() as LevelRow[]
-
 function levelup(ctx: Ctx): ReplyEnvelope {
   const m = requireProfile(ctx)
   const current = memberLevel(ctx.db, m)
-  const list = levels(ctx).map((l) => ({
+  const list = allLevels(ctx.db).map((l) => ({
     id: l.id,
     name: l.name,
     icon: l.icon,
@@ -32,21 +32,19 @@ function levelup(ctx: Ctx): ReplyEnvelope {
 
 function grant(ctx: Ctx, mid: number, level: LevelRow): void {
   const end = level.valid_days > 0 ? now() + level.valid_days * 86400 : 0
-  ctx.db.prepare('UPDATE member SET levelid = ?, levelendtime = ? WHERE id = ?').run(level.id, end, mid)
+  members.setLevel(ctx.db, mid, level.id, end)
 }
 
 function levelapply(ctx: Ctx): ReplyEnvelope {
   const m = requireProfile(ctx)
   const { levelid } = ctx.parse(z.object({ levelid: z.coerce.number().int().positive() }), '请选择等级')
-  const level = ctx.db.prepare('SELECT * FROM member_level WHERE id = ?').get(levelid) as LevelRow | undefined
+  const level = levelById(ctx.db, levelid)
   const current = memberLevel(ctx.db, m)
   if (!level || !level.can_apply) throw new ReplyError('该等级不可申请')
   if (current && level.sort <= current.sort) throw new ReplyError('您已是该等级或更高等级')
   if (level.apply_price > 0) {
-    const info = ctx.db
-      .prepare('INSERT INTO member_levelup_order (mid, levelid, price, createtime) VALUES (?, ?, ?, ?)')
-      .run(m.id, level.id, level.apply_price, now())
-    return { status: 2, msg: '请支付升级费用', payorderid: Number(info.lastInsertRowid) }
+    const payorderid = insertUpgradeOrder(ctx.db, m.id, level.id, level.apply_price)
+    return { status: 2, msg: '请支付升级费用', payorderid }
   }
   grant(ctx, m.id, level)
   return ok('升级成功')

@@ -2,7 +2,8 @@
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
-import { bankcardKey, encryptCardNumber, normaliseCardNumber } from '../member/bankcard'
+import { bankcardKey, bankNames, encryptCardNumber, isBank, normaliseCardNumber } from '../member/bankcard'
+import * as members from '../member/store'
 import { maskedCardNumber, requireProfile, userinfo } from '../member/record'
 
 const field = (max: number) => z.string().trim().max(max, '内容过长').optional().default('')
@@ -13,7 +14,7 @@ function load(ctx: Ctx): ReplyEnvelope {
 }
 
 function setbankinfoLoad(ctx: Ctx): ReplyEnvelope {
-  const banklist = ctx.db.prepare('SELECT name FROM bank ORDER BY sort, id').pluck().all() as string[]
+  const banklist = bankNames(ctx.db)
   return { ...load(ctx), banklist }
 }
 
@@ -24,9 +25,7 @@ function setaliaccount(ctx: Ctx): ReplyEnvelope {
     '请输入支付宝账号',
   )
   if (!aliaccount) throw new ReplyError('请输入支付宝账号')
-  ctx.db
-    .prepare('UPDATE member SET aliaccountname = ?, aliaccount = ? WHERE id = ?')
-    .run(aliaccountname, aliaccount, m.id)
+  members.setAlipay(ctx.db, m.id, aliaccountname, aliaccount)
   return ok('保存成功')
 }
 
@@ -37,7 +36,7 @@ function setbankinfo(ctx: Ctx): ReplyEnvelope {
     '请填写银行卡信息',
   )
   if (!input.bankname) throw new ReplyError('请选择开户行')
-  if (!ctx.db.prepare('SELECT 1 FROM bank WHERE name = ?').get(input.bankname)) throw new ReplyError('请选择开户行')
+  if (!isBank(ctx.db, input.bankname)) throw new ReplyError('请选择开户行')
   if (!input.bankcarduser) throw new ReplyError('请输入持卡人姓名')
   if (!input.bankcardnum) throw new ReplyError('请输入银行卡号')
   let enc = m.bankcardnum_enc
@@ -47,9 +46,12 @@ function setbankinfo(ctx: Ctx): ReplyEnvelope {
     if (!number) throw new ReplyError('银行卡号格式错误')
     enc = encryptCardNumber(bankcardKey(ctx.settings.dataDir), number)
   }
-  ctx.db
-    .prepare('UPDATE member SET bankname = ?, bankaddress = ?, bankcarduser = ?, bankcardnum_enc = ? WHERE id = ?')
-    .run(input.bankname, input.bankaddress, input.bankcarduser, enc, m.id)
+  members.setBankCard(ctx.db, m.id, {
+    bankname: input.bankname,
+    bankaddress: input.bankaddress,
+    bankcarduser: input.bankcarduser,
+    bankcardnum_enc: enc,
+  })
   return ok('保存成功')
 }
 

@@ -9,6 +9,8 @@ import { memberFields } from '../member/fields'
 import { haspwd, requireProfile, userinfo } from '../member/record'
 import { ownPicture } from '../member/uploads'
 import { endAccount } from '../member/account'
+import * as members from '../member/store'
+import type { ProfileField } from '../member/store'
 
 const text = (max: number) => z.string().trim().max(max, '内容过长')
 
@@ -17,9 +19,9 @@ function set(ctx: Ctx): ReplyEnvelope {
   return { status: 1, userinfo: userinfo(ctx, m), otherdata: memberFields(ctx.db, m.id) }
 }
 
-function saveColumn(ctx: Ctx, sql: string, value: unknown): ReplyEnvelope {
+function saveField(ctx: Ctx, field: ProfileField, value: string | number): ReplyEnvelope {
   const m = requireProfile(ctx)
-  ctx.db.prepare(sql).run(value, m.id)
+  members.setProfile(ctx.db, m.id, field, value)
   return ok('设置成功')
 }
 
@@ -29,25 +31,25 @@ const ACTIONS = {
     const { headimg } = ctx.parse(z.object({ headimg: z.string() }), '请上传头像')
     const pic = ownPicture(ctx.db, m.id, headimg)
     if (!pic) throw new ReplyError('请上传头像')
-    ctx.db.prepare('UPDATE member SET headimg = ? WHERE id = ?').run(pic, m.id)
+    members.setProfile(ctx.db, m.id, 'headimg', pic)
     return ok('设置成功', { headimg: pic })
   },
   setnickname(ctx: Ctx) {
     const { nickname } = ctx.parse(z.object({ nickname: text(20).min(1, '请输入昵称') }), '请输入昵称')
-    return saveColumn(ctx, 'UPDATE member SET nickname = ? WHERE id = ?', nickname)
+    return saveField(ctx, 'nickname', nickname)
   },
   setrealname(ctx: Ctx) {
     const { realname } = ctx.parse(z.object({ realname: text(20).min(1, '请输入姓名') }), '请输入姓名')
-    return saveColumn(ctx, 'UPDATE member SET realname = ? WHERE id = ?', realname)
+    return saveField(ctx, 'realname', realname)
   },
   setsex(ctx: Ctx) {
     const { sex } = ctx.parse(z.object({ sex: z.coerce.number().int().min(1).max(2) }), '请选择性别')
-    return saveColumn(ctx, 'UPDATE member SET sex = ? WHERE id = ?', sex)
+    return saveField(ctx, 'sex', sex)
   },
   setbirthday(ctx: Ctx) {
     const { birthday } = ctx.parse(z.object({ birthday: z.string() }), '请选择生日')
     if (!validBirthday(birthday)) throw new ReplyError('请选择生日')
-    return saveColumn(ctx, 'UPDATE member SET birthday = ? WHERE id = ?', birthday)
+    return saveField(ctx, 'birthday', birthday)
   },
 }
 
@@ -80,11 +82,11 @@ function settel(ctx: Ctx): ReplyEnvelope {
   if (tel === m.tel) throw new ReplyError('新手机号与当前手机号相同')
   const code = String(smscode ?? '').trim()
   if (!code) throw new ReplyError('请输入短信验证码')
-  if (ctx.db.prepare('SELECT 1 FROM member WHERE tel = ? AND id != ?').get(tel, m.id)) {
+  if (members.telTaken(ctx.db, tel, m.id)) {
     throw new ReplyError('该手机号已被其他账号使用')
   }
   if (!checkCode(ctx.db, ctx.session, tel, code)) throw new ReplyError('短信验证码错误或已失效')
-  ctx.db.prepare('UPDATE member SET tel = ? WHERE id = ?').run(tel, m.id)
+  members.setTel(ctx.db, m.id, tel)
   return ok('修改成功')
 }
 
@@ -112,7 +114,7 @@ async function setpwd(ctx: Ctx): Promise<ReplyEnvelope> {
   if (m.pwd && !(await verifyPassword(oldpwd, m.pwd))) throw new ReplyError('原密码错误')
   // The code goes to the number on the account, whatever the form shows.
   if (m.tel && !checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
-  ctx.db.prepare('UPDATE member SET pwd = ? WHERE id = ?').run(await hashPassword(input.pwd), m.id)
+  members.setPassword(ctx.db, m.id, await hashPassword(input.pwd))
   ctx.endOtherSessions(m.id)
   return ok('修改成功')
 }
@@ -150,7 +152,7 @@ async function paypwd(ctx: Ctx): Promise<ReplyEnvelope> {
   } else {
     throw new ReplyError(m.paypwd ? '请输入原支付密码或短信验证码' : '请输入短信验证码')
   }
-  ctx.db.prepare('UPDATE member SET paypwd = ? WHERE id = ?').run(await hashPassword(next), m.id)
+  members.setPaypwd(ctx.db, m.id, await hashPassword(next))
   return ok(m.paypwd ? '修改成功' : '设置成功')
 }
 

@@ -1,25 +1,23 @@
 // Reviews of a completed order's goods lines, its shop and its courier, and the public review lists.
 import { z } from 'zod'
-import { now } from '../db'
 import { fail, ok, ReplyError } from '../reply'
 import type { Controller, Ctx } from '../types'
-import { businessHead, goodsLine, goodsRecord, parsePics } from '../order/records'
+import { businessHead, businessIntro } from '../catalog'
+import {
+  commentOf,
+  commentPage,
+  insertComment,
+  shopScoreCounts,
+  type CommentKind,
+  type CommentRow,
+} from '../order/commentStore'
+import { goodsRecord, parsePics } from '../order/records'
+import { goodsLine } from '../order/store'
 import { idOf, ownOrder, ownPictures, MSG_NO_ORDER } from '../order/rules'
 import { showTime } from '../order/time'
 import { PAGE_SIZE } from './ApiOrder'
 
-type Kind = 'goods' | 'shop' | 'courier'
-
-interface CommentRow {
-  id: number
-  mid: number
-  score: number
-  content: string
-  content_pic: string
-  reply_content: string
-  ggname: string
-  createtime: number
-}
+type Kind = CommentKind
 
 function commentRecord(c: CommentRow | undefined, origin: string) {
   if (!c) return {}
@@ -40,9 +38,7 @@ function target(ctx: Ctx, kind: Kind, input: { ogid?: unknown; orderid?: unknown
 }
 
 function existing(ctx: Ctx, kind: Kind, orderid: number, ogid: number): CommentRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM shop_comment WHERE kind = ? AND orderid = ? AND ogid = ?')
-    .get(kind, orderid, ogid) as CommentRow | undefined
+  return commentOf(ctx.db, kind, orderid, ogid)
 }
 
 function load(kind: Kind) {
@@ -74,38 +70,25 @@ function submit(kind: Kind) {
     if (kind === 'courier' && !o.psid) return fail(MSG_NO_ORDER)
     const pics = ownPictures(ctx.db, m.id, input.content_pic, 5)
     if (existing(ctx, kind, o.id, ogid)) return fail('您已经评价过了')
-    ctx.db
-      .prepare(
-        `INSERT INTO shop_comment (kind, mid, orderid, ogid, proid, bid, psid, ggname, score, content, content_pic, createtime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        kind,
-        m.id,
-        o.id,
-        ogid,
-        g?.proid ?? 0,
-        o.bid,
-        o.psid,
-        g?.ggname ?? '',
-        input.score,
-        input.content,
-        JSON.stringify(pics),
-        now(),
-      )
+    insertComment(ctx.db, {
+      kind,
+      mid: m.id,
+      orderid: o.id,
+      ogid,
+      proid: g?.proid ?? 0,
+      bid: o.bid,
+      psid: o.psid,
+      ggname: g?.ggname ?? '',
+      score: input.score,
+      content: input.content,
+      pics,
+    })
     return ok('评价成功')
   }
 }
 
-const LIST_SQL = `SELECT c.*, m.nickname, m.headimg FROM shop_comment c LEFT JOIN member m ON m.id = c.mid`
-
-function listRows(ctx: Ctx, where: string, arg: number, pagenum: number, withSpec: boolean) {
-  const rows = ctx.db
-    .prepare(`${LIST_SQL} WHERE ${where} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
-    .all(arg, PAGE_SIZE, (pagenum - 1) * PAGE_SIZE) as (CommentRow & {
-    nickname: string | null
-    headimg: string | null
-  })[]
+function listRows(ctx: Ctx, of: { proid: number } | { bid: number }, pagenum: number, withSpec: boolean) {
+  const rows = commentPage(ctx.db, of, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
   return rows.map((c) => {
     const pics = parsePics(c.content_pic, ctx.origin)
     return {
@@ -127,23 +110,18 @@ const listSchema = z.object({ id: z.unknown(), pagenum: z.coerce.number().int().
 /** Reviews of one product. */
 function commentlist(ctx: Ctx) {
   const input = ctx.parse(listSchema)
-  return ok('', { data: listRows(ctx, "c.kind = 'goods' AND c.proid = ?", idOf(input.id), input.pagenum, true) })
+  return ok('', { data: listRows(ctx, { proid: idOf(input.id) }, input.pagenum, true) })
 }
 
 /** Reviews of one merchant, the first page with the merchant's summary. */
 function businessCommentlist(ctx: Ctx) {
   const input = ctx.parse(listSchema)
   const bid = idOf(input.id)
-  const b = ctx.db.prepare('SELECT id, logo, name, content AS desc FROM business WHERE id = ?').get(bid) as
-    { id: number; logo: string; name: string; desc: string } | undefined
+  const b = businessIntro(ctx.db, bid)
   if (!b) return fail('商家不存在')
-  const data = listRows(ctx, "c.kind = 'shop' AND c.bid = ?", bid, input.pagenum, false)
+  const data = listRows(ctx, { bid }, input.pagenum, false)
   if (input.pagenum > 1) return ok('', { data })
-  const counts = ctx.db
-    .prepare(
-      "SELECT COUNT(*) AS n, COALESCE(SUM(score >= 4), 0) AS good FROM shop_comment WHERE kind = 'shop' AND bid = ?",
-    )
-    .get(bid) as { n: number; good: number }
+  const counts = shopScoreCounts(ctx.db, bid)
   return ok('', {
     data,
     business: {

@@ -7,6 +7,7 @@ import type { Controller, Ctx } from '../types'
 import { addTracking, createOrder, PRESETS, type PresetName } from '../order/fixtures'
 import { idOf, ownOrder } from '../order/rules'
 import { refundMoves, refundRow } from '../order/refunds'
+import { ordernumOf, setPaid, setShipped } from '../order/store'
 
 const schema = z.object({
   action: z.enum(['create', 'pay', 'ship', 'approve', 'reject', 'received']),
@@ -25,16 +26,14 @@ function demoMove(ctx: Ctx) {
       const preset = input.preset ?? ''
       if (!Object.hasOwn(PRESETS, preset)) return fail('未知的订单类型')
       const orderid = createOrder(ctx.db, m.id, preset as PresetName)
-      const ordernum = ctx.db.prepare('SELECT ordernum FROM shop_order WHERE id = ?').pluck().get(orderid)
+      const ordernum = ordernumOf(ctx.db, orderid)
       return ok('已创建', { orderid, ordernum })
     }
     if (input.action === 'pay' || input.action === 'ship') {
       const o = ownOrder(ctx.db, m.id, input.orderid)
       if (input.action === 'pay') {
         if (o.status !== 0) return fail('订单不是待付款状态')
-        ctx.db
-          .prepare("UPDATE shop_order SET status = 1, paytime = ?, paytype = '微信支付', paytypeid = 2 WHERE id = ?")
-          .run(now(), o.id)
+        setPaid(ctx.db, o.id, '微信支付', 2)
         return ok('已付款')
       }
       if (o.status !== 1) return fail('订单不是待发货状态')
@@ -42,11 +41,7 @@ function demoMove(ctx: Ctx) {
         o.freight_type === 1 || o.freight_type === 3 || o.freight_type === 4
           ? ''
           : 'VM' + o.id + String(now()).slice(-6)
-      ctx.db
-        .prepare(
-          'UPDATE shop_order SET status = 2, send_time = ?, express_com = ?, express_no = ?, express_type = ? WHERE id = ?',
-        )
-        .run(now(), no ? '顺丰速运' : '', no, no ? '1' : '', o.id)
+      setShipped(ctx.db, o.id, { express_com: no ? '顺丰速运' : '', express_no: no, express_type: no ? '1' : '' })
       if (no) addTracking(ctx.db, no, now())
       return ok('已发货')
     }

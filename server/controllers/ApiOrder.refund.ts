@@ -1,14 +1,15 @@
 // Refund requests of the member's shop orders: the form's load and submit, the list, the detail and the cancel.
 import { z } from 'zod'
-import { now } from '../db'
 import { toFen, yuan } from '../money'
 import { fail, ok } from '../reply'
 import type { Controller, Ctx } from '../types'
-import { goodsOf, orderRecord } from '../order/records'
+import { orderRecord } from '../order/records'
+import { insertRefund, refundListPage, setRefundStatus } from '../order/refundStore'
+import { goodsOf, setRefundState } from '../order/store'
 import { canRefund, idOf, ownOrder, ownPictures, refundLimit } from '../order/rules'
 import { newRefundNum } from '../order/fixtures'
 import { refundGoods, refundRecord, refundRow, settleOrderRefundState, type RefundRow } from '../order/refunds'
-import { likeText, listQuery, PAGE_SIZE } from './ApiOrder'
+import { listQuery, PAGE_SIZE } from './ApiOrder'
 
 const MSG_NO_REFUND = '退款记录不存在'
 
@@ -44,22 +45,18 @@ function refundSubmit(ctx: Ctx) {
     const asks = input.refundNum.map((r) => ({ ogid: idOf(r.ogid), num: r.num })).filter((r) => r.num !== 0)
     const limit = refundLimit(ctx.db, o, asks)
     if (money > limit) return fail(`退款金额不能超过${yuan(limit)}元`)
-    const rid = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO shop_refund_order (refund_ordernum, orderid, mid, bid, refund_type, refund_money, refund_status,
-            refund_reason, refund_pics, createtime) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-        )
-        .run(newRefundNum(), o.id, m.id, o.bid, input.type, money, input.reason, JSON.stringify(pics), now())
-        .lastInsertRowid,
-    )
-    const line = ctx.db.prepare('INSERT INTO shop_refund_goods (refundid, ogid, num) VALUES (?, ?, ?)')
-    for (const a of asks) line.run(rid, a.ogid, a.num)
-    ctx.db
-      .prepare(
-        "UPDATE shop_order SET refund_status = 1, refund_money = ?, refund_reason = ?, refund_checkremark = '' WHERE id = ?",
-      )
-      .run(money, input.reason, o.id)
+    const rid = insertRefund(ctx.db, {
+      refund_ordernum: newRefundNum(),
+      orderid: o.id,
+      mid: m.id,
+      bid: o.bid,
+      refund_type: input.type,
+      refund_money: money,
+      refund_reason: input.reason,
+      pics,
+      lines: asks,
+    })
+    setRefundState(ctx.db, o.id, { status: 1, money, reason: input.reason, remark: '' })
     return ok('提交成功，请等待商家审核', { id: rid })
   })()
 }
@@ -67,33 +64,15 @@ function refundSubmit(ctx: Ctx) {
 function refundList(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(listQuery.extend({ orderid: z.unknown().optional() }))
-  const where = ['r.mid = ?']
-  const args: unknown[] = [m.id]
   const st = String(input.st ?? 'all')
-  if (['0', '1', '2', '3', '4'].includes(st)) {
-    where.push('r.refund_status = ?')
-    args.push(Number(st))
-  }
-  const orderid = idOf(input.orderid)
-  if (orderid) {
-    where.push('r.orderid = ?')
-    args.push(orderid)
-  }
-  const keyword = String(input.keyword ?? '').trim()
-  if (keyword) {
-    const like = likeText(keyword)
-    where.push(
-      `(r.refund_ordernum LIKE ? ESCAPE '\\' OR o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM shop_refund_goods rg
-        JOIN shop_order_goods g ON g.id = rg.ogid WHERE rg.refundid = r.id AND g.name LIKE ? ESCAPE '\\'))`,
-    )
-    args.push(like, like, like)
-  }
-  const rows = ctx.db
-    .prepare(
-      `SELECT r.* FROM shop_refund_order r JOIN shop_order o ON o.id = r.orderid WHERE ${where.join(' AND ')}
-       ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, PAGE_SIZE, (input.pagenum - 1) * PAGE_SIZE) as RefundRow[]
+  const rows = refundListPage(ctx.db, {
+    mid: m.id,
+    status: ['0', '1', '2', '3', '4'].includes(st) ? Number(st) : undefined,
+    orderid: idOf(input.orderid),
+    keyword: String(input.keyword ?? '').trim(),
+    offset: (input.pagenum - 1) * PAGE_SIZE,
+    limit: PAGE_SIZE,
+  })
   const datalist = rows.map((r) => ({ ...refundRecord(ctx.db, r, ctx.origin), prolist: refundGoods(ctx.db, r.id) }))
   return ok('', { datalist })
 }
@@ -118,7 +97,7 @@ function refundCancel(ctx: Ctx) {
     const r = ownRefund(ctx, id)
     if (!r) return fail(MSG_NO_REFUND)
     if (r.refund_status !== 1 && r.refund_status !== 4) return fail('该退款申请不能取消')
-    ctx.db.prepare('UPDATE shop_refund_order SET refund_status = 0 WHERE id = ?').run(r.id)
+    setRefundStatus(ctx.db, r.id, 0)
     settleOrderRefundState(ctx.db, r.orderid)
     return ok('已取消退款申请')
   })()

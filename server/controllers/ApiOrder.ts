@@ -1,9 +1,25 @@
 // The member's shop orders: list, detail, close, delete, confirm receipt, verification codes, tracking, invoice.
 import { z } from 'zod'
-import { now } from '../db'
 import { fail, ok, ReplyError } from '../reply'
 import type { Controller, Ctx } from '../types'
-import { goodsLine, goodsOf, orderRecord, orderRow, storeInfo, type OrderRow } from '../order/records'
+import { orderRecord } from '../order/records'
+import {
+  goodsLine,
+  goodsOf,
+  insertInvoice,
+  insertPickupCode,
+  invoiceOf,
+  likeText,
+  listPage,
+  orderById,
+  setClosed,
+  setCollected,
+  setDeleted,
+  storeInfo,
+  trackOf,
+  type ListTab,
+  type OrderRow,
+} from '../order/store'
 import { canClose, canCollect, canDelete, idOf, inDownline, MSG_NO_ORDER, ownOrder } from '../order/rules'
 import { newCode, qrDataUrl } from '../order/qr'
 import { showTime } from '../order/time'
@@ -12,8 +28,7 @@ export const PAGE_SIZE = 10
 /** Wording of orders paid on delivery. */
 export const CODTXT = '货到付款'
 
-/** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
-export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+export { likeText }
 
 /** Query of the member's paged lists: tab, page and search text. */
 export const listQuery = z.object({
@@ -26,22 +41,14 @@ function orderlist(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(listQuery)
   const st = String(input.st ?? 'all')
-  const where = ['o.mid = ?', 'o.isdel = 0']
-  const args: unknown[] = [m.id]
-  if (['0', '1', '2', '3', '4'].includes(st)) {
-    where.push('o.status = ?')
-    args.push(Number(st))
-  } else if (st === '10') where.push('o.refund_status > 0')
-  const keyword = String(input.keyword ?? '').trim()
-  if (keyword) {
-    where.push(
-      "(o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM shop_order_goods g WHERE g.orderid = o.id AND g.name LIKE ? ESCAPE '\\'))",
-    )
-    args.push(likeText(keyword), likeText(keyword))
-  }
-  const rows = ctx.db
-    .prepare(`SELECT o.* FROM shop_order o WHERE ${where.join(' AND ')} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, PAGE_SIZE, (input.pagenum - 1) * PAGE_SIZE) as OrderRow[]
+  const tab: ListTab = ['0', '1', '2', '3', '4'].includes(st) ? { status: Number(st) } : st === '10' ? 'refund' : 'all'
+  const rows = listPage(ctx.db, {
+    mid: m.id,
+    tab,
+    keyword: String(input.keyword ?? '').trim(),
+    offset: (input.pagenum - 1) * PAGE_SIZE,
+    limit: PAGE_SIZE,
+  })
   const goods = goodsOf(
     ctx.db,
     rows.map((r) => r.id),
@@ -66,13 +73,7 @@ function act(ctx: Ctx, allowed: (o: OrderRow) => boolean, refused: string, chang
 }
 
 function closeOrder(ctx: Ctx) {
-  return act(
-    ctx,
-    canClose,
-    '该订单状态不允许关闭',
-    (o) => ctx.db.prepare('UPDATE shop_order SET status = 4 WHERE id = ? AND status = 0').run(o.id),
-    '订单已关闭',
-  )
+  return act(ctx, canClose, '该订单状态不允许关闭', (o) => setClosed(ctx.db, o.id), '订单已关闭')
 }
 
 function delOrder(ctx: Ctx) {
@@ -80,20 +81,13 @@ function delOrder(ctx: Ctx) {
     ctx,
     (o) => canDelete(o),
     '该订单状态不允许删除',
-    (o) => ctx.db.prepare('UPDATE shop_order SET isdel = 1 WHERE id = ?').run(o.id),
+    (o) => setDeleted(ctx.db, o.id),
     '删除成功',
   )
 }
 
 function orderCollect(ctx: Ctx) {
-  return act(
-    ctx,
-    canCollect,
-    '该订单状态不允许确认收货',
-    (o) =>
-      ctx.db.prepare('UPDATE shop_order SET status = 3, collect_time = ? WHERE id = ? AND status = 2').run(now(), o.id),
-    '确认收货成功',
-  )
+  return act(ctx, canCollect, '该订单状态不允许确认收货', (o) => setCollected(ctx.db, o.id), '确认收货成功')
 }
 
 /** A verification code for part of a pickup order's goods line. */
@@ -108,9 +102,7 @@ function getproducthxqr(ctx: Ctx) {
   const left = g.num - g.hxnum - g.refund_num
   if (input.hxnum < 1 || input.hxnum > left) return fail(left > 0 ? `最多可核销${left}件` : '没有剩余核销数量了')
   const code = newCode()
-  ctx.db
-    .prepare('INSERT INTO shop_hexiao_code (code, orderid, ogid, num, createtime) VALUES (?, ?, ?, ?, ?)')
-    .run(code, o.id, g.id, input.hxnum, now())
+  insertPickupCode(ctx.db, code, o.id, g.id, input.hxnum)
   return ok('', { hexiao_qr: qrDataUrl(code) })
 }
 
@@ -121,7 +113,7 @@ function detail(ctx: Ctx) {
   const fenxiao = String(input.fromfenxiao ?? '') === '1'
   let o: OrderRow
   if (fenxiao) {
-    const row = orderRow(ctx.db, idOf(input.id))
+    const row = orderById(ctx.db, idOf(input.id))
     if (!row || row.isdel || row.mid === m.id || !inDownline(ctx.db, row.mid, m.id)) return fail(MSG_NO_ORDER)
     o = row
   } else o = ownOrder(ctx.db, m.id, input.id)
@@ -143,29 +135,12 @@ function logistics(ctx: Ctx) {
   ctx.requireMember()
   const input = ctx.parse(z.object({ express_com: z.unknown().optional(), express_no: z.unknown() }))
   const no = String(input.express_no ?? '').trim()
-  const rows = no
-    ? (ctx.db
-        .prepare('SELECT time, context FROM express_track WHERE express_no = ? ORDER BY time DESC, id DESC')
-        .all(no) as {
-        time: number
-        context: string
-      }[])
-    : []
+  const rows = no ? trackOf(ctx.db, no) : []
   return ok('', {
     express_com: String(input.express_com ?? ''),
     express_no: no,
     datalist: rows.map((r) => ({ time: showTime(r.time), context: r.context })),
   })
-}
-
-interface InvoiceRow {
-  title_type: number
-  invoice_name: string
-  tax_no: string
-  tel: string
-  email: string
-  status: number
-  createtime: number
 }
 
 function invoiceOrder(ctx: Ctx, type: unknown, orderid: unknown): OrderRow {
@@ -179,7 +154,7 @@ function invoiceOrder(ctx: Ctx, type: unknown, orderid: unknown): OrderRow {
 function invoice(ctx: Ctx) {
   const input = ctx.parse(z.object({ type: z.unknown().optional(), orderid: z.unknown() }))
   const o = invoiceOrder(ctx, input.type, input.orderid)
-  const row = ctx.db.prepare('SELECT * FROM shop_invoice WHERE orderid = ?').get(o.id) as InvoiceRow | undefined
+  const row = invoiceOf(ctx.db, o.id)
   return ok('', {
     order: { id: o.id, ordernum: o.ordernum, totalprice: orderRecord(ctx.db, o, []).totalprice },
     invoice: row ? { ...row, createtime: showTime(row.createtime) } : null,
@@ -201,21 +176,16 @@ function invoiceSubmit(ctx: Ctx) {
   const o = invoiceOrder(ctx, input.type, input.orderid)
   if (input.title_type === 2 && !/^[0-9A-Z]{15,20}$/.test(input.tax_no)) return fail('请填写正确的纳税人识别号')
   if (input.email && !/^(.+)@(.+)$/.test(input.email)) return fail('邮箱格式错误')
-  if (ctx.db.prepare('SELECT 1 FROM shop_invoice WHERE orderid = ?').get(o.id)) return fail('该订单已申请过发票')
-  ctx.db
-    .prepare(
-      'INSERT INTO shop_invoice (orderid, mid, title_type, invoice_name, tax_no, tel, email, createtime) VALUES (?,?,?,?,?,?,?,?)',
-    )
-    .run(
-      o.id,
-      o.mid,
-      input.title_type,
-      input.invoice_name,
-      input.title_type === 2 ? input.tax_no : '',
-      input.tel,
-      input.email,
-      now(),
-    )
+  if (invoiceOf(ctx.db, o.id)) return fail('该订单已申请过发票')
+  insertInvoice(ctx.db, {
+    orderid: o.id,
+    mid: o.mid,
+    title_type: input.title_type,
+    invoice_name: input.invoice_name,
+    tax_no: input.title_type === 2 ? input.tax_no : '',
+    tel: input.tel,
+    email: input.email,
+  })
   return ok('申请成功，请等待商家开票')
 }
 

@@ -1,6 +1,8 @@
-// Bank card numbers: kept encrypted (AES-256-GCM) and shown masked, never whole.
+// Bank card numbers: kept encrypted (AES-256-GCM) and shown masked, never whole; the `bank` list.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { dataSecret } from '../secrets'
+import { pluck } from '../store'
+import type { Database } from '../types'
 
 export const BANKCARD_KEY_SETTING = 'VELMORA_BANKCARD_KEY'
 const SECRET_NAME = 'bankcard-key'
@@ -50,4 +52,13 @@ export function maskCardNumber(number: string): string {
 export function normaliseCardNumber(value: string): string | null {
   const digits = value.replace(/\s+/g, '')
   return /^\d{12,19}$/.test(digits) ? digits : null
+}
+
+/** The banks a card may be of, in their order. */
+export function bankNames(db: Database): string[] {
+  return pluck(db, 'SELECT name FROM bank ORDER BY sort, id').all() as string[]
+}
+
+export function isBank(db: Database, name: string): boolean {
+  return pluck(db, 'SELECT 1 FROM bank WHERE name = ?').get(name) !== undefined
 }

@@ -4,26 +4,10 @@ import { NotLoggedInError } from '../reply'
 import { getSiteSetting } from '../site'
 import type { Ctx, Database, MemberRow } from '../types'
 import { bankcardKey, decryptCardNumber, maskCardNumber } from './bankcard'
+import { defaultLevel, levelById, type LevelRow } from './levels'
 
-/** Columns of `member` that this module reads beyond the core ones. */
-export interface ProfileRow extends MemberRow {
-  pwd: string
-  paypwd: string
-  province: string
-  city: string
-  area: string
-  largearea: string
-  aliaccountname: string
-  aliaccount: string
-  bankname: string
-  bankaddress: string
-  bankcarduser: string
-  bankcardnum_enc: string
-  weixin: string
-  levelid: number
-  levelendtime: number
-  isdel: number
-}
+/** The member's full row, as every profile reply reads it. */
+export type ProfileRow = MemberRow
 
 /**
  * The `haspwd` flag, decided here for every reply that carries it. Its readers mean different things:
@@ -38,13 +22,9 @@ export function haspwd(member: Pick<ProfileRow, 'pwd' | 'paypwd'>, reading: 'pro
   return member.paypwd ? 0 : 1
 }
 
-export function profileRow(db: Database, mid: number): ProfileRow {
-  return db.prepare('SELECT * FROM member WHERE id = ?').get(mid) as ProfileRow
-}
-
 /** The signed-in member's full row; deleted accounts count as signed out. */
 export function requireProfile(ctx: Ctx): ProfileRow {
-  const m = profileRow(ctx.db, ctx.requireMember().id)
+  const m = ctx.requireMember()
   if (m.isdel) throw new NotLoggedInError()
   return m
 }
@@ -55,12 +35,7 @@ export function maskedCardNumber(ctx: Ctx, member: ProfileRow): string {
   return maskCardNumber(decryptCardNumber(bankcardKey(ctx.settings.dataDir), member.bankcardnum_enc))
 }
 
-const num = (v: unknown) => Number(v ?? 0) || 0
-
-/**
- * `userinfo` for the profile pages. The card number is masked; password hashes never leave.
- * Balance columns are read when another module has added them.
- */
+/** `userinfo` for the profile pages. The card number is masked; password hashes never leave. */
 export function userinfo(ctx: Ctx, m: ProfileRow): Record<string, unknown> {
   return {
     id: m.id,
@@ -86,36 +61,18 @@ export function userinfo(ctx: Ctx, m: ProfileRow): Record<string, unknown> {
     set_bank: flag(ctx.db, 'set_bank', '1'),
     set_sdbk: flag(ctx.db, 'set_sdbk', '0'),
     haspwd: haspwd(m, 'profile'),
-    money: yuan(num(m.money)),
-    score: num(m.score),
+    money: yuan(m.money),
+    score: m.score,
   }
 }
 
-export interface LevelRow {
-  id: number
-  sort: number
-  name: string
-  icon: string
-  areafenhong: number
-  explain: string
-  team_givemoney: number
-  team_givescore: number
-  team_levelup: number
-  isdefault: number
-  can_apply: number
-  apply_price: number
-  valid_days: number
-  condition_text: string
-}
+export type { LevelRow }
 
 /** The member's level; an unknown or lapsed level falls back to the default one. */
 export function memberLevel(db: Database, m: ProfileRow): LevelRow | undefined {
   const lapsed = m.levelendtime > 0 && m.levelendtime < Math.floor(Date.now() / 1000)
-  const own =
-    m.levelid && !lapsed
-      ? (db.prepare('SELECT * FROM member_level WHERE id = ?').get(m.levelid) as LevelRow | undefined)
-      : undefined
-  return own ?? (db.prepare('SELECT * FROM member_level ORDER BY isdefault DESC, sort, id LIMIT 1').get() as LevelRow)
+  const own = m.levelid && !lapsed ? levelById(db, m.levelid) : undefined
+  return own ?? defaultLevel(db)
 }
 
 export function userlevel(level: LevelRow | undefined): Record<string, unknown> {

@@ -1,5 +1,6 @@
 // Pictures a member may point at: only files the member uploaded.
 import type { Database } from '../types'
+import { isOwnPicture } from '../upload'
 
 const NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|jpeg|png|gif|webp)$/
 
@@ -14,6 +15,5 @@ export function ownPicture(db: Database, mid: number, url: unknown): string | nu
   }
   const m = /^\/uploads\/([^/]+)$/.exec(pathname)
   if (!m || !NAME.test(m[1])) return null
-  const row = db.prepare("SELECT 1 FROM upload WHERE name = ? AND mid = ? AND mime LIKE 'image/%'").get(m[1], mid)
-  return row ? '/uploads/' + m[1] : null
+  return isOwnPicture(db, m[1], mid) ? '/uploads/' + m[1] : null
 }

@@ -47,6 +47,81 @@ describe('order list', () => {
     expect(none).toEqual([])
   })
 
+  it('finds orders by any part of the number or of a goods name, for this member and tab only', async () => {
+    const mid = t.createMember()
+    const session = t.loginAs(mid)
+    const other = t.createMember()
+    const add = (owner: number, ordernum: string, names: string[], status = 1, isdel = 0) => {
+      const id = Number(
+        t.db
+          .prepare('INSERT INTO shop_order (mid, ordernum, status, isdel, createtime) VALUES (?, ?, ?, ?, 0)')
+          .run(owner, ordernum, status, isdel).lastInsertRowid,
+      )
+      for (const name of names) {
+        t.db
+          .prepare(
+            'INSERT INTO shop_order_goods (orderid, mid, proid, name, sell_price, num) VALUES (?, ?, 1, ?, 100, 1)',
+          )
+          .run(id, owner, name)
+      }
+      return id
+    }
+    const a = add(mid, 'QX7001', ['Steam Iron 蒸汽熨斗', '保温杯'])
+    const b = add(mid, 'QX7002', ['保温饭盒'], 2)
+    add(mid, 'QX7003', ['保温杯'], 1, 1)
+    add(other, 'QX7004', ['保温杯'])
+    const renamed = add(mid, 'QX7005', ['旧名称'])
+    t.db.prepare("UPDATE shop_order_goods SET name = '空气炸锅' WHERE orderid = ?").run(renamed)
+    const ids = async (keyword: string, st: unknown = 'all') =>
+      ((await post('ApiOrder/orderlist', { st, pagenum: 1, keyword }, session)).datalist as Row[]).map((o) => o.id)
+    const cases: [string, unknown, number[]][] = [
+      ['X700', 'all', [renamed, b, a]],
+      ['7002', 'all', [b]],
+      ['steam iron', 'all', [a]],
+      ['蒸汽熨', 'all', [a]],
+      ['保温', 'all', [b, a]],
+      ['保温', '2', [b]],
+      ['保温杯', 'all', [a]],
+      ['空气炸锅', 'all', [renamed]],
+      ['旧名称', 'all', []],
+      // the number and the first name are not one text
+      ['7001Steam', 'all', []],
+      ['熨斗保温', 'all', []],
+      ['"', 'all', []],
+      ['"保温"', 'all', []],
+    ]
+    for (const [keyword, st, want] of cases) expect([keyword, await ids(keyword, st)]).toEqual([keyword, want])
+  })
+
+  it('pages deep lists without losing or repeating an order', async () => {
+    const mid = t.createMember()
+    const session = t.loginAs(mid)
+    const made: number[] = []
+    for (let i = 0; i < 25; i++) {
+      made.push(
+        Number(
+          t.db
+            .prepare('INSERT INTO shop_order (mid, ordernum, status, refund_status, createtime) VALUES (?, ?, ?, ?, 0)')
+            .run(mid, 'PG' + i, i % 2, i % 3 === 0 ? 1 : 0).lastInsertRowid,
+        ),
+      )
+    }
+    const walk = async (st: unknown, keyword = '') => {
+      const seen: unknown[] = []
+      for (let p = 1; p < 10; p++) {
+        const rows = (await post('ApiOrder/orderlist', { st, pagenum: p, keyword }, session)).datalist as Row[]
+        if (!rows.length) break
+        seen.push(...rows.map((o) => o.id))
+      }
+      return seen
+    }
+    const newest = [...made].reverse()
+    expect(await walk('all')).toEqual(newest)
+    expect(await walk('1')).toEqual(newest.filter((_, i) => (24 - i) % 2 === 1))
+    expect(await walk(10)).toEqual(newest.filter((_, i) => (24 - i) % 3 === 0))
+    expect(await walk('all', 'PG1')).toEqual(newest.filter((_, i) => String(24 - i).startsWith('1')))
+  })
+
   it('shows only the member’s own orders', async () => {
     const rows = (await post('ApiOrder/orderlist', { st: 'all', pagenum: 1 }, stranger)).datalist as Row[]
     expect(rows).toEqual([])

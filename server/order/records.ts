@@ -1,104 +1,18 @@
 // Orders and their goods lines as the member's screens receive them.
 import { withOrigin } from '../designs'
 import { yuan } from '../money'
+import { businessHead } from '../catalog'
 import type { Database } from '../types'
 import { qrDataUrl } from './qr'
+import { refundedFen } from './refundStore'
+import { goodsLine, goodsOf, orderById, storeInfo, type GoodsRow, type OrderRow } from './store'
 import { showTime } from './time'
 
-export interface OrderRow {
-  id: number
-  mid: number
-  bid: number
-  ordernum: string
-  status: number
-  createtime: number
-  paytime: number
-  send_time: number
-  collect_time: number
-  paytype: string
-  paytypeid: number
-  payorderid: number
-  linkman: string
-  tel: string
-  area: string
-  address: string
-  freight_type: number
-  freight_text: string
-  freight_time: string
-  freight_price: number
-  freight_content: string
-  express_com: string
-  express_no: string
-  express_type: string
-  express_content: string
-  storeid: number
-  hexiao_code: string
-  product_price: number
-  leveldk_money: number
-  manjian_money: number
-  coupon_money: number
-  scoredk_money: number
-  dec_money: number
-  totalprice: number
-  refund_status: number
-  refund_money: number
-  refund_reason: string
-  refund_checkremark: string
-  invoice: number
-  psid: number
-  formdata: string
-  isfuwu: number
-  fuwuendtime: number
-  isdel: number
-}
+export type { GoodsRow, OrderRow }
+export { businessHead, goodsLine, goodsOf, refundedFen, storeInfo }
 
-export interface GoodsRow {
-  id: number
-  orderid: number
-  mid: number
-  bid: number
-  proid: number
-  ggid: number
-  name: string
-  pic: string
-  ggname: string
-  sell_price: number
-  num: number
-  hxnum: number
-  /** Units under an open or completed refund request. */
-  refund_num: number
-  iscomment: number
-}
-
-const GOODS_SQL = `
-  SELECT g.*,
-    COALESCE((SELECT SUM(rg.num) FROM shop_refund_goods rg JOIN shop_refund_order r ON r.id = rg.refundid
-              WHERE rg.ogid = g.id AND r.refund_status IN (1, 2, 4)), 0) AS refund_num,
-    EXISTS (SELECT 1 FROM shop_comment c WHERE c.kind = 'goods' AND c.ogid = g.id) AS iscomment
-  FROM shop_order_goods g`
-
-export function goodsOf(db: Database, orderids: number[]): GoodsRow[] {
-  if (!orderids.length) return []
-  return db
-    .prepare(`${GOODS_SQL} WHERE g.orderid IN (${orderids.map(() => '?').join(',')}) ORDER BY g.id`)
-    .all(...orderids) as GoodsRow[]
-}
-
-export function goodsLine(db: Database, ogid: number): GoodsRow | undefined {
-  return db.prepare(`${GOODS_SQL} WHERE g.id = ?`).get(ogid) as GoodsRow | undefined
-}
-
-export function orderRow(db: Database, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM shop_order WHERE id = ?').get(id) as OrderRow | undefined
-}
-
-/** Money refunded on the order (requests in state 2). */
-export function refundedFen(db: Database, orderid: number): number {
-  return db
-    .prepare('SELECT COALESCE(SUM(refund_money), 0) FROM shop_refund_order WHERE orderid = ? AND refund_status = 2')
-    .pluck()
-    .get(orderid) as number
-}
+/** The order's row, deleted or not. */
+export const orderRow = orderById
 
 export function goodsRecord(g: GoodsRow) {
   return {
@@ -114,12 +28,6 @@ export function goodsRecord(g: GoodsRow) {
     canRefundNum: Math.max(0, g.num - g.refund_num),
     iscomment: g.iscomment ? 1 : 0,
   }
-}
-
-export function businessHead(db: Database, bid: number): { id: number; logo: string; name: string } | undefined {
-  if (!bid) return undefined
-  return db.prepare('SELECT id, logo, name FROM business WHERE id = ?').get(bid) as
-    { id: number; logo: string; name: string } | undefined
 }
 
 function parseList(text: string): unknown[] {
@@ -185,12 +93,6 @@ export function orderRecord(db: Database, o: OrderRow, goods: GoodsRow[]) {
     invoice: o.invoice,
     psid: o.psid,
   }
-}
-
-export function storeInfo(db: Database, storeid: number) {
-  if (!storeid) return undefined
-  return db.prepare('SELECT name, address, latitude, longitude FROM shop_store WHERE id = ?').get(storeid) as
-    { name: string; address: string; latitude: number; longitude: number } | undefined
 }
 
 /** Stored pictures, their paths made absolute for the requesting origin. */

@@ -1,48 +1,37 @@
 // Refund requests: records as the member sees them, and the moves of their state.
 import { yuan } from '../money'
+import { businessContact, businessHead } from '../catalog'
 import type { Database } from '../types'
-import { businessHead, goodsRecord, goodsLine, parsePics, type GoodsRow } from './records'
+import { goodsRecord, parsePics } from './records'
+import {
+  hasOpenRefund,
+  refundById,
+  refundLines,
+  setRefundStatus,
+  setReturnAddresses,
+  type RefundRow,
+} from './refundStore'
+import { buyerAddress, goodsLine, ordernumOf, setRefundState } from './store'
 import { showTime } from './time'
 
-export interface RefundRow {
-  id: number
-  refund_ordernum: string
-  orderid: number
-  mid: number
-  bid: number
-  refund_type: string
-  refund_money: number
-  refund_status: number
-  refund_reason: string
-  refund_checkremark: string
-  refund_pics: string
-  freight_type: number
-  freight_content: string
-  createtime: number
-}
+export type { RefundRow }
 
 export const REFUND_TYPE_LABEL: Record<string, string> = { refund: '仅退款', return: '退货退款' }
 
-export function refundRow(db: Database, id: number): RefundRow | undefined {
-  return db.prepare('SELECT * FROM shop_refund_order WHERE id = ?').get(id) as RefundRow | undefined
-}
+export const refundRow = refundById
 
 /** The request's goods lines, `refund_num` being the units asked back. */
 export function refundGoods(db: Database, refundid: number) {
-  const rows = db.prepare('SELECT ogid, num FROM shop_refund_goods WHERE refundid = ? ORDER BY id').all(refundid) as {
-    ogid: number
-    num: number
-  }[]
-  return rows
+  return refundLines(db, refundid)
     .map((r) => {
-      const g = goodsLine(db, r.ogid) as GoodsRow | undefined
+      const g = goodsLine(db, r.ogid)
       return g ? { ...goodsRecord(g), refund_num: r.num } : undefined
     })
     .filter((g) => g !== undefined)
 }
 
 export function refundRecord(db: Database, r: RefundRow, origin: string) {
-  const ordernum = db.prepare('SELECT ordernum FROM shop_order WHERE id = ?').pluck().get(r.orderid) as string
+  const ordernum = ordernumOf(db, r.orderid) ?? ''
   let addresses: unknown = null
   if (r.freight_type === 11 && r.freight_content) {
     try {
@@ -73,37 +62,29 @@ export function refundRecord(db: Database, r: RefundRow, origin: string) {
 
 /** After a request closes (cancel): the order's refund state goes back to 0 unless another request is open. */
 export function settleOrderRefundState(db: Database, orderid: number): void {
-  const open = db.prepare('SELECT 1 FROM shop_refund_order WHERE orderid = ? AND refund_status IN (1, 4)').get(orderid)
-  if (!open) db.prepare('UPDATE shop_order SET refund_status = 0 WHERE id = ?').run(orderid)
+  if (!hasOpenRefund(db, orderid)) setRefundState(db, orderid, { status: 0 })
 }
 
 /** The merchant's decisions, moved by the back office (and the demo mover until it exists). */
 export const refundMoves = {
   reject(db: Database, r: RefundRow, remark: string): boolean {
     if (r.refund_status !== 1) return false
-    db.prepare('UPDATE shop_refund_order SET refund_status = 3, refund_checkremark = ? WHERE id = ?').run(remark, r.id)
-    db.prepare('UPDATE shop_order SET refund_status = 3, refund_checkremark = ? WHERE id = ?').run(remark, r.orderid)
+    setRefundStatus(db, r.id, 3, remark)
+    setRefundState(db, r.orderid, { status: 3, remark })
     return true
   },
   approve(db: Database, r: RefundRow): boolean {
     if (r.refund_status !== 1) return false
     if (r.refund_type === 'return') {
-      const o = db.prepare('SELECT area, address, tel FROM shop_order WHERE id = ?').get(r.orderid) as {
-        area: string
-        address: string
-        tel: string
-      }
-      const b = db.prepare('SELECT address, tel FROM business WHERE id = ?').get(r.bid) as
-        { address: string; tel: string } | undefined
+      const o = buyerAddress(db, r.orderid)
+      const b = businessContact(db, r.bid)
       const addresses = {
-        send_address: o.area + ' ' + o.address,
-        send_tel: o.tel,
+        send_address: o ? o.area + ' ' + o.address : '',
+        send_tel: o?.tel ?? '',
         receive_address: b?.address || '浙江省杭州市余杭区仓前街道 Velmora 售后中心',
         receive_tel: b?.tel || '400-800-8888',
       }
-      db.prepare(
-        'UPDATE shop_refund_order SET refund_status = 4, freight_type = 11, freight_content = ? WHERE id = ?',
-      ).run(JSON.stringify(addresses), r.id)
+      setReturnAddresses(db, r.id, addresses)
       return true
     }
     return refundMoves.refundMoney(db, r)
@@ -115,8 +96,8 @@ export const refundMoves = {
       !(r.refund_status === 4 && r.refund_type === 'return')
     )
       return false
-    db.prepare('UPDATE shop_refund_order SET refund_status = 2 WHERE id = ?').run(r.id)
-    db.prepare('UPDATE shop_order SET refund_status = 2, refund_money = ? WHERE id = ?').run(r.refund_money, r.orderid)
+    setRefundStatus(db, r.id, 2)
+    setRefundState(db, r.orderid, { status: 2, money: r.refund_money })
     return true
   },
 }

@@ -1,7 +1,10 @@
 // The server's rules for a member's orders: ownership, the states each action needs, refund amounts, pictures.
 import { ReplyError } from '../reply'
+import { pidOf } from '../member/store'
 import type { Database } from '../types'
-import { goodsOf, orderRow, refundedFen, type GoodsRow, type OrderRow } from './records'
+import { isOwnPicture } from '../upload'
+import { openRefundFen, refundedFen } from './refundStore'
+import { goodsOf, orderById, type GoodsRow, type OrderRow } from './store'
 
 export const MSG_NO_ORDER = '订单不存在'
 
@@ -15,19 +18,18 @@ export function idOf(value: unknown): number {
 
 /** The member's own order (not deleted); otherwise "订单不存在". */
 export function ownOrder(db: Database, mid: number, orderid: unknown): OrderRow {
-  const o = orderRow(db, idOf(orderid))
+  const o = orderById(db, idOf(orderid))
   if (!o || o.mid !== mid || o.isdel) throw new ReplyError(MSG_NO_ORDER)
   return o
 }
 
 /** Whether `buyer` is below `upline` in the referral tree. */
 export function inDownline(db: Database, buyer: number, upline: number): boolean {
-  const pidOf = db.prepare('SELECT pid FROM member WHERE id = ?').pluck()
   const seen = new Set<number>()
   let at = buyer
   while (at && !seen.has(at)) {
     seen.add(at)
-    const pid = Number(pidOf.get(at) ?? 0)
+    const pid = pidOf(db, at)
     if (pid === upline) return true
     at = pid
   }
@@ -84,15 +86,6 @@ export function refundLimit(db: Database, o: OrderRow, asks: RefundAsk[]): numbe
   return Math.min(limit, Math.max(0, o.totalprice - refundedFen(db, o.id) - openRefundFen(db, o.id)))
 }
 
-function openRefundFen(db: Database, orderid: number): number {
-  return db
-    .prepare(
-      'SELECT COALESCE(SUM(refund_money), 0) FROM shop_refund_order WHERE orderid = ? AND refund_status IN (1, 4)',
-    )
-    .pluck()
-    .get(orderid) as number
-}
-
 const UPLOAD_NAME = /\/uploads\/([A-Za-z0-9]+\.[a-z0-9]+)$/
 
 /**
@@ -103,10 +96,9 @@ export function ownPictures(db: Database, mid: number, pics: unknown, max: numbe
   if (pics === undefined || pics === null || pics === '') return []
   if (!Array.isArray(pics)) throw new ReplyError('图片格式错误')
   if (pics.length > max) throw new ReplyError(`最多上传${max}张图片`)
-  const find = db.prepare("SELECT 1 FROM upload WHERE name = ? AND mid = ? AND mime LIKE 'image/%'").pluck()
   return pics.map((p) => {
     const m = typeof p === 'string' ? UPLOAD_NAME.exec(p) : null
-    if (!m || !find.get(m[1], mid)) throw new ReplyError('图片无效，请重新上传')
+    if (!m || !isOwnPicture(db, m[1], mid)) throw new ReplyError('图片无效，请重新上传')
     return `/uploads/${m[1]}`
   })
 }

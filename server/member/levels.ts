@@ -1,0 +1,55 @@
+// Member levels (`member_level`) and paid upgrades (`member_levelup_order`).
+import { now } from '../db'
+import { stmt } from '../store'
+import type { Database } from '../types'
+
+export interface LevelRow {
+  id: number
+  sort: number
+  name: string
+  icon: string
+  areafenhong: number
+  explain: string
+  team_givemoney: number
+  team_givescore: number
+  team_levelup: number
+  isdefault: number
+  can_apply: number
+  /** fen; 0 = free */
+  apply_price: number
+  /** days of validity after an upgrade; 0 = no expiry */
+  valid_days: number
+  condition_text: string
+}
+
+export function levelById(db: Database, id: number): LevelRow | undefined {
+  return stmt(db, 'SELECT * FROM member_level WHERE id = ?').get(id) as LevelRow | undefined
+}
+
+/** The level given to members without one of their own. */
+export function defaultLevel(db: Database): LevelRow | undefined {
+  return stmt(db, 'SELECT * FROM member_level ORDER BY isdefault DESC, sort, id LIMIT 1').get() as LevelRow | undefined
+}
+
+export function allLevels(db: Database): LevelRow[] {
+  return stmt(db, 'SELECT * FROM member_level ORDER BY sort, id').all() as LevelRow[]
+}
+
+/** A level's name and icon for a level id; 0 names the level marked default. */
+export function levelBadge(db: Database, levelid: number): { name: string; icon: string } | undefined {
+  return stmt(
+    db,
+    'SELECT name, icon FROM member_level WHERE id = ? OR (? = 0 AND isdefault = 1) ORDER BY id LIMIT 1',
+  ).get(levelid, levelid) as { name: string; icon: string } | undefined
+}
+
+/** A paid upgrade waiting for payment; returns its id. */
+export function insertUpgradeOrder(db: Database, mid: number, levelid: number, price: number): number {
+  const info = stmt(db, 'INSERT INTO member_levelup_order (mid, levelid, price, createtime) VALUES (?, ?, ?, ?)').run(
+    mid,
+    levelid,
+    price,
+    now(),
+  )
+  return Number(info.lastInsertRowid)
+}

@@ -1,0 +1,87 @@
+// Reviews (`shop_comment`): of a goods line, of an order's shop, of its courier.
+import { now } from '../db'
+import { stmt } from '../store'
+import type { Database } from '../types'
+
+export type CommentKind = 'goods' | 'shop' | 'courier'
+
+export interface CommentRow {
+  id: number
+  kind: CommentKind
+  mid: number
+  orderid: number
+  ogid: number
+  proid: number
+  bid: number
+  psid: number
+  ggname: string
+  score: number
+  content: string
+  /** JSON list of picture paths. */
+  content_pic: string
+  reply_content: string
+  createtime: number
+}
+
+/** A review in a public list, with its writer's name and picture (null when the member is gone). */
+export type ListedComment = CommentRow & { nickname: string | null; headimg: string | null }
+
+/** The review of one thing of an order; `ogid` 0 for the shop and the courier. */
+export function commentOf(db: Database, kind: CommentKind, orderid: number, ogid: number): CommentRow | undefined {
+  return stmt(db, 'SELECT * FROM shop_comment WHERE kind = ? AND orderid = ? AND ogid = ?').get(kind, orderid, ogid) as
+    CommentRow | undefined
+}
+
+export type NewComment = Omit<CommentRow, 'id' | 'reply_content' | 'content_pic' | 'createtime'> & { pics: string[] }
+
+export function insertComment(db: Database, c: NewComment): void {
+  stmt(
+    db,
+    `INSERT INTO shop_comment (kind, mid, orderid, ogid, proid, bid, psid, ggname, score, content, content_pic, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    c.kind,
+    c.mid,
+    c.orderid,
+    c.ogid,
+    c.proid,
+    c.bid,
+    c.psid,
+    c.ggname,
+    c.score,
+    c.content,
+    JSON.stringify(c.pics),
+    now(),
+  )
+}
+
+const LIST = `SELECT c.*, m.nickname, m.headimg FROM shop_comment c LEFT JOIN member m ON m.id = c.mid`
+
+/** Reviews of a product (goods) or a merchant (shop), newest first. */
+export function commentPage(
+  db: Database,
+  of: { proid: number } | { bid: number },
+  offset: number,
+  limit: number,
+): ListedComment[] {
+  if ('proid' in of) {
+    return stmt(db, `${LIST} WHERE c.kind = 'goods' AND c.proid = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(
+      of.proid,
+      limit,
+      offset,
+    ) as ListedComment[]
+  }
+  return stmt(db, `${LIST} WHERE c.kind = 'shop' AND c.bid = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(
+    of.bid,
+    limit,
+    offset,
+  ) as ListedComment[]
+}
+
+/** How many reviews a merchant has, and how many of them score 4 or 5. */
+export function shopScoreCounts(db: Database, bid: number): { n: number; good: number } {
+  return stmt(
+    db,
+    "SELECT COUNT(*) AS n, COALESCE(SUM(score >= 4), 0) AS good FROM shop_comment WHERE kind = 'shop' AND bid = ?",
+  ).get(bid) as { n: number; good: number }
+}

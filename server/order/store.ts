@@ -1,0 +1,270 @@
+// Shop orders and what hangs on one order: `shop_order`, its goods lines (`shop_order_goods`), pick-up
+// stores (`shop_store`), pick-up codes (`shop_hexiao_code`), invoices (`shop_invoice`), the demo tracking
+// source (`express_track`) and the search index (`shop_order_search`). Every statement on them lives here.
+import { now } from '../db'
+import { idList, pluck, stmt } from '../store'
+import type { Database } from '../types'
+
+export interface OrderRow {
+  id: number
+  mid: number
+  bid: number
+  ordernum: string
+  status: number
+  createtime: number
+  paytime: number
+  send_time: number
+  collect_time: number
+  paytype: string
+  paytypeid: number
+  payorderid: number
+  linkman: string
+  tel: string
+  area: string
+  address: string
+  freight_type: number
+  freight_text: string
+  freight_time: string
+  freight_price: number
+  freight_content: string
+  express_com: string
+  express_no: string
+  express_type: string
+  express_content: string
+  storeid: number
+  hexiao_code: string
+  product_price: number
+  leveldk_money: number
+  manjian_money: number
+  coupon_money: number
+  scoredk_money: number
+  dec_money: number
+  totalprice: number
+  refund_status: number
+  refund_money: number
+  refund_reason: string
+  refund_checkremark: string
+  invoice: number
+  psid: number
+  /** JSON list of the checkout's custom fields. */
+  formdata: string
+  isfuwu: number
+  fuwuendtime: number
+  isdel: number
+}
+
+/** A goods line with what the refund and review tables say about it. */
+export interface GoodsRow {
+  id: number
+  orderid: number
+  mid: number
+  bid: number
+  proid: number
+  ggid: number
+  name: string
+  pic: string
+  ggname: string
+  sell_price: number
+  num: number
+  hxnum: number
+  /** Units under an open or completed refund request. */
+  refund_num: number
+  iscomment: number
+}
+
+const GOODS_SQL = `
+  SELECT g.*,
+    COALESCE((SELECT SUM(rg.num) FROM shop_refund_goods rg JOIN shop_refund_order r ON r.id = rg.refundid
+              WHERE rg.ogid = g.id AND r.refund_status IN (1, 2, 4)), 0) AS refund_num,
+    EXISTS (SELECT 1 FROM shop_comment c WHERE c.kind = 'goods' AND c.ogid = g.id) AS iscomment
+  FROM shop_order_goods g`
+
+export function orderById(db: Database, id: number): OrderRow | undefined {
+  return stmt(db, 'SELECT * FROM shop_order WHERE id = ?').get(id) as OrderRow | undefined
+}
+
+export function ordernumOf(db: Database, id: number): string | undefined {
+  return pluck(db, 'SELECT ordernum FROM shop_order WHERE id = ?').get(id) as string | undefined
+}
+
+/** Goods lines of the given orders, in line order. */
+export function goodsOf(db: Database, orderids: readonly number[]): GoodsRow[] {
+  if (!orderids.length) return []
+  if (orderids.length === 1)
+    return stmt(db, `${GOODS_SQL} WHERE g.orderid = ? ORDER BY g.id`).all(orderids[0]) as GoodsRow[]
+  return stmt(db, `${GOODS_SQL} WHERE g.orderid IN (SELECT value FROM json_each(?)) ORDER BY g.id`).all(
+    idList(orderids),
+  ) as GoodsRow[]
+}
+
+export function goodsLine(db: Database, ogid: number): GoodsRow | undefined {
+  return stmt(db, `${GOODS_SQL} WHERE g.id = ?`).get(ogid) as GoodsRow | undefined
+}
+
+/** Tabs of the member's order list. */
+export type ListTab = { status: number } | 'all' | 'refund'
+
+export interface ListQuery {
+  mid: number
+  tab: ListTab
+  /** Text searched in the order number and the goods names. */
+  keyword: string
+  offset: number
+  limit: number
+}
+
+/** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
+export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+
+/** A phrase of the trigram index: matches `s` as a substring. */
+const searchPhrase = (s: string) => '"' + s.replace(/"/g, '""') + '"'
+
+// The page is picked on an index holding (mid, isdel[, status], id), so deep pages skip index entries only;
+// the rows are read for the page alone.
+const TAB_WHERE = {
+  all: '',
+  status: ' AND status = ?',
+  refund: ' AND refund_status > 0',
+} as const
+
+/**
+ * One page of the member's orders, newest first. A keyword of three characters or more goes through the
+ * trigram index; a shorter one is matched row by row.
+ */
+export function listPage(db: Database, q: ListQuery): OrderRow[] {
+  const kind = q.tab === 'all' ? 'all' : q.tab === 'refund' ? 'refund' : 'status'
+  const tabArgs = typeof q.tab === 'object' ? [q.tab.status] : []
+  const where = `mid = ? AND isdel = 0${TAB_WHERE[kind]}`
+  if (!q.keyword) {
+    return stmt(
+      db,
+      `SELECT * FROM shop_order WHERE id IN
+         (SELECT id FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?)
+       ORDER BY id DESC`,
+    ).all(q.mid, ...tabArgs, q.limit, q.offset) as OrderRow[]
+  }
+  if ([...q.keyword].length >= 3) {
+    return stmt(
+      db,
+      `SELECT o.* FROM shop_order_search s CROSS JOIN shop_order o ON o.id = s.rowid
+       WHERE shop_order_search MATCH ? AND ${where.replace(/\b(mid|isdel|status|refund_status)\b/g, 'o.$1')}
+       ORDER BY s.rowid DESC LIMIT ? OFFSET ?`,
+    ).all(searchPhrase(q.keyword), q.mid, ...tabArgs, q.limit, q.offset) as OrderRow[]
+  }
+  const like = likeText(q.keyword)
+  return stmt(
+    db,
+    `SELECT o.* FROM shop_order o WHERE ${where.replace(/\b(mid|isdel|status|refund_status)\b/g, 'o.$1')}
+       AND (o.ordernum LIKE ? ESCAPE '\\' OR EXISTS
+         (SELECT 1 FROM shop_order_goods g WHERE g.orderid = o.id AND g.name LIKE ? ESCAPE '\\'))
+     ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+  ).all(q.mid, ...tabArgs, like, like, q.limit, q.offset) as OrderRow[]
+}
+
+/** Closes an order waiting for payment; false when it no longer waits. */
+export function setClosed(db: Database, id: number): boolean {
+  return stmt(db, 'UPDATE shop_order SET status = 4 WHERE id = ? AND status = 0').run(id).changes === 1
+}
+
+export function setDeleted(db: Database, id: number): void {
+  stmt(db, 'UPDATE shop_order SET isdel = 1 WHERE id = ?').run(id)
+}
+
+/** Receipt confirmed on a shipped order; false when it is not shipped (any more). */
+export function setCollected(db: Database, id: number): boolean {
+  return (
+    stmt(db, 'UPDATE shop_order SET status = 3, collect_time = ? WHERE id = ? AND status = 2').run(now(), id)
+      .changes === 1
+  )
+}
+
+export function setPaid(db: Database, id: number, paytype: string, paytypeid: number): void {
+  stmt(db, 'UPDATE shop_order SET status = 1, paytime = ?, paytype = ?, paytypeid = ? WHERE id = ?').run(
+    now(),
+    paytype,
+    paytypeid,
+    id,
+  )
+}
+
+export interface Shipment {
+  express_com: string
+  express_no: string
+  express_type: string
+}
+
+export function setShipped(db: Database, id: number, s: Shipment): void {
+  stmt(
+    db,
+    'UPDATE shop_order SET status = 2, send_time = ?, express_com = ?, express_no = ?, express_type = ? WHERE id = ?',
+  ).run(now(), s.express_com, s.express_no, s.express_type, id)
+}
+
+/** The order's own copy of its latest refund request's state. */
+export function setRefundState(
+  db: Database,
+  id: number,
+  state: { status: number; money?: number; reason?: string; remark?: string },
+): void {
+  stmt(
+    db,
+    `UPDATE shop_order SET refund_status = ?, refund_money = COALESCE(?, refund_money),
+       refund_reason = COALESCE(?, refund_reason), refund_checkremark = COALESCE(?, refund_checkremark) WHERE id = ?`,
+  ).run(state.status, state.money ?? null, state.reason ?? null, state.remark ?? null, id)
+}
+
+/** Where the buyer sent from, for a return's addresses. */
+export function buyerAddress(db: Database, id: number): { area: string; address: string; tel: string } | undefined {
+  return stmt(db, 'SELECT area, address, tel FROM shop_order WHERE id = ?').get(id) as
+    { area: string; address: string; tel: string } | undefined
+}
+
+export function storeInfo(db: Database, storeid: number) {
+  if (!storeid) return undefined
+  return stmt(db, 'SELECT name, address, latitude, longitude FROM shop_store WHERE id = ?').get(storeid) as
+    { name: string; address: string; latitude: number; longitude: number } | undefined
+}
+
+export function insertPickupCode(db: Database, code: string, orderid: number, ogid: number, num: number): void {
+  stmt(db, 'INSERT INTO shop_hexiao_code (code, orderid, ogid, num, createtime) VALUES (?, ?, ?, ?, ?)').run(
+    code,
+    orderid,
+    ogid,
+    num,
+    now(),
+  )
+}
+
+export interface InvoiceRow {
+  id: number
+  orderid: number
+  mid: number
+  title_type: number
+  invoice_name: string
+  tax_no: string
+  tel: string
+  email: string
+  status: number
+  createtime: number
+}
+
+export function invoiceOf(db: Database, orderid: number): InvoiceRow | undefined {
+  return stmt(db, 'SELECT * FROM shop_invoice WHERE orderid = ?').get(orderid) as InvoiceRow | undefined
+}
+
+export type NewInvoice = Omit<InvoiceRow, 'id' | 'status' | 'createtime'>
+
+export function insertInvoice(db: Database, i: NewInvoice): void {
+  stmt(
+    db,
+    `INSERT INTO shop_invoice (orderid, mid, title_type, invoice_name, tax_no, tel, email, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(i.orderid, i.mid, i.title_type, i.invoice_name, i.tax_no, i.tel, i.email, now())
+}
+
+/** Tracking lines of a shipment number, newest first. */
+export function trackOf(db: Database, expressNo: string): { time: number; context: string }[] {
+  return stmt(db, 'SELECT time, context FROM express_track WHERE express_no = ? ORDER BY time DESC, id DESC').all(
+    expressNo,
+  ) as { time: number; context: string }[]
+}
