@@ -79,3 +79,20 @@ test('a page below the top keeps its scroll position', async ({ page }) => {
   await expect(scroller).toBeVisible()
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(550)
 })
+
+test('a toast raised while a pop-up is open draws above it', async ({ page }) => {
+  await page.route('**/static/area.json', (r) => r.abort())
+  await page.goto('/#/pages/index/reg')
+  const reg = page.locator(host('pages/index/reg'))
+  await reg.getByText('所在地区').click()
+  await expect(reg.locator('.van-popup').filter({ hasText: '请选择省市区' })).toBeVisible()
+  const toast = page.getByRole('status').filter({ hasText: '地区数据加载失败' })
+  await expect(toast).toBeVisible()
+  // A toast lets taps through; let it take them for a moment to ask what is drawn on top at its centre.
+  const onTop = await toast.evaluate((el) => {
+    el.style.pointerEvents = 'auto'
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+  })
+  expect(onTop).toBe(true)
+})

@@ -212,7 +212,7 @@ describe('login page: provider sign-in', () => {
       .find((e) => e.text() === 'Google登录')!
       .trigger('click')
     expect(order).toEqual([])
-    expect(m.find('.xieyi-mask').exists()).toBe(true)
+    expect(m.find('.xieyi-box').exists()).toBe(true)
     await m.button('已阅读并同意').trigger('click')
     await settle()
     expect(order).toEqual(['apple', 'google'])
