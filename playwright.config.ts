@@ -16,7 +16,8 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  // One retry in CI, so a test starved by a loaded machine does not fail the run alone.
+  // One retry in CI, so a test starved by a loaded machine does not fail the run alone; the list
+  // reporter names every test that passed only on a retry ("flaky") at the end of the run.
   retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: [['list']],

@@ -103,7 +103,8 @@ test.describe('with touch', () => {
       fire('touchend', 300, false)
     })
     await expect.poll(() => loads.length).toBe(1)
-    await page.waitForTimeout(500)
+    // the indicator ends once the reload has settled; no second load by then
+    await expect(page.locator(`${HOME} .page-refresh`)).toHaveCount(0)
     expect(loads).toHaveLength(1)
     await expect(page.locator(`${HOME} .qz-cube`)).toBeVisible()
   })

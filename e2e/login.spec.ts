@@ -156,9 +156,16 @@ test('the silent login is refused', async ({ page, request }) => {
   expect(body.status).toBe(0)
   expect(body.msg).toBe('不支持免密登录，请使用其他方式登录')
   expect(body.mid ?? 0).toBe(0)
+  const silent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('ApiIndex/loginsub/')) silent.push(r.url())
+  })
+  const loaded = page.waitForResponse((r) => r.url().includes('ApiIndex/login/'))
   await page.goto('/#/pages/index/login?user_id=1')
+  await loaded
   await expect(loginHost(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
-  await page.waitForTimeout(1500)
+  // the page asks for a silent sign-in only when its reply names a member; this one names none
+  expect(silent).toEqual([])
   await expect(loginHost(page)).toBeVisible()
   expect(await page.evaluate(() => document.querySelectorAll('section.page-host').length)).toBe(1)
 })

@@ -48,14 +48,19 @@ test('tabs, search, paging to the end and the refund tab', async ({ page }) => {
   await list.getByRole('tab', { name: '待收货' }).click()
   await expect(list.locator('.order-card-st').first()).toHaveText('待收货')
   await list.getByRole('tab', { name: '全部' }).click()
+  const cards = list.locator('.order-card')
   for (let i = 0; i < 12 && !(await list.locator('.nomore').count()); i++) {
+    const before = await cards.count()
     await list.locator('.page-scroller').evaluate((el) => {
       el.scrollTop = 0
       el.dispatchEvent(new Event('scroll'))
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
-    await page.waitForTimeout(500)
+    // the next page has arrived, or the end of the list
+    await expect
+      .poll(async () => (await list.locator('.nomore').count()) > 0 || (await cards.count()) > before)
+      .toBe(true)
   }
   await expect(list.locator('.nomore')).toBeVisible()
   expect(await list.locator('.order-card').count()).toBeGreaterThan(20)
