@@ -1,7 +1,9 @@
 // npm start: builds the app when its sources are newer than the build, then runs the demo server.
-import { spawn, spawnSync } from 'node:child_process'
+// The build goes where the server serves it from (VELMORA_DIST, default ./dist).
+import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { serve } from './serve.mjs'
 
 const sources = [
   'app',
@@ -23,15 +25,12 @@ function newest(path) {
   return Math.max(0, ...readdirSync(path).map((n) => newest(join(path, n))))
 }
 
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
+const dist = process.env.VELMORA_DIST?.trim() || 'dist'
+const index = join(dist, 'index.html')
+const built = existsSync(index) ? statSync(index).mtimeMs : 0
 if (!built || Math.max(...sources.map(newest)) > built) {
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', resolve(dist), '--emptyOutDir'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-const child = spawn('npx', ['tsx', 'server/main.ts'], {
-  stdio: 'inherit',
-  env: { VELMORA_DEMO: '1', ...process.env },
-})
-child.on('exit', (code) => process.exit(code ?? 0))
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))
+serve({ VELMORA_DEMO: '1', ...process.env })

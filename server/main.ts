@@ -37,14 +37,18 @@ async function main(): Promise<void> {
   const port = typeof addr === 'object' && addr ? addr.port : settings.port
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
   process.stdout.write(`Velmora ${settings.demo ? 'demo ' : ''}server: http://${host}:${port}/\n`)
+  // A terminal's Ctrl-C reaches both this process and the launcher that passes it on: stop once.
+  let stopping = false
   const stop = () => {
+    if (stopping) return
+    stopping = true
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     )
   }
-  process.once('SIGINT', stop)
-  process.once('SIGTERM', stop)
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
 }
 
 main().catch((err: unknown) => {
