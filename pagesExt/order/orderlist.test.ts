@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
+import { mount } from '@vue/test-utils'
+import { resetApp } from '@/app/appObject'
+import { installMixin } from '@/app/mixin'
+import { pageLoader } from '@/app/pageModules'
+import { clearMessages, fakeServer, mountPage, settle, shownMessages } from '@/app/testing'
+import PageHost from '@/runtime/PageHost.vue'
+import { configureRuntime } from '@/runtime/pageRegistry'
+import { openPage, resetStack, stack } from '@/runtime/pageStack'
 import OrderList from './orderlist.vue'
 
 vi.mock('vant/es/action-sheet/style', () => ({}))
@@ -159,5 +166,37 @@ describe('order list', () => {
     await settle()
     expect(wrapper.findAll('.order-card')).toHaveLength(1)
     expect(wrapper.find('.nomore').exists()).toBe(true)
+  })
+})
+
+describe('order list in its page host', () => {
+  it('a title-bar search confirmed while the page is still loading runs after its first load', async () => {
+    const app = resetApp()
+    app.globalData.session_id = 'testsession'
+    const rows = [order({ id: 1, ordernum: 'N1' }), order({ id: 2, ordernum: 'N2' })]
+    const { calls } = fakeServer(app, {
+      'ApiOrder/orderlist': (d) => ({
+        datalist: Number(d.pagenum) === 1 ? rows.filter((o) => !d.keyword || o.ordernum === d.keyword) : [],
+      }),
+    })
+    configureRuntime({ view: pageLoader })
+    resetStack()
+    openPage({ path: 'pagesExt/order/orderlist', query: '' })
+    const wrapper = mount(PageHost, {
+      props: { entry: stack[0], top: true, depth: 0 },
+      global: { plugins: [{ install: installMixin }] },
+      attachTo: document.body,
+    })
+    // typed and confirmed before the page's own code has arrived, as a quick member does
+    expect(wrapper.find('.orderlist').exists()).toBe(false)
+    await wrapper.find('input[name="keyword"]').setValue('N2')
+    await wrapper.find('form.title-search').trigger('submit')
+
+    await vi.waitFor(() => expect(wrapper.find('.orderlist-body').exists()).toBe(true))
+    await settle()
+    expect(wrapper.findAll('.order-card').map((c) => c.attributes('data-url'))).toEqual(['detail?id=2'])
+    expect(calls.filter((c) => c.endpoint === 'ApiOrder/orderlist').at(-1)?.data.keyword).toBe('N2')
+    wrapper.unmount()
+    resetStack()
   })
 })
