@@ -18,6 +18,8 @@ import {
   parseApiUrl,
 } from './dispatch'
 import { dataSecret } from './secrets'
+import { registerDemoGate } from './pay/demogate'
+import { payKey } from './pay/web'
 import { SessionStore } from './session'
 import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
@@ -156,6 +158,9 @@ async function setUp(
 
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMax, files: 1 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_RECORD } })
+
+  // the demo payment service, on this server in demo mode only
+  if (settings.demo) registerDemoGate(app, db, payKey(settings.dataDir))
 
   const controllers = await loadControllers(undefined, extraControllers)
   const dispatch = createDispatcher({ db, sessions, settings, controllers, socket })

@@ -1,4 +1,11 @@
-// Money travels as yuan texts with two decimals and is kept in whole fen.
+// Money travels as yuan texts with two decimals and is kept in whole fen; points are whole numbers.
+// Every move of a member's balance or points goes through `debit` and `credit` here: a conditional
+// update of the account and its ledger line, inside the caller's transaction with the state change.
+import { now } from './db'
+import { verifyPassword } from './password'
+import { checkThrottle, clearFailures, takeAttempt, type ThrottleRule } from './throttle'
+import type { Database } from './types'
+import { showTime } from './order/time'
 
 export function yuan(fen: number): string {
   const sign = fen < 0 ? '-' : ''
@@ -6,11 +13,152 @@ export function yuan(fen: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** A yuan amount typed or sent by a client, in fen; null when it is no amount. */
-export function toFen(value: unknown): number | null {
-  const text = String(value ?? '').trim()
-  const m = /^(-)?(\d{1,12})(?:\.(\d{0,2}))?$/.exec(text)
+/** Largest amount a client may name: 99 999 999.99 yuan. */
+const MAX_YUAN_DIGITS = 8
+
+/**
+ * A yuan amount sent by a client, in whole fen; null unless it is a plain non-negative decimal with at
+ * most two places ("12", "12.3", "0.05"). Signs, exponents, a bare "." and a third decimal are refused.
+ */
+export function parseFen(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value).trim()
+  const m = new RegExp(`^(0|[1-9]\\d{0,${MAX_YUAN_DIGITS - 1}})(?:\\.(\\d{1,2}))?$`).exec(text)
   if (!m) return null
-  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0') || 0)
-  return m[1] ? -fen : fen
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+/** A whole number of points sent by a client; null unless it is a plain non-negative integer. */
+export function parsePoints(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value).trim()
+  return /^(0|[1-9]\d{0,8})$/.test(text) ? Number(text) : null
+}
+
+export type Account = 'money' | 'score'
+
+/** One line of an account ledger as the ledger screens receive it. */
+export interface LedgerEntry {
+  remark: string
+  createtime: string
+  /** The account's balance after the change (yuan text for money, points for score). */
+  after: string | number
+  /** The signed change, under the account's key. */
+  money?: string
+  score?: number
+}
+
+interface LedgerRow {
+  id: number
+  mid: number
+  account: Account
+  amount: number
+  after: number
+  remark: string
+  createtime: number
+}
+
+export interface Move {
+  mid: number
+  account: Account
+  /** Fen for money, points for score; above 0. */
+  amount: number
+  remark: string
+}
+
+function checkMove(m: Move): void {
+  if (m.account !== 'money' && m.account !== 'score') throw new Error(`unknown account ${String(m.account)}`)
+  if (!Number.isInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`)
+}
+
+function line(db: Database, m: Move, signed: number): void {
+  const after = db.prepare(`SELECT ${m.account} FROM member WHERE id = ?`).pluck().get(m.mid) as number
+  db.prepare('INSERT INTO member_ledger (mid, account, amount, after, remark, createtime) VALUES (?,?,?,?,?,?)').run(
+    m.mid,
+    m.account,
+    signed,
+    after,
+    m.remark,
+    now(),
+  )
+}
+
+/**
+ * Takes `amount` from the account when it holds that much, and writes the ledger line; false (and no
+ * change) when the balance is short. Run it inside the transaction of the state change it pays for.
+ */
+export function debit(db: Database, m: Move): boolean {
+  checkMove(m)
+  return db.transaction(() => {
+    const done = db
+      .prepare(`UPDATE member SET ${m.account} = ${m.account} - ? WHERE id = ? AND ${m.account} >= ?`)
+      .run(m.amount, m.mid, m.amount)
+    if (done.changes !== 1) return false
+    line(db, m, -m.amount)
+    return true
+  })()
+}
+
+/** Adds `amount` to the account and writes the ledger line. */
+export function credit(db: Database, m: Move): void {
+  checkMove(m)
+  db.transaction(() => {
+    const done = db.prepare(`UPDATE member SET ${m.account} = ${m.account} + ? WHERE id = ?`).run(m.amount, m.mid)
+    if (done.changes !== 1) throw new Error(`no member ${m.mid}`)
+    line(db, m, m.amount)
+  })()
+}
+
+export function balanceOf(db: Database, mid: number, account: Account): number {
+  return Number(
+    db
+      .prepare(`SELECT ${account === 'score' ? 'score' : 'money'} FROM member WHERE id = ?`)
+      .pluck()
+      .get(mid) ?? 0,
+  )
+}
+
+/** The member's ledger of one account, newest first. */
+export function ledger(db: Database, mid: number, account: Account, page = 1, size = 20): LedgerEntry[] {
+  const rows = db
+    .prepare('SELECT * FROM member_ledger WHERE mid = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(mid, account, size, (Math.max(1, page) - 1) * size) as LedgerRow[]
+  return rows.map((r) =>
+    account === 'money'
+      ? { remark: r.remark, createtime: showTime(r.createtime), after: yuan(r.after), money: yuan(r.amount) }
+      : { remark: r.remark, createtime: showTime(r.createtime), after: r.after, score: r.amount },
+  )
+}
+
+/** Wrong pay passwords: one counter per member, locked after 5 within the hour. */
+export const PAYPWD_RULE: ThrottleRule = {
+  scope: 'paypwd',
+  perSubject: 5,
+  perCaller: 0,
+  window: 3600,
+  message: (minutes) => `支付密码错误次数过多，请${minutes}分钟后再试`,
+}
+
+export type PayPasswordCheck = { ok: true } | { ok: false; msg: string; set_paypwd?: 1 }
+
+/** Checks a pay password against `member.paypwd`; every wrong try counts against the member. */
+export async function checkPayPassword(
+  db: Database,
+  member: { id: number; paypwd?: unknown },
+  given: unknown,
+): Promise<PayPasswordCheck> {
+  const stored = typeof member.paypwd === 'string' ? member.paypwd : ''
+  if (!stored) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
+  const text = typeof given === 'string' || typeof given === 'number' ? String(given) : ''
+  if (!text) {
+    const state = checkThrottle(db, PAYPWD_RULE, { subject: member.id })
+    return { ok: false, msg: state.locked ? state.msg : '请输入支付密码' }
+  }
+  const state = takeAttempt(db, PAYPWD_RULE, { subject: member.id })
+  if (state.locked) return { ok: false, msg: state.msg }
+  if (!(await verifyPassword(text, stored))) {
+    return { ok: false, msg: state.left > 0 ? `支付密码错误，还可尝试${state.left}次` : PAYPWD_RULE.message!(60) }
+  }
+  clearFailures(db, PAYPWD_RULE, { subject: member.id })
+  return { ok: true }
 }

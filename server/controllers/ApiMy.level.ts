@@ -1,12 +1,11 @@
 // The level card and the upgrade page.
 import { z } from 'zod'
-import { now } from '../db'
 import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
-import { allLevels, insertUpgradeOrder, levelById, type LevelRow } from '../member/levels'
-import { memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
-import * as members from '../member/store'
+import { allLevels, insertUpgradeOrder, levelById, setUpgradePayorder } from '../member/levels'
+import { grantLevel, memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
+import { payOrders } from '../pay/payorders'
 
 function levelinfo(ctx: Ctx): ReplyEnvelope {
   const m = requireProfile(ctx)
@@ -30,11 +29,6 @@ function levelup(ctx: Ctx): ReplyEnvelope {
   return { status: 1, userlevel: userlevel(current), levels: list }
 }
 
-function grant(ctx: Ctx, mid: number, level: LevelRow): void {
-  const end = level.valid_days > 0 ? now() + level.valid_days * 86400 : 0
-  members.setLevel(ctx.db, mid, level.id, end)
-}
-
 function levelapply(ctx: Ctx): ReplyEnvelope {
   const m = requireProfile(ctx)
   const { levelid } = ctx.parse(z.object({ levelid: z.coerce.number().int().positive() }), '请选择等级')
@@ -43,10 +37,21 @@ function levelapply(ctx: Ctx): ReplyEnvelope {
   if (!level || !level.can_apply) throw new ReplyError('该等级不可申请')
   if (current && level.sort <= current.sort) throw new ReplyError('您已是该等级或更高等级')
   if (level.apply_price > 0) {
-    const payorderid = insertUpgradeOrder(ctx.db, m.id, level.id, level.apply_price)
+    const payorderid = ctx.db.transaction(() => {
+      const id = insertUpgradeOrder(ctx.db, m.id, level.id, level.apply_price)
+      const pid = payOrders.create(ctx.db, {
+        mid: m.id,
+        type: 'levelup',
+        relids: [id],
+        title: '升级为' + level.name,
+        money: level.apply_price,
+      })
+      setUpgradePayorder(ctx.db, id, pid)
+      return pid
+    })()
     return { status: 2, msg: '请支付升级费用', payorderid }
   }
-  grant(ctx, m.id, level)
+  grantLevel(ctx.db, m.id, level)
   return ok('升级成功')
 }
 

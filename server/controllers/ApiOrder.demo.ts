@@ -7,7 +7,9 @@ import type { Controller, Ctx } from '../types'
 import { addTracking, createOrder, PRESETS, type PresetName } from '../order/fixtures'
 import { idOf, ownOrder } from '../order/rules'
 import { refundMoves, refundRow } from '../order/refunds'
-import { ordernumOf, setPaid, setShipped } from '../order/store'
+import { ordernumOf, setShipped } from '../order/store'
+import { payOrders } from '../pay/payorders'
+import { settlePayOrder, WXPAY } from '../pay/settle'
 
 const schema = z.object({
   action: z.enum(['create', 'pay', 'ship', 'approve', 'reject', 'received']),
@@ -32,8 +34,8 @@ function demoMove(ctx: Ctx) {
     if (input.action === 'pay' || input.action === 'ship') {
       const o = ownOrder(ctx.db, m.id, input.orderid)
       if (input.action === 'pay') {
-        if (o.status !== 0) return fail('订单不是待付款状态')
-        setPaid(ctx.db, o.id, '微信支付', 2)
+        const p = payOrders.get(ctx.db, o.payorderid)
+        if (o.status !== 0 || !p || !settlePayOrder(ctx.db, p, WXPAY)) return fail('订单不是待付款状态')
         return ok('已付款')
       }
       if (o.status !== 1) return fail('订单不是待发货状态')

@@ -1,6 +1,6 @@
 // Refund requests of the member's shop orders: the form's load and submit, the list, the detail and the cancel.
 import { z } from 'zod'
-import { toFen, yuan } from '../money'
+import { parseFen, yuan } from '../money'
 import { fail, ok } from '../reply'
 import type { Controller, Ctx } from '../types'
 import { orderRecord } from '../order/records'
@@ -36,7 +36,7 @@ function refundSubmit(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(submitSchema)
   if (!input.reason) return fail('请填写退款原因')
-  const money = toFen(input.money)
+  const money = parseFen(input.money)
   if (money === null || money <= 0) return fail('请填写正确的退款金额')
   const pics = ownPictures(ctx.db, m.id, input.content_pic, 3)
   return ctx.db.transaction(() => {

@@ -53,3 +53,17 @@ export function insertUpgradeOrder(db: Database, mid: number, levelid: number, p
   )
   return Number(info.lastInsertRowid)
 }
+
+export function setUpgradePayorder(db: Database, id: number, payorderid: number): void {
+  stmt(db, 'UPDATE member_levelup_order SET payorderid = ? WHERE id = ?').run(payorderid, id)
+}
+
+export function upgradeOrder(db: Database, id: number): { id: number; mid: number; levelid: number } | undefined {
+  return stmt(db, 'SELECT id, mid, levelid FROM member_levelup_order WHERE id = ?').get(id) as
+    { id: number; mid: number; levelid: number } | undefined
+}
+
+/** The upgrade's unpaid-to-paid step; true exactly once. */
+export function markUpgradePaid(db: Database, id: number): boolean {
+  return stmt(db, 'UPDATE member_levelup_order SET status = 1 WHERE id = ? AND status = 0').run(id).changes === 1
+}

@@ -5,6 +5,7 @@ import { getSiteSetting } from '../site'
 import type { Ctx, Database, MemberRow } from '../types'
 import { bankcardKey, decryptCardNumber, maskCardNumber } from './bankcard'
 import { defaultLevel, levelById, type LevelRow } from './levels'
+import * as members from './store'
 
 /** The member's full row, as every profile reply reads it. */
 export type ProfileRow = MemberRow
@@ -79,4 +80,10 @@ export function userlevel(level: LevelRow | undefined): Record<string, unknown> 
   if (!level) return { name: '', icon: '', areafenhong: 0, explain: '' }
   const { id, name, icon, areafenhong, explain, team_givemoney, team_givescore, team_levelup } = level
   return { id, name, icon, areafenhong, explain, team_givemoney, team_givescore, team_levelup }
+}
+
+/** Gives the member the level, with its validity from now. */
+export function grantLevel(db: Database, mid: number, level: LevelRow): void {
+  const end = level.valid_days > 0 ? Math.floor(Date.now() / 1000) + level.valid_days * 86400 : 0
+  members.setLevel(db, mid, level.id, end)
 }

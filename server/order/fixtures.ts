@@ -1,5 +1,6 @@
 // Demo orders of every state and delivery kind, used by the demo seed and the demo-only state mover.
 import type { Database } from '../types'
+import { payOrders } from '../pay/payorders'
 import { newCode } from './qr'
 import { showTime } from './time'
 
@@ -193,7 +194,18 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
       formdata: p.formdata ? JSON.stringify([['备注', '请工作日送货', 'input']]) : '[]',
     })
   const orderid = Number(info.lastInsertRowid)
-  db.prepare('UPDATE shop_order SET payorderid = ? WHERE id = ?').run(orderid + 100000, orderid)
+  const ordernumText = db.prepare('SELECT ordernum FROM shop_order WHERE id = ?').pluck().get(orderid) as string
+  const payorderid = payOrders.create(db, {
+    mid,
+    type: 'shop',
+    relids: [orderid],
+    title: '订单 ' + ordernumText,
+    money: total,
+  })
+  if (paid)
+    payOrders.markPaid(db, payorderid, { paytypeid: offline ? 4 : 2, paytype: offline ? '货到付款' : '微信支付' })
+  else if (p.status === 4) payOrders.close(db, payorderid)
+  db.prepare('UPDATE shop_order SET payorderid = ? WHERE id = ?').run(payorderid, orderid)
 
   const ins = db.prepare(
     'INSERT INTO shop_order_goods (orderid, mid, bid, proid, ggid, name, pic, ggname, sell_price, num) VALUES (?,?,?,?,?,?,?,?,?,?)',

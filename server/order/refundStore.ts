@@ -104,6 +104,14 @@ export function setRefundStatus(db: Database, id: number, status: number, remark
   ).run(status, remark ?? null, id)
 }
 
+/** Moves a request from one state to another; false when it was no longer in `from`. */
+export function moveRefundStatus(db: Database, id: number, from: number, to: number): boolean {
+  return (
+    stmt(db, 'UPDATE shop_refund_order SET refund_status = ? WHERE id = ? AND refund_status = ?').run(to, id, from)
+      .changes === 1
+  )
+}
+
 /** A return approved: the goods go back to the addresses given. */
 export function setReturnAddresses(db: Database, id: number, addresses: unknown): void {
   stmt(db, 'UPDATE shop_refund_order SET refund_status = 4, freight_type = 11, freight_content = ? WHERE id = ?').run(

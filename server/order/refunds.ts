@@ -1,17 +1,19 @@
 // Refund requests: records as the member sees them, and the moves of their state.
-import { yuan } from '../money'
 import { businessContact, businessHead } from '../catalog'
+import { credit, yuan } from '../money'
+import { BALANCE } from '../pay/settle'
 import type { Database } from '../types'
 import { goodsRecord, parsePics } from './records'
 import {
   hasOpenRefund,
   refundById,
+  moveRefundStatus,
   refundLines,
   setRefundStatus,
   setReturnAddresses,
   type RefundRow,
 } from './refundStore'
-import { buyerAddress, goodsLine, ordernumOf, setRefundState } from './store'
+import { buyerAddress, goodsLine, orderById, ordernumOf, setRefundState } from './store'
 import { showTime } from './time'
 
 export type { RefundRow }
@@ -96,8 +98,14 @@ export const refundMoves = {
       !(r.refund_status === 4 && r.refund_type === 'return')
     )
       return false
-    setRefundStatus(db, r.id, 2)
-    setRefundState(db, r.orderid, { status: 2, money: r.refund_money })
-    return true
+    return db.transaction(() => {
+      if (!moveRefundStatus(db, r.id, r.refund_status, 2)) return false
+      setRefundState(db, r.orderid, { status: 2, money: r.refund_money })
+      // a balance payment goes back to the balance; other pay methods are refunded by their service
+      const o = orderById(db, r.orderid)
+      if (o && o.paytypeid === BALANCE.paytypeid && r.refund_money > 0)
+        credit(db, { mid: r.mid, account: 'money', amount: r.refund_money, remark: `订单退款 ${o.ordernum}` })
+      return true
+    })()
   },
 }

@@ -178,12 +178,20 @@ export function setCollected(db: Database, id: number): boolean {
   )
 }
 
-export function setPaid(db: Database, id: number, paytype: string, paytypeid: number): void {
-  stmt(db, 'UPDATE shop_order SET status = 1, paytime = ?, paytype = ?, paytypeid = ? WHERE id = ?').run(
-    now(),
-    paytype,
-    paytypeid,
-    id,
+/** The member's order waiting for payment moves to paid; false when it no longer waits. */
+export function setPaid(
+  db: Database,
+  id: number,
+  mid: number,
+  paytype: string,
+  paytypeid: number,
+  paytime: number,
+): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE shop_order SET status = 1, paytime = ?, paytype = ?, paytypeid = ? WHERE id = ? AND mid = ? AND status = 0',
+    ).run(paytime, paytype, paytypeid, id, mid).changes === 1
   )
 }
 

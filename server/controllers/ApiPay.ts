@@ -1,0 +1,135 @@
+// The cashier: a pay order's load, and its payment by balance with the pay password, on delivery, or on
+// the web payment page. Every read and payment is for the pay order's own member.
+import { z } from 'zod'
+import { checkPayPassword, debit, yuan } from '../money'
+import { fail, ok, ReplyError } from '../reply'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { requireProfile } from '../member/record'
+import { idOf } from '../order/rules'
+import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorders'
+import { BALANCE, COD, MSG_CHANGED, settlePayOrder, WEBPAY } from '../pay/settle'
+import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
+
+const MSG_NO_PAYORDER = '支付单不存在'
+
+/** Where the cashier goes after a payment when the caller names no page. */
+const DEFAULT_TOURL: Record<PayOrderType, string> = {
+  shop: '/pagesExt/order/orderlist',
+  levelup: '/pagesExt/my/levelinfo',
+  maidan: '/pages/maidan/maidanlog',
+  recharge: '/pages/money/moneylog?st=1',
+}
+
+/** An app page path with an optional plain query; anything else is not a page to return to. */
+const PAGE_PATH = /^\/[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)*(?:\?[A-Za-z0-9_\-.=&%,]*)?$/
+
+export interface PayMethod {
+  typeid: number
+  name: string
+}
+
+/**
+ * The methods a pay order offers: the balance for everything but a recharge (paying a top-up from the
+ * balance would let tier gifts create money), pay on delivery for shop orders, and the web payment
+ * where the demo payment service runs.
+ */
+export function payMethods(type: PayOrderType, demo: boolean): PayMethod[] {
+  const list: PayMethod[] = []
+  if (type !== 'recharge') list.push({ typeid: BALANCE.paytypeid, name: BALANCE.paytype })
+  if (demo) list.push({ typeid: WEBPAY.paytypeid, name: '在线支付（演示）' })
+  if (type === 'shop') list.push({ typeid: COD.paytypeid, name: COD.paytype })
+  return list
+}
+
+function ownPayOrder(ctx: Ctx, mid: number, id: unknown): PayOrderRow {
+  const p = payOrders.get(ctx.db, idOf(id))
+  if (!p || p.mid !== mid) throw new ReplyError(MSG_NO_PAYORDER)
+  return p
+}
+
+/** A shop pay order is payable only while every order it settles still waits for payment. */
+function stillPayable(ctx: Ctx, p: PayOrderRow): boolean {
+  if (p.type !== 'shop') return true
+  const ids = relIds(p)
+  const open = ctx.db
+    .prepare(`SELECT COUNT(*) FROM shop_order WHERE mid = ? AND status = 0 AND id IN (${ids.map(() => '?').join(',')})`)
+    .pluck()
+    .get(p.mid, ...ids) as number
+  return ids.length > 0 && open === ids.length
+}
+
+function payorderRecord(p: PayOrderRow) {
+  return {
+    id: p.id,
+    ordernum: p.ordernum,
+    type: p.type,
+    title: p.title,
+    money: yuan(p.money),
+    status: p.status,
+  }
+}
+
+function load(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const p = ownPayOrder(ctx, m.id, id)
+  if (p.status === 1) return fail('该订单已支付', { tourl: DEFAULT_TOURL[p.type] })
+  if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
+  return ok('', {
+    payorder: payorderRecord(p),
+    paylist: payMethods(p.type, ctx.demo),
+    userinfo: { money: yuan(Number(m.money ?? 0)), haspaypwd: m.paypwd ? 1 : 0 },
+    tourl: DEFAULT_TOURL[p.type],
+  })
+}
+
+const submitSchema = z.object({
+  op: z.literal('submit', { message: '参数错误' }),
+  orderid: z.unknown(),
+  typeid: z.coerce.number({ message: '请选择支付方式' }).int(),
+  paypwd: z.unknown().optional(),
+  tourl: z.string().max(300).optional(),
+})
+
+const isWebForm = (typeid: number) => typeid === 3 || (typeid >= 302 && typeid <= 330)
+
+async function submit(ctx: Ctx): Promise<ReplyEnvelope> {
+  const m = requireProfile(ctx)
+  const input = ctx.parse(submitSchema)
+  const p = ownPayOrder(ctx, m.id, input.orderid)
+  const web = isWebForm(input.typeid)
+  const method = web ? WEBPAY.paytypeid : input.typeid
+  if (!payMethods(p.type, ctx.demo).some((x) => x.typeid === method)) return fail('该支付方式不可用')
+  if (p.status === 1) return web ? { status: 2, msg: '该订单已支付' } : fail('该订单已支付')
+  if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
+  const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : DEFAULT_TOURL[p.type]
+
+  if (method === BALANCE.paytypeid) {
+    const check = await checkPayPassword(ctx.db, m, input.paypwd)
+    if (!check.ok) return fail(check.msg, check.set_paypwd ? { set_paypwd: 1 } : {})
+    return ctx.db.transaction(() => {
+      const fresh = payOrders.get(ctx.db, p.id)!
+      if (!settlePayOrder(ctx.db, fresh, BALANCE)) return fail('该订单已支付')
+      const paid =
+        fresh.money === 0 ||
+        debit(ctx.db, { mid: m.id, account: 'money', amount: fresh.money, remark: `支付订单 ${fresh.ordernum}` })
+      if (!paid) throw new ReplyError('余额不足')
+      return ok('支付成功', { tourl })
+    })()
+  }
+  if (method === COD.paytypeid) {
+    return ctx.db.transaction(() =>
+      settlePayOrder(ctx.db, payOrders.get(ctx.db, p.id)!, COD) ? ok('下单成功', { tourl }) : fail(MSG_CHANGED),
+    )()
+  }
+  // web payment: the service confirms it; nothing is paid here
+  const returnUrl = `${ctx.origin}/#${tourl}`
+  const fields = paymentRequest(payKey(ctx.settings.dataDir), p, returnUrl)
+  const action = ctx.origin + GATEWAY_PATH
+  const url = `${action}?${new URLSearchParams(fields)}`
+  return ok('', { data: ctx.platform === 'h5' ? paymentForm(action, fields) : '', url })
+}
+
+const ApiPay: Controller = { get: { pay: load }, post: { pay: submit } }
+
+export default ApiPay

@@ -1,0 +1,71 @@
+// The demo payment service (demo only): a page that shows a signed payment request, and a confirm
+// button that sends the service's signed confirmation and walks the member back to `return_url`.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
+import type { Database } from '../types'
+import { confirmWebPayment, GATEWAY_PATH, signatureOk, signFields } from './web'
+
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+const FIELDS = ['out_trade_no', 'total_amount', 'subject', 'return_url', 'sign'] as const
+
+function pick(source: unknown): Record<string, string> {
+  const s = (source ?? {}) as Record<string, unknown>
+  const out: Record<string, string> = {}
+  for (const k of FIELDS) if (typeof s[k] === 'string') out[k] = s[k]
+  return out
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(title)}</title><style>body{font-family:sans-serif;margin:0;background:#f5f5f5}main{max-width:420px;margin:40px auto;background:#fff;border-radius:8px;padding:24px;text-align:center}
+.amount{font-size:32px;color:#1677ff;margin:16px 0}button{width:100%;padding:12px;border:0;border-radius:6px;background:#1677ff;color:#fff;font-size:16px}a{display:block;margin-top:16px;color:#888}</style></head>
+<body><main>${body}</main></body></html>`
+}
+
+const CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'"
+
+export function registerDemoGate(app: FastifyInstance, db: Database, key: string): void {
+  app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+      done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    )
+
+    scope.get(GATEWAY_PATH, async (req, reply) => {
+      const f = pick(req.query)
+      reply.header('content-security-policy', CSP).header('cache-control', 'no-store').type('text/html; charset=utf-8')
+      if (FIELDS.some((k) => !(k in f)) || !signatureOk(key, f)) return page('支付失败', '<p>支付请求无效</p>')
+      const p = db.prepare('SELECT money, status FROM pay_order WHERE ordernum = ?').get(f.out_trade_no) as
+        { money: number; status: number } | undefined
+      if (!p || yuan(p.money) !== f.total_amount) return page('支付失败', '<p>支付请求无效</p>')
+      const hidden = FIELDS.map((k) => `<input type="hidden" name="${k}" value="${esc(f[k])}">`).join('')
+      return page(
+        '演示支付',
+        `<h3>演示支付</h3><p>${esc(f.subject)}</p><div class="amount">￥${esc(f.total_amount)}</div>` +
+          (p.status === 0
+            ? `<form method="post" action="${GATEWAY_PATH}/confirm">${hidden}<button type="submit" name="pay">确认付款</button></form>`
+            : '<p>该订单已支付</p>') +
+          `<a href="${esc(f.return_url)}">返回商户</a>`,
+      )
+    })
+
+    scope.post(`${GATEWAY_PATH}/confirm`, async (req, reply) => {
+      const f = pick(req.body)
+      reply.header('content-security-policy', CSP).header('cache-control', 'no-store')
+      if (FIELDS.some((k) => !(k in f)) || !signatureOk(key, f))
+        return reply.type('text/html; charset=utf-8').send(page('支付失败', '<p>支付请求无效</p>'))
+      const notice: Record<string, string> = {
+        out_trade_no: f.out_trade_no,
+        total_amount: f.total_amount,
+        trade_no: 'DEMO' + randomBytes(8).toString('hex'),
+        trade_status: 'TRADE_SUCCESS',
+      }
+      notice.sign = signFields(key, notice)
+      const done = confirmWebPayment(db, key, notice)
+      if (done === 'refused') return reply.type('text/html; charset=utf-8').send(page('支付失败', '<p>支付未完成</p>'))
+      return reply.redirect(f.return_url, 303)
+    })
+  })
+}

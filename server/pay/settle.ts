@@ -1,0 +1,70 @@
+// The one unpaid-to-paid transition of a pay order, whatever settled it, and what each kind of pay
+// order moves when it is paid. Callers run it inside their transaction; a refusal thrown here rolls
+// back the payment with it.
+import { credit } from '../money'
+import { now } from '../db'
+import { ReplyError } from '../reply'
+import type { Database } from '../types'
+import { grantLevel } from '../member/record'
+import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
+import { setPaid } from '../order/store'
+import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
+
+export interface PayWay {
+  paytypeid: number
+  paytype: string
+  tradeno?: string
+}
+
+export const BALANCE: PayWay = { paytypeid: 1, paytype: '余额支付' }
+export const WXPAY: PayWay = { paytypeid: 2, paytype: '微信支付' }
+export const WEBPAY: PayWay = { paytypeid: 3, paytype: '在线支付' }
+export const COD: PayWay = { paytypeid: 4, paytype: '货到付款' }
+
+export const MSG_CHANGED = '订单状态已变化，请刷新后重试'
+
+type Settler = (db: Database, p: PayOrderRow, way: PayWay) => void
+
+const settlers: Record<PayOrderType, Settler> = {
+  shop(db, p, way) {
+    const ids = relIds(p)
+    // pay on delivery: chosen, not yet paid
+    const paytime = way.paytypeid === COD.paytypeid ? 0 : now()
+    for (const id of ids)
+      if (!setPaid(db, id, p.mid, way.paytype, way.paytypeid, paytime)) throw new ReplyError(MSG_CHANGED)
+    // an order's own pay order is settled with the checkout's
+    if (ids.length > 1) for (const id of ids) payOrders.settleSingles(db, 'shop', id, way)
+  },
+  levelup(db, p) {
+    const [id] = relIds(p)
+    const order = upgradeOrder(db, id)
+    if (!order || order.mid !== p.mid || !markUpgradePaid(db, id)) throw new ReplyError(MSG_CHANGED)
+    const level = levelById(db, order.levelid)
+    if (!level) throw new ReplyError('该等级不存在')
+    grantLevel(db, p.mid, level)
+  },
+  maidan(db, p, way) {
+    maidanSettler(db, p, way)
+  },
+  recharge(db, p) {
+    if (p.money > 0) credit(db, { mid: p.mid, account: 'money', amount: p.money, remark: '充值' })
+  },
+}
+
+let maidanSettler: Settler = () => {
+  throw new ReplyError(MSG_CHANGED)
+}
+
+/** The store-payment module hands in its own step (it owns `maidan_order`). */
+export function onMaidanPaid(fn: Settler): void {
+  maidanSettler = fn
+}
+
+/** Marks the pay order paid and moves what it pays for; false when it was no longer unpaid. */
+export function settlePayOrder(db: Database, p: PayOrderRow, way: PayWay): boolean {
+  return db.transaction(() => {
+    if (!payOrders.markPaid(db, p.id, way)) return false
+    settlers[p.type](db, p, way)
+    return true
+  })()
+}

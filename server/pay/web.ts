@@ -1,0 +1,74 @@
+// Web payment hand-over: the signed request the cashier gives the payment page, and the service's signed
+// confirmation, the only thing that marks a web payment paid. The demo service (server/pay/demogate.ts)
+// shares the key of this data folder.
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import { yuan } from '../money'
+import { dataSecret } from '../secrets'
+import type { Database } from '../types'
+import { payOrders, type PayOrderRow } from './payorders'
+import { settlePayOrder, WEBPAY } from './settle'
+
+export const GATEWAY_PATH = '/demopay'
+
+export function payKey(dataDir: string): string {
+  return dataSecret(dataDir, 'webpay_key', 32).value
+}
+
+/** HMAC-SHA256 over the fields sorted by name, `sign` left out. */
+export function signFields(key: string, fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .filter((k) => k !== 'sign')
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+  return createHmac('sha256', key).update(text).digest('hex')
+}
+
+export function signatureOk(key: string, fields: Record<string, string>): boolean {
+  const given = Buffer.from(String(fields.sign ?? ''), 'utf8')
+  const expected = Buffer.from(signFields(key, fields), 'utf8')
+  return given.length === expected.length && timingSafeEqual(given, expected)
+}
+
+/** The fields of a payment request for one pay order; `return_url` is where the service sends the member back. */
+export function paymentRequest(key: string, p: PayOrderRow, returnUrl: string): Record<string, string> {
+  const fields: Record<string, string> = {
+    out_trade_no: p.ordernum,
+    total_amount: yuan(p.money),
+    subject: p.title || '订单支付',
+    return_url: returnUrl,
+  }
+  return { ...fields, sign: signFields(key, fields) }
+}
+
+const escapeAttr = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The HTML form the web build posts to the payment service. */
+export function paymentForm(action: string, fields: Record<string, string>): string {
+  const inputs = Object.entries(fields)
+    .map(([k, v]) => `<input type="hidden" name="${escapeAttr(k)}" value="${escapeAttr(v)}"/>`)
+    .join('')
+  return `<form id="alipaysubmit" name="alipaysubmit" action="${escapeAttr(action)}" method="get">${inputs}</form>`
+}
+
+export type Confirmation = 'paid' | 'already' | 'refused'
+
+/**
+ * The service's confirmation of a payment: signed, for a pay order that exists, with its exact amount.
+ * Marks the pay order paid once; a repeated confirmation is answered "already".
+ */
+export function confirmWebPayment(db: Database, key: string, notice: Record<string, string>): Confirmation {
+  if (!signatureOk(key, notice) || notice.trade_status !== 'TRADE_SUCCESS') return 'refused'
+  const id = db.prepare('SELECT id FROM pay_order WHERE ordernum = ?').pluck().get(String(notice.out_trade_no)) as
+    number | undefined
+  const p = id ? payOrders.get(db, id) : undefined
+  if (!p || notice.total_amount !== yuan(p.money)) return 'refused'
+  if (p.status === 1) return 'already'
+  if (p.status !== 0) return 'refused'
+  try {
+    return settlePayOrder(db, p, { ...WEBPAY, tradeno: String(notice.trade_no ?? '') }) ? 'paid' : 'already'
+  } catch {
+    return 'refused'
+  }
+}

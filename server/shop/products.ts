@@ -1,0 +1,164 @@
+// Shop products and their spec combinations (`shop_product`, `shop_guige`): reads for the product page,
+// lists and purchase dialog, and the conditional stock moves of checkout.
+import { yuan } from '../money'
+import type { Database } from '../types'
+
+export interface ProductRow {
+  id: number
+  bid: number
+  cid: number
+  cid2: number
+  name: string
+  pic: string
+  pics: string
+  sellpoint: string
+  sell_price: number
+  market_price: number
+  stock: number
+  sales: number
+  status: number
+  sort: number
+  guigedata: string
+  video: string
+  content: string
+  fuwupoint: string
+  param: string
+  keyword: string
+  createtime: number
+}
+
+export interface GuigeRow {
+  id: number
+  proid: number
+  name: string
+  ks: string
+  pic: string
+  sell_price: number
+  market_price: number
+  stock: number
+}
+
+export interface GuigeGroup {
+  k: number
+  title: string
+  items: { k: number; title: string }[]
+}
+
+export function jsonList<T = unknown>(text: string): T[] {
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? (v as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+export const products = {
+  /** A product on sale. */
+  get(db: Database, id: number): ProductRow | undefined {
+    return db.prepare('SELECT * FROM shop_product WHERE id = ? AND status = 1').get(id) as ProductRow | undefined
+  },
+
+  guiges(db: Database, proid: number): GuigeRow[] {
+    return db.prepare('SELECT * FROM shop_guige WHERE proid = ? ORDER BY id').all(proid) as GuigeRow[]
+  },
+
+  guige(db: Database, proid: number, ggid: number): GuigeRow | undefined {
+    return db.prepare('SELECT * FROM shop_guige WHERE id = ? AND proid = ?').get(ggid, proid) as GuigeRow | undefined
+  },
+
+  /** Takes `num` units of a combination when that many are left; false and no change otherwise. */
+  takeStock(db: Database, proid: number, ggid: number, num: number): boolean {
+    const took = db
+      .prepare('UPDATE shop_guige SET stock = stock - ? WHERE id = ? AND proid = ? AND stock >= ?')
+      .run(num, ggid, proid, num)
+    if (took.changes !== 1) return false
+    db.prepare('UPDATE shop_product SET stock = MAX(0, stock - ?), sales = sales + ? WHERE id = ?').run(num, num, proid)
+    return true
+  },
+
+  giveBackStock(db: Database, proid: number, ggid: number, num: number): void {
+    db.prepare('UPDATE shop_guige SET stock = stock + ? WHERE id = ? AND proid = ?').run(num, ggid, proid)
+    db.prepare('UPDATE shop_product SET stock = stock + ?, sales = MAX(0, sales - ?) WHERE id = ?').run(num, num, proid)
+  },
+
+  /** Recommended products: others of the same category, best sellers first. */
+  related(db: Database, p: ProductRow, count: number): ProductRow[] {
+    return db
+      .prepare('SELECT * FROM shop_product WHERE status = 1 AND cid = ? AND id != ? ORDER BY sales DESC, id LIMIT ?')
+      .all(p.cid, p.id, count) as ProductRow[]
+  },
+
+  list(
+    db: Database,
+    q: { cids?: number[]; bid?: number; cid2?: number; keyword?: string; sort: string; page: number; size: number },
+  ): ProductRow[] {
+    const where = ['status = 1']
+    const args: unknown[] = []
+    if (q.cids?.length) {
+      where.push(`cid IN (${q.cids.map(() => '?').join(',')})`)
+      args.push(...q.cids)
+    }
+    if (q.bid !== undefined) {
+      where.push('bid = ?')
+      args.push(q.bid)
+    }
+    if (q.cid2) {
+      where.push('cid2 = ?')
+      args.push(q.cid2)
+    }
+    if (q.keyword) {
+      const like = '%' + q.keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+      where.push("(name LIKE ? ESCAPE '\\' OR keyword LIKE ? ESCAPE '\\')")
+      args.push(like, like)
+    }
+    const order = SORTS[q.sort] ?? SORTS.default
+    return db
+      .prepare(`SELECT * FROM shop_product WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, q.size, (q.page - 1) * q.size) as ProductRow[]
+  },
+}
+
+/** List orders by the product list's sort choice; never taken from input as SQL. */
+const SORTS: Record<string, string> = {
+  default: 'sort, id',
+  sales: 'sales DESC, id',
+  price_asc: 'sell_price ASC, id',
+  price_desc: 'sell_price DESC, id',
+  new: 'createtime DESC, id DESC',
+}
+export const SORT_KEYS = Object.keys(SORTS)
+
+/** A product card of lists and recommendations. */
+export function productCard(p: ProductRow) {
+  return {
+    id: p.id,
+    bid: p.bid,
+    name: p.name,
+    pic: p.pic,
+    sellpoint: p.sellpoint,
+    sell_price: yuan(p.sell_price),
+    market_price: yuan(p.market_price),
+    sales: p.sales,
+    stock: p.stock,
+  }
+}
+
+/** What the purchase dialog draws: groups, combinations by key, and the first combination in stock. */
+export function guigeData(p: ProductRow, rows: GuigeRow[]) {
+  const guigedata = jsonList<GuigeGroup>(p.guigedata)
+  const guigelist: Record<string, Record<string, unknown>> = {}
+  for (const g of rows) {
+    guigelist[g.ks] = {
+      id: g.id,
+      ks: g.ks,
+      name: g.name,
+      pic: g.pic,
+      sell_price: yuan(g.sell_price),
+      market_price: yuan(g.market_price),
+      stock: g.stock,
+    }
+  }
+  const first = rows.find((g) => g.stock > 0) ?? rows[0]
+  return { guigedata, guigelist, ks: first?.ks ?? '' }
+}
