@@ -23,6 +23,10 @@ const Probe: Controller = {
       ctx.session.data.note = ctx.input.note
       return { status: 1 }
     },
+    endOthers: (ctx) => {
+      ctx.endOtherSessions(ctx.requireMember().id)
+      return { status: 1 }
+    },
     rememberThenFail: (ctx) => {
       ctx.session.data.note = 'kept'
       return { status: 0, msg: '验证码错误' }
@@ -174,5 +178,24 @@ describe('guest sessions are stored at their first write', () => {
       .run(t.settings.sessionDays * 86400 + 1, hashSessionId(c.session!))
     expect(t.app.velmora.sessions.purgeExpired()).toBeGreaterThanOrEqual(1)
     expect(t.db.prepare('SELECT 1 FROM session WHERE hash = ?').get(hashSessionId(c.session!))).toBeUndefined()
+  })
+})
+
+describe('ending the other sessions of a member', () => {
+  it('leaves the calling session, and the sockets of the ended ones hear nothing more', async () => {
+    const mid = t.createMember()
+    const [mine, other] = [t.loginAs(mid), t.loginAs(mid)]
+    const hub = t.app.velmora.socket
+    const sockets = [mine, other].map((s) => t.app.injectWS(`/socket?aid=1&session_id=${s}`))
+    const open = await Promise.all(sockets)
+    try {
+      expect(hub.sendToMember(mid, { type: 'ping', data: {} })).toBe(2)
+      expect(await t.call('Probe/endOthers', {}, { method: 'POST', session: mine })).toMatchObject({ status: 1 })
+      expect(hub.sendToMember(mid, { type: 'ping', data: {} })).toBe(1)
+      expect((await t.call('Probe/whoami', {}, { session: other })).status).toBe(-1)
+      expect(await t.call('Probe/whoami', {}, { session: mine })).toMatchObject({ status: 1, who: mid })
+    } finally {
+      for (const ws of open) ws.terminate()
+    }
   })
 })

@@ -73,6 +73,7 @@ interface Row {
 
 export class SessionStore {
   private listeners: RotateListener[] = []
+  private endListeners: ((hashes: Set<string>) => void)[] = []
 
   constructor(
     private db: Database,
@@ -87,6 +88,11 @@ export class SessionStore {
 
   onRotate(listener: RotateListener): void {
     this.listeners.push(listener)
+  }
+
+  /** Called with the hashes of sessions ended by `endMember`, so live sockets stop speaking for them. */
+  onEnd(listener: (hashes: Set<string>) => void): void {
+    this.endListeners.push(listener)
   }
 
   /**
@@ -168,15 +174,19 @@ export class SessionStore {
   /** Ends every session of a member but the one of `keepHash`; returns how many ended. */
   endMember(mid: number, keepHash = ''): number {
     if (!(mid > 0)) return 0
-    return this.db.prepare('DELETE FROM session WHERE mid = ? AND hash != ?').run(mid, keepHash).changes
+    const ended = this.db.transaction(() => {
+      const hashes = this.db
+        .prepare('SELECT hash FROM session WHERE mid = ? AND hash != ?')
+        .pluck()
+        .all(mid, keepHash) as string[]
+      this.db.prepare('DELETE FROM session WHERE mid = ? AND hash != ?').run(mid, keepHash)
+      return hashes
+    })()
+    if (ended.length) for (const listener of this.endListeners) listener(new Set(ended))
+    return ended.length
   }
 
   purgeExpired(): number {
     return this.db.prepare('DELETE FROM session WHERE lastactive < ?').run(now() - this.maxIdle).changes
   }
-}
-
-/** Ends every session of a member. */
-export function endSessionsOf(db: Database, mid: number): void {
-  db.prepare('DELETE FROM session WHERE mid = ?').run(mid)
 }

@@ -103,6 +103,15 @@ export class SocketHub {
         c.guest = !next.stored
       }
     })
+    // A connection of an ended session hears nothing more for its member.
+    deps.sessions.onEnd((hashes) => {
+      for (const c of this.connections) {
+        if (c.hash === null || !hashes.has(c.hash)) continue
+        c.hash = null
+        c.mid = 0
+        for (const room of [...c.rooms]) this.leave(c, room)
+      }
+    })
   }
 
   get size(): number {

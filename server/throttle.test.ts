@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { checkThrottle, clearFailures, sweepThrottle, takeAttempt } from './throttle'
+import { addressKey, checkThrottle, clearFailures, sweepThrottle, takeAttempt } from './throttle'
 import { makeTestServer, type TestServer } from './testing'
 
 const PWD = 'demoPass123'
@@ -94,5 +94,20 @@ describe('throttle module', () => {
     expect(checkThrottle(t.db, rule, { subject: 8 }).locked).toBe(false)
     clearFailures(t.db, rule, { subject: 7 })
     expect(checkThrottle(t.db, rule, { subject: 7 })).toEqual({ locked: false, left: 2 })
+  })
+})
+
+describe('caller key of an address', () => {
+  it.each([
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key)
   })
 })

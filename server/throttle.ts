@@ -13,6 +13,7 @@
 // other callers on the same account, and this caller's tries on other accounts, keep counting.
 // Locking depends only on the subject text given, never on whether such an account exists.
 // `throttle_fail` is touched by this module alone.
+import { isIPv6 } from 'node:net'
 import type { Statement } from 'better-sqlite3'
 import { now } from './db'
 import type { Database } from './types'
@@ -134,4 +135,25 @@ export function clearFailures(db: Database, rule: ThrottleRule, key: ThrottleKey
 /** Deletes tries that no longer count; returns how many. */
 export function sweepThrottle(db: Database): number {
   return statements(db).sweep.run(now()).changes
+}
+
+/**
+ * The caller key of a client address: an IPv4 address as it is (also when mapped into IPv6), an IPv6
+ * address by its /64 network, which one subscriber usually holds whole.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip)
+  if (mapped) return mapped[1]
+  const bare = ip.replace(/%.*$/, '')
+  if (!isIPv6(bare)) return ip
+  const groups = (part: string) => (part ? part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])) : [])
+  const [head, tail] = bare.split('::')
+  const h = groups(head)
+  const all = tail === undefined ? h : [...h, ...Array<string>(8 - h.length - groups(tail).length).fill('0')]
+  return (
+    all
+      .slice(0, 4)
+      .map((g) => parseInt(g || '0', 16).toString(16))
+      .join(':') + '::/64'
+  )
 }

@@ -17,7 +17,7 @@ import { hashPassword, verifyPassword } from '../password'
 import { fail, ok, ReplyError } from '../reply'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
 import { getSiteSetting } from '../site'
-import { clearFailures, takeAttempt } from '../throttle'
+import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode } from '../sms'
 import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
 
@@ -83,7 +83,7 @@ function sendsms(ctx: Ctx): ReplyEnvelope {
   if (!tel) return fail('请输入手机号码')
   const res = sendCode(ctx.db, ctx.session, tel, {
     demo: ctx.demo,
-    address: ctx.request.ip,
+    address: addressKey(ctx.request.ip),
     perAddress: ctx.settings.smsPerAddress,
     perHour: ctx.settings.smsPerHour,
   })
@@ -114,7 +114,7 @@ async function loginsub(ctx: Ctx): Promise<ReplyEnvelope> {
     if (!pwd) return fail('请输入密码')
     // Counted by the name as typed, so a locked name answers alike whether or not it exists.
     const rule = loginThrottle(ctx.settings)
-    const who = { subject: rules.reg_acc_tel === 1 ? acc : tel, caller: ctx.request.ip }
+    const who = { subject: rules.reg_acc_tel === 1 ? acc : tel, caller: addressKey(ctx.request.ip) }
     const state = takeAttempt(db, rule, who)
     if (state.locked) return fail(state.msg)
     const member = rules.reg_acc_tel === 1 ? memberByAcc(db, acc) : memberByTel(db, tel)
