@@ -14,8 +14,8 @@
 // Locking depends only on the subject text given, never on whether such an account exists.
 // `throttle_fail` is touched by this module alone.
 import { isIPv6 } from 'node:net'
-import type { Statement } from 'better-sqlite3'
 import { now } from './db'
+import { pluck, stmt } from './store'
 import type { Database } from './types'
 
 export interface ThrottleRule {
@@ -44,40 +44,10 @@ export type ThrottleState =
 
 export const defaultLockMessage = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`
 
-interface Statements {
-  bySubject: Statement
-  byCaller: Statement
-  insert: Statement
-  clear: Statement
-  sweep: Statement
-}
-
-const cache = new WeakMap<Database, Statements>()
-
-function statements(db: Database): Statements {
-  let s = cache.get(db)
-  if (!s) {
-    s = {
-      bySubject: db
-        .prepare(
-          'SELECT createtime FROM throttle_fail WHERE scope = ? AND subject = ? AND createtime > ? ORDER BY createtime DESC LIMIT ?',
-        )
-        .pluck(),
-      byCaller: db
-        .prepare(
-          'SELECT createtime FROM throttle_fail WHERE scope = ? AND caller = ? AND createtime > ? ORDER BY createtime DESC LIMIT ?',
-        )
-        .pluck(),
-      insert: db.prepare(
-        'INSERT INTO throttle_fail (scope, subject, caller, createtime, expiretime) VALUES (?, ?, ?, ?, ?)',
-      ),
-      clear: db.prepare('DELETE FROM throttle_fail WHERE scope = ? AND subject = ? AND caller = ?'),
-      sweep: db.prepare('DELETE FROM throttle_fail WHERE expiretime < ?'),
-    }
-    cache.set(db, s)
-  }
-  return s
-}
+const SUBJECT_TRIES =
+  'SELECT createtime FROM throttle_fail WHERE scope = ? AND subject = ? AND createtime > ? ORDER BY createtime DESC LIMIT ?'
+const CALLER_TRIES =
+  'SELECT createtime FROM throttle_fail WHERE scope = ? AND caller = ? AND createtime > ? ORDER BY createtime DESC LIMIT ?'
 
 const subjectText = (key: ThrottleKey) => String(key.subject).trim().toLowerCase()
 
@@ -92,14 +62,13 @@ function waitFor(times: number[], limit: number, window: number, t: number): num
 
 /** Whether a try is accepted now, without counting one. */
 export function checkThrottle(db: Database, rule: ThrottleRule, key: ThrottleKey): ThrottleState {
-  const s = statements(db)
   const t = now()
   const since = t - rule.window
-  const subject = s.bySubject.all(rule.scope, subjectText(key), since, rule.perSubject) as number[]
+  const subject = pluck(db, SUBJECT_TRIES).all(rule.scope, subjectText(key), since, rule.perSubject) as number[]
   let wait = waitFor(subject, rule.perSubject, rule.window, t)
   let left = rule.perSubject - subject.length
   if (rule.perCaller > 0 && key.caller) {
-    const caller = s.byCaller.all(rule.scope, key.caller, since, rule.perCaller) as number[]
+    const caller = pluck(db, CALLER_TRIES).all(rule.scope, key.caller, since, rule.perCaller) as number[]
     wait = Math.max(wait, waitFor(caller, rule.perCaller, rule.window, t))
     left = Math.min(left, rule.perCaller - caller.length)
   }
@@ -113,7 +82,13 @@ export function checkThrottle(db: Database, rule: ThrottleRule, key: ThrottleKey
 /** Counts one wrong try. */
 export function recordFailure(db: Database, rule: ThrottleRule, key: ThrottleKey): void {
   const t = now()
-  statements(db).insert.run(rule.scope, subjectText(key), key.caller ?? '', t, t + rule.window)
+  stmt(db, 'INSERT INTO throttle_fail (scope, subject, caller, createtime, expiretime) VALUES (?, ?, ?, ?, ?)').run(
+    rule.scope,
+    subjectText(key),
+    key.caller ?? '',
+    t,
+    t + rule.window,
+  )
 }
 
 /**
@@ -129,12 +104,16 @@ export function takeAttempt(db: Database, rule: ThrottleRule, key: ThrottleKey):
 
 /** Forgets this caller's wrong tries on this subject (after a right password). */
 export function clearFailures(db: Database, rule: ThrottleRule, key: ThrottleKey): void {
-  statements(db).clear.run(rule.scope, subjectText(key), key.caller ?? '')
+  stmt(db, 'DELETE FROM throttle_fail WHERE scope = ? AND subject = ? AND caller = ?').run(
+    rule.scope,
+    subjectText(key),
+    key.caller ?? '',
+  )
 }
 
 /** Deletes tries that no longer count; returns how many. */
 export function sweepThrottle(db: Database): number {
-  return statements(db).sweep.run(now()).changes
+  return stmt(db, 'DELETE FROM throttle_fail WHERE expiretime < ?').run(now()).changes
 }
 
 /**
