@@ -3,12 +3,14 @@ const pad = (n: number) => (n < 10 ? '0' : '') + n
 export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
 
 /**
- * Formats a server time (Unix seconds, as a number or digits) with Y, m, d, H and i;
- * an empty time means now, and a text that is already a formatted date passes through.
+ * Formats a server time (Unix seconds, as a number or digits) with Y, m, d, H and i. The empty text means
+ * now (date pickers ask for today so); an unset time (0, "0", none) shows nothing; a text that is already
+ * a formatted date passes through.
  */
 export function dateFormat(time?: number | string | null, format: string = DEFAULT_DATE_FORMAT): string {
   let date: Date
-  if (time === undefined || time === null || time === '' || time === 0 || time === '0') date = new Date()
+  if (time === '') date = new Date()
+  else if (time === undefined || time === null || Number(time) === 0) return ''
   else if (typeof time === 'number' || /^\d+(\.\d+)?$/.test(time)) {
     const n = Number(time)
     date = new Date(n > 1e11 ? n : n * 1000)

@@ -17,6 +17,10 @@ describe('page members', () => {
     )
   })
 
+  it.each([0, '0', null, undefined])('shows nothing for the unset time %s', (time) => {
+    expect(dateFormat(time, 'Y-m-d H:i')).toBe('')
+  })
+
   it('gives site words with defaults until the site sends its own', () => {
     expect(t('score')).toBe('积分')
     expect(t('余额')).toBe('余额')

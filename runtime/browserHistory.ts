@@ -1,5 +1,5 @@
-import { parseQuery, splitTarget, type PageOptions } from './navigation'
-import { configureStack, historyMoved, openPage, stack } from './pageStack'
+import { joinTarget, parseQuery, splitTarget, type PageOptions } from './navigation'
+import { configureStack, historyMoved, openFirstPage, stack } from './pageStack'
 import { findEntry, startPath } from './pageRegistry'
 import { error } from './messages'
 
@@ -40,18 +40,17 @@ export function startBrowserStack(opts: {
   const target = splitTarget(hashUrl().replace(/^\//, ''))
   opts.opened?.(parseQuery(target.query))
   const pos = (history.state as PosState)?.vpos ?? 0
-  const known = findEntry(target.path)
-  openPage(known ? target : { path: startPath(), query: '' })
-  stack[0].pos = pos
-  history.replaceState(
-    { vpos: pos },
-    '',
-    '#/' + stack[0].ctx.path + (stack[0].ctx.query ? '?' + stack[0].ctx.query : ''),
-  )
+  const known = !!findEntry(target.path)
+  openFirstPage(known ? target : { path: startPath(), query: '' }, pos)
   if (!known) error('页面不存在')
   window.addEventListener('popstate', (ev) => {
-    const known = (ev.state as PosState)?.vpos
-    const at = historyMoved(hashUrl(), known)
-    if (known === undefined) history.replaceState({ vpos: at }, '', location.hash)
+    const vpos = (ev.state as PosState)?.vpos
+    const url = hashUrl()
+    const at = historyMoved(url, vpos)
+    if (vpos !== undefined) return
+    // An address typed into the bar: the entry takes the position and the address of the page opened for it.
+    const top = stack[stack.length - 1]
+    history.replaceState({ vpos: at }, '', '#' + joinTarget(top.ctx.path, top.ctx.query))
+    if (!findEntry(splitTarget(url.replace(/^\//, '')).path)) error('页面不存在')
   })
 }

@@ -68,6 +68,19 @@ function showTop(): void {
   }
 }
 
+/**
+ * The first page takes over the history entry the document was opened at (position `pos`), so that
+ * Back from it leaves the app. Returns false when the path is no page of the table.
+ */
+export function openFirstPage(target: Target, pos: number): boolean {
+  const e = make(target)
+  if (!e) return false
+  e.pos = pos
+  stack.push(e)
+  history.replace(urlOf(e.ctx), e.pos)
+  return true
+}
+
 /** Opens a page on top. Returns false when the path is no page of the table. */
 export function openPage(target: Target): boolean {
   const e = make(target)

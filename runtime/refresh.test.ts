@@ -34,4 +34,23 @@ describe('reach bottom', () => {
     w.check(el)
     expect(n).toBe(2)
   })
+
+  it('fires again when the list grew while the scroller sat at the bottom and the next move jumps there', () => {
+    const ctx = createPageContext(entry('pagesExt/order/orderlist', true), '', '')
+    let n = 0
+    ctx.hooks.reachBottom.push(() => n++)
+    const w = new BottomWatch(ctx)
+    const el = { scrollTop: 1500, clientHeight: 500, scrollHeight: 2000 }
+    w.check(el)
+    expect(n).toBe(1)
+    // The next page arrived below; the End key goes straight to the new bottom.
+    el.scrollHeight = 3500
+    el.scrollTop = 3000
+    w.check(el)
+    expect(n).toBe(2)
+    // Moving about at the same bottom is no new arrival.
+    el.scrollTop = 2990
+    w.check(el)
+    expect(n).toBe(2)
+  })
 })
