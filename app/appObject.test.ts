@@ -4,6 +4,8 @@ import { resetApp } from './appObject'
 import { usePagedList } from './lifecycle'
 import { fakeServer, mountPage, settle, shownMessages, clearMessages } from '@/app/testing'
 import { stack } from '@/runtime/pageStack'
+// Endpoints the map does not have, sent on purpose: the transport's own checks are under test.
+import type { GetEndpoint, PostEndpoint } from '@/shared/api/endpoints'
 
 beforeEach(() => {
   clearMessages()
@@ -18,7 +20,7 @@ describe('transport', () => {
     app.globalData.aid = '7'
     const { calls } = fakeServer(app, { 'ApiMy/usercenter': () => ({}), 'ApiForm/formsubmit': () => ({}) })
     app.get('ApiMy/usercenter', { a: 1, kw: '手机 &x' })
-    app.post('ApiForm/formsubmit', { formdata: { form0: 'x' }, feedata: [1, 2] })
+    app.post('ApiForm/formsubmit' as PostEndpoint, { formdata: { form0: 'x' }, feedata: [1, 2] })
     await settle()
     expect(calls[0].url).toBe(
       app.globalData.pre_url + '/?s=/ApiMy/usercenter/aid/7/platform/h5/session_id/S1&a=1&kw=%E6%89%8B%E6%9C%BA%20%26x',
@@ -33,7 +35,7 @@ describe('transport', () => {
     app.globalData.session_id = 'S1'
     const { calls } = fakeServer(app, {})
     const cb = vi.fn()
-    app.get(name, {}, cb)
+    app.get(name as GetEndpoint, {}, cb)
     await settle()
     expect(calls).toHaveLength(0)
     expect(cb).not.toHaveBeenCalled()
@@ -61,7 +63,7 @@ describe('transport', () => {
     expect(calls[0].url).toContain('/session_id/&')
     expect(calls[1].url).toContain('/session_id/NEW1')
     expect(localStorage.getItem('velmora.session_id')).toBe('NEW1')
-    app.post('ApiIndex/loginsub', {})
+    app.post('ApiIndex/loginsub', { logintype: 1 })
     await settle()
     expect(app.globalData).toMatchObject({ session_id: 'ROT2', mid: 12 })
   })
@@ -71,10 +73,10 @@ describe('transport', () => {
     app.globalData.session_id = 'S'
     fakeServer(app, { 'A/b': () => ({}) })
     const second = vi.fn()
-    app.get('A/b', {}, () => {
+    app.get('A/b' as GetEndpoint, {}, () => {
       throw new Error('page bug')
     })
-    app.get('A/b', {}, second)
+    app.get('A/b' as GetEndpoint, {}, second)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await settle()
     expect(second).toHaveBeenCalledOnce()
@@ -106,7 +108,7 @@ describe('not logged in and failures', () => {
       path: 'admin/index/index',
       handlers: { 'ApiAdminFinance/index': () => ({ status: -1, url: '/admin/index/login' }) },
     })
-    app.post('ApiAdminFinance/index', {})
+    app.post('ApiAdminFinance/index' as PostEndpoint, {})
     await settle()
     expect(history).toEqual(['replace /admin/index/login'])
   })
@@ -133,7 +135,7 @@ describe('not logged in and failures', () => {
     })
     const { messageState } = await import('@/runtime/messages')
     let during: unknown
-    app.post('ApiMoney/rechargeToMember', {}, () => (during = messageState.busy), '提交中')
+    app.post('ApiMoney/rechargeToMember' as PostEndpoint, {}, () => (during = messageState.busy), '提交中')
     expect(messageState.busy).toEqual({ text: '提交中' })
     await settle()
     expect(during).toBeNull()

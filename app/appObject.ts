@@ -17,13 +17,15 @@ import { backPage, closePage, openPage, redirectPage, reLaunchPage, topPage } fr
 import type { PageContext } from '@/runtime/pageContext'
 import type { SocketRecord } from '@/shared/api/envelope'
 import { actingPage, asPage, runHooks } from '@/runtime/pageContext'
+import type { BottomMenu, MenuEntry, PopMsg } from '@/shared/api/site'
+import type { Endpoint, GetEndpoint, InputOf, PostEndpoint, ReplyOf } from '@/shared/api/endpoints'
 import { AppSocket } from '@/runtime/socket'
 import { pickImages } from '@/runtime/pickers'
 import { UPLOAD_ERROR, uploadFile } from '@/runtime/upload'
 import { signinProvider } from '@/runtime/signin'
 import { configureRuntime } from '@/runtime/pageRegistry'
 
-export type { ReplyEnvelope }
+export type { BottomMenu, MenuEntry, PopMsg, ReplyEnvelope }
 export type Callback<T = Record<string, unknown>> = (res: ReplyEnvelope & T) => void
 
 export interface GlobalData {
@@ -36,27 +38,6 @@ export interface GlobalData {
   platform2: string
   session_id: string
   indexurl: string
-}
-
-export interface MenuEntry {
-  text: string
-  pagePath: string
-  iconPath?: string
-  selectedIconPath?: string
-}
-
-export interface PopMsg {
-  title: string
-  content?: string
-  pic?: string
-  url?: string
-}
-
-export interface BottomMenu {
-  color?: string
-  selectedColor?: string
-  backgroundColor?: string
-  list: MenuEntry[]
 }
 
 const SESSION_KEY = 'velmora.session_id'
@@ -117,12 +98,26 @@ export class AppObject {
 
   // ---- server client ----
 
-  get<T = Record<string, unknown>>(endpoint: string, data: Data, callback?: Callback<T>): void {
-    this.request('GET', endpoint, data, callback as Callback | undefined)
+  /** A GET of a mapped endpoint; the callback gets its reply (not called on -1 or a network failure). */
+  get<E extends GetEndpoint>(endpoint: E, data: InputOf<E, 'get'>, callback?: (res: ReplyOf<E, 'get'>) => void): void {
+    this.request('GET', endpoint, data as Data, callback as Callback | undefined)
   }
 
-  post<T = Record<string, unknown>>(endpoint: string, data: Data, callback?: Callback<T>, busyText?: string): void {
-    this.request('POST', endpoint, data, callback as Callback | undefined, busyText)
+  post<E extends PostEndpoint>(
+    endpoint: E,
+    data: InputOf<E, 'post'>,
+    callback?: (res: ReplyOf<E, 'post'>) => void,
+    busyText?: string,
+  ): void {
+    this.request('POST', endpoint, data as Data, callback as Callback | undefined, busyText)
+  }
+
+  /**
+   * A call whose endpoint is a value of the app's own loaders (paged lists, designs, sign-in providers):
+   * the name is still one of the map; the reply is read as it comes.
+   */
+  call(method: Method, endpoint: Endpoint, data: Data, callback?: Callback, busyText?: string): void {
+    this.request(method, endpoint, data, callback, busyText)
   }
 
   /** Keeps the identity the server hands out with any reply. */
@@ -231,13 +226,7 @@ export class AppObject {
 
   /** Start-up: the session, the member, the site's words and the bottom menu. */
   start(): void {
-    this.get<{
-      terms?: Record<string, unknown>
-      menu?: BottomMenu
-      signin?: string
-      popmsg?: PopMsg[]
-      xieyi?: string
-    }>('ApiIndex/appinit', { pid: this.globalData.pid }, (res) => {
+    this.get('ApiIndex/appinit', { pid: this.globalData.pid }, (res) => {
       setSiteTerms(res.terms)
       if (res.menu && Array.isArray(res.menu.list)) this.site.menu = res.menu
       if (typeof res.mid !== 'undefined') this.globalData.mid = Number(res.mid) || 0
@@ -346,7 +335,7 @@ export class AppObject {
     }
     void provider.signin().then((result) => {
       if (!result) return
-      this.post(provider.endpoint, { ...result, ...request, pid: this.globalData.pid }, callback)
+      this.call('POST', provider.endpoint, { ...result, ...request, pid: this.globalData.pid }, callback)
     })
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getApp, type Callback } from './appObject'
 import type { Data } from '@/runtime/transport'
+import type { GetEndpoint, PostEndpoint } from '@/shared/api/endpoints'
 import {
   asPage,
   onPullDownRefresh,
@@ -76,7 +77,7 @@ export function usePage(): Page {
 }
 
 export interface PagedListConfig<Row> {
-  endpoint: string
+  endpoint: GetEndpoint | PostEndpoint
   /** Start value of the tab. */
   st?: string | number
   /** The page's own filters, sent with every request. */
@@ -146,10 +147,7 @@ export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig
       } else if (rows.length === 0) list.nomore = true
       else list.datalist = list.datalist.concat(rows)
     }
-    asPage(page.context, () => {
-      if (cfg.method === 'get') getApp().get(cfg.endpoint, data, cb)
-      else getApp().post(cfg.endpoint, data, cb)
-    })
+    asPage(page.context, () => getApp().call(cfg.method === 'get' ? 'GET' : 'POST', cfg.endpoint, data, cb))
   }
 
   function nextPage(): void {

@@ -1,9 +1,11 @@
 // Sign-in providers. The browser build has none of the phone's; a server may switch on a demo one.
 
+import type { PostEndpoint } from '@/shared/api/endpoints'
+
 export interface SigninProvider {
   name: string
   /** Endpoint that logs the member in with the provider's result. */
-  endpoint: string
+  endpoint: PostEndpoint
   /** Runs the provider's own sign-in; resolves with its result or null when cancelled. */
   signin(): Promise<Record<string, unknown> | null>
 }

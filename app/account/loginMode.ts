@@ -1,6 +1,7 @@
 // Choices of the login page, kept as plain tables.
 import { findPage } from '@/app/pages'
 import { classifyTarget, resolveTarget } from '@/runtime/navigation'
+import type { PostEndpoint } from '@/shared/api/endpoints'
 import { isOn } from '@/shared/values'
 
 export const DEFAULT_FROMPAGE = '/pages/my/usercenter'
@@ -32,13 +33,16 @@ export interface RegisterRoad {
   platform: string
 }
 
+export type RegisterEndpoint = Extract<PostEndpoint, `ApiIndex/${string}Register`>
+
 /** The registration endpoint of a provider sign-in. */
-export function registerEndpoint(r: RegisterRoad): string {
+export function registerEndpoint(r: RegisterRoad): RegisterEndpoint {
   if (r.isgooglelogin) return 'ApiIndex/googleRegister'
   if (r.platform === 'app' && r.isioslogin) return 'ApiIndex/iosRegister'
   if (r.platform === 'app') return 'ApiIndex/appwxRegister'
   if (r.platform === 'mp' || r.platform === 'h5') return 'ApiIndex/shouquanRegister'
-  return 'ApiIndex/' + r.platform + 'Register'
+  // every other platform code of a build names its own registration
+  return ('ApiIndex/' + r.platform + 'Register') as RegisterEndpoint
 }
 
 const PLATFORMS: Record<string, [string, string]> = {

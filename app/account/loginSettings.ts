@@ -1,24 +1,21 @@
 // The login settings `ApiIndex/login` sends to the login, registration and reset pages.
-import type { ReplyEnvelope } from '@/app/appObject'
+import type { LoginSettings } from '@/shared/api/account'
+import type { MemberHead } from '@/shared/api/member'
 
-export interface Referrer {
-  id?: number
-  nickname?: string
-  headimg?: string
-}
+export type Referrer = Partial<MemberHead>
 
 /** The registration fields: account or phone, the invite code and the referrer. */
-export function registrationSettings(res: ReplyEnvelope) {
+export function registrationSettings(res: Partial<LoginSettings>) {
   return {
     reg_acc_tel: Number(res.reg_acc_tel) || 0,
     reg_invite_code: Number(res.reg_invite_code) || 0,
     reg_invite_code_text: String(res.reg_invite_code_text ?? ''),
-    parent: (res.parent as Referrer | null | undefined) ?? null,
+    parent: res.parent ?? null,
   }
 }
 
 /** The agreement switch and the two agreements' names and bodies. */
-export function agreementSettings(res: ReplyEnvelope) {
+export function agreementSettings(res: Partial<LoginSettings>) {
   return {
     xystatus: Number(res.xystatus) || 0,
     xyname: String(res.xyname ?? ''),

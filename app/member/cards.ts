@@ -1,25 +1,8 @@
 // Favourite and history cards: which card a record gets, what a tap opens, and the price lines.
 
-export interface CardProduct {
-  id?: number | string
-  pic?: string
-  name?: string
-  sell_price?: number | string
-  market_price?: number | string
-  price?: number | string
-  score_price?: number | string
-  sales?: number | string
-  sellpoint?: string
-  [field: string]: unknown
-}
+import type { CardProduct, CardRecord } from '@/shared/api/member'
 
-export interface CardRecord {
-  id: number | string
-  type: string
-  proid: number | string
-  createtime: string
-  product: CardProduct
-}
+export type { CardProduct, CardRecord }
 
 export type CardKind = 'product' | 'points' | 'job' | 'seeker' | 'ride'
 

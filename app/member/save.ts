@@ -1,9 +1,9 @@
 // The editors' save road: busy "提交中", post, then success and back 1000 ms later, or the error.
 import { getApp } from '@/app/appObject'
 import type { Page } from '@/app/lifecycle'
-import type { Data } from '@/runtime/transport'
+import type { InputOf, PostEndpoint } from '@/shared/api/endpoints'
 
-export function saveAndBack(page: Page, endpoint: string, data: Data): void {
+export function saveAndBack<E extends PostEndpoint>(page: Page, endpoint: E, data: InputOf<E, 'post'>): void {
   const app = getApp()
   app.showLoading('提交中')
   app.post(endpoint, data, (res) => {

@@ -1,17 +1,36 @@
 // Close, delete and confirm receipt of a shop order, and the cancel of a refund request:
 // one confirm, one request, one reload 1000 ms later.
-import { getApp, type ReplyEnvelope } from '@/app/appObject'
+import { getApp } from '@/app/appObject'
 import type { Page } from '@/app/lifecycle'
 import type { Num } from '@/shared/values'
-import type { Data } from '@/runtime/transport'
+import type { GetEndpoint, InputOf, ReplyOf } from '@/shared/api/endpoints'
+import type { Envelope } from '@/shared/api/envelope'
 
 export type OrderCommand = 'close' | 'delete' | 'collect' | 'refundCancel'
 
-const COMMANDS: Record<OrderCommand, { confirm: string; busy: string; endpoint: string; key: string }> = {
-  close: { confirm: '确定要关闭该订单吗?', busy: '提交中', endpoint: 'ApiOrder/closeOrder', key: 'orderid' },
-  delete: { confirm: '确定要删除该订单吗?', busy: '删除中', endpoint: 'ApiOrder/delOrder', key: 'orderid' },
-  collect: { confirm: '确定要收货吗?', busy: '提交中', endpoint: 'ApiOrder/orderCollect', key: 'orderid' },
-  refundCancel: { confirm: '确定要取消该退款申请吗?', busy: '提交中', endpoint: 'ApiOrder/refundCancel', key: 'id' },
+type Send = (id: Num, done: (res: Envelope) => void) => void
+
+const COMMANDS: Record<OrderCommand, { confirm: string; busy: string; send: Send }> = {
+  close: {
+    confirm: '确定要关闭该订单吗?',
+    busy: '提交中',
+    send: (id, done) => getApp().post('ApiOrder/closeOrder', { orderid: id }, done),
+  },
+  delete: {
+    confirm: '确定要删除该订单吗?',
+    busy: '删除中',
+    send: (id, done) => getApp().post('ApiOrder/delOrder', { orderid: id }, done),
+  },
+  collect: {
+    confirm: '确定要收货吗?',
+    busy: '提交中',
+    send: (id, done) => getApp().post('ApiOrder/orderCollect', { orderid: id }, done),
+  },
+  refundCancel: {
+    confirm: '确定要取消该退款申请吗?',
+    busy: '提交中',
+    send: (id, done) => getApp().post('ApiOrder/refundCancel', { id }, done),
+  },
 }
 
 /**
@@ -23,7 +42,7 @@ export function runOrderCommand(page: Page, command: OrderCommand, id: Num, relo
   const c = COMMANDS[command]
   app.confirm(c.confirm, () => {
     app.showLoading(c.busy)
-    app.post(c.endpoint, { [c.key]: id }, (res) => {
+    c.send(id, (res) => {
       app.showLoading(false)
       const done = res.status == 1
       if (done) app.success(res.msg)
@@ -44,7 +63,12 @@ export const refundSelectUrl = (orderid: Num) => '/pagesExt/order/refundSelect?o
  * Loads a page's record: the busy flag while waiting, an alert and a step back when the server refuses,
  * otherwise `take(reply)` and the page counts as loaded.
  */
-export function loadRecord(page: Page, endpoint: string, data: Data, take: (res: ReplyEnvelope & Data) => void): void {
+export function loadRecord<E extends GetEndpoint>(
+  page: Page,
+  endpoint: E,
+  data: InputOf<E, 'get'>,
+  take: (res: ReplyOf<E, 'get'>) => void,
+): void {
   page.loading = true
   getApp().get(endpoint, data, (res) => {
     page.loading = false

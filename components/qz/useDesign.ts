@@ -2,17 +2,21 @@
 import { ref, shallowRef } from 'vue'
 import { getApp } from '@/app/appObject'
 import { usePage } from '@/app/lifecycle'
-import type { Data } from '@/runtime/transport'
+import type { Data, ReplyEnvelope } from '@/runtime/transport'
+import type { GetEndpoint } from '@/shared/api/endpoints'
 import { designEntries, type PageContent, type PageInfo } from '@/shared/blocks'
 
-export function useDesign(endpoint: string, request: () => Data, onReply?: (res: Record<string, unknown>) => void) {
+/** The endpoints answering a design. */
+export type DesignEndpoint = Extract<GetEndpoint, 'ApiIndex/index' | 'ApiIndex/main' | 'ApiMy/usercenter'>
+
+export function useDesign(endpoint: DesignEndpoint, request: () => Data, onReply?: (res: ReplyEnvelope) => void) {
   const page = usePage()
   const pageinfo = ref<Partial<PageInfo>>({})
   const pagecontent = shallowRef<PageContent>('')
 
   function getdata(): void {
     page.loading = true
-    getApp().get(endpoint, request(), (res) => {
+    getApp().call('GET', endpoint, request(), (res) => {
       page.loading = false
       const info = res.pageinfo as Partial<PageInfo> | undefined
       if (info && typeof info === 'object') {

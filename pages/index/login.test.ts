@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/app/testing'
 import { registerSigninProvider } from '@/runtime/signin'
+import type { PostEndpoint } from '@/shared/api/endpoints'
 import { runHooks } from '@/runtime/pageContext'
 import Login from './login.vue'
 
@@ -187,7 +188,11 @@ describe('login page: provider sign-in', () => {
         'ApiIndex/shouquanRegister': () => ({ status: 1, msg: '注册成功' }),
       },
     )
-    registerSigninProvider({ name: 'test', endpoint: 'ApiIndex/testsignin', signin: () => Promise.resolve({ k: 1 }) })
+    registerSigninProvider({
+      name: 'test',
+      endpoint: 'ApiIndex/testsignin' as PostEndpoint,
+      signin: () => Promise.resolve({ k: 1 }),
+    })
     m.app.site.signin = 'test'
     return m
   }
@@ -202,7 +207,7 @@ describe('login page: provider sign-in', () => {
     for (const name of ['apple', 'google']) {
       registerSigninProvider({
         name,
-        endpoint: '',
+        endpoint: '' as PostEndpoint,
         signin: () => (order.push(name), Promise.resolve({ openId: 'o' })),
       })
     }
@@ -285,7 +290,7 @@ describe('login page: provider sign-in', () => {
       { platform: 'app', xystatus: 0, logintype_4: true, logintype_6: true },
       { [login]: () => ({ status, login_bind: 1 }), [endpoint]: () => ({ status: 1, msg: '注册成功' }) },
     )
-    registerSigninProvider({ name, endpoint: '', signin: () => Promise.resolve({ openId: 'o' }) })
+    registerSigninProvider({ name, endpoint: '' as PostEndpoint, signin: () => Promise.resolve({ openId: 'o' }) })
     const start = name === 'apple' ? m.find('.login-other img[alt="Apple登录"]') : m.find('.login-other:last-child')
     await start.trigger('click')
     await settle()

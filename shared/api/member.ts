@@ -129,3 +129,61 @@ export function fieldOptions(field: CustomFormField): string[] {
       .filter(Boolean)
   return []
 }
+
+/** A level on the upgrade page. */
+export interface LevelOffer {
+  id: number
+  name: string
+  icon: string
+  explain: string
+  condition: string
+  price: string
+  valid_days: number
+  can_apply: number
+  iscurrent: number
+}
+
+/** The product a favourite or history row points at. */
+export interface CardProduct {
+  id?: Num
+  pic?: string
+  name?: string
+  sell_price?: Num
+  market_price?: Num
+  price?: Num
+  score_price?: Num
+  sales?: Num
+  sellpoint?: string
+  // job and job-seeker cards
+  thumb?: string
+  title?: string
+  cname?: string
+  cnames?: string
+  salary?: string
+  age?: Num
+  sex?: Num
+  has_job?: Num
+  // ride cards
+  cid?: Num
+  starttime?: string
+  endtime?: string
+  isend?: Num | boolean
+  leftnum?: Num
+  yyorderlist?: { headimg?: string }[]
+}
+
+/** A favourite or history row. */
+export interface CardRecord {
+  id: Num
+  type: string
+  proid: Num
+  createtime: string
+  product: CardProduct
+}
+
+/** A member as a card shows one: id, name and picture. */
+export interface MemberHead {
+  id: number
+  nickname: string
+  headimg: string
+}

@@ -146,3 +146,52 @@ export interface RefundOrder {
   freight_type?: Num
   freight_content?: RefundAddresses | null
 }
+
+/** A member's own review of a goods line, the shop or the courier. */
+export interface OwnReview {
+  id?: Num
+  score?: Num
+  content?: string
+  content_pic?: string[]
+}
+
+/** A review in a public list. */
+export interface ReviewItem {
+  id: number
+  headimg: string
+  nickname: string
+  score: number
+  createtime: string
+  content: string
+  content_pic: string[] | ''
+  /** The goods line's option, on product reviews. */
+  ggname?: string
+  reply_content: string
+}
+
+/** A merchant with its review figures. */
+export interface BusinessSummary {
+  id: number
+  logo: string
+  name: string
+  desc: string
+  comment_num: number
+  comment_haopercent: number
+}
+
+/** An invoice request of an order. */
+export interface InvoiceRecord {
+  title_type: number
+  invoice_name: string
+  tax_no: string
+  tel: string
+  email: string
+  status: number
+  createtime: string
+}
+
+/** One step of a parcel's tracking. */
+export interface TrackLine {
+  time: string
+  context: string
+}

@@ -1,0 +1,325 @@
+// Every endpoint the app calls: its name, its method, what it is sent and what it answers.
+//
+// Adding an endpoint: add its entry here (`'<Controller>/<action>': { get|post: { input; reply } }`, the reply
+// without `status`/`msg`, which every reply has), its input schema under the same name in
+// server/inputs.ts (the type check refuses a name missing on either side), and its handler in the
+// controller, `defineController('<Controller>', …)`. `getApp().get/post` then know the name and the reply.
+// Types only: nothing here reaches the app's bundle.
+import type { BlockEntry, PageInfo } from '../blocks'
+import type { Num } from '../values'
+import type { LoginSettings, SigninReply } from './account'
+import type { Envelope } from './envelope'
+import type { ChatMessage } from './kefu'
+import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
+import type {
+  BusinessSummary,
+  InvoiceRecord,
+  Order,
+  OrderItem,
+  OwnReview,
+  RefundOrder,
+  ReviewItem,
+  StoreInfo,
+  TrackLine,
+} from './order'
+import type { BottomMenu, PopMsg, SiteTerms } from './site'
+
+type None = Record<never, never>
+
+/** The paged lists: tab, page and search text. */
+interface ListQuery {
+  st?: Num
+  pagenum?: Num
+  keyword?: string
+}
+
+/** A designed page. */
+interface DesignReply {
+  pageinfo: PageInfo
+  pagecontent: BlockEntry[]
+}
+
+/** The sign-in of a phone provider, sent with what the provider gave. */
+interface ProviderSignin {
+  headimg?: string
+  nickname?: string
+  tel?: string
+  smscode?: string
+  pid?: Num
+  yqcode?: string
+  code?: string
+  encryptedData?: string
+  iv?: string
+  userInfo?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+interface NewPassword {
+  tel: string
+  smscode: string
+  pwd: string
+  repwd: string
+}
+
+/** A review form: a goods line (`ogid`) or an order (`orderid`). */
+interface ReviewTarget {
+  ogid?: Num
+  orderid?: Num
+}
+
+interface ReviewLoad {
+  comment: OwnReview
+  og?: OrderItem
+  orderid: number
+  binfo?: { id: number; logo: string; name: string }
+}
+
+interface ReviewSubmit extends ReviewTarget {
+  score: Num
+  content: string
+  content_pic?: string | string[]
+}
+
+interface OrderListReply {
+  datalist: Order[]
+  codtxt?: string
+  canrefund?: Num
+  showprice_dollar?: boolean
+}
+
+export interface Api {
+  // ---- start-up, sign-in, designs ----
+  'ApiIndex/appinit': {
+    get: {
+      input: { pid?: Num }
+      reply: {
+        terms: SiteTerms
+        menu: BottomMenu
+        indexurl: string
+        signin: string
+        popmsg?: PopMsg[]
+        xieyi?: string
+      }
+    }
+  }
+  'ApiIndex/index': {
+    get: {
+      input: { id?: Num }
+      reply: DesignReply & { guanggaopic?: string; guanggaourl?: string }
+    }
+  }
+  'ApiIndex/main': { get: { input: { id: Num }; reply: DesignReply } }
+  'ApiIndex/login': { get: { input: { pid?: Num; user_id?: Num }; reply: LoginSettings } }
+  'ApiIndex/loginsub': {
+    post: {
+      input: {
+        logintype: Num
+        tel?: string
+        acc?: string
+        pwd?: string
+        smscode?: string
+        pid?: Num
+        yqcode?: string
+        user_id?: Num
+        headimg?: string
+        nickname?: string
+      }
+      reply: SigninReply
+    }
+  }
+  'ApiIndex/sendsms': { post: { input: { tel: string }; reply: None } }
+  'ApiIndex/regsub': {
+    post: {
+      input: NewPassword & { acc?: string; pid?: Num; yqcode?: string; regiondata?: string }
+      reply: SigninReply
+    }
+  }
+  'ApiIndex/getpwdsub': { post: { input: NewPassword; reply: None } }
+  'ApiIndex/demosignin': {
+    post: { input: { demo_key: string; nickname?: string; pid?: Num; yqcode?: string }; reply: SigninReply }
+  }
+  'ApiIndex/shouquanRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/appwxRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/wxRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/toutiaoRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/alipayRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/qqRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/baiduRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/iosRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/googleRegister': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/ioslogin': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/googlelogin': { post: { input: ProviderSignin; reply: SigninReply } }
+  'ApiIndex/adminbindinfo': { get: { input: None; reply: { admin: Record<string, unknown>; member: MemberHead } } }
+  'ApiIndex/bind': { post: { input: { id: Num; token: string }; reply: None } }
+  'ApiImageupload/uploadImg': { post: { input: None; reply: { url: string } } }
+
+  // ---- the member centre and the profile ----
+  'ApiMy/usercenter': {
+    get: { input: None; reply: DesignReply & { copyright: string; copyright_link?: string; xixie: boolean } }
+  }
+  'ApiMy/set': { get: { input: None; reply: { userinfo: Userinfo; otherdata: MemberField[] } } }
+  'ApiMy/setheadimg': { post: { input: { headimg: string }; reply: { headimg: string } } }
+  'ApiMy/setnickname': { post: { input: { nickname: string }; reply: None } }
+  'ApiMy/setrealname': { post: { input: { realname: string }; reply: None } }
+  'ApiMy/setsex': { post: { input: { sex: Num }; reply: None } }
+  'ApiMy/setbirthday': { post: { input: { birthday: string }; reply: None } }
+  'ApiMy/settel': {
+    get: { input: None; reply: { needsms: boolean; tel: string } }
+    post: { input: { tel: string; smscode?: Num }; reply: None }
+  }
+  'ApiMy/setpwd': {
+    get: { input: None; reply: { haspwd: Num; tel: string } }
+    post: { input: { oldpwd?: string; smscode?: Num; pwd: string; repwd: string }; reply: None }
+  }
+  'ApiMy/paypwd': {
+    get: { input: None; reply: { haspaypwd: Num; tel: string } }
+    post: { input: { oldpaypwd?: Num; smscode?: Num; paypwd: Num; repaypwd: Num }; reply: None }
+  }
+  'ApiMy/setother': {
+    get: { input: { index: Num }; reply: { detail: MemberField } }
+    post: { input: { index: Num; [answer: `form${number}`]: string | string[] | undefined }; reply: None }
+  }
+  'ApiMy/setaliaccount': {
+    get: { input: None; reply: { userinfo: Userinfo } }
+    post: { input: { aliaccountname?: string; aliaccount: string }; reply: None }
+  }
+  'ApiMy/setbankinfo': {
+    get: { input: None; reply: { userinfo: Userinfo; banklist: string[] } }
+    post: {
+      input: { bankname: string; bankaddress?: string; bankcarduser: string; bankcardnum: string }
+      reply: None
+    }
+  }
+  'ApiMy/levelinfo': { get: { input: None; reply: { userinfo: Userinfo; userlevel: Userlevel } } }
+  'ApiMy/levelup': { get: { input: None; reply: { userlevel: Userlevel; levels: LevelOffer[] } } }
+  /** Status 2: a paid level, to be paid as `payorderid`. */
+  'ApiMy/levelapply': { post: { input: { levelid: Num }; reply: None } }
+  'ApiMy/favorite': { post: { input: { pagenum?: Num }; reply: { data: CardRecord[] } } }
+  'ApiMy/favoritedel': { post: { input: { id: Num }; reply: None } }
+  'ApiMy/history': { post: { input: { pagenum?: Num }; reply: { data: CardRecord[] } } }
+  'ApiMy/historydel': { post: { input: { proid: Num; type: string }; reply: None } }
+  'ApiMy/delaccount': { post: { input: None; reply: None } }
+  'ApiMy/logout': { post: { input: None; reply: None } }
+
+  // ---- orders ----
+  'ApiOrder/orderlist': { post: { input: ListQuery; reply: OrderListReply } }
+  'ApiOrder/detail': {
+    get: {
+      input: { id: Num; fromfenxiao?: Num }
+      reply: {
+        detail: Order
+        storeinfo?: StoreInfo
+        fromfenxiao: Num
+        canrefund: Num
+        codtxt: string
+        showprice_dollar: boolean
+      }
+    }
+  }
+  'ApiOrder/closeOrder': { post: { input: { orderid: Num }; reply: None } }
+  'ApiOrder/delOrder': { post: { input: { orderid: Num }; reply: None } }
+  'ApiOrder/orderCollect': { post: { input: { orderid: Num }; reply: None } }
+  'ApiOrder/getproducthxqr': { post: { input: { hxogid: Num; hxnum: Num }; reply: { hexiao_qr: string } } }
+  'ApiOrder/logistics': {
+    get: {
+      input: { express_com?: string; express_no: string; type?: Num }
+      reply: { express_com: string; express_no: string; datalist: TrackLine[] }
+    }
+  }
+  'ApiOrder/invoice': {
+    get: {
+      input: { type?: string; orderid: Num }
+      reply: {
+        order: { id: number; ordernum: string; totalprice: string }
+        invoice: InvoiceRecord | null
+      }
+    }
+  }
+  'ApiOrder/invoiceSubmit': {
+    post: {
+      input: {
+        type?: string
+        orderid: Num
+        title_type: Num
+        invoice_name: string
+        tax_no?: string
+        tel?: string
+        email?: string
+      }
+      reply: None
+    }
+  }
+  'ApiOrder/refundinit': { get: { input: { orderid: Num }; reply: { detail: Order; prolist: OrderItem[] } } }
+  'ApiOrder/refundSubmit': {
+    post: {
+      input: {
+        orderid: Num
+        type: 'refund' | 'return'
+        refundNum?: { ogid: Num; num: Num }[]
+        reason: string
+        money: Num
+        content_pic?: string | string[]
+      }
+      reply: { id: number }
+    }
+  }
+  'ApiOrder/refundList': {
+    post: { input: ListQuery & { orderid?: Num }; reply: { datalist: (RefundOrder & { prolist: OrderItem[] })[] } }
+  }
+  'ApiOrder/refundDetail': { get: { input: { id: Num }; reply: { detail: RefundOrder; prolist: OrderItem[] } } }
+  'ApiOrder/refundCancel': { post: { input: { id: Num }; reply: None } }
+  'ApiOrder/comment': { get: { input: ReviewTarget; reply: ReviewLoad } }
+  'ApiOrder/commentdp': { get: { input: ReviewTarget; reply: ReviewLoad } }
+  'ApiOrder/commentps': { get: { input: ReviewTarget; reply: ReviewLoad } }
+  'ApiOrder/commentSubmit': { post: { input: ReviewSubmit; reply: None } }
+  'ApiOrder/commentdpSubmit': { post: { input: ReviewSubmit; reply: None } }
+  'ApiOrder/commentpsSubmit': { post: { input: ReviewSubmit; reply: None } }
+  'ApiOrder/commentlist': { get: { input: { id: Num; pagenum?: Num }; reply: { data: ReviewItem[] } } }
+  'ApiOrder/businessCommentlist': {
+    get: { input: { id: Num; pagenum?: Num }; reply: { data: ReviewItem[]; business?: BusinessSummary } }
+  }
+  /** Demo mode only: moves the member's own orders the way the back office will. */
+  'ApiOrder/demoMove': {
+    post: {
+      input: {
+        action: 'create' | 'pay' | 'ship' | 'approve' | 'reject' | 'received'
+        preset?: string
+        orderid?: Num
+        id?: Num
+        remark?: string
+      }
+      reply: { orderid?: number; ordernum?: string }
+    }
+  }
+
+  // ---- customer service ----
+  'ApiKefu/getmessagelist': {
+    post: {
+      input: { beforeid?: Num }
+      reply: {
+        data: ChatMessage[]
+        userinfo: { headimg: string; nickname: string }
+        kefu: { headimg: string; nickname: string }
+      }
+    }
+  }
+  /** Demo mode only: a staff answer to the member's chat. */
+  'ApiKefu/demoreply': { post: { input: { content: string }; reply: None } }
+}
+
+export type Endpoint = keyof Api
+export type Method = 'get' | 'post'
+
+/** The endpoints answering a method. */
+export type EndpointOf<M extends Method> = { [E in Endpoint]: Api[E] extends Record<M, unknown> ? E : never }[Endpoint]
+export type GetEndpoint = EndpointOf<'get'>
+export type PostEndpoint = EndpointOf<'post'>
+
+type Entry<E extends Endpoint, M extends Method> = Api[E] extends Record<M, infer T> ? T : never
+
+/** What an endpoint is sent. */
+export type InputOf<E extends Endpoint, M extends Method> = Entry<E, M> extends { input: infer I } ? I : never
+/** The fields of an endpoint's reply besides the envelope's. */
+export type ReplyFieldsOf<E extends Endpoint, M extends Method> = Entry<E, M> extends { reply: infer R } ? R : never
+/** An endpoint's reply as the app reads it. */
+export type ReplyOf<E extends Endpoint, M extends Method> = Envelope & ReplyFieldsOf<E, M>
