@@ -38,6 +38,12 @@ export function loginThrottle(settings: ServerSettings): ThrottleRule {
   }
 }
 
+/** The name a member logs in with on this site (number or account name), for the login throttle. */
+export function loginName(db: Database, member: Pick<MemberRow, 'id' | 'tel' | 'acc'>): string {
+  const name = loginRules(db).reg_acc_tel === 1 ? member.acc : member.tel
+  return name || '#' + member.id
+}
+
 export const memberByTel = (db: Database, tel: string): MemberRow | undefined => members.byTel(db, tel)
 export const memberByAcc = (db: Database, acc: string): MemberRow | undefined => members.byAcc(db, acc)
 export const memberById = (db: Database, id: unknown): MemberRow | undefined => members.byId(db, id)

@@ -82,6 +82,19 @@ describe('password login throttle', () => {
   })
 })
 
+describe('old password of the change form', () => {
+  it('shares the login counters, so a stolen session cannot guess the password without limit', async () => {
+    t = await makeTestServer()
+    const session = t.loginAs(1)
+    const change = (oldpwd: string) =>
+      t.call('ApiMy/setpwd', { oldpwd, smscode: '000000', pwd: 'new456', repwd: 'new456' }, { ...post, session })
+    for (let i = 0; i < 3; i++) expect(await change('guess' + i)).toMatchObject({ msg: '原密码错误' })
+    for (let i = 0; i < 2; i++) expect(await login('13800138000', 'guess' + i)).toMatchObject(WRONG)
+    expect(await change(PWD)).toMatchObject(LOCKED)
+    expect(await login('13800138000', PWD)).toMatchObject(LOCKED)
+  })
+})
+
 describe('throttle module', () => {
   it('counts a subject alone when no caller is given, and states the wait in whole minutes', async () => {
     t = await makeTestServer()

@@ -4,6 +4,8 @@ import { PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
 import { hashPassword, verifyPassword } from '../password'
 import { ok, ReplyError } from '../reply'
 import { checkCode } from '../sms'
+import { addressKey, clearFailures, takeAttempt } from '../throttle'
+import { loginName, loginThrottle } from '../account'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 import { memberFields } from '../member/fields'
 import { haspwd, requireProfile, userinfo } from '../member/record'
@@ -111,7 +113,15 @@ async function setpwd(ctx: Ctx): Promise<ReplyEnvelope> {
   if (!input.pwd) throw new ReplyError('请输入新密码')
   if (!PASSWORD_RULE.test(input.pwd)) throw new ReplyError('密码须为6-16位字母和数字的组合')
   if (input.pwd !== input.repwd) throw new ReplyError('两次输入的密码不一致')
-  if (m.pwd && !(await verifyPassword(oldpwd, m.pwd))) throw new ReplyError('原密码错误')
+  if (m.pwd) {
+    // The old password is guessed against the same counters as the login form.
+    const rule = loginThrottle(ctx.settings)
+    const who = { subject: loginName(ctx.db, m), caller: addressKey(ctx.request.ip) }
+    const state = takeAttempt(ctx.db, rule, who)
+    if (state.locked) throw new ReplyError(state.msg)
+    if (!(await verifyPassword(oldpwd, m.pwd))) throw new ReplyError('原密码错误')
+    clearFailures(ctx.db, rule, who)
+  }
   // The code goes to the number on the account, whatever the form shows.
   if (m.tel && !checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
   members.setPassword(ctx.db, m.id, await hashPassword(input.pwd))
