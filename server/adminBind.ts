@@ -33,3 +33,8 @@ export function useBindToken(db: Database, adminId: number, token: string, mid: 
     return true
   })()
 }
+
+/** Whether the member is bound to an administrator of the merchant `bid` (0: the platform). */
+export function isStaffOf(db: Database, mid: number, bid: number): boolean {
+  return mid > 0 && db.prepare('SELECT 1 FROM admin_user WHERE mid = ? AND bid = ? LIMIT 1').get(mid, bid) !== undefined
+}

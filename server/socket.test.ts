@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { onSocketType, parseRecord } from './socket'
+import { postStaffReply } from './member/kefu'
+import { defineRoomKind, onSocketType, parseRecord } from './socket'
 import { makeTestServer } from './testing'
 import type { TestServer } from './testing'
 import type { Controller, SocketRecord } from './types'
@@ -19,6 +20,8 @@ interface Peer {
   ws: WebSocket
   got: SocketRecord[]
   send(type: string, data: Record<string, unknown>): void
+  /** Resolves once the server has handled every record this peer sent before. */
+  settled(): Promise<void>
   /** Resolves with the first received record that matches. */
   next(match: (r: SocketRecord) => boolean): Promise<SocketRecord>
 }
@@ -32,17 +35,23 @@ async function connect(session?: string): Promise<Peer> {
   const waiters: [(r: SocketRecord) => boolean, (r: SocketRecord) => void][] = []
   ws.on('message', (raw) => {
     const record = JSON.parse(String(raw)) as SocketRecord
-    got.push(record)
+    if (record.type !== 'ack') got.push(record)
     for (const w of [...waiters]) {
       if (!w[0](record)) continue
       waiters.splice(waiters.indexOf(w), 1)
       w[1](record)
     }
   })
+  let acks = 0
   const peer: Peer = {
     ws,
     got,
     send: (type, data) => ws.send(JSON.stringify({ type, data })),
+    settled: async () => {
+      const n = ++acks
+      ws.send(JSON.stringify({ type: 'ack', data: { n } }))
+      await peer.next((r) => r.type === 'ack' && r.data.n === n)
+    },
     next: (match) =>
       new Promise((resolve, reject) => {
         const found = got.find(match)
@@ -65,6 +74,16 @@ afterAll(async () => {
   await t.close()
 })
 
+// A test room kind any member may join, and a type relayed to the room its record names.
+const offs: (() => void)[] = []
+beforeAll(() => {
+  offs.push(defineRoomKind('open', ({ mid }) => mid > 0))
+  offs.push(onSocketType('talk', (ctx) => void ctx.relay('open', String(ctx.record.data.room))))
+  // a connection's records are handled in order: its ack says the records before it are done
+  offs.push(onSocketType('ack', (ctx) => ctx.send({ type: 'ack', data: { n: ctx.record.data.n } })))
+})
+afterAll(() => offs.forEach((off) => off()))
+
 describe('socket relay', () => {
   it("relays a room's record to its other members with the sender taken from the session", async () => {
     const ma = t.createMember()
@@ -75,17 +94,17 @@ describe('socket relay', () => {
     const nobody = await connect()
     const stranger = await connect('0'.repeat(32))
 
-    b.send('tokefu2', { room: 'r1', content: 'b joins' })
-    other.send('tokefu2', { room: 'r2', content: 'other room' })
-    await new Promise((r) => setTimeout(r, 20))
-    a.send('tokefu2', { room: 'r1', mid: 999, content: 'hi', msgtype: 'text' })
+    b.send('talk', { room: 'r1', content: 'b joins' })
+    other.send('talk', { room: 'r2', content: 'other room' })
+    await Promise.all([b.settled(), other.settled()])
+    a.send('talk', { room: 'r1', mid: 999, content: 'hi', msgtype: 'text' })
     const got = await b.next(content('hi'))
-    expect(got).toEqual({ type: 'tokefu2', data: { room: 'r1', mid: ma, aid: 1, content: 'hi', msgtype: 'text' } })
+    expect(got).toEqual({ type: 'talk', data: { room: 'r1', mid: ma, aid: 1, content: 'hi', msgtype: 'text' } })
 
     // Records from connections without a valid session are dropped.
-    nobody.send('tokefu2', { room: 'r1', mid: ma, content: 'forged 1' })
-    stranger.send('tokefu2', { room: 'r1', mid: ma, content: 'forged 2' })
-    a.send('tokefu2', { room: 'r1', content: 'marker' })
+    nobody.send('talk', { room: 'r1', mid: ma, content: 'forged 1' })
+    stranger.send('talk', { room: 'r1', mid: ma, content: 'forged 2' })
+    a.send('talk', { room: 'r1', content: 'marker' })
     await b.next(content('marker'))
 
     expect(b.got.map((r) => r.data.content)).toEqual(['hi', 'marker'])
@@ -94,22 +113,99 @@ describe('socket relay', () => {
     expect(other.got).toEqual([])
   })
 
-  it('re-identifies a connection whose session logs in later', async () => {
+  it('a guest joins no room; once its session logs in it is the member', async () => {
     const mid = t.createMember()
     const guest = t.client()
     await guest.call('ApiIndex/appinit')
     const watcher = await connect(t.loginAs())
     const conn = await connect(guest.session)
-    watcher.send('room', { room: 'r3', content: 'watch' })
-    await new Promise((r) => setTimeout(r, 20))
-    conn.send('room', { room: 'r3', content: 'as guest' })
-    expect((await watcher.next(content('as guest'))).data.mid).toBe(0)
+    watcher.send('talk', { room: 'r3', content: 'watch' })
+    conn.send('talk', { room: 'r3', content: 'guest joins' })
+    await Promise.all([watcher.settled(), conn.settled()])
+    watcher.send('talk', { room: 'r3', content: 'to the room' })
+    conn.send('talk', { room: 'r3', content: 'as guest' })
+    await Promise.all([watcher.settled(), conn.settled()])
 
     await guest.call('Probe/login', { mid }, { method: 'POST' })
-    conn.send('room', { room: 'r3', content: 'as member' })
+    conn.send('talk', { room: 'r3', content: 'as member' })
     expect((await watcher.next(content('as member'))).data.mid).toBe(mid)
+    expect(watcher.got.map((r) => r.data.content)).toEqual(['as member'])
+    expect(conn.got).toEqual([])
   })
 
+  it('a record naming a room joins nothing: types without a handler go nowhere', async () => {
+    const listener = await connect(t.loginAs())
+    listener.send('talk', { room: 'r4', content: 'listening' })
+    const kefuMember = t.createMember()
+    const kefu = await connect(t.loginAs(kefuMember))
+    await listener.settled()
+    const spy = await connect(t.loginAs())
+    // the hub's own room names and the names a page might send, by a type nobody handles
+    for (const room of ['r4', 'open:r4', 'kefu:' + kefuMember, kefuMember]) spy.send('room', { room, content: 'in?' })
+    await spy.settled()
+    listener.send('talk', { room: 'r4', content: 'secret' })
+    await listener.settled()
+    postStaffReply(t.db, t.app.velmora.socket, kefuMember, 'for the member')
+    await kefu.next((r) => (r.data.message as { content?: string } | undefined)?.content === 'for the member')
+    // anything sent to the spy before its own ack has arrived by then
+    await spy.settled()
+    expect(spy.got).toEqual([])
+  })
+})
+
+describe('room kinds', () => {
+  it('admit by their own rule: the chat takes its member and the platform staff, never a guest', async () => {
+    const off = onSocketType('probejoin', (ctx) =>
+      ctx.send({
+        type: 'probejoin',
+        data: { joined: ctx.join(String(ctx.record.data.kind), String(ctx.record.data.key)) },
+      }),
+    )
+    try {
+      const owner = t.createMember()
+      const staff = t.createMember()
+      const merchantStaff = t.createMember()
+      t.db
+        .prepare("INSERT INTO admin_user (un, bid, mid, createtime) VALUES ('kf', 0, ?, 0), ('shop', 3, ?, 0)")
+        .run(staff, merchantStaff)
+      const guest = t.client()
+      await guest.call('ApiIndex/appinit')
+      const cases: [string, string | undefined, string, string, boolean][] = [
+        ['the chat’s member', t.loginAs(owner), 'kefu', String(owner), true],
+        ['platform staff', t.loginAs(staff), 'kefu', String(owner), true],
+        ['another member', t.loginAs(), 'kefu', String(owner), false],
+        ['a merchant’s staff', t.loginAs(merchantStaff), 'kefu', String(owner), false],
+        ['a guest', guest.session, 'kefu', String(owner), false],
+        ['a guest, open kind', guest.session, 'open', 'r5', false],
+        ['an unknown kind', t.loginAs(owner), 'nosuch', 'r5', false],
+        ['a bad key', t.loginAs(owner), 'open', 'a b', false],
+      ]
+      for (const [name, session, kind, key, joined] of cases) {
+        const peer = await connect(session)
+        peer.send('probejoin', { kind, key })
+        expect((await peer.next((r) => r.type === 'probejoin')).data.joined, name).toBe(joined)
+      }
+
+      // staff in the chat hear the member's lines and the answers; the member's connections hear them once
+      const staffPeer = await connect(t.loginAs(staff))
+      staffPeer.send('probejoin', { kind: 'kefu', key: String(owner) })
+      await staffPeer.next((r) => r.type === 'probejoin')
+      const ownerPeer = await connect(t.loginAs(owner))
+      ownerPeer.send('probejoin', { kind: 'kefu', key: String(owner) })
+      await ownerPeer.next((r) => r.type === 'probejoin')
+      postStaffReply(t.db, t.app.velmora.socket, owner, 'hello')
+      const isHello = (r: SocketRecord) => (r.data.message as { content?: string } | undefined)?.content === 'hello'
+      await staffPeer.next(isHello)
+      await ownerPeer.next(isHello)
+      await ownerPeer.settled()
+      expect(ownerPeer.got.filter(isHello)).toHaveLength(1)
+    } finally {
+      off()
+    }
+  })
+})
+
+describe('socket types', () => {
   it('hands registered types to their handler, which can reach members', async () => {
     const off = onSocketType('probe', (ctx) => {
       ctx.send({ type: 'probe', data: { echo: ctx.record.data.content, from: ctx.mid } })

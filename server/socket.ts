@@ -1,4 +1,6 @@
 // The message socket: records `{type, data}` whose sender is always the connection's session member.
+// A connection is in a room only when the rule of the room's kind lets its member in; a record naming
+// a room joins nothing.
 import type { FastifyBaseLogger } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import type { SessionStore, StoredSession } from './session'
@@ -15,15 +17,35 @@ export interface SocketContext {
   log: FastifyBaseLogger
   /** Sends a record back to this connection. */
   send(record: SocketRecord): void
-  join(room: string): void
-  leave(room: string): void
-  /** The default handling: join `data.room` and pass the record to the room's other connections. */
-  relay(): number
+  /** Joins the room `key` of `kind` when the kind's rule lets this member in (never a guest). */
+  join(kind: string, key: string | number): boolean
+  leave(kind: string, key: string | number): void
+  /** Joins as `join` does and passes the record to the room's other connections; 0 when refused. */
+  relay(kind: string, key: string | number): number
 }
+
+/** Who may be in a room of one kind: the room's own rule, asked at every join. */
+export type RoomRule = (q: { db: Database; mid: number; key: string }) => boolean
 
 export type SocketHandler = (ctx: SocketContext) => void | Promise<void>
 
+const TYPE = /^[A-Za-z0-9_]{1,64}$/
+const ROOM_KEY = /^[A-Za-z0-9_-]{1,64}$/
 const handlers = new Map<string, SocketHandler>()
+const roomKinds = new Map<string, RoomRule>()
+
+/** Declares a kind of room and who may join its rooms; returns a function that removes it. */
+export function defineRoomKind(kind: string, rule: RoomRule): () => void {
+  if (!TYPE.test(kind)) throw new Error(`bad room kind "${kind}"`)
+  if (roomKinds.has(kind)) throw new Error(`room kind "${kind}" already defined`)
+  roomKinds.set(kind, rule)
+  return () => {
+    if (roomKinds.get(kind) === rule) roomKinds.delete(kind)
+  }
+}
+
+/** The hub's name of a room: its kind and key. */
+export const roomName = (kind: string, key: string | number) => `${kind}:${key}`
 
 /**
  * Takes the records of one `type` instead of the default room relay. Call it at module level
@@ -35,16 +57,6 @@ export function onSocketType(type: string, handler: SocketHandler): () => void {
   return () => {
     if (handlers.get(type) === handler) handlers.delete(type)
   }
-}
-
-const TYPE = /^[A-Za-z0-9_]{1,64}$/
-const MAX_ROOM = 64
-
-function roomOf(data: Record<string, unknown>): string | undefined {
-  const room = data.room
-  if (typeof room === 'number' && Number.isFinite(room)) return String(room)
-  if (typeof room === 'string' && room.length > 0 && room.length <= MAX_ROOM) return room
-  return undefined
 }
 
 export function parseRecord(text: string): SocketRecord | undefined {
@@ -98,6 +110,8 @@ export class SocketHub {
     deps.sessions.onRotate((oldHash, next) => {
       for (const c of this.connections) {
         if (c.hash !== oldHash) continue
+        // rooms were granted to the member the connection had
+        if (c.mid !== next.mid) for (const room of [...c.rooms]) this.leave(c, room)
         c.hash = next.hash
         c.mid = next.mid
         c.guest = !next.stored
@@ -148,6 +162,14 @@ export class SocketHub {
     return n
   }
 
+  /** Sends a record once to each connection of the member and of the room; returns how many got it. */
+  sendToMemberAndRoom(mid: number, room: string, record: SocketRecord): number {
+    let n = 0
+    const inRoom = this.rooms.get(room)
+    for (const c of this.connections) if (((mid > 0 && c.mid === mid) || inRoom?.has(c)) && c.send(record)) n++
+    return n
+  }
+
   /** Sends a record to every connection in a room but `except`; returns how many got it. */
   sendToRoom(room: string, record: SocketRecord, except?: unknown): number {
     let n = 0
@@ -159,6 +181,16 @@ export class SocketHub {
     for (const c of this.connections) c.ws.close(1001)
     this.connections.clear()
     this.rooms.clear()
+  }
+
+  /** Puts the connection into the room when the kind's rule admits its member. */
+  private admit(conn: Connection, kind: string, key: string | number): string | undefined {
+    const rule = roomKinds.get(kind)
+    const k = String(key)
+    if (!rule || !(conn.mid > 0) || !ROOM_KEY.test(k) || !rule({ db: this.deps.db, mid: conn.mid, key: k })) return
+    const room = roomName(kind, k)
+    this.join(conn, room)
+    return room
   }
 
   private join(conn: Connection, room: string): void {
@@ -192,17 +224,9 @@ export class SocketHub {
     }
     conn.mid = session.mid
     const record: SocketRecord = { type: parsed.type, data: { ...parsed.data, mid: session.mid, aid: this.deps.aid } }
-    const relay = (): number => {
-      const room = roomOf(record.data)
-      if (room === undefined) return 0
-      this.join(conn, room)
-      return this.sendToRoom(room, record, conn)
-    }
     const handler = handlers.get(record.type)
-    if (!handler) {
-      relay()
-      return
-    }
+    // a type nobody handles goes nowhere
+    if (!handler) return
     await handler({
       db: this.deps.db,
       hub: this,
@@ -211,9 +235,12 @@ export class SocketHub {
       record,
       log: this.deps.log,
       send: (r) => void conn.send(r),
-      join: (room) => this.join(conn, room),
-      leave: (room) => this.leave(conn, room),
-      relay,
+      join: (kind, key) => this.admit(conn, kind, key) !== undefined,
+      leave: (kind, key) => this.leave(conn, roomName(kind, String(key))),
+      relay: (kind, key) => {
+        const room = this.admit(conn, kind, key)
+        return room === undefined ? 0 : this.sendToRoom(room, record, conn)
+      },
     })
   }
 }

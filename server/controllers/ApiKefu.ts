@@ -1,10 +1,12 @@
 // The member's customer-service chat: history by page over HTTP, new lines over the socket.
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
-import { onSocketType } from '../socket'
+import { isStaffOf } from '../adminBind'
+import { defineRoomKind, onSocketType } from '../socket'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 import {
   buildMemberBody,
+  KEFU_ROOM,
   KEFU_SOCKET_TYPE,
   messagePage,
   postStaffReply,
@@ -13,6 +15,9 @@ import {
 } from '../member/kefu'
 import { requireProfile } from '../member/record'
 import * as members from '../member/store'
+
+// A chat is heard by its member and by the platform's staff, nobody else.
+defineRoomKind(KEFU_ROOM, ({ db, mid, key }) => String(mid) === key || isStaffOf(db, mid, 0))
 
 // A member's line: the sender is the connection's member, never a field of the record.
 onSocketType(KEFU_SOCKET_TYPE, ({ db, hub, mid, record, send }) => {

@@ -2,12 +2,14 @@
 // stored, and pushed to the member's connections.
 import { EMOJI_DIR, EMOJI_TOKEN, emojiByToken } from '../../shared/emoji'
 import { now } from '../db'
-import type { SocketHub } from '../socket'
+import { roomName, type SocketHub } from '../socket'
 import type { Database } from '../types'
 import { ownPicture } from './uploads'
 
 /** Socket type of a chat line, both directions. */
 export const KEFU_SOCKET_TYPE = 'tokefu'
+/** Room kind of a member's chat, keyed by the member id: the member and the platform's staff may join. */
+export const KEFU_ROOM = 'kefu'
 export const MAX_CHAT_TEXT = 500
 
 export interface KefuMessage {
@@ -73,7 +75,7 @@ export function storeMessage(
 
 /** Sends a stored line to every connection of its member. */
 export function pushMessage(hub: SocketHub, m: KefuMessage): void {
-  hub.sendToMember(m.mid, { type: KEFU_SOCKET_TYPE, data: { message: m } })
+  hub.sendToMemberAndRoom(m.mid, roomName(KEFU_ROOM, m.mid), { type: KEFU_SOCKET_TYPE, data: { message: m } })
 }
 
 /** A staff answer in a member's conversation (the back office's reply calls this). */
