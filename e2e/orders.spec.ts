@@ -242,3 +242,17 @@ test('a goods review with stars, text and pictures, then read-only and listed; s
   await ps.getByRole('button', { name: '确定' }).click()
   await expect(detail).toBeVisible()
 })
+
+test('the refund form offers what the chosen units may get back, and the server takes it', async ({ page }) => {
+  const made = await demo(page, { action: 'create', preset: 'refundable' })
+  await page.goto(`/#/pagesExt/order/refund?orderid=${made.orderid}&type=refund`)
+  const form = top(page, 'pagesExt/order/refund')
+  const money = form.locator('input[name="money"]')
+  await form.locator('.gwcplus').first().click()
+  await expect(money).toHaveValue('39.90')
+  await form.locator('.gwcplus').nth(1).click()
+  await expect(money).toHaveValue('75.90')
+  await form.locator('textarea[name="reason"]').fill('不想要了')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(top(page, 'pagesExt/order/refundlist').locator('.refund-card-st').first()).toHaveText('审核中')
+})

@@ -2,6 +2,8 @@
 import { code, isCode, positive } from './loose'
 import { isOfflinePay, isPickup, isTextDelivery } from './status'
 import type { Order, OrderItem } from '@/shared/api/order'
+import { lineRefundFen } from '@/shared/refund'
+import type { Num } from '@/shared/values'
 
 export type OrderAction =
   | 'detail'
@@ -84,3 +86,27 @@ export function hexiaoChoices(n: number): string[] {
 
 /** Above this many choices the quantities show in a pop-up list instead of an action sheet. */
 export const ACTION_SHEET_MAX = 6
+
+const fenOf = (yuan: Num | undefined) => Math.round(Number(yuan ?? 0) * 100) || 0
+
+/**
+ * What the chosen quantities may get back, in yuan, as the server limits a request: each line's part of what
+ * was paid, at most what the order has left (`left`); empty while nothing is chosen.
+ */
+export function refundMoneyFor(
+  lines: readonly OrderItem[],
+  asked: readonly { num: number }[],
+  left: Num | undefined,
+): string {
+  let fen = 0
+  let any = false
+  lines.forEach((g, i) => {
+    const n = asked[i]?.num ?? 0
+    if (n <= 0) return
+    any = true
+    fen += lineRefundFen(fenOf(g.refund_share), code(g.num), code(g.refund_num), n)
+  })
+  if (!any) return ''
+  fen = Math.min(fen, fenOf(left))
+  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+}

@@ -11,6 +11,7 @@ import {
   orderActions,
   orderParcels,
   refundableUnits,
+  refundMoneyFor,
   refundBanner,
   refundCancellable,
   refundStatusText,
@@ -171,6 +172,34 @@ describe('order actions', () => {
     expect(refundableUnits({ ...line, num: '2', refund_num: '2' })).toBe(0)
     expect(hexiaoChoices(7)).toEqual(['1', '2', '3', '4', '5', '6', '7'])
     expect(hexiaoChoices(0)).toEqual([])
+  })
+})
+
+describe('refund amount offered', () => {
+  const line = { proid: 1, pic: '', name: '', ggname: '', sell_price: 1 }
+  // a 10.00 line of 3 units (3.33, 3.33, 3.34 when asked one by one) and a 5.00 line, one unit already refunded
+  const lines = [
+    { ...line, id: 1, num: 3, refund_num: 0, refund_share: '10.00' },
+    { ...line, id: 2, num: '2', refund_num: '1', refund_share: '5' },
+  ]
+  const table: [number[], string, string][] = [
+    [[0, 0], '20', ''],
+    [[1, 0], '20', '3.33'],
+    [[2, 0], '20', '6.66'],
+    [[3, 0], '20', '10.00'],
+    [[0, 1], '20', '2.50'],
+    [[3, 1], '20', '12.50'],
+    [[3, 1], '11.2', '11.20'],
+    [[1, 0], '0', '0.00'],
+  ]
+  it.each(table)('quantities %j with %s left offer %j', (nums, left, money) => {
+    expect(
+      refundMoneyFor(
+        lines,
+        nums.map((num) => ({ num })),
+        left,
+      ),
+    ).toBe(money)
   })
 })
 

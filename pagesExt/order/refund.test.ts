@@ -52,6 +52,43 @@ describe('refund form', () => {
   })
 })
 
+describe('refund form amount', () => {
+  it('offers what the chosen quantities may get back, editable until a quantity changes', async () => {
+    const { wrapper, calls } = await mountPage(Refund, {
+      path: 'pagesExt/order/refund',
+      query: 'orderid=5&type=refund',
+      handlers: {
+        'GET ApiOrder/refundinit': () => ({
+          prolist: [
+            { ...line, refund_num: 0, canRefundNum: 3, refund_share: '100.00' },
+            { ...line, id: 8, num: 1, refund_num: 0, canRefundNum: 1, refund_share: '36.00' },
+          ],
+          refund_left: '120.00',
+        }),
+        'ApiOrder/refundSubmit': () => ({ status: 1, msg: '提交成功' }),
+      },
+    })
+    const money = () => (wrapper.find('input[name=money]').element as HTMLInputElement).value
+    expect(money()).toBe('')
+    const [plusA, plusB] = wrapper.findAll('.gwcplus')
+    await plusA.trigger('click')
+    expect(money()).toBe('33.33')
+    await wrapper.find('input[name=money]').setValue('20')
+    expect(money()).toBe('20')
+    await plusB.trigger('click')
+    expect(money()).toBe('69.33')
+    await plusA.trigger('click')
+    await plusA.trigger('click')
+    expect(money()).toBe('120.00') // capped by what the order has left
+    await wrapper.findAll('.gwcminus')[0].trigger('click')
+    expect(money()).toBe('102.66')
+    await wrapper.find('textarea[name=reason]').setValue('不想要了')
+    await wrapper.find('form').trigger('submit')
+    await settle()
+    expect(calls.at(-1)?.data).toMatchObject({ money: '102.66' })
+  })
+})
+
 describe('refund detail', () => {
   const request = (fields: Record<string, unknown>) => ({
     detail: {

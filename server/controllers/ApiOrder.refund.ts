@@ -6,7 +6,7 @@ import type { Controller, Ctx } from '../types'
 import { orderRecord } from '../order/records'
 import { insertRefund, refundListPage, setRefundStatus } from '../order/refundStore'
 import { goodsOf, setRefundState } from '../order/store'
-import { canRefund, idOf, ownOrder, ownPictures, refundLimit } from '../order/rules'
+import { canRefund, idOf, ownOrder, ownPictures, paidShares, refundLeftFen, refundLimit } from '../order/rules'
 import { newRefundNum } from '../order/fixtures'
 import { refundGoods, refundRecord, refundRow, settleOrderRefundState, type RefundRow } from '../order/refunds'
 import { listQuery, PAGE_SIZE } from './ApiOrder'
@@ -19,8 +19,12 @@ function refundinit(ctx: Ctx) {
   const { orderid } = ctx.parse(z.object({ orderid: z.unknown() }))
   const o = ownOrder(ctx.db, m.id, orderid)
   if (!canRefund(o)) return fail('该订单当前不能申请退款')
-  const detail = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
-  return ok('', { detail, prolist: detail.prolist })
+  const goods = goodsOf(ctx.db, [o.id])
+  const detail = orderRecord(ctx.db, o, goods)
+  // what each line was paid and what the order has left, so the form can offer what a choice may get back
+  const shares = paidShares(o, goods)
+  const prolist = detail.prolist.map((g) => ({ ...g, refund_share: yuan(shares.get(Number(g.id)) ?? 0) }))
+  return ok('', { detail, prolist, refund_left: yuan(refundLeftFen(ctx.db, o)) })
 }
 
 const submitSchema = z.object({

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import { lineRefundFen } from '../../shared/refund'
 import { createOrder, type PresetName } from './fixtures'
 
 let t: TestServer
@@ -239,6 +240,38 @@ describe('refund requests', () => {
       return d.prolist
     })()
     expect(after).toMatchObject({ refund_num: 1, canRefundNum: 2 })
+  })
+
+  it('offers each line’s paid share and what the order has left; their sum is the most a choice may ask', async () => {
+    const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
+    // refundable: 3 × 39.90 and 1 × 36.00; paid: one line less 18.00 of discounts; pickup: 6 and 7 units
+    const cases: [PresetName, number[]][] = [
+      ['refundable', [2, 1]],
+      ['refundable', [3, 0]],
+      ['paid', [1]],
+      ['pickup', [5, 7]],
+    ]
+    for (const [preset, nums] of cases) {
+      const id = order(preset)
+      const init = await get('ApiOrder/refundinit', { orderid: id })
+      const rows = init.prolist as Row['prolist']
+      let most = 0
+      rows.forEach((g, i) => {
+        most += lineRefundFen(fen(g.refund_share), Number(g.num), Number(g.refund_num), nums[i])
+      })
+      most = Math.min(most, fen(init.refund_left))
+      const refundNum = rows.map((g, i) => ({ ogid: g.id, num: nums[i] }))
+      const send = (money: number) =>
+        post('ApiOrder/refundSubmit', {
+          orderid: id,
+          type: 'refund',
+          refundNum,
+          reason: '不想要了',
+          money: money / 100,
+        })
+      expect((await send(most + 1)).status, preset).toBe(0)
+      expect((await send(most)).status, preset).toBe(1)
+    }
   })
 
   it('cancel: the request goes to 0, the order back to 0, its units free again', async () => {

@@ -1,4 +1,5 @@
 // The server's rules for a member's orders: ownership, the states each action needs, refund amounts, pictures.
+import { lineRefundFen } from '../../shared/refund'
 import { ReplyError } from '../reply'
 import { pidOf } from '../member/store'
 import type { Database } from '../types'
@@ -79,11 +80,14 @@ export function refundLimit(db: Database, o: OrderRow, asks: RefundAsk[]): numbe
     const left = g.num - g.refund_num
     if (!Number.isInteger(a.num) || a.num < 1 || a.num > left)
       throw new ReplyError(`${g.name}最多可申请${Math.max(0, left)}件`)
-    const share = shares.get(g.id) ?? 0
-    // cumulative rounding: all units of a line together come to exactly the line's share
-    limit += Math.floor((share * (g.refund_num + a.num)) / g.num) - Math.floor((share * g.refund_num) / g.num)
+    limit += lineRefundFen(shares.get(g.id) ?? 0, g.num, g.refund_num, a.num)
   }
-  return Math.min(limit, Math.max(0, o.totalprice - refundedFen(db, o.id) - openRefundFen(db, o.id)))
+  return Math.min(limit, refundLeftFen(db, o))
+}
+
+/** What the order may still give back: what was paid, less what is refunded or asked back already. */
+export function refundLeftFen(db: Database, o: OrderRow): number {
+  return Math.max(0, o.totalprice - refundedFen(db, o.id) - openRefundFen(db, o.id))
 }
 
 const UPLOAD_NAME = /\/uploads\/([A-Za-z0-9]+\.[a-z0-9]+)$/

@@ -21,6 +21,8 @@ export interface OrderItem {
   refund_num?: Num
   hxnum?: Num
   canRefundNum?: Num
+  /** What was paid for the whole line, in yuan (the refund form's load only). */
+  refund_share?: Num
   /** 1 once this line has been reviewed. */
   iscomment?: Num
   money_price?: Num
