@@ -249,7 +249,9 @@ export interface Api {
       reply: None
     }
   }
-  'ApiOrder/refundinit': { get: { input: { orderid: Num }; reply: { detail: Order; prolist: OrderItem[] } } }
+  'ApiOrder/refundinit': {
+    get: { input: { orderid: Num }; reply: { detail: Order; prolist: OrderItem[]; refund_left: Num } }
+  }
   'ApiOrder/refundSubmit': {
     post: {
       input: {
