@@ -66,6 +66,11 @@ describe('login, registration and reset', () => {
     }
     // Another session never gets it.
     expect((await t.call('ApiIndex/login', { pid: 1 })).parent).toBeNull()
+    // A deep link stores no session row.
+    const rows = () => t.db.prepare('SELECT COUNT(*) FROM session').pluck().get()
+    const before = rows()
+    for (let i = 0; i < 20; i++) await t.call('ApiIndex/appinit', { pid: 1 })
+    expect(rows()).toBe(before)
   })
 
   it('logs the demo member in by password, rotating the session', async () => {

@@ -240,6 +240,7 @@ export function createDispatcher(deps: DispatchDeps) {
       logout() {
         rotate(0, {})
       },
+      sessionHash: () => current.hash,
       endOtherSessions(mid: number) {
         sessions.endMember(mid, current.hash)
       },

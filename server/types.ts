@@ -83,6 +83,8 @@ export interface Ctx {
   login(mid: number): void
   /** Ends the session; the reply carries a fresh `session_id` and `mid` 0. */
   logout(): void
+  /** The key of this request's session (the hash of its id), for state kept in memory by session. */
+  sessionHash(): string
   /** Ends every session of the member but this request's own (after a password change or reset). */
   endOtherSessions(mid: number): void
   /** Stores `session.data` now (it is also stored after the handler returns). */

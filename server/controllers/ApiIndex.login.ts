@@ -18,6 +18,7 @@ import { fail, ok, ReplyError } from '../reply'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
 import { getSiteSetting } from '../site'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
+import { visitPid } from '../visit'
 import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode } from '../sms'
 import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
 
@@ -46,8 +47,8 @@ function login(ctx: Ctx): ReplyEnvelope {
   const { db } = ctx
   const rules = loginRules(db)
   // Only the referrer this visit arrived with, so the card does not answer for any member id.
-  const visitPid = ctx.session.data.visit_pid
-  const ref = visitPid !== undefined && Number(ctx.input.pid) === visitPid ? memberById(db, visitPid) : undefined
+  const pid = visitPid(db, ctx.sessionHash())
+  const ref = pid !== undefined && Number(ctx.input.pid) === pid ? memberById(db, pid) : undefined
   return {
     status: 1,
     loginset_type: Number(getSiteSetting(db, 'loginset_type', '0')) || 0,

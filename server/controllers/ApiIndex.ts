@@ -1,4 +1,5 @@
 import { signinProviderName } from '../signin'
+import { rememberVisitPid } from '../visit'
 import { getMenu, getTerms } from '../site'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 
@@ -8,7 +9,7 @@ export const INDEX_URL = '/pages/index/index'
 function appinit(ctx: Ctx): ReplyEnvelope {
   // The referrer of the deep link that opened this visit; the login page shows its card only for it.
   const pid = String(ctx.input.pid ?? '')
-  if (/^[1-9]\d{0,9}$/.test(pid) && ctx.session.data.visit_pid !== Number(pid)) ctx.session.data.visit_pid = Number(pid)
+  if (/^[1-9]\d{0,9}$/.test(pid)) rememberVisitPid(ctx.db, ctx.sessionHash(), Number(pid))
   return {
     status: 1,
     mid: ctx.session.mid,
