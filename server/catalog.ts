@@ -1,4 +1,5 @@
 // Read side of the catalogue tables (`business`, `shop_product`, `activity_product`) for order and member replies.
+import { getSiteSetting } from './site'
 import { stmt } from './store'
 import type { Database } from './types'
 
@@ -46,4 +47,44 @@ export function activityProductCard(db: Database, type: string, id: number): Pro
     db,
     'SELECT name, pic, sell_price, market_price, sales, score_price FROM activity_product WHERE id = ? AND type = ?',
   ).get(id, type) as ProductCard | undefined
+}
+
+export interface BusinessRow {
+  id: number
+  name: string
+  logo: string
+  content: string
+  tel: string
+  address: string
+  latitude: number
+  longitude: number
+  /** express delivery fee of an order, fen */
+  freight_fee: number
+  /** 1 = pickup at its stores offered */
+  pickup: number
+  /** store payment: percent paid after the member discount */
+  maidan_discount: number
+  status: number
+}
+
+/** A merchant as checkout reads it; 0 is the platform itself, named after the site. */
+export function businessById(db: Database, bid: number): BusinessRow | undefined {
+  if (!bid) {
+    const name = getSiteSetting(db, 'name', '平台自营')
+    return {
+      id: 0,
+      name,
+      logo: '',
+      content: '',
+      tel: '',
+      address: '',
+      latitude: 0,
+      longitude: 0,
+      freight_fee: 0,
+      pickup: 1,
+      maidan_discount: 100,
+      status: 1,
+    }
+  }
+  return stmt(db, 'SELECT * FROM business WHERE id = ? AND status = 1').get(bid) as BusinessRow | undefined
 }

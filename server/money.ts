@@ -4,6 +4,7 @@
 import { now } from './db'
 import { verifyPassword } from './password'
 import { checkThrottle, clearFailures, takeAttempt, type ThrottleRule } from './throttle'
+import { pluck, stmt } from './store'
 import type { Database } from './types'
 import { showTime } from './order/time'
 
@@ -72,8 +73,8 @@ function checkMove(m: Move): void {
 }
 
 function line(db: Database, m: Move, signed: number): void {
-  const after = db.prepare(`SELECT ${m.account} FROM member WHERE id = ?`).pluck().get(m.mid) as number
-  db.prepare('INSERT INTO member_ledger (mid, account, amount, after, remark, createtime) VALUES (?,?,?,?,?,?)').run(
+  const after = pluck(db, `SELECT ${m.account} FROM member WHERE id = ?`).get(m.mid) as number
+  stmt(db, 'INSERT INTO member_ledger (mid, account, amount, after, remark, createtime) VALUES (?,?,?,?,?,?)').run(
     m.mid,
     m.account,
     signed,
@@ -90,9 +91,11 @@ function line(db: Database, m: Move, signed: number): void {
 export function debit(db: Database, m: Move): boolean {
   checkMove(m)
   return db.transaction(() => {
-    const done = db
-      .prepare(`UPDATE member SET ${m.account} = ${m.account} - ? WHERE id = ? AND ${m.account} >= ?`)
-      .run(m.amount, m.mid, m.amount)
+    const done = stmt(db, `UPDATE member SET ${m.account} = ${m.account} - ? WHERE id = ? AND ${m.account} >= ?`).run(
+      m.amount,
+      m.mid,
+      m.amount,
+    )
     if (done.changes !== 1) return false
     line(db, m, -m.amount)
     return true
@@ -103,26 +106,22 @@ export function debit(db: Database, m: Move): boolean {
 export function credit(db: Database, m: Move): void {
   checkMove(m)
   db.transaction(() => {
-    const done = db.prepare(`UPDATE member SET ${m.account} = ${m.account} + ? WHERE id = ?`).run(m.amount, m.mid)
+    const done = stmt(db, `UPDATE member SET ${m.account} = ${m.account} + ? WHERE id = ?`).run(m.amount, m.mid)
     if (done.changes !== 1) throw new Error(`no member ${m.mid}`)
     line(db, m, m.amount)
   })()
 }
 
 export function balanceOf(db: Database, mid: number, account: Account): number {
-  return Number(
-    db
-      .prepare(`SELECT ${account === 'score' ? 'score' : 'money'} FROM member WHERE id = ?`)
-      .pluck()
-      .get(mid) ?? 0,
-  )
+  return Number(pluck(db, `SELECT ${account === 'score' ? 'score' : 'money'} FROM member WHERE id = ?`).get(mid) ?? 0)
 }
 
 /** The member's ledger of one account, newest first. */
 export function ledger(db: Database, mid: number, account: Account, page = 1, size = 20): LedgerEntry[] {
-  const rows = db
-    .prepare('SELECT * FROM member_ledger WHERE mid = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(mid, account, size, (Math.max(1, page) - 1) * size) as LedgerRow[]
+  const rows = stmt(
+    db,
+    'SELECT * FROM member_ledger WHERE mid = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  ).all(mid, account, size, (Math.max(1, page) - 1) * size) as LedgerRow[]
   return rows.map((r) =>
     account === 'money'
       ? { remark: r.remark, createtime: showTime(r.createtime), after: yuan(r.after), money: yuan(r.amount) }

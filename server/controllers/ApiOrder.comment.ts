@@ -87,7 +87,7 @@ function submit(kind: Kind) {
   }
 }
 
-function listRows(ctx: Ctx, of: { proid: number } | { bid: number }, pagenum: number, withSpec: boolean) {
+export function commentRows(ctx: Ctx, of: { proid: number } | { bid: number }, pagenum: number, withSpec: boolean) {
   const rows = commentPage(ctx.db, of, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
   return rows.map((c) => {
     const pics = parsePics(c.content_pic, ctx.origin)
@@ -110,7 +110,7 @@ const listSchema = z.object({ id: z.unknown(), pagenum: z.coerce.number().int().
 /** Reviews of one product. */
 function commentlist(ctx: Ctx) {
   const input = ctx.parse(listSchema)
-  return ok('', { data: listRows(ctx, { proid: idOf(input.id) }, input.pagenum, true) })
+  return ok('', { data: commentRows(ctx, { proid: idOf(input.id) }, input.pagenum, true) })
 }
 
 /** Reviews of one merchant, the first page with the merchant's summary. */
@@ -119,7 +119,7 @@ function businessCommentlist(ctx: Ctx) {
   const bid = idOf(input.id)
   const b = businessIntro(ctx.db, bid)
   if (!b) return fail('商家不存在')
-  const data = listRows(ctx, { bid }, input.pagenum, false)
+  const data = commentRows(ctx, { bid }, input.pagenum, false)
   if (input.pagenum > 1) return ok('', { data })
   const counts = shopScoreCounts(ctx.db, bid)
   return ok('', {

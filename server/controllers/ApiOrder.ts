@@ -12,7 +12,6 @@ import {
   likeText,
   listPage,
   orderById,
-  setClosed,
   setCollected,
   setDeleted,
   storeInfo,
@@ -22,6 +21,7 @@ import {
 } from '../order/store'
 import { canClose, canCollect, canDelete, idOf, inDownline, MSG_NO_ORDER, ownOrder } from '../order/rules'
 import { newCode, qrDataUrl } from '../order/qr'
+import { closeOrder as closeShopOrder } from '../shop/checkout'
 import { showTime } from '../order/time'
 
 export const PAGE_SIZE = 10
@@ -73,7 +73,8 @@ function act(ctx: Ctx, allowed: (o: OrderRow) => boolean, refused: string, chang
 }
 
 function closeOrder(ctx: Ctx) {
-  return act(ctx, canClose, '该订单状态不允许关闭', (o) => setClosed(ctx.db, o.id), '订单已关闭')
+  // stock, coupon and points go back with the close
+  return act(ctx, canClose, '该订单状态不允许关闭', (o) => void closeShopOrder(ctx.db, o), '订单已关闭')
 }
 
 function delOrder(ctx: Ctx) {

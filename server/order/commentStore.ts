@@ -85,3 +85,11 @@ export function shopScoreCounts(db: Database, bid: number): { n: number; good: n
     "SELECT COUNT(*) AS n, COALESCE(SUM(score >= 4), 0) AS good FROM shop_comment WHERE kind = 'shop' AND bid = ?",
   ).get(bid) as { n: number; good: number }
 }
+
+/** How many reviews a product has, and how many of them score 4 or 5. */
+export function productScoreCounts(db: Database, proid: number): { n: number; good: number } {
+  return stmt(
+    db,
+    "SELECT COUNT(*) AS n, COALESCE(SUM(score >= 4), 0) AS good FROM shop_comment WHERE kind = 'goods' AND proid = ?",
+  ).get(proid) as { n: number; good: number }
+}

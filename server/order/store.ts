@@ -51,6 +51,11 @@ export interface OrderRow {
   isfuwu: number
   fuwuendtime: number
   isdel: number
+  /** points spent on the order; `scoredk_money` is their value */
+  scoredk_score: number
+  /** the coupon record used, 0 for none */
+  couponrid: number
+  remark: string
 }
 
 /** A goods line with what the refund and review tables say about it. */
@@ -275,4 +280,91 @@ export function trackOf(db: Database, expressNo: string): { time: number; contex
   return stmt(db, 'SELECT time, context FROM express_track WHERE express_no = ? ORDER BY time DESC, id DESC').all(
     expressNo,
   ) as { time: number; context: string }[]
+}
+
+export interface StoreRow {
+  id: number
+  bid: number
+  name: string
+  address: string
+  tel: string
+  latitude: number
+  longitude: number
+  tag: string
+  /** service fee of a pickup order, fen */
+  fee: number
+}
+
+/** A merchant's open pickup stores. */
+export function storesOf(db: Database, bid: number): StoreRow[] {
+  return stmt(db, 'SELECT * FROM shop_store WHERE bid = ? AND status = 1 ORDER BY id').all(bid) as StoreRow[]
+}
+
+export function storeById(db: Database, id: number): StoreRow | undefined {
+  return stmt(db, 'SELECT * FROM shop_store WHERE id = ? AND status = 1').get(id) as StoreRow | undefined
+}
+
+export interface NewOrder {
+  mid: number
+  bid: number
+  ordernum: string
+  linkman: string
+  tel: string
+  area: string
+  address: string
+  freight_type: number
+  freight_text: string
+  freight_time: string
+  freight_price: number
+  storeid: number
+  hexiao_code: string
+  product_price: number
+  coupon_money: number
+  couponrid: number
+  scoredk_money: number
+  scoredk_score: number
+  totalprice: number
+  remark: string
+}
+
+/** A new order waiting for payment; returns its id. */
+export function insertOrder(db: Database, o: NewOrder): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO shop_order (mid, bid, ordernum, status, createtime, linkman, tel, area, address, freight_type,
+        freight_text, freight_time, freight_price, storeid, hexiao_code, product_price, coupon_money, couponrid,
+        scoredk_money, scoredk_score, totalprice, remark)
+       VALUES (@mid, @bid, @ordernum, 0, @createtime, @linkman, @tel, @area, @address, @freight_type, @freight_text,
+        @freight_time, @freight_price, @storeid, @hexiao_code, @product_price, @coupon_money, @couponrid,
+        @scoredk_money, @scoredk_score, @totalprice, @remark)`,
+    ).run({ ...o, createtime: now() }).lastInsertRowid,
+  )
+}
+
+export interface NewGoodsLine {
+  orderid: number
+  mid: number
+  bid: number
+  proid: number
+  ggid: number
+  name: string
+  pic: string
+  ggname: string
+  sell_price: number
+  num: number
+}
+
+export function insertGoodsLine(db: Database, g: NewGoodsLine): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO shop_order_goods (orderid, mid, bid, proid, ggid, name, pic, ggname, sell_price, num)
+       VALUES (@orderid, @mid, @bid, @proid, @ggid, @name, @pic, @ggname, @sell_price, @num)`,
+    ).run(g).lastInsertRowid,
+  )
+}
+
+export function setPayorder(db: Database, id: number, payorderid: number): void {
+  stmt(db, 'UPDATE shop_order SET payorderid = ? WHERE id = ?').run(payorderid, id)
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { yuan } from '../money'
 import type { Database } from '../types'
+import { payOrders } from './payorders'
 import { confirmWebPayment, GATEWAY_PATH, signatureOk, signFields } from './web'
 
 const esc = (s: string) =>
@@ -37,8 +38,7 @@ export function registerDemoGate(app: FastifyInstance, db: Database, key: string
       const f = pick(req.query)
       reply.header('content-security-policy', CSP).header('cache-control', 'no-store').type('text/html; charset=utf-8')
       if (FIELDS.some((k) => !(k in f)) || !signatureOk(key, f)) return page('支付失败', '<p>支付请求无效</p>')
-      const p = db.prepare('SELECT money, status FROM pay_order WHERE ordernum = ?').get(f.out_trade_no) as
-        { money: number; status: number } | undefined
+      const p = payOrders.byOrdernum(db, f.out_trade_no)
       if (!p || yuan(p.money) !== f.total_amount) return page('支付失败', '<p>支付请求无效</p>')
       const hidden = FIELDS.map((k) => `<input type="hidden" name="${k}" value="${esc(f[k])}">`).join('')
       return page(

@@ -1,6 +1,7 @@
 // Pay orders: one payable amount each, owned by a member. `pay_order` is touched by this module alone.
 import { randomInt } from 'node:crypto'
 import { now } from '../db'
+import { stmt } from '../store'
 import type { Database } from '../types'
 
 export type PayOrderType = 'shop' | 'levelup' | 'maidan' | 'recharge'
@@ -43,43 +44,49 @@ export const payOrders = {
   create(db: Database, p: NewPayOrder): number {
     if (!Number.isInteger(p.money) || p.money < 0) throw new Error(`bad pay order amount ${p.money}`)
     return Number(
-      db
-        .prepare('INSERT INTO pay_order (mid, ordernum, type, relids, title, money, createtime) VALUES (?,?,?,?,?,?,?)')
-        .run(p.mid, newOrdernum('P'), p.type, p.relids.join(','), p.title, p.money, now()).lastInsertRowid,
+      stmt(
+        db,
+        'INSERT INTO pay_order (mid, ordernum, type, relids, title, money, createtime) VALUES (?,?,?,?,?,?,?)',
+      ).run(p.mid, newOrdernum('P'), p.type, p.relids.join(','), p.title, p.money, now()).lastInsertRowid,
     )
   },
 
   get(db: Database, id: number): PayOrderRow | undefined {
-    return db.prepare('SELECT * FROM pay_order WHERE id = ?').get(id) as PayOrderRow | undefined
+    return stmt(db, 'SELECT * FROM pay_order WHERE id = ?').get(id) as PayOrderRow | undefined
+  },
+
+  byOrdernum(db: Database, ordernum: string): PayOrderRow | undefined {
+    return stmt(db, 'SELECT * FROM pay_order WHERE ordernum = ?').get(ordernum) as PayOrderRow | undefined
   },
 
   /** The unpaid-to-paid step; true exactly once per pay order. */
   markPaid(db: Database, id: number, how: { paytypeid: number; paytype: string; tradeno?: string }): boolean {
     return (
-      db
-        .prepare(
-          'UPDATE pay_order SET status = 1, paytypeid = ?, paytype = ?, paytime = ?, tradeno = ? WHERE id = ? AND status = 0',
-        )
-        .run(how.paytypeid, how.paytype, now(), how.tradeno ?? '', id).changes === 1
+      stmt(
+        db,
+        'UPDATE pay_order SET status = 1, paytypeid = ?, paytype = ?, paytime = ?, tradeno = ? WHERE id = ? AND status = 0',
+      ).run(how.paytypeid, how.paytype, now(), how.tradeno ?? '', id).changes === 1
     )
   },
 
   close(db: Database, id: number): void {
-    db.prepare('UPDATE pay_order SET status = 2 WHERE id = ? AND status = 0').run(id)
+    stmt(db, 'UPDATE pay_order SET status = 2 WHERE id = ? AND status = 0').run(id)
   },
 
   /** Closes the unpaid pay orders of type `type` that settle `relid` (alone or with others). */
   closeFor(db: Database, type: PayOrderType, relid: number): void {
-    const rows = db
-      .prepare("SELECT id, relids FROM pay_order WHERE type = ? AND status = 0 AND (',' || relids || ',') LIKE ?")
-      .all(type, `%,${relid},%`) as { id: number; relids: string }[]
-    const close = db.prepare('UPDATE pay_order SET status = 2 WHERE id = ? AND status = 0')
+    const rows = stmt(
+      db,
+      "SELECT id, relids FROM pay_order WHERE type = ? AND status = 0 AND (',' || relids || ',') LIKE ?",
+    ).all(type, `%,${relid},%`) as { id: number; relids: string }[]
+    const close = stmt(db, 'UPDATE pay_order SET status = 2 WHERE id = ? AND status = 0')
     for (const r of rows) close.run(r.id)
   },
 
   /** Marks paid, as settled by another pay order, the unpaid ones of `type` that settle only `relid`. */
   settleSingles(db: Database, type: PayOrderType, relid: number, how: { paytypeid: number; paytype: string }): void {
-    db.prepare(
+    stmt(
+      db,
       'UPDATE pay_order SET status = 1, paytypeid = ?, paytype = ?, paytime = ? WHERE type = ? AND relids = ? AND status = 0',
     ).run(how.paytypeid, how.paytype, now(), type, String(relid))
   },

@@ -60,9 +60,7 @@ export type Confirmation = 'paid' | 'already' | 'refused'
  */
 export function confirmWebPayment(db: Database, key: string, notice: Record<string, string>): Confirmation {
   if (!signatureOk(key, notice) || notice.trade_status !== 'TRADE_SUCCESS') return 'refused'
-  const id = db.prepare('SELECT id FROM pay_order WHERE ordernum = ?').pluck().get(String(notice.out_trade_no)) as
-    number | undefined
-  const p = id ? payOrders.get(db, id) : undefined
+  const p = payOrders.byOrdernum(db, String(notice.out_trade_no))
   if (!p || notice.total_amount !== yuan(p.money)) return 'refused'
   if (p.status === 1) return 'already'
   if (p.status !== 0) return 'refused'

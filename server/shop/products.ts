@@ -1,6 +1,7 @@
 // Shop products and their spec combinations (`shop_product`, `shop_guige`): reads for the product page,
 // lists and purchase dialog, and the conditional stock moves of checkout.
 import { yuan } from '../money'
+import { idList, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface ProductRow {
@@ -56,66 +57,61 @@ export function jsonList<T = unknown>(text: string): T[] {
 export const products = {
   /** A product on sale. */
   get(db: Database, id: number): ProductRow | undefined {
-    return db.prepare('SELECT * FROM shop_product WHERE id = ? AND status = 1').get(id) as ProductRow | undefined
+    return stmt(db, 'SELECT * FROM shop_product WHERE id = ? AND status = 1').get(id) as ProductRow | undefined
   },
 
   guiges(db: Database, proid: number): GuigeRow[] {
-    return db.prepare('SELECT * FROM shop_guige WHERE proid = ? ORDER BY id').all(proid) as GuigeRow[]
+    return stmt(db, 'SELECT * FROM shop_guige WHERE proid = ? ORDER BY id').all(proid) as GuigeRow[]
   },
 
   guige(db: Database, proid: number, ggid: number): GuigeRow | undefined {
-    return db.prepare('SELECT * FROM shop_guige WHERE id = ? AND proid = ?').get(ggid, proid) as GuigeRow | undefined
+    return stmt(db, 'SELECT * FROM shop_guige WHERE id = ? AND proid = ?').get(ggid, proid) as GuigeRow | undefined
   },
 
   /** Takes `num` units of a combination when that many are left; false and no change otherwise. */
   takeStock(db: Database, proid: number, ggid: number, num: number): boolean {
-    const took = db
-      .prepare('UPDATE shop_guige SET stock = stock - ? WHERE id = ? AND proid = ? AND stock >= ?')
-      .run(num, ggid, proid, num)
+    const took = stmt(db, 'UPDATE shop_guige SET stock = stock - ? WHERE id = ? AND proid = ? AND stock >= ?').run(
+      num,
+      ggid,
+      proid,
+      num,
+    )
     if (took.changes !== 1) return false
-    db.prepare('UPDATE shop_product SET stock = MAX(0, stock - ?), sales = sales + ? WHERE id = ?').run(num, num, proid)
+    stmt(db, 'UPDATE shop_product SET stock = MAX(0, stock - ?), sales = sales + ? WHERE id = ?').run(num, num, proid)
     return true
   },
 
   giveBackStock(db: Database, proid: number, ggid: number, num: number): void {
-    db.prepare('UPDATE shop_guige SET stock = stock + ? WHERE id = ? AND proid = ?').run(num, ggid, proid)
-    db.prepare('UPDATE shop_product SET stock = stock + ?, sales = MAX(0, sales - ?) WHERE id = ?').run(num, num, proid)
+    stmt(db, 'UPDATE shop_guige SET stock = stock + ? WHERE id = ? AND proid = ?').run(num, ggid, proid)
+    stmt(db, 'UPDATE shop_product SET stock = stock + ?, sales = MAX(0, sales - ?) WHERE id = ?').run(num, num, proid)
   },
 
   /** Recommended products: others of the same category, best sellers first. */
   related(db: Database, p: ProductRow, count: number): ProductRow[] {
-    return db
-      .prepare('SELECT * FROM shop_product WHERE status = 1 AND cid = ? AND id != ? ORDER BY sales DESC, id LIMIT ?')
-      .all(p.cid, p.id, count) as ProductRow[]
+    return stmt(
+      db,
+      'SELECT * FROM shop_product WHERE status = 1 AND cid = ? AND id != ? ORDER BY sales DESC, id LIMIT ?',
+    ).all(p.cid, p.id, count) as ProductRow[]
   },
 
   list(
     db: Database,
     q: { cids?: number[]; bid?: number; cid2?: number; keyword?: string; sort: string; page: number; size: number },
   ): ProductRow[] {
-    const where = ['status = 1']
-    const args: unknown[] = []
-    if (q.cids?.length) {
-      where.push(`cid IN (${q.cids.map(() => '?').join(',')})`)
-      args.push(...q.cids)
-    }
-    if (q.bid !== undefined) {
-      where.push('bid = ?')
-      args.push(q.bid)
-    }
-    if (q.cid2) {
-      where.push('cid2 = ?')
-      args.push(q.cid2)
-    }
-    if (q.keyword) {
-      const like = '%' + q.keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-      where.push("(name LIKE ? ESCAPE '\\' OR keyword LIKE ? ESCAPE '\\')")
-      args.push(like, like)
-    }
+    const cids = idList(q.cids ?? [])
+    const bid = q.bid ?? null
+    const kw = q.keyword ?? ''
+    const like = '%' + kw.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
     const order = SORTS[q.sort] ?? SORTS.default
-    return db
-      .prepare(`SELECT * FROM shop_product WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...args, q.size, (q.page - 1) * q.size) as ProductRow[]
+    return stmt(
+      db,
+      `SELECT * FROM shop_product WHERE status = 1
+        AND (? = '[]' OR cid IN (SELECT value FROM json_each(?)))
+        AND (? IS NULL OR bid = ?)
+        AND (? = 0 OR cid2 = ?)
+        AND (? = '' OR name LIKE ? ESCAPE '\\' OR keyword LIKE ? ESCAPE '\\')
+       ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ).all(cids, cids, bid, bid, q.cid2 ?? 0, q.cid2 ?? 0, kw, like, like, q.size, (q.page - 1) * q.size) as ProductRow[]
   },
 }
 
@@ -161,4 +157,26 @@ export function guigeData(p: ProductRow, rows: GuigeRow[]) {
   }
   const first = rows.find((g) => g.stock > 0) ?? rows[0]
   return { guigedata, guigelist, ks: first?.ks ?? '' }
+}
+
+export interface CategoryRow {
+  id: number
+  pid: number
+  bid: number
+  name: string
+  pic: string
+}
+
+export const categories = {
+  get(db: Database, id: number): CategoryRow | undefined {
+    return stmt(db, 'SELECT id, pid, bid, name, pic FROM shop_category WHERE id = ? AND status = 1').get(id) as
+      CategoryRow | undefined
+  },
+  /** Sub-categories of `pid` in a merchant's (or, for bid 0, the platform's) catalogue. */
+  children(db: Database, bid: number, pid: number): CategoryRow[] {
+    return stmt(
+      db,
+      'SELECT id, pid, bid, name, pic FROM shop_category WHERE bid = ? AND pid = ? AND status = 1 ORDER BY sort, id',
+    ).all(bid, pid) as CategoryRow[]
+  },
 }

@@ -1,0 +1,101 @@
+// The cart: add from the purchase dialog, list by merchant, change a quantity, remove rows.
+import { z } from 'zod'
+import { businessById } from '../catalog'
+import { withOrigin } from '../designs'
+import { yuan } from '../money'
+import { fail, ok } from '../reply'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { idOf } from '../order/rules'
+import {
+  addToCart,
+  cartCount,
+  cartRow,
+  cartRowOf,
+  cartRows,
+  MAX_CART_ROWS,
+  removeCartRows,
+  rowCount,
+  setCartNum,
+} from '../shop/cart'
+import { MAX_NUM } from '../shop/checkout'
+import { products } from '../shop/products'
+
+const numSchema = z.coerce
+  .number({ message: '请填写正确的数量' })
+  .int('请填写正确的数量')
+  .min(1, '数量不能小于1')
+  .max(MAX_NUM, `单件商品最多购买${MAX_NUM}件`)
+
+function addcart(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const input = ctx.parse(z.object({ proid: z.unknown(), ggid: z.unknown(), num: numSchema }))
+  const p = products.get(ctx.db, idOf(input.proid))
+  if (!p) return fail('商品不存在或已下架')
+  const g = products.guige(ctx.db, p.id, idOf(input.ggid))
+  if (!g) return fail('请选择规格')
+  return ctx.db.transaction(() => {
+    const have = cartRowOf(ctx.db, m.id, p.id, g.id)
+    if (!have && rowCount(ctx.db, m.id) >= MAX_CART_ROWS) return fail('购物车已满，请先结算或删除部分商品')
+    const total = (have?.num ?? 0) + input.num
+    if (total > g.stock) return fail(g.stock > 0 ? `库存不足，最多可购买${g.stock}件` : '该规格已售罄')
+    if (total > MAX_NUM) return fail(`单件商品最多购买${MAX_NUM}件`)
+    addToCart(ctx.db, m.id, p.bid, p.id, g.id, input.num)
+    return ok('已加入购物车', { cartnum: cartCount(ctx.db, m.id) })
+  })()
+}
+
+/** The cart by merchant; a row whose product or combination is gone is listed as such and not buyable. */
+function cart(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const groups = new Map<number, Record<string, unknown>[]>()
+  for (const r of cartRows(ctx.db, m.id)) {
+    const p = products.get(ctx.db, r.proid)
+    const g = p ? products.guige(ctx.db, p.id, r.ggid) : undefined
+    const list = groups.get(r.bid) ?? []
+    list.push({
+      id: r.id,
+      proid: r.proid,
+      ggid: r.ggid,
+      num: r.num,
+      product: p ? { id: p.id, name: p.name, pic: p.pic } : { id: r.proid, name: '该商品已下架', pic: '' },
+      guige: g ? { id: g.id, name: g.name, pic: g.pic, sell_price: yuan(g.sell_price), stock: g.stock } : null,
+      canbuy: p && g && g.stock >= r.num ? 1 : 0,
+    })
+    groups.set(r.bid, list)
+  }
+  const cartlist = [...groups].map(([bid, prolist]) => {
+    const b = businessById(ctx.db, bid)
+    return { bid, business: { id: bid, name: b?.name ?? '', logo: b?.logo ?? '' }, prolist }
+  })
+  return ok('', withOrigin({ cartlist, cartnum: cartCount(ctx.db, m.id) }, ctx.origin))
+}
+
+function cartChangenum(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const input = ctx.parse(z.object({ id: z.unknown(), num: numSchema }))
+  const r = cartRow(ctx.db, m.id, idOf(input.id))
+  if (!r) return fail('购物车商品不存在')
+  const g = products.guige(ctx.db, r.proid, r.ggid)
+  if (!g) return fail('该规格已下架')
+  if (input.num > g.stock) return fail(g.stock > 0 ? `库存不足，最多可购买${g.stock}件` : '该规格已售罄')
+  setCartNum(ctx.db, m.id, r.id, input.num)
+  return ok('', { cartnum: cartCount(ctx.db, m.id) })
+}
+
+function cartdelete(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const input = ctx.parse(
+    z.object({ ids: z.array(z.unknown()).max(MAX_CART_ROWS).optional(), id: z.unknown().optional() }),
+  )
+  const ids = [...(input.ids ?? []), ...(input.id !== undefined ? [input.id] : [])].map(idOf).filter((n) => n > 0)
+  if (!ids.length) return fail('请选择要删除的商品')
+  removeCartRows(ctx.db, m.id, ids)
+  return ok('删除成功', { cartnum: cartCount(ctx.db, m.id) })
+}
+
+const ApiShopCart: Controller = {
+  get: { cart },
+  post: { addcart, cartChangenum, cartdelete },
+}
+
+export default ApiShopCart

@@ -1,0 +1,134 @@
+// The shop's catalogue: product page, product lists and search, the purchase dialog's data, favourites.
+import { z } from 'zod'
+import { businessById } from '../catalog'
+import { fillDesign, withOrigin } from '../designs'
+import { yuan } from '../money'
+import { fail, ok } from '../reply'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { isFavorite, toggleFavorite, touchHistory } from '../member/lists'
+import { productScoreCounts } from '../order/commentStore'
+import { idOf } from '../order/rules'
+import { storesOf } from '../order/store'
+import { cartCount } from '../shop/cart'
+import { couponById } from '../shop/coupons'
+import { categories, guigeData, jsonList, productCard, products, SORT_KEYS } from '../shop/products'
+import { commentRows } from './ApiOrder.comment'
+
+const MSG_NO_PRODUCT = '商品不存在或已下架'
+const LIST_SIZE = 10
+
+/** The product page: the product, its specs, merchant, reviews, stores and recommendations. */
+function product(ctx: Ctx): ReplyEnvelope {
+  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const p = products.get(ctx.db, idOf(id))
+  if (!p) return fail(MSG_NO_PRODUCT)
+  const member = ctx.member()
+  if (member) touchHistory(ctx.db, member.id, 'shop', p.id)
+  const b = businessById(ctx.db, p.bid)
+  const counts = productScoreCounts(ctx.db, p.id)
+  const reply = {
+    product: {
+      ...productCard(p),
+      cid: p.cid,
+      pics: jsonList<string>(p.pics),
+      video: p.video,
+      content: fillDesign(ctx.db, jsonList(p.content)),
+      fuwupoint: jsonList(p.fuwupoint),
+      param: jsonList(p.param),
+    },
+    ...guigeData(p, products.guiges(ctx.db, p.id)),
+    business: b ? { id: b.id, name: b.name, logo: b.logo, content: b.content } : null,
+    commentlist: commentRows(ctx, { proid: p.id }, 1, true).slice(0, 3),
+    comment_num: counts.n,
+    comment_haopercent: counts.n ? Math.round((counts.good * 100) / counts.n) : 100,
+    storelist: storesOf(ctx.db, p.bid).map((s) => ({
+      id: s.id,
+      name: s.name,
+      tag: s.tag,
+      address: s.address,
+      tel: s.tel,
+      latitude: s.latitude,
+      longitude: s.longitude,
+    })),
+    tjdatalist: products.related(ctx.db, p, 6).map(productCard),
+    isfavorite: member && isFavorite(ctx.db, member.id, 'shop', p.id) ? 1 : 0,
+    cartnum: member ? cartCount(ctx.db, member.id) : 0,
+  }
+  return ok('', withOrigin(reply, ctx.origin))
+}
+
+/** What the purchase dialog draws for one product. */
+function getGuige(ctx: Ctx): ReplyEnvelope {
+  const { proid } = ctx.parse(z.object({ proid: z.unknown() }))
+  const p = products.get(ctx.db, idOf(proid))
+  if (!p) return fail(MSG_NO_PRODUCT)
+  return ok(
+    '',
+    withOrigin(
+      {
+        product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: yuan(p.sell_price), stock: p.stock },
+        ...guigeData(p, products.guiges(ctx.db, p.id)),
+      },
+      ctx.origin,
+    ),
+  )
+}
+
+const listSchema = z.object({
+  cid: z.unknown().optional(),
+  bid: z.unknown().optional(),
+  cid2: z.unknown().optional(),
+  cpid: z.unknown().optional(),
+  keyword: z.string().trim().max(50).optional(),
+  sort: z.enum(SORT_KEYS as [string, ...string[]]).default('default'),
+  pagenum: z.coerce.number().int().min(1).default(1),
+})
+
+/**
+ * Products of a platform category (with its sub-categories), of a merchant's category (`bid` + `cid2`),
+ * of a coupon's scope (`cpid`: the coupon's merchant) or of a search; the first page adds the category tabs.
+ */
+function getprolist(ctx: Ctx): ReplyEnvelope {
+  const input = ctx.parse(listSchema, '参数错误')
+  const cid = idOf(input.cid)
+  const cid2 = idOf(input.cid2)
+  const hasBid = input.bid !== undefined && input.bid !== '' && input.bid !== null
+  let bid: number | undefined = hasBid ? Number(input.bid) || 0 : undefined
+  if (input.cpid !== undefined) {
+    const c = couponById(ctx.db, idOf(input.cpid))
+    if (!c) return fail('优惠券不存在')
+    bid = c.bid
+  }
+  const cids = cid ? [cid, ...categories.children(ctx.db, 0, cid).map((c) => c.id)] : []
+  const rows = products.list(ctx.db, {
+    cids,
+    bid,
+    cid2,
+    keyword: input.keyword,
+    sort: input.sort,
+    page: input.pagenum,
+    size: LIST_SIZE,
+  })
+  const data = withOrigin(rows.map(productCard), ctx.origin)
+  if (input.pagenum > 1) return ok('', { data })
+  const tabs =
+    cid2 || (bid && !cid) ? categories.children(ctx.db, bid ?? 0, 0) : cid ? categories.children(ctx.db, 0, cid) : []
+  return ok('', { data, clist: withOrigin(tabs, ctx.origin) })
+}
+
+/** "收藏": adds or removes the product in the member's favourites. */
+function addfavorite(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const { proid } = ctx.parse(z.object({ proid: z.unknown(), type: z.literal('shop').default('shop') }), '参数错误')
+  const p = products.get(ctx.db, idOf(proid))
+  if (!p) return fail(MSG_NO_PRODUCT)
+  const now = toggleFavorite(ctx.db, m.id, 'shop', p.id)
+  return ok(now ? '收藏成功' : '已取消收藏', { isfavorite: now ? 1 : 0 })
+}
+
+const ApiShop: Controller = {
+  get: { product, getGuige },
+  post: { getprolist, addfavorite },
+}
+
+export default ApiShop
