@@ -1,10 +1,23 @@
-// Size and start-up benchmark of the production build.
+// Size and start-up benchmark of the production build, then the server's (order lists at 1,000,000 orders,
+// order detail under load against a bare route). `npm run bench -- server` runs the server part alone.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from './chromium.mjs'
+
+/** The server benchmarks of server/bench/, in turn; a failed one fails the run. */
+function serverBench() {
+  for (const file of ['server/bench/orders.ts', 'server/bench/load.ts']) {
+    if (spawnSync('npx', ['tsx', file], { stdio: 'inherit' }).status !== 0) process.exitCode = 1
+  }
+}
+
+if (process.argv[2] === 'server') {
+  serverBench()
+  process.exit()
+}
 
 const LIMITS = { startJs: 120 * 1024, pageChunk: 30 * 1024, frameMs: 1000, blockMs: 1500 }
 const gz = (f) => gzipSync(readFileSync(f)).length
@@ -94,3 +107,4 @@ const rows = [
 ]
 for (const [name, value, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${value}`)
 if (rows.some((r) => !r[2])) process.exitCode = 1
+serverBench()

@@ -1,6 +1,6 @@
 // Prints a binding link for a back-office account: `npx tsx server/bindlink.ts [account]` (default "admin").
 // Uses the data folder of VELMORA_DATA.
-import { issueBindToken } from './adminBind'
+import { adminIdByName, issueBindToken } from './adminBind'
 import { openDatabase } from './db'
 import { loadSettings } from './settings'
 
@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const un = process.argv[2] ?? 'admin'
   const db = await openDatabase(settings.dataDir, { demo: settings.demo, settings })
   try {
-    const id = db.prepare('SELECT id FROM admin_user WHERE un = ?').pluck().get(un) as number | undefined
+    const id = adminIdByName(db, un)
     if (!id) throw new Error(`no back-office account "${un}"`)
     const token = issueBindToken(db, id)
     process.stdout.write(`/pages/index/bind?id=${id}&token=${token}\n`)

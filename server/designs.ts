@@ -16,6 +16,7 @@ import {
 import { num } from '../shared/values'
 import { yuan } from './money'
 import { levelBadge } from './member/levels'
+import { idList, stmt } from './store'
 import * as members from './member/store'
 import type { Database, MemberRow } from './types'
 
@@ -38,10 +39,10 @@ export interface DesignRow {
 /** The newest shown design of a kind, or the one with the id when given. */
 export function findDesign(db: Database, kind: DesignKind, id?: number): DesignRow | undefined {
   if (id !== undefined) {
-    return db.prepare('SELECT * FROM design_page WHERE kind = ? AND id = ? AND status = 1').get(kind, id) as
+    return stmt(db, 'SELECT * FROM design_page WHERE kind = ? AND id = ? AND status = 1').get(kind, id) as
       DesignRow | undefined
   }
-  return db.prepare('SELECT * FROM design_page WHERE kind = ? AND status = 1 ORDER BY id LIMIT 1').get(kind) as
+  return stmt(db, 'SELECT * FROM design_page WHERE kind = ? AND status = 1 ORDER BY id LIMIT 1').get(kind) as
     DesignRow | undefined
 }
 
@@ -82,21 +83,19 @@ function byIds<R extends { id: number }>(rows: R[], wanted: number[]): R[] {
   return wanted.flatMap((id) => (map.has(id) ? [map.get(id)!] : []))
 }
 
-function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(',')
-}
+const IN_LIST = 'IN (SELECT value FROM json_each(?))'
 
 function products(db: Database, wanted: number[], count: number, bid?: number): ProductCard[] {
   const base =
     'SELECT id, bid, name, pic, sellpoint, sell_price, market_price, sales FROM shop_product WHERE status = 1'
   if (wanted.length) {
-    const rows = db.prepare(`${base} AND id IN (${placeholders(wanted.length)})`).all(...wanted) as ProductRow[]
+    const rows = stmt(db, `${base} AND id ${IN_LIST}`).all(idList(wanted)) as ProductRow[]
     return byIds(rows, wanted).map(productCard)
   }
   const rows = (
     bid === undefined
-      ? db.prepare(`${base} ORDER BY sort, id LIMIT ?`).all(count)
-      : db.prepare(`${base} AND bid = ? ORDER BY sort, id LIMIT ?`).all(bid, count)
+      ? stmt(db, `${base} ORDER BY sort, id LIMIT ?`).all(count)
+      : stmt(db, `${base} AND bid = ? ORDER BY sort, id LIMIT ?`).all(bid, count)
   ) as ProductRow[]
   return rows.map(productCard)
 }
@@ -120,11 +119,8 @@ interface ActivityRow {
 function activities(db: Database, type: ActivityType, wanted: number[], count: number): ActivityCard[] {
   const base = 'SELECT * FROM activity_product WHERE status = 1 AND type = ?'
   const rows = wanted.length
-    ? byIds(
-        db.prepare(`${base} AND id IN (${placeholders(wanted.length)})`).all(type, ...wanted) as ActivityRow[],
-        wanted,
-      )
-    : (db.prepare(`${base} ORDER BY id LIMIT ?`).all(type, count) as ActivityRow[])
+    ? byIds(stmt(db, `${base} AND id ${IN_LIST}`).all(type, idList(wanted)) as ActivityRow[], wanted)
+    : (stmt(db, `${base} ORDER BY id LIMIT ?`).all(type, count) as ActivityRow[])
   return rows.map((r) => ({
     id: r.id,
     type: r.type,
@@ -156,8 +152,8 @@ interface BusinessRow {
 function businesses(db: Database, wanted: number[]): BusinessRow[] {
   const base = 'SELECT id, name, logo, pic, content, address, sales, comment_score FROM business WHERE status = 1'
   return wanted.length
-    ? byIds(db.prepare(`${base} AND id IN (${placeholders(wanted.length)})`).all(...wanted) as BusinessRow[], wanted)
-    : (db.prepare(`${base} ORDER BY id`).all() as BusinessRow[])
+    ? byIds(stmt(db, `${base} AND id ${IN_LIST}`).all(idList(wanted)) as BusinessRow[], wanted)
+    : (stmt(db, `${base} ORDER BY id`).all() as BusinessRow[])
 }
 
 function userCard(db: Database, m: MemberRow): UserCard {

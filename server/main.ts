@@ -5,9 +5,17 @@ import { loadSettings } from './settings'
 
 const levels: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' }
 
+// Lines are gathered and written once per turn of the event loop, not one write each.
+let pending = ''
+const flush = () => {
+  process.stdout.write(pending)
+  pending = ''
+}
+
 /** One short line per log record: "10:00:00 GET ApiIndex/appinit 200 3ms". */
 const console_ = new Writable({
   write(chunk: Buffer, _enc, cb) {
+    if (!pending) setImmediate(flush)
     for (const line of chunk.toString('utf8').split('\n')) {
       if (!line) continue
       try {
@@ -17,9 +25,9 @@ const console_ = new Writable({
           r.msg === 'request'
             ? `${String(r.method)} ${String(r.endpoint)} ${String(r.status)} ${String(r.ms)}ms`
             : `${levels[Number(r.level)] ?? r.level} ${String(r.msg)}${r.err ? ` ${JSON.stringify(r.err)}` : ''}`
-        process.stdout.write(`${time} ${text}\n`)
+        pending += `${time} ${text}\n`
       } catch {
-        process.stdout.write(line + '\n')
+        pending += line + '\n'
       }
     }
     cb()
@@ -43,8 +51,14 @@ async function main(): Promise<void> {
     if (stopping) return
     stopping = true
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        flush()
+        process.exit(0)
+      },
+      () => {
+        flush()
+        process.exit(1)
+      },
     )
   }
   process.on('SIGINT', stop)
@@ -52,6 +66,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
+  flush()
   process.stderr.write(`Velmora server failed to start: ${err instanceof Error ? err.message : String(err)}\n`)
   process.exit(1)
 })

@@ -6,6 +6,7 @@
 // issue gets a new session. Stored sessions idle longer than the setting are swept.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { now } from './db'
+import { pluck, stmt } from './store'
 import type { Database, SessionData } from './types'
 
 const SESSION_ID = /^[0-9a-f]{32}$/
@@ -107,7 +108,7 @@ export class SessionStore {
 
   /** The stored session of a hash; with `guest`, an empty guest session when there is no row. */
   findByHash(hash: string, orGuest = false): StoredSession | undefined {
-    const row = this.db.prepare('SELECT * FROM session WHERE hash = ?').get(hash) as Row | undefined
+    const row = stmt(this.db, 'SELECT * FROM session WHERE hash = ?').get(hash) as Row | undefined
     if (!row) return orGuest ? guest(hash) : undefined
     const t = now()
     if (row.lastactive + this.maxIdle < t) {
@@ -115,7 +116,7 @@ export class SessionStore {
       return orGuest ? guest(hash) : undefined
     }
     if (t - row.lastactive >= TOUCH_EVERY) {
-      this.db.prepare('UPDATE session SET lastactive = ? WHERE hash = ?').run(t, hash)
+      stmt(this.db, 'UPDATE session SET lastactive = ? WHERE hash = ?').run(t, hash)
       row.lastactive = t
     }
     return { ...row, data: parseData(row.data), stored: true }
@@ -131,9 +132,13 @@ export class SessionStore {
   create(mid = 0, data: SessionData = {}): { id: string; session: StoredSession } {
     const { id, session } = this.issue()
     Object.assign(session, { mid, data, stored: true })
-    this.db
-      .prepare('INSERT INTO session (hash, mid, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?)')
-      .run(session.hash, mid, JSON.stringify(data), session.createtime, session.lastactive)
+    stmt(this.db, 'INSERT INTO session (hash, mid, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?)').run(
+      session.hash,
+      mid,
+      JSON.stringify(data),
+      session.createtime,
+      session.lastactive,
+    )
     return { id, session }
   }
 
@@ -142,14 +147,13 @@ export class SessionStore {
     const t = now()
     const text = JSON.stringify(data)
     if (session.stored) {
-      this.db.prepare('UPDATE session SET data = ?, lastactive = ? WHERE hash = ?').run(text, t, session.hash)
+      stmt(this.db, 'UPDATE session SET data = ?, lastactive = ? WHERE hash = ?').run(text, t, session.hash)
     } else {
-      this.db
-        .prepare(
-          `INSERT INTO session (hash, mid, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (hash) DO UPDATE SET data = excluded.data, lastactive = excluded.lastactive`,
-        )
-        .run(session.hash, session.mid, text, session.createtime, t)
+      stmt(
+        this.db,
+        `INSERT INTO session (hash, mid, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (hash) DO UPDATE SET data = excluded.data, lastactive = excluded.lastactive`,
+      ).run(session.hash, session.mid, text, session.createtime, t)
       session.stored = true
     }
     session.data = data
@@ -168,18 +172,18 @@ export class SessionStore {
   }
 
   delete(hash: string): void {
-    this.db.prepare('DELETE FROM session WHERE hash = ?').run(hash)
+    stmt(this.db, 'DELETE FROM session WHERE hash = ?').run(hash)
   }
 
   /** Ends every session of a member but the one of `keepHash`; returns how many ended. */
   endMember(mid: number, keepHash = ''): number {
     if (!(mid > 0)) return 0
     const ended = this.db.transaction(() => {
-      const hashes = this.db
-        .prepare('SELECT hash FROM session WHERE mid = ? AND hash != ?')
-        .pluck()
-        .all(mid, keepHash) as string[]
-      this.db.prepare('DELETE FROM session WHERE mid = ? AND hash != ?').run(mid, keepHash)
+      const hashes = pluck(this.db, 'SELECT hash FROM session WHERE mid = ? AND hash != ?').all(
+        mid,
+        keepHash,
+      ) as string[]
+      stmt(this.db, 'DELETE FROM session WHERE mid = ? AND hash != ?').run(mid, keepHash)
       return hashes
     })()
     if (ended.length) for (const listener of this.endListeners) listener(new Set(ended))
@@ -187,6 +191,6 @@ export class SessionStore {
   }
 
   purgeExpired(): number {
-    return this.db.prepare('DELETE FROM session WHERE lastactive < ?').run(now() - this.maxIdle).changes
+    return stmt(this.db, 'DELETE FROM session WHERE lastactive < ?').run(now() - this.maxIdle).changes
   }
 }

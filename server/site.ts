@@ -1,4 +1,5 @@
 // Site data read by the start-up call.
+import { pluck, stmt } from './store'
 import type { Database } from './types'
 
 export interface MenuItem {
@@ -16,19 +17,20 @@ export interface BottomMenu {
 }
 
 export function getSiteSetting(db: Database, key: string, fallback = ''): string {
-  const value = db.prepare('SELECT value FROM site_setting WHERE key = ?').pluck().get(key) as string | undefined
+  const value = pluck(db, 'SELECT value FROM site_setting WHERE key = ?').get(key) as string | undefined
   return value ?? fallback
 }
 
 export function getTerms(db: Database): Record<string, string> {
-  const rows = db.prepare('SELECT key, value FROM site_term').all() as { key: string; value: string }[]
+  const rows = stmt(db, 'SELECT key, value FROM site_term').all() as { key: string; value: string }[]
   return Object.fromEntries(rows.map((r) => [r.key, r.value]))
 }
 
 export function getMenu(db: Database): BottomMenu {
-  const list = db
-    .prepare('SELECT text, pagePath, iconPath, selectedIconPath FROM site_menu_item ORDER BY sort, id')
-    .all() as MenuItem[]
+  const list = stmt(
+    db,
+    'SELECT text, pagePath, iconPath, selectedIconPath FROM site_menu_item ORDER BY sort, id',
+  ).all() as MenuItem[]
   return {
     color: getSiteSetting(db, 'menu_color', '#999999'),
     selectedColor: getSiteSetting(db, 'menu_selected_color', '#FD4A46'),

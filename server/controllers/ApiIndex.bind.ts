@@ -1,5 +1,5 @@
 // Binding a member to a back-office account, and the bound account for the back-office home.
-import { useBindToken } from '../adminBind'
+import { adminOfMember, useBindToken } from '../adminBind'
 import { fail, ok } from '../reply'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 
@@ -13,7 +13,7 @@ function bind(ctx: Ctx): ReplyEnvelope {
 
 function adminbindinfo(ctx: Ctx): ReplyEnvelope {
   const member = ctx.requireMember()
-  const admin = ctx.db.prepare('SELECT id, un, bid FROM admin_user WHERE mid = ? ORDER BY id LIMIT 1').get(member.id)
+  const admin = adminOfMember(ctx.db, member.id)
   if (!admin) return fail('您还不是管理员')
   return { status: 1, admin, member: { id: member.id, nickname: member.nickname, headimg: member.headimg } }
 }

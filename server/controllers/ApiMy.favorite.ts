@@ -3,41 +3,17 @@ import { z } from 'zod'
 import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
+import { activityProductCard, shopProductCard, type ProductCard } from '../catalog'
+import { favoritePage, historyPage, removeFavorite, removeHistory } from '../member/lists'
 import { requireProfile } from '../member/record'
 
 const PAGE_SIZE = 10
 const ACTIVITY_TYPES = new Set(['scoreshop', 'kanjia', 'collage', 'seckill', 'tuangou'])
 
-interface Row {
-  id: number
-  type: string
-  proid: number
-  createtime: number
-}
-
-interface ProductRow {
-  name: string
-  pic: string
-  sell_price: number
-  market_price: number
-  sales: number
-  sellpoint?: string
-  score_price?: number
-}
-
 function product(db: Database, type: string, proid: number): Record<string, unknown> | null {
-  let p: ProductRow | undefined
-  if (type === 'shop') {
-    p = db
-      .prepare('SELECT name, pic, sell_price, market_price, sales, sellpoint FROM shop_product WHERE id = ?')
-      .get(proid) as ProductRow | undefined
-  } else if (ACTIVITY_TYPES.has(type)) {
-    p = db
-      .prepare(
-        'SELECT name, pic, sell_price, market_price, sales, score_price FROM activity_product WHERE id = ? AND type = ?',
-      )
-      .get(proid, type) as ProductRow | undefined
-  }
+  let p: ProductCard | undefined
+  if (type === 'shop') p = shopProductCard(db, proid)
+  else if (ACTIVITY_TYPES.has(type)) p = activityProductCard(db, type, proid)
   if (!p) return null
   return {
     id: proid,
@@ -57,13 +33,10 @@ const fmt = (t: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-function list(ctx: Ctx, table: 'member_favorite' | 'member_history'): ReplyEnvelope {
+function list(ctx: Ctx, which: 'favorite' | 'history'): ReplyEnvelope {
   const m = requireProfile(ctx)
   const pagenum = Math.max(1, Math.floor(Number(ctx.input.pagenum)) || 1)
-  const order = table === 'member_favorite' ? 'id DESC' : 'createtime DESC, id DESC'
-  const rows = ctx.db
-    .prepare(`SELECT id, type, proid, createtime FROM ${table} WHERE mid = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(m.id, PAGE_SIZE, (pagenum - 1) * PAGE_SIZE) as Row[]
+  const rows = (which === 'favorite' ? favoritePage : historyPage)(ctx.db, m.id, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
   const data = rows.map((r) => ({
     id: r.id,
     type: r.type,
@@ -85,8 +58,7 @@ function list(ctx: Ctx, table: 'member_favorite' | 'member_history'): ReplyEnvel
 function favoritedel(ctx: Ctx): ReplyEnvelope {
   const m = requireProfile(ctx)
   const { id } = ctx.parse(z.object({ id: z.coerce.number().int().positive() }), '请选择要删除的记录')
-  const done = ctx.db.prepare('DELETE FROM member_favorite WHERE id = ? AND mid = ?').run(id, m.id)
-  if (!done.changes) throw new ReplyError('记录不存在')
+  if (!removeFavorite(ctx.db, m.id, id)) throw new ReplyError('记录不存在')
   return ok('已取消收藏')
 }
 
@@ -96,18 +68,15 @@ function historydel(ctx: Ctx): ReplyEnvelope {
     z.object({ proid: z.coerce.number().int().positive(), type: z.string().max(20) }),
     '请选择要删除的记录',
   )
-  const done = ctx.db
-    .prepare('DELETE FROM member_history WHERE mid = ? AND proid = ? AND type = ?')
-    .run(m.id, proid, type)
-  if (!done.changes) throw new ReplyError('记录不存在')
+  if (!removeHistory(ctx.db, m.id, type, proid)) throw new ReplyError('记录不存在')
   return ok('删除成功')
 }
 
 const ApiMyFavorite: Controller = {
   post: {
-    favorite: (ctx) => list(ctx, 'member_favorite'),
+    favorite: (ctx) => list(ctx, 'favorite'),
     favoritedel,
-    history: (ctx) => list(ctx, 'member_history'),
+    history: (ctx) => list(ctx, 'history'),
     historydel,
   },
 }

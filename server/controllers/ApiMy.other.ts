@@ -2,7 +2,7 @@
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
-import { checkAnswer, memberFields } from '../member/fields'
+import { checkAnswer, memberFields, saveAnswer } from '../member/fields'
 import { requireProfile } from '../member/record'
 
 function fieldAt(ctx: Ctx, mid: number, index: unknown) {
@@ -24,12 +24,7 @@ function setother(ctx: Ctx): ReplyEnvelope {
   const { i, field } = fieldAt(ctx, m.id, index)
   const result = checkAnswer(ctx.db, m.id, field, ctx.input['form' + i])
   if (!result.ok) throw new ReplyError(result.msg)
-  ctx.db
-    .prepare(
-      `INSERT INTO member_field_answer (mid, fieldid, content) VALUES (?, ?, ?)
-       ON CONFLICT (mid, fieldid) DO UPDATE SET content = excluded.content`,
-    )
-    .run(m.id, field.id, result.content)
+  saveAnswer(ctx.db, m.id, field.id, result.content)
   return ok('保存成功')
 }
 

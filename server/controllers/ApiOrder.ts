@@ -58,7 +58,12 @@ function orderlist(ctx: Ctx) {
   return ok('', { datalist, codtxt: CODTXT, canrefund: 1, showprice_dollar: false })
 }
 
+// Schemas are made once: zod compiles each on its first use.
 const orderIdSchema = z.object({ orderid: z.unknown() })
+const pickupSchema = z.object({ hxogid: z.unknown(), hxnum: z.coerce.number().int() })
+const detailSchema = z.object({ id: z.unknown(), fromfenxiao: z.unknown().optional() })
+const trackSchema = z.object({ express_com: z.unknown().optional(), express_no: z.unknown() })
+const invoiceLoadSchema = z.object({ type: z.unknown().optional(), orderid: z.unknown() })
 
 /** Runs a state change on the member's own order when the rule allows it. */
 function act(ctx: Ctx, allowed: (o: OrderRow) => boolean, refused: string, change: (o: OrderRow) => void, msg: string) {
@@ -94,7 +99,7 @@ function orderCollect(ctx: Ctx) {
 /** A verification code for part of a pickup order's goods line. */
 function getproducthxqr(ctx: Ctx) {
   const m = ctx.requireMember()
-  const input = ctx.parse(z.object({ hxogid: z.unknown(), hxnum: z.coerce.number().int() }), '请选择核销数量')
+  const input = ctx.parse(pickupSchema, '请选择核销数量')
   const g = goodsLine(ctx.db, idOf(input.hxogid))
   if (!g || g.mid !== m.id) return fail('商品不存在')
   const o = ownOrder(ctx.db, m.id, g.orderid)
@@ -110,7 +115,7 @@ function getproducthxqr(ctx: Ctx) {
 /** One order; with `fromfenxiao` 1 an order of a member in the requester's downline, without buyer actions. */
 function detail(ctx: Ctx) {
   const m = ctx.requireMember()
-  const input = ctx.parse(z.object({ id: z.unknown(), fromfenxiao: z.unknown().optional() }))
+  const input = ctx.parse(detailSchema)
   const fenxiao = String(input.fromfenxiao ?? '') === '1'
   let o: OrderRow
   if (fenxiao) {
@@ -134,7 +139,7 @@ function detail(ctx: Ctx) {
 /** Tracking of one shipment from the demo tracking source; `type` is the courier interface, unused here. */
 function logistics(ctx: Ctx) {
   ctx.requireMember()
-  const input = ctx.parse(z.object({ express_com: z.unknown().optional(), express_no: z.unknown() }))
+  const input = ctx.parse(trackSchema)
   const no = String(input.express_no ?? '').trim()
   const rows = no ? trackOf(ctx.db, no) : []
   return ok('', {
@@ -153,7 +158,7 @@ function invoiceOrder(ctx: Ctx, type: unknown, orderid: unknown): OrderRow {
 }
 
 function invoice(ctx: Ctx) {
-  const input = ctx.parse(z.object({ type: z.unknown().optional(), orderid: z.unknown() }))
+  const input = ctx.parse(invoiceLoadSchema)
   const o = invoiceOrder(ctx, input.type, input.orderid)
   const row = invoiceOf(ctx.db, o.id)
   return ok('', {

@@ -1,6 +1,7 @@
-// Custom member fields: the site's definitions, the member's answers and the server's checks.
+// Custom member fields (`member_field`), the member's answers (`member_field_answer`) and the server's checks.
 import type { CustomFormField } from '../../shared/api/member'
 import { checkFormField } from '../../shared/rules'
+import { stmt } from '../store'
 import type { Database } from '../types'
 import { ownPicture } from './uploads'
 
@@ -32,12 +33,11 @@ function parseVal2(key: string, text: string): string | string[] {
 
 /** The site's fields in order, each with the member's answer. */
 export function memberFields(db: Database, mid: number): MemberFieldRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT f.*, COALESCE(a.content, '') AS content FROM member_field f
-       LEFT JOIN member_field_answer a ON a.fieldid = f.id AND a.mid = ? ORDER BY f.sort, f.id`,
-    )
-    .all(mid) as (FieldRow & { content: string })[]
+  const rows = stmt(
+    db,
+    `SELECT f.*, COALESCE(a.content, '') AS content FROM member_field f
+     LEFT JOIN member_field_answer a ON a.fieldid = f.id AND a.mid = ? ORDER BY f.sort, f.id`,
+  ).all(mid) as (FieldRow & { content: string })[]
   return rows.map((r) => ({
     id: r.id,
     key: r.key,
@@ -114,4 +114,13 @@ export function checkAnswer(db: Database, mid: number, field: MemberFieldRecord,
     }
   }
   return { ok: true, content }
+}
+
+/** Stores the member's answer to a field, replacing an earlier one. */
+export function saveAnswer(db: Database, mid: number, fieldid: number, content: string): void {
+  stmt(
+    db,
+    `INSERT INTO member_field_answer (mid, fieldid, content) VALUES (?, ?, ?)
+     ON CONFLICT (mid, fieldid) DO UPDATE SET content = excluded.content`,
+  ).run(mid, fieldid, content)
 }

@@ -2,6 +2,7 @@
 // stored, and pushed to the member's connections.
 import { EMOJI_DIR, EMOJI_TOKEN, emojiByToken } from '../../shared/emoji'
 import { now } from '../db'
+import { stmt } from '../store'
 import { roomName, type SocketHub } from '../socket'
 import type { Database } from '../types'
 import { ownPicture } from './uploads'
@@ -59,9 +60,10 @@ export function storeMessage(
   msg: { mid: number; isreply: 0 | 1; msgtype: string; content: string; bid?: number },
 ): KefuMessage {
   const t = now()
-  const info = db
-    .prepare('INSERT INTO kefu_message (mid, bid, isreply, msgtype, content, createtime) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(msg.mid, msg.bid ?? 0, msg.isreply, msg.msgtype, msg.content, t)
+  const info = stmt(
+    db,
+    'INSERT INTO kefu_message (mid, bid, isreply, msgtype, content, createtime) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(msg.mid, msg.bid ?? 0, msg.isreply, msg.msgtype, msg.content, t)
   return {
     id: Number(info.lastInsertRowid),
     mid: msg.mid,
@@ -92,11 +94,10 @@ export const KEFU_PAGE_SIZE = 20
  * pages steady while new lines arrive.
  */
 export function messagePage(db: Database, mid: number, beforeid: number): KefuMessage[] {
-  const rows = db
-    .prepare(
-      `SELECT id, mid, bid, isreply, msgtype, content, createtime FROM kefu_message
-       WHERE mid = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT ?`,
-    )
-    .all(mid, beforeid, beforeid, KEFU_PAGE_SIZE) as KefuMessage[]
+  const rows = stmt(
+    db,
+    `SELECT id, mid, bid, isreply, msgtype, content, createtime FROM kefu_message
+     WHERE mid = ? AND (? = 0 OR id < ?) ORDER BY id DESC LIMIT ?`,
+  ).all(mid, beforeid, beforeid, KEFU_PAGE_SIZE) as KefuMessage[]
   return rows.reverse()
 }

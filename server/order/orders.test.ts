@@ -78,6 +78,10 @@ describe('order list', () => {
     const cases: [string, unknown, number[]][] = [
       ['X700', 'all', [renamed, b, a]],
       ['7002', 'all', [b]],
+      // a whole order number names that order, on its tab, for its member only
+      ['QX7002', 'all', [b]],
+      ['QX7002', '1', []],
+      ['QX7004', 'all', []],
       ['steam iron', 'all', [a]],
       ['蒸汽熨', 'all', [a]],
       ['保温', 'all', [b, a]],
@@ -103,7 +107,7 @@ describe('order list', () => {
         Number(
           t.db
             .prepare('INSERT INTO shop_order (mid, ordernum, status, refund_status, createtime) VALUES (?, ?, ?, ?, 0)')
-            .run(mid, 'PG' + i, i % 2, i % 3 === 0 ? 1 : 0).lastInsertRowid,
+            .run(mid, 'PAGE-' + String(i).padStart(3, '0'), i % 2, i % 3 === 0 ? 1 : 0).lastInsertRowid,
         ),
       )
     }
@@ -120,7 +124,9 @@ describe('order list', () => {
     expect(await walk('all')).toEqual(newest)
     expect(await walk('1')).toEqual(newest.filter((_, i) => (24 - i) % 2 === 1))
     expect(await walk(10)).toEqual(newest.filter((_, i) => (24 - i) % 3 === 0))
-    expect(await walk('all', 'PG1')).toEqual(newest.filter((_, i) => String(24 - i).startsWith('1')))
+    expect(await walk('all', 'GE-0')).toEqual(newest)
+    expect(await walk('1', 'E-01')).toEqual(newest.filter((_, i) => 24 - i >= 10 && 24 - i < 20 && (24 - i) % 2 === 1))
+    expect(await walk('all', 'E-1')).toEqual([])
   })
 
   it('shows only the member’s own orders', async () => {

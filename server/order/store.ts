@@ -121,8 +121,21 @@ export interface ListQuery {
 /** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
 export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 
-/** A phrase of the trigram index: matches `s` as a substring. */
-const searchPhrase = (s: string) => '"' + s.replace(/"/g, '""') + '"'
+const quoted = (s: string) => '"' + s.replace(/"/g, '""') + '"'
+
+/** Case folded the way LIKE folds it: ASCII letters only. */
+const foldAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
+
+/** The search index query for orders holding every trigram of `keyword` (at most 12 of them). */
+function searchQuery(keyword: string): string {
+  const chars = [...keyword]
+  const grams = [...new Set(chars.slice(2).map((_, i) => chars.slice(i, i + 3).join('')))]
+  const step = Math.max(1, Math.ceil(grams.length / 12))
+  return grams
+    .filter((_, i) => i % step === 0 || i === grams.length - 1)
+    .map(quoted)
+    .join(' AND ')
+}
 
 // The page is picked on an index holding (mid, isdel[, status], id), so deep pages skip index entries only;
 // the rows are read for the page alone.
@@ -133,8 +146,9 @@ const TAB_WHERE = {
 } as const
 
 /**
- * One page of the member's orders, newest first. A keyword of three characters or more goes through the
- * trigram index; a shorter one is matched row by row.
+ * One page of the member's orders, newest first. A keyword is looked for in the order number and the goods
+ * names: a whole order number finds that order alone; three characters or more go through the trigram index;
+ * a shorter one is matched row by row.
  */
 export function listPage(db: Database, q: ListQuery): OrderRow[] {
   const kind = q.tab === 'all' ? 'all' : q.tab === 'refund' ? 'refund' : 'status'
@@ -148,13 +162,29 @@ export function listPage(db: Database, q: ListQuery): OrderRow[] {
        ORDER BY id DESC`,
     ).all(q.mid, ...tabArgs, q.limit, q.offset) as OrderRow[]
   }
+  // A whole order number names its order.
+  const named = pluck(db, 'SELECT id FROM shop_order WHERE ordernum = ?').get(q.keyword) as number | undefined
+  if (named !== undefined) {
+    if (q.offset > 0) return []
+    return stmt(db, `SELECT * FROM shop_order WHERE id = ? AND ${where}`).all(named, q.mid, ...tabArgs) as OrderRow[]
+  }
   if ([...q.keyword].length >= 3) {
-    return stmt(
+    // The index finds the member's orders holding the keyword's trigrams; the text itself confirms the match.
+    const rows = stmt(
       db,
-      `SELECT o.* FROM shop_order_search s CROSS JOIN shop_order o ON o.id = s.rowid
+      `SELECT o.*, s.text AS search_text FROM shop_order_search s CROSS JOIN shop_order o ON o.id = s.rowid
        WHERE shop_order_search MATCH ? AND ${where.replace(/\b(mid|isdel|status|refund_status)\b/g, 'o.$1')}
-       ORDER BY s.rowid DESC LIMIT ? OFFSET ?`,
-    ).all(searchPhrase(q.keyword), q.mid, ...tabArgs, q.limit, q.offset) as OrderRow[]
+       ORDER BY s.rowid DESC`,
+    ).iterate(searchQuery(q.keyword), q.mid, ...tabArgs) as IterableIterator<OrderRow & { search_text: string }>
+    const wanted = foldAscii(q.keyword)
+    const page: OrderRow[] = []
+    let skip = q.offset
+    for (const { search_text, ...row } of rows) {
+      if (!foldAscii(search_text).includes(wanted)) continue
+      if (skip > 0) skip--
+      else if (page.push(row) >= q.limit) break
+    }
+    return page
   }
   const like = likeText(q.keyword)
   return stmt(

@@ -1,0 +1,182 @@
+// Server benchmark of the member's order list at scale: seeds 1,000,000 orders (a tenth of them one member's,
+// spread over the whole history) once into a kept data folder, then times the calls the order pages make.
+// Usage: npm run bench -- server   (BENCH_ORDERS=… to change the size, BENCH_DATA=… for the folder)
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer } from '../app'
+import { listModules } from '../modules'
+import { migrationsDir } from '../db'
+import type { Database } from '../types'
+
+const TOTAL = Number(process.env.BENCH_ORDERS ?? 1_000_000)
+const SHARE = 10
+const TARGET_MS = 10
+const RUNS = 60
+const NAMES = [
+  '智能电饭煲 4L',
+  '无线蓝牙耳机',
+  '不锈钢保温杯 500ml',
+  '全棉四件套',
+  '空气炸锅 5.5L',
+  '机械键盘 87键',
+  '儿童绘本套装',
+  '有机绿茶 250g',
+  '运动跑鞋 男款',
+  '便携充电宝 20000mAh',
+  '电动牙刷',
+  '羽绒服 女款',
+]
+
+const dataDir = process.env.BENCH_DATA ?? path.join(os.tmpdir(), `velmora-bench-orders-${TOTAL}`)
+// a kept folder is reused only when it was seeded under the same migrations
+const stamp = listModules(migrationsDir, /^\d{3}_[A-Za-z0-9_]+\.ts$/).join(',')
+const stampFile = path.join(dataDir, 'bench-stamp')
+
+function seed(db: Database): number {
+  const members = 1 + Math.ceil((TOTAL * (SHARE - 1)) / SHARE / 1000)
+  const addMember = db.prepare("INSERT INTO member (tel, nickname, createtime) VALUES (?, '压测会员', 0)")
+  const first = Number(addMember.run('19900000000').lastInsertRowid)
+  for (let i = 1; i < members; i++) addMember.run(String(19900000000 + i))
+  const addOrder = db.prepare(
+    `INSERT INTO shop_order (mid, ordernum, status, refund_status, createtime, paytime, linkman, tel, area, address,
+       freight_type, freight_text, product_price, totalprice) VALUES (?, ?, ?, ?, ?, ?, '张三', '13800138000',
+       '浙江省 杭州市 余杭区', '仓前街道 1 号', 10, '普通快递', ?, ?)`,
+  )
+  const addLine = db.prepare(
+    'INSERT INTO shop_order_goods (orderid, mid, proid, name, pic, sell_price, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  db.pragma('synchronous = OFF')
+  const t0 = Date.now()
+  const start = 1_600_000_000
+  const chunk = db.transaction((from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const mid = i % SHARE === 0 ? first : first + 1 + (i % (members - 1))
+      const price = 1000 + (i % 97) * 100
+      const lines = 1 + (i % 2)
+      const id = Number(
+        addOrder.run(
+          mid,
+          'BN' + String(i).padStart(10, '0'),
+          Math.floor(i / SHARE) % 5,
+          i % 13 === 0 ? 2 : 0,
+          start + i * 30,
+          start + i * 30,
+          price * lines,
+          price * lines,
+        ).lastInsertRowid,
+      )
+      for (let l = 0; l < lines; l++) {
+        const k = (i + l * 5) % NAMES.length
+        addLine.run(id, mid, k + 1, NAMES[k], '/static/demo/a1.svg', price, 1)
+      }
+    }
+  })
+  for (let i = 0; i < TOTAL; i += 20_000) {
+    chunk(i, Math.min(TOTAL, i + 20_000))
+    process.stdout.write(
+      `\rseeding ${Math.min(TOTAL, i + 20_000).toLocaleString()} orders (${Math.round((Date.now() - t0) / 1000)} s)`,
+    )
+  }
+  process.stdout.write('\n')
+  db.pragma('synchronous = FULL')
+  db.exec('ANALYZE')
+  return first
+}
+
+function ms(times: number[]): { median: number; p90: number } {
+  const s = [...times].sort((a, b) => a - b)
+  return { median: s[Math.floor(s.length / 2)], p90: s[Math.floor(s.length * 0.9)] }
+}
+
+if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== stamp) {
+  fs.rmSync(dataDir, { recursive: true, force: true })
+}
+const app = await buildServer({ dataDir, demo: false, distDir: path.join(dataDir, 'no-dist') })
+const { db } = app.velmora
+let mid = Number(db.prepare("SELECT id FROM member WHERE tel = '19900000000'").pluck().get() ?? 0)
+if (!mid) {
+  mid = seed(db)
+  fs.writeFileSync(stampFile, stamp)
+}
+const mine = Number(db.prepare('SELECT COUNT(*) FROM shop_order WHERE mid = ?').pluck().get(mid))
+const middle = db
+  .prepare('SELECT id, ordernum FROM shop_order WHERE mid = ? ORDER BY id LIMIT 1 OFFSET ?')
+  .get(mid, Math.floor(mine / 2)) as { id: number; ordernum: string }
+const session = app.velmora.sessions.create(mid).id
+const address = (endpoint: string) => `/?s=/${endpoint}/aid/1/platform/h5/session_id/${session}`
+
+const deep = Math.min(1000, Math.floor(mine / 10))
+const tabDeep = Math.min(1000, Math.floor(mine / 50))
+const calls: [string, 'GET' | 'POST', string, Record<string, unknown>, (body: Record<string, unknown>) => boolean][] = [
+  ['order list, page 1', 'POST', 'ApiOrder/orderlist', { st: 'all', pagenum: 1 }, (b) => len(b) === 10],
+  [
+    `order list, page ${deep.toLocaleString()}`,
+    'POST',
+    'ApiOrder/orderlist',
+    { st: 'all', pagenum: deep },
+    (b) => len(b) === 10,
+  ],
+  [
+    `order list, one tab, page ${tabDeep.toLocaleString()}`,
+    'POST',
+    'ApiOrder/orderlist',
+    { st: '1', pagenum: tabDeep },
+    (b) => len(b) === 10,
+  ],
+  [`order list, refunds, page 1`, 'POST', 'ApiOrder/orderlist', { st: '10', pagenum: 1 }, (b) => len(b) === 10],
+  [
+    'search by order number',
+    'POST',
+    'ApiOrder/orderlist',
+    { st: 'all', pagenum: 1, keyword: middle.ordernum },
+    (b) => len(b) === 1,
+  ],
+  [
+    // digits shared by many orders' numbers: every order holding them is read (no target)
+    'search by part of an order number (no target)',
+    'POST',
+    'ApiOrder/orderlist',
+    { st: 'all', pagenum: 1, keyword: middle.ordernum.slice(-7) },
+    (b) => len(b) >= 1,
+  ],
+  [
+    'search by goods name',
+    'POST',
+    'ApiOrder/orderlist',
+    { st: 'all', pagenum: 1, keyword: '空气炸锅' },
+    (b) => len(b) === 10,
+  ],
+  ['order detail', 'GET', 'ApiOrder/detail', { id: middle.id }, (b) => (b.detail as { id?: number })?.id === middle.id],
+]
+function len(b: Record<string, unknown>): number {
+  return Array.isArray(b.datalist) ? b.datalist.length : -1
+}
+
+console.log(`${TOTAL.toLocaleString()} orders, ${mine.toLocaleString()} of them the member's`)
+let over = false
+for (const [name, method, endpoint, data, check] of calls) {
+  const url =
+    method === 'GET' ? address(endpoint) + '&' + new URLSearchParams(data as Record<string, string>) : address(endpoint)
+  const once = async () => {
+    const t = process.hrtime.bigint()
+    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: data } : {}) })
+    const took = Number(process.hrtime.bigint() - t) / 1e6
+    const body = res.json() as Record<string, unknown>
+    if (body.status !== 1 || !check(body)) throw new Error(`${name}: unexpected reply ${res.payload.slice(0, 300)}`)
+    return took
+  }
+  for (let i = 0; i < 10; i++) await once()
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) times.push(await once())
+  const { median, p90 } = ms(times)
+  const targeted = !name.includes('(no target)')
+  const ok = !targeted || median < TARGET_MS
+  over ||= !ok
+  console.log(
+    `${!targeted ? '    ' : ok ? 'ok  ' : 'OVER'} ${name}: ${median.toFixed(2)} ms median, ${p90.toFixed(2)} ms p90` +
+      (targeted ? ` (target ${TARGET_MS} ms)` : ''),
+  )
+}
+await app.close()
+if (over) process.exitCode = 1
