@@ -302,14 +302,15 @@ export class AppObject {
 
   // ---- upload, sign-in, socket ----
 
-  chooseImage(callback: (urls: string[]) => void, count = 9): void {
+  /** Picks up to `count` pictures and uploads them one by one; `avatar` marks the member's own picture. */
+  chooseImage(callback: (urls: string[]) => void, count = 9, opts: { avatar?: boolean } = {}): void {
     void pickImages(count).then(async (files) => {
       if (!files) return
       const urls: string[] = []
       messages.showLoading('上传中')
       try {
         for (const f of files) {
-          const res = await uploadFile(this.globalData, f)
+          const res = await uploadFile(this.globalData, f, { avatar: opts.avatar })
           if (res.status !== 1) {
             messages.showLoading(false)
             messages.alert(res.msg ?? UPLOAD_ERROR)

@@ -1,8 +1,8 @@
 // Checked by `npm run typecheck`, never run: each line under `@ts-expect-error` must stay a type error,
 // so the endpoint map keeps refusing unknown names, wrong methods, missing input and unknown reply fields.
 import { getApp } from './appObject'
-import { loadPage } from './member/load'
-import { saveAndBack } from './member/save'
+import { useRecord } from './record'
+import { submit } from './submit'
 import type { Page } from './lifecycle'
 
 export function endpointMapChecks(page: Page): void {
@@ -33,13 +33,42 @@ export function endpointMapChecks(page: Page): void {
     void res.datalist[0].ordernumber
   })
 
-  loadPage(page, 'ApiMy/levelinfo', {}, (res) => {
-    void res.userlevel.name
-    // @ts-expect-error the level page's reply carries no order
-    void res.detail
-  })
-  // @ts-expect-error the loaders take mapped names only
-  loadPage(page, 'ApiMy/nosuch', {}, () => {})
+  useRecord(
+    'ApiMy/levelinfo',
+    () => ({}),
+    (res) => {
+      void res.userlevel.name
+      // @ts-expect-error the level page's reply carries no order
+      void res.detail
+    },
+  )
+  useRecord(
+    // @ts-expect-error the loaders take mapped names only
+    'ApiMy/nosuch',
+    () => ({}),
+    () => {},
+  )
+  useRecord(
+    // @ts-expect-error a record loaded by POST names its method
+    'ApiIndex/bind',
+    () => ({ id: 1, token: '' }),
+    () => {},
+  )
+  useRecord(
+    'ApiIndex/bind',
+    () => ({ id: 1, token: '' }),
+    () => {},
+    { method: 'post' },
+  )
   // @ts-expect-error the nickname editor sends `nickname`
-  saveAndBack(page, 'ApiMy/setnickname', { name: 'x' })
+  submit(page, 'ApiMy/setnickname', { name: 'x' })
+  submit(
+    page,
+    'ApiMy/levelapply',
+    { levelid: 1 },
+    {
+      // @ts-expect-error the apply reply has no `detail`
+      done: (res) => void res.detail,
+    },
+  )
 }

@@ -1,23 +1,29 @@
 // Loading a designed page: its settings, its blocks and the page's title and background.
+// A refused design still draws what came with it and shows the server's message.
 import { ref, shallowRef } from 'vue'
-import { getApp } from '@/app/appObject'
-import { usePage } from '@/app/lifecycle'
-import type { Data, ReplyEnvelope } from '@/runtime/transport'
-import type { GetEndpoint } from '@/shared/api/endpoints'
+import { useRecord } from '@/app/record'
+import type { PageOptions } from '@/runtime/navigation'
+import type { ReplyEnvelope } from '@/runtime/transport'
+import type { GetEndpoint, InputOf } from '@/shared/api/endpoints'
 import { designEntries, type PageContent, type PageInfo } from '@/shared/blocks'
 
 /** The endpoints answering a design. */
 export type DesignEndpoint = Extract<GetEndpoint, 'ApiIndex/index' | 'ApiIndex/main' | 'ApiMy/usercenter'>
 
-export function useDesign(endpoint: DesignEndpoint, request: () => Data, onReply?: (res: ReplyEnvelope) => void) {
-  const page = usePage()
+export function useDesign<E extends DesignEndpoint>(
+  endpoint: E,
+  request: (opt: PageOptions) => InputOf<E, 'get'>,
+  onReply?: (res: ReplyEnvelope) => void,
+) {
   const pageinfo = ref<Partial<PageInfo>>({})
   const pagecontent = shallowRef<PageContent>('')
 
-  function getdata(): void {
-    page.loading = true
-    getApp().call('GET', endpoint, request(), (res) => {
-      page.loading = false
+  const { page, getdata } = useRecord(
+    endpoint,
+    request,
+    (reply) => {
+      // every design reply holds `pageinfo` and `pagecontent`; the rest is the page's own
+      const res = reply as unknown as ReplyEnvelope
       const info = res.pageinfo as Partial<PageInfo> | undefined
       if (info && typeof info === 'object') {
         pageinfo.value = info
@@ -25,9 +31,9 @@ export function useDesign(endpoint: DesignEndpoint, request: () => Data, onReply
       }
       pagecontent.value = designEntries(res.pagecontent)
       onReply?.(res)
-      page.loaded()
-    })
-  }
+    },
+    { refusal: 'draw' },
+  )
 
   return { page, pageinfo, pagecontent, getdata }
 }

@@ -1,0 +1,66 @@
+// What the order screens do on an action button: one table for the list rows and the detail.
+import { ref } from 'vue'
+import type { Page } from '@/app/lifecycle'
+import { gotourl } from '@/app/mixin'
+import { runOrderCommand, type OrderCommand } from './commands'
+import { courierReviewUrl, invoiceUrl, payUrl, refundSelectUrl, reviewUrl, shopReviewUrl } from './links'
+import { orderParcels, logisticsUrl } from './parcels'
+import type { OrderAction } from './actions'
+import type { Order, Parcel } from '@/shared/api/order'
+
+/**
+ * `reload` runs 1000 ms after a close, delete or confirm receipt, told the command and whether it was done.
+ * The parcel and pick-up code pop-ups are the screen's to show from the returned state.
+ */
+export function useOrderActions(page: Page, reload: (done: boolean, command: OrderCommand) => void) {
+  const parcels = ref<Parcel[]>([])
+  const parcelShow = ref(false)
+  const hexiaoQr = ref('')
+  const qrShow = ref(false)
+
+  function command(o: Order, c: OrderCommand): void {
+    runOrderCommand(page, c, o.id, (done) => reload(done, c))
+  }
+
+  function logistics(o: Order): void {
+    const list = orderParcels(o.express_content, o.prolist)
+    if (!list) return gotourl(logisticsUrl(o.express_com, o.express_no, o.express_type ?? ''))
+    parcels.value = list
+    parcelShow.value = true
+  }
+
+  function showhxqr(src: string | undefined): void {
+    hexiaoQr.value = src ?? ''
+    qrShow.value = true
+  }
+
+  function act(o: Order, a: OrderAction): void {
+    switch (a) {
+      case 'detail':
+        return gotourl('/pagesExt/order/detail?id=' + o.id)
+      case 'close':
+      case 'delete':
+      case 'collect':
+        return command(o, a)
+      case 'pay':
+        return gotourl(payUrl(o.payorderid))
+      case 'refund':
+        return gotourl(refundSelectUrl(o.id))
+      case 'logistics':
+        return logistics(o)
+      case 'hexiao':
+        return showhxqr(o.hexiao_qr)
+      case 'invoice':
+        return gotourl(invoiceUrl(o.id))
+      case 'comment':
+      case 'viewcomment':
+        return gotourl(reviewUrl(o))
+      case 'commentdp':
+        return gotourl(shopReviewUrl(o.id))
+      case 'commentps':
+        return gotourl(courierReviewUrl(o.id))
+    }
+  }
+
+  return { act, parcels, parcelShow, hexiaoQr, qrShow, showhxqr }
+}
