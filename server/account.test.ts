@@ -247,7 +247,7 @@ describe('login, registration and reset', () => {
     }
   })
 
-  describe('a new login password ends the other sessions of the member', () => {
+  describe('a new login password ends the other sessions of the member', { timeout: 30_000 }, () => {
     const tel = '13700000020'
     const whoami = (session: string) => t.call('ApiMy/set', {}, { session })
 

@@ -25,7 +25,8 @@ const bare = async (reply: Promise<Record<string, unknown>>) => {
   return { status, msg, fields: Object.keys(rest).filter((k) => k !== 'session_id' && k !== 'mid') }
 }
 
-describe('password login throttle', () => {
+// Each try runs a real password hash; a loaded machine needs more than the default time.
+describe('password login throttle', { timeout: 30_000 }, () => {
   it.each([
     ['an existing account', '13800138000'],
     ['a number nobody has', '13911112222'],
@@ -82,7 +83,7 @@ describe('password login throttle', () => {
   })
 })
 
-describe('old password of the change form', () => {
+describe('old password of the change form', { timeout: 30_000 }, () => {
   it('shares the login counters, so a stolen session cannot guess the password without limit', async () => {
     t = await makeTestServer()
     const session = t.loginAs(1)
