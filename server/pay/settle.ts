@@ -1,7 +1,9 @@
 // The one unpaid-to-paid transition of a pay order, whatever settled it, and what each kind of pay
 // order moves when it is paid. Callers run it inside their transaction; a refusal thrown here rolls
 // back the payment with it.
-import { credit } from '../money'
+import { credit, debit } from '../money'
+import { maidanById, setMaidanPaid } from '../maidan/store'
+import { useRecord } from '../shop/coupons'
 import { now } from '../db'
 import { ReplyError } from '../reply'
 import type { Database } from '../types'
@@ -44,20 +46,22 @@ const settlers: Record<PayOrderType, Settler> = {
     grantLevel(db, p.mid, level)
   },
   maidan(db, p, way) {
-    maidanSettler(db, p, way)
+    // the coupon and the points are taken with the payment
+    const [id] = relIds(p)
+    const o = maidanById(db, id)
+    if (!o || o.mid !== p.mid || !setMaidanPaid(db, id, p.mid, way.paytype, way.paytypeid))
+      throw new ReplyError(MSG_CHANGED)
+    if (o.couponrid && !useRecord(db, o.couponrid, o.mid, 'maidan', o.id))
+      throw new ReplyError('该优惠券已使用或已失效')
+    if (
+      o.scoredk_score > 0 &&
+      !debit(db, { mid: o.mid, account: 'score', amount: o.scoredk_score, remark: `买单抵扣 ${o.ordernum}` })
+    )
+      throw new ReplyError('积分不足')
   },
   recharge(db, p) {
     if (p.money > 0) credit(db, { mid: p.mid, account: 'money', amount: p.money, remark: '充值' })
   },
-}
-
-let maidanSettler: Settler = () => {
-  throw new ReplyError(MSG_CHANGED)
-}
-
-/** The store-payment module hands in its own step (it owns `maidan_order`). */
-export function onMaidanPaid(fn: Settler): void {
-  maidanSettler = fn
 }
 
 /** Marks the pay order paid and moves what it pays for; false when it was no longer unpaid. */

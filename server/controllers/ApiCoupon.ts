@@ -1,0 +1,82 @@
+// The member's coupons by tab, their usage record, and the gift link of the give bar.
+import { createHash, randomBytes } from 'node:crypto'
+import { z } from 'zod'
+import { businessById } from '../catalog'
+import { now } from '../db'
+import { fail, ok } from '../reply'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { maidanById } from '../maidan/store'
+import { idOf } from '../order/rules'
+import { ordernumOf } from '../order/store'
+import { showTime } from '../order/time'
+import { couponRecordReply, insertGift, recordPage, recordsOf, type CouponRecordRow } from '../shop/coupons'
+
+const PAGE_SIZE = 10
+const GIFT_DAYS = 7
+const MAX_GIFT = 20
+
+const pageSchema = z.object({ st: z.unknown().optional(), pagenum: z.coerce.number().int().min(1).default(1) })
+
+function names(ctx: Ctx) {
+  const cache = new Map<number, string>()
+  return (bid: number) => {
+    if (!cache.has(bid)) cache.set(bid, bid ? (businessById(ctx.db, bid)?.name ?? '') : '')
+    return cache.get(bid)!
+  }
+}
+
+/** Tabs "0" unused, "1" used, "2" expired. */
+function mycoupon(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const input = ctx.parse(pageSchema)
+  const st = ['0', '1', '2'].includes(String(input.st ?? '0')) ? String(input.st ?? '0') : '0'
+  const rows = recordPage(ctx.db, m.id, st, (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
+  const bname = names(ctx)
+  return ok('', { data: rows.map((r) => couponRecordReply(r, bname(r.bid))), st })
+}
+
+/** What the member's coupons were spent on, newest first. */
+function record(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const input = ctx.parse(pageSchema)
+  const rows = recordPage(ctx.db, m.id, '1', (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
+  const data = rows.map((r) => {
+    const num =
+      r.usetype === 'shop'
+        ? ordernumOf(ctx.db, r.useid)
+        : r.usetype === 'maidan'
+          ? maidanById(ctx.db, r.useid)?.ordernum
+          : ''
+    return {
+      id: r.id,
+      remark: `使用${r.couponname}` + (num ? `，订单号：${num}` : ''),
+      createtime: showTime(r.usetime),
+    }
+  })
+  return ok('', { data })
+}
+
+/**
+ * A gift link for the ticked coupons: a random token, kept hashed, for coupons the member may give
+ * (never received as a gift, `isgive` 1 or 2, unused and valid). The friend's receipt takes it once.
+ */
+function givetoken(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const input = ctx.parse(
+    z.object({ rids: z.array(z.unknown()).min(1, '请选择要赠送的优惠券').max(MAX_GIFT, `一次最多赠送${MAX_GIFT}张`) }),
+    '请选择要赠送的优惠券',
+  )
+  const ids = [...new Set(input.rids.map(idOf).filter((n) => n > 0))]
+  const rows = recordsOf(ctx.db, m.id, ids)
+  const t = now()
+  const giftable = (r: CouponRecordRow) =>
+    !r.from_mid && (r.isgive === 1 || r.isgive === 2) && r.status === 0 && r.endtime >= t
+  if (!ids.length || rows.length !== ids.length || !rows.every(giftable)) return fail('所选优惠券不可赠送')
+  const token = randomBytes(24).toString('base64url')
+  insertGift(ctx.db, createHash('sha256').update(token).digest('hex'), m.id, ids, t + GIFT_DAYS * 86400)
+  return ok('', { token, path: '/pagesExt/coupon/coupongive?token=' + token, num: ids.length })
+}
+
+const ApiCoupon: Controller = { post: { mycoupon, record, givetoken } }
+
+export default ApiCoupon

@@ -1,0 +1,169 @@
+// Paying a bill at a store: the page's load, the payment's creation (handed to the cashier), the log and
+// one payment. The member discount, the coupon and the points are reckoned here from the bill alone.
+import { z } from 'zod'
+import { businessById } from '../catalog'
+import { parseFen, yuan } from '../money'
+import { fail, ok, ReplyError } from '../reply'
+import { getSiteSetting } from '../site'
+import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow } from '../maidan/store'
+import { requireProfile } from '../member/record'
+import { idOf } from '../order/rules'
+import { storeById } from '../order/store'
+import { showTime } from '../order/time'
+import { newOrdernum, payOrders } from '../pay/payorders'
+import { couponDeduction } from '../shop/checkout'
+import { couponRecordReply, recordById, usableRecords } from '../shop/coupons'
+
+const PAGE_SIZE = 10
+/** Largest bill: 100 000.00 yuan. */
+const MAX_BILL = 10_000_000
+
+const placeSchema = z.object({ bid: z.unknown(), mdid: z.unknown().optional() })
+
+/** The merchant and, when named, its store; a store of another merchant is refused. */
+function place(ctx: Ctx, input: { bid: unknown; mdid?: unknown }) {
+  const bid = Number(input.bid ?? 0)
+  const b = Number.isInteger(bid) && bid >= 0 ? businessById(ctx.db, bid) : undefined
+  if (!b) throw new ReplyError('商家不存在')
+  const mdid = idOf(input.mdid)
+  const store = mdid ? storeById(ctx.db, mdid) : undefined
+  if (mdid && (!store || store.bid !== b.id)) throw new ReplyError('门店不存在')
+  return { b, store }
+}
+
+const setting = (ctx: Ctx, key: string, fallback: number) => {
+  const n = Number(getSiteSetting(ctx.db, key, String(fallback)))
+  return Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+function maidan(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const { b, store } = place(ctx, ctx.parse(placeSchema))
+  const coupons = usableRecords(ctx.db, m.id, b.id).filter((c) => c.type === 1 || c.type === 10)
+  return ok('', {
+    business: { id: b.id, name: b.name, logo: b.logo },
+    mendian: store ? { id: store.id, name: store.name, address: store.address } : null,
+    discount: b.maidan_discount,
+    couponList: coupons.map((c) => couponRecordReply(c, b.name)),
+    userinfo: { money: yuan(Number(m.money ?? 0)), score: Number(m.score ?? 0) },
+    score2money: setting(ctx, 'score2money', 1),
+    scoredkmaxpercent: Math.min(100, setting(ctx, 'scoredkmaxpercent', 50)),
+  })
+}
+
+const payFlag = z.preprocess((v) => v === true || v === 1 || v === '1', z.boolean()).default(false)
+
+const createSchema = placeSchema.extend({
+  money: z.unknown(),
+  couponrid: z.unknown().optional(),
+  usescore: payFlag,
+})
+
+/** Makes the store payment with its deductions and hands its pay order to the cashier. */
+function create(ctx: Ctx): ReplyEnvelope {
+  const m = requireProfile(ctx)
+  const input = ctx.parse(createSchema)
+  const { b, store } = place(ctx, input)
+  const money = parseFen(input.money)
+  if (money === null || money <= 0) return fail('请输入正确的付款金额')
+  if (money > MAX_BILL) return fail(`单笔最多付款${yuan(MAX_BILL)}元`)
+  const disprice = money - Math.round((money * Math.min(100, Math.max(0, b.maidan_discount))) / 100)
+  const afterDiscount = money - disprice
+  let couponmoney = 0
+  const rid = idOf(input.couponrid)
+  if (rid) {
+    const c = usableRecords(ctx.db, m.id, b.id).find((r) => r.id === rid && (r.type === 1 || r.type === 10))
+    const cut = c ? couponDeduction(c, afterDiscount, 0) : null
+    if (cut === null) {
+      const rec = recordById(ctx.db, rid)
+      return fail(
+        rec && rec.mid === m.id && afterDiscount < rec.minprice
+          ? `该优惠券满${yuan(rec.minprice)}元可用`
+          : '该优惠券不可用',
+      )
+    }
+    couponmoney = cut
+  }
+  const rate = setting(ctx, 'score2money', 1)
+  const pct = Math.min(100, setting(ctx, 'scoredkmaxpercent', 50))
+  const points =
+    input.usescore && rate > 0
+      ? Math.min(Number(m.score ?? 0), Math.floor(Math.floor(((afterDiscount - couponmoney) * pct) / 100) / rate))
+      : 0
+  const scoredk = Math.max(0, points) * rate
+  const paymoney = afterDiscount - couponmoney - scoredk
+  const payorderid = ctx.db.transaction(() => {
+    const ordernum = newOrdernum('M')
+    const id = insertMaidan(ctx.db, {
+      mid: m.id,
+      bid: b.id,
+      mdid: store?.id ?? 0,
+      ordernum,
+      money,
+      paymoney,
+      disprice,
+      scoredk,
+      scoredk_score: Math.max(0, points),
+      couponrid: rid,
+      couponmoney,
+    })
+    const pid = payOrders.create(ctx.db, {
+      mid: m.id,
+      type: 'maidan',
+      relids: [id],
+      title: `${b.name} 买单`,
+      money: paymoney,
+    })
+    setMaidanPayorder(ctx.db, id, pid)
+    return pid
+  })()
+  return ok('', { payorderid, paymoney: yuan(paymoney) })
+}
+
+function record(r: MaidanRow) {
+  return {
+    id: r.id,
+    ordernum: r.ordernum,
+    money: yuan(r.money),
+    paymoney: yuan(r.paymoney),
+    paytype: r.paytype,
+    status: r.status,
+    paytime: showTime(r.paytime),
+    disprice: yuan(r.disprice),
+    scoredk: yuan(r.scoredk),
+    couponrid: r.couponrid || '',
+    couponmoney: yuan(r.couponmoney),
+    mid: r.mid,
+  }
+}
+
+function maidanlog(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const input = ctx.parse(
+    z.object({ pagenum: z.coerce.number().int().min(1).default(1), keyword: z.string().trim().max(40).default('') }),
+  )
+  const rows = maidanPage(ctx.db, m.id, input.keyword, (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
+  return ok('', { data: rows.map(record) })
+}
+
+function maidandetail(ctx: Ctx): ReplyEnvelope {
+  const m = ctx.requireMember()
+  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const r = maidanById(ctx.db, idOf(id))
+  if (!r || r.mid !== m.id) return fail('记录不存在')
+  const store = r.mdid ? storeById(ctx.db, r.mdid) : undefined
+  const coupon = r.couponrid ? recordById(ctx.db, r.couponrid) : undefined
+  return ok('', {
+    detail: record(r),
+    mendian: store ? { name: store.name } : undefined,
+    couponrecord: coupon ? { couponname: coupon.couponname } : undefined,
+  })
+}
+
+const ApiMaidan: Controller = {
+  get: { maidan, maidandetail },
+  post: { maidan: create, maidanlog },
+}
+
+export default ApiMaidan

@@ -1,0 +1,82 @@
+// Store payments (`maidan_order`): a bill paid at a store, its deductions fixed when it is made.
+import { now } from '../db'
+import { likeText } from '../order/store'
+import { stmt } from '../store'
+import type { Database } from '../types'
+
+export interface MaidanRow {
+  id: number
+  mid: number
+  bid: number
+  mdid: number
+  ordernum: string
+  /** fen: the bill, what is paid, and the deductions */
+  money: number
+  paymoney: number
+  disprice: number
+  scoredk: number
+  /** points the deduction takes */
+  scoredk_score: number
+  couponrid: number
+  couponmoney: number
+  paytype: string
+  paytypeid: number
+  /** 0 unpaid, 1 paid */
+  status: number
+  paytime: number
+  payorderid: number
+  createtime: number
+}
+
+export type NewMaidan = Pick<
+  MaidanRow,
+  | 'mid'
+  | 'bid'
+  | 'mdid'
+  | 'ordernum'
+  | 'money'
+  | 'paymoney'
+  | 'disprice'
+  | 'scoredk'
+  | 'scoredk_score'
+  | 'couponrid'
+  | 'couponmoney'
+>
+
+export function insertMaidan(db: Database, m: NewMaidan): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO maidan_order (mid, bid, mdid, ordernum, money, paymoney, disprice, scoredk, scoredk_score, couponrid,
+        couponmoney, createtime) VALUES (@mid, @bid, @mdid, @ordernum, @money, @paymoney, @disprice, @scoredk,
+        @scoredk_score, @couponrid, @couponmoney, @createtime)`,
+    ).run({ ...m, createtime: now() }).lastInsertRowid,
+  )
+}
+
+export function setMaidanPayorder(db: Database, id: number, payorderid: number): void {
+  stmt(db, 'UPDATE maidan_order SET payorderid = ? WHERE id = ?').run(payorderid, id)
+}
+
+export function maidanById(db: Database, id: number): MaidanRow | undefined {
+  return stmt(db, 'SELECT * FROM maidan_order WHERE id = ?').get(id) as MaidanRow | undefined
+}
+
+/** The unpaid-to-paid step of the member's store payment; false when it is not unpaid. */
+export function setMaidanPaid(db: Database, id: number, mid: number, paytype: string, paytypeid: number): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE maidan_order SET status = 1, paytype = ?, paytypeid = ?, paytime = ? WHERE id = ? AND mid = ? AND status = 0',
+    ).run(paytype, paytypeid, now(), id, mid).changes === 1
+  )
+}
+
+/** The member's paid store payments, newest first; `keyword` matches the payment number. */
+export function maidanPage(db: Database, mid: number, keyword: string, offset: number, limit: number): MaidanRow[] {
+  return stmt(
+    db,
+    `SELECT * FROM maidan_order WHERE mid = ? AND status = 1 AND (? = '' OR ordernum LIKE ? ESCAPE '\\')
+     ORDER BY paytime DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(mid, keyword, likeText(keyword), limit, offset) as MaidanRow[]
+}
