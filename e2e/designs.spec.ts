@@ -128,3 +128,17 @@ test('a member logs in and sees the member centre with the member card', async (
   await card.locator('.qz-dhlist-item', { hasText: '个人设置' }).click()
   await expect(page.locator(host('pagesExt/my/set'))).toBeVisible()
 })
+
+for (const height of [667, 844, 932]) {
+  test.describe(`at 390 × ${height} px`, () => {
+    test.use({ viewport: { width: 390, height } })
+    test('the floating advertisement leaves the flash-sale countdown free and the tab bar clear', async ({ page }) => {
+      await page.goto('/')
+      const float = (await page.locator(`${HOME} .qz-guanggao`).boundingBox())!
+      const head = (await page.locator(`${HOME} .qz-seckill .qz-activity-head`).boundingBox())!
+      const bar = (await page.locator(`${HOME} .qz-tabbar`).boundingBox())!
+      expect(float.y > head.y + head.height || float.y + float.height < head.y).toBe(true)
+      expect(float.y + float.height).toBeLessThan(bar.y)
+    })
+  })
+}

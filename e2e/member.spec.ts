@@ -185,13 +185,13 @@ test('the level card', async ({ page }) => {
   await login(page, member(7))
   await page.goto('/#/pagesExt/my/levelinfo')
   const card = top(page, 'pagesExt/my/levelinfo')
-  await expect(card.locator('.lv-name')).toHaveText('普通会员')
+  await expect(card.locator('.lv-name')).toHaveText('普通')
   await expect(card.getByText('— 等级特权 —')).toBeVisible()
   await card.getByText('我要升级').click()
   const up = top(page, 'pagesExt/my/levelup')
-  await up.locator('.up-item').filter({ hasText: '银卡会员' }).getByRole('button', { name: '立即申请' }).click()
+  await up.locator('.up-item').filter({ hasText: '白银' }).getByRole('button', { name: '立即申请' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await expect(up.locator('.up-current')).toHaveText('当前等级：银卡会员')
+  await expect(up.locator('.up-current')).toHaveText('当前等级：白银')
 })
 
 test('chat: a text with an emoji, a picture, and a staff reply arriving without reloading', async ({ page }) => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BLOCK_KINDS, type BlockEntry } from '../shared/blocks'
 import { makeTestServer, type TestServer } from './testing'
+import { seed as bringMemberCentre } from './seed/402_member_centre_words'
 
 let t: TestServer
 beforeAll(async () => {
@@ -78,14 +79,41 @@ describe('designed pages', () => {
     expect(mine.userinfo).toMatchObject({
       id: 1,
       nickname: '小薇',
-      levelname: '银卡会员',
+      levelname: '白银',
       levelicon: expect.stringMatching(/^https?:.*\.svg$/),
       money: '128.80',
       score: 2360,
     })
     expect(mine.parent).toBeNull()
     const friend = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(2) })).pagecontent)
-    expect(friend.userinfo).toMatchObject({ nickname: '阿杰', levelname: '普通会员', money: '0.00' })
+    expect(friend.userinfo).toMatchObject({ nickname: '阿杰', levelname: '普通', money: '0.00' })
     expect(friend.parent).toMatchObject({ id: 1, nickname: '小薇', tel: '138****8000', weixin: 'xiaowei_88' })
+  })
+
+  it('the member centre offers the customer chat, also to a database seeded before it, once', async () => {
+    const entries = async () => {
+      const uc = (await t.call('ApiMy/usercenter')).pagecontent as BlockEntry[]
+      const list = uc.find((e) => e.temp === 'dhlist')
+      return (list?.data ?? []) as { title: string; hrefurl: string }[]
+    }
+    expect((await entries()).filter((e) => e.hrefurl === '/pages/kefu/index')).toHaveLength(1)
+    // as an older database had them: no chat entry, level names that doubled "会员" in "<level>会员卡"
+    const row = t.db.prepare("SELECT id, content FROM design_page WHERE kind = 'usercenter'").get() as {
+      id: number
+      content: string
+    }
+    const old = (JSON.parse(row.content) as BlockEntry[]).map((e) =>
+      e.temp === 'dhlist' ? { ...e, data: e.data.filter((i) => i.hrefurl !== '/pages/kefu/index') } : e,
+    )
+    t.db.prepare('UPDATE design_page SET content = ? WHERE id = ?').run(JSON.stringify(old), row.id)
+    t.db.prepare("UPDATE member_level SET name = '银卡会员' WHERE name = '白银'").run()
+    expect((await entries()).some((e) => e.hrefurl === '/pages/kefu/index')).toBe(false)
+    bringMemberCentre(t.db)
+    bringMemberCentre(t.db)
+    expect((await entries()).filter((e) => e.hrefurl === '/pages/kefu/index')).toEqual([
+      expect.objectContaining({ title: '在线客服' }),
+    ])
+    const mine = (await t.call('ApiMy/usercenter', {}, { session: t.loginAs(1) })).pagecontent as BlockEntry[]
+    expect(mine.find((e) => e.temp === 'userinfo')?.data).toMatchObject({ userinfo: { levelname: '白银' } })
   })
 })

@@ -162,7 +162,7 @@ function userCard(db: Database, m: MemberRow): UserCard {
     id: m.id,
     nickname: m.nickname,
     headimg: m.headimg,
-    levelname: level?.name ?? '普通会员',
+    levelname: level?.name ?? '普通',
     levelicon: level?.icon ?? '',
     money: yuan(m.money),
     score: m.score,

@@ -370,6 +370,9 @@ export const coverDesign: BlockEntry[] = [
   ),
 ]
 
+/** The member centre's way to the customer chat. */
+export const KEFU_ENTRY = { id: 6, title: '在线客服', icon: d('d-kefu'), hrefurl: '/pages/kefu/index' }
+
 export const usercenterDesign: BlockEntry[] = [
   block(
     'userinfo',
@@ -438,6 +441,7 @@ export const usercenterDesign: BlockEntry[] = [
       { id: 3, title: '浏览足迹', icon: d('d-history'), hrefurl: '/pagesExt/my/history' },
       { id: 4, title: '领券中心', icon: d('d-coupon'), hrefurl: '/pages/coupon/couponlist' },
       { id: 5, title: '个人设置', icon: d('d-set'), hrefurl: '/pagesExt/my/set' },
+      KEFU_ENTRY,
     ],
   ),
   block('picture', 'uc-picture', { margin_x: 9, margin_y: 4, boxradius: 7 }, [

@@ -24,9 +24,10 @@ export const BANKS = [
 /** Members 13900139001 … 13900139012 belong to the member pages' browser tests. */
 export const TEST_MEMBER_TELS = Array.from({ length: 12 }, (_, i) => '139001390' + String(i + 1).padStart(2, '0'))
 
-const LEVELS = [
+/** Level names read in "<name>会员卡" and "当前等级：<name>". */
+export const LEVELS = [
   {
-    name: '普通会员',
+    name: '普通',
     icon: '',
     isdefault: 1,
     can_apply: 0,
@@ -36,7 +37,7 @@ const LEVELS = [
     explain: '<p>享受商城基础购物服务。</p>',
   },
   {
-    name: '银卡会员',
+    name: '白银',
     icon: '/static/img/emoji/dianzan.svg',
     isdefault: 0,
     can_apply: 1,
@@ -46,7 +47,7 @@ const LEVELS = [
     explain: '<p>购物享<b>98折</b>优惠，生日当月双倍积分。</p>',
   },
   {
-    name: '金卡会员',
+    name: '黄金',
     icon: '/static/img/emoji/liwu.svg',
     isdefault: 0,
     can_apply: 1,
