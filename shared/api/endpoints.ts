@@ -22,7 +22,9 @@ import type {
   StoreInfo,
   TrackLine,
 } from './order'
+import type { Category, GuigeReply, ProductReply, ProlistQuery } from './shop'
 import type { BottomMenu, PopMsg, SiteTerms } from './site'
+import type { ProductCard } from '../blocks'
 
 type None = Record<never, never>
 
@@ -293,6 +295,20 @@ export interface Api {
       reply: { orderid?: number; ordernum?: string }
     }
   }
+
+  // ---- the shop's catalogue and cart ----
+  'ApiShop/product': { get: { input: { id: Num }; reply: ProductReply } }
+  'ApiShop/getGuige': {
+    get: {
+      input: { proid: Num }
+      reply: GuigeReply & { product: { id: Num; bid: Num; name: string; pic: string; sell_price: string; stock: Num } }
+    }
+  }
+  /** The first page adds the category tabs `clist`. */
+  'ApiShop/getprolist': { post: { input: ProlistQuery; reply: { data: ProductCard[]; clist?: Category[] } } }
+  /** "收藏" of a product: adds it, or removes it when it is there. */
+  'ApiShop/addfavorite': { post: { input: { proid: Num; type?: 'shop' }; reply: { isfavorite: Num } } }
+  'ApiShop/addcart': { post: { input: { proid: Num; ggid: Num; num: Num }; reply: { cartnum: Num } } }
 
   // ---- customer service ----
   'ApiKefu/getmessagelist': {

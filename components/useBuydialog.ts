@@ -1,0 +1,31 @@
+// The purchase dialog's host side: shown or not, for which product, and the one handler that toggles it.
+import { defineAsyncComponent, ref } from 'vue'
+import { tapData } from '@/app/tapData'
+import type { Num } from '@/shared/values'
+
+/** Largest quantity of one combination in one go (the server holds the same bound). */
+export const MAX_GWCNUM = 999
+
+/** The order confirmation of one combination bought at once. */
+export function buyUrl(proid: Num, ggid: Num, num: Num): string {
+  return `/pages/shop/buy?prodata=${proid},${ggid},${num}`
+}
+
+/** Loaded on the first opening, so no page's first chunk carries it. */
+export const Buydialog = defineAsyncComponent(() => import('./buydialog.vue'))
+
+export function useBuydialog() {
+  const buydialogShow = ref(false)
+  const proid = ref<Num>('')
+  /** A cart control (`data-proid`) opens the dialog for its product; the dialog's own request closes it. */
+  function buydialogChange(e?: Event) {
+    const id = e && 'currentTarget' in e ? tapData(e).proid : undefined
+    if (id !== undefined && id !== '') {
+      proid.value = String(id)
+      buydialogShow.value = true
+      return
+    }
+    buydialogShow.value = !buydialogShow.value
+  }
+  return { buydialogShow, proid, buydialogChange }
+}
