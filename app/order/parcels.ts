@@ -32,8 +32,13 @@ export function orderParcels(
   return parcels
 }
 
-/** The tracking page of one shipment. */
-export function logisticsUrl(com: string | undefined, no: string | undefined, type?: string | number): string {
+/** The tracking page of one shipment of the order `orderid` (the server shows only its own orders' parcels). */
+export function logisticsUrl(
+  orderid: string | number,
+  com: string | undefined,
+  no: string | undefined,
+  type?: string | number,
+): string {
   const base = '/pagesExt/order/logistics?express_com=' + (com ?? '') + '&express_no=' + (no ?? '')
-  return type === undefined ? base : base + '&type=' + type
+  return (type === undefined ? base : base + '&type=' + type) + '&orderid=' + orderid
 }

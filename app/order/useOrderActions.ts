@@ -15,6 +15,8 @@ import type { Order, Parcel } from '@/shared/api/order'
 export function useOrderActions(page: Page, reload: (done: boolean, command: OrderCommand) => void) {
   const parcels = ref<Parcel[]>([])
   const parcelShow = ref(false)
+  /** The order whose parcels the pop-up shows: their tracking is asked for under it. */
+  const parcelOrderid = ref<number | string>('')
   const hexiaoQr = ref('')
   const qrShow = ref(false)
 
@@ -24,8 +26,9 @@ export function useOrderActions(page: Page, reload: (done: boolean, command: Ord
 
   function logistics(o: Order): void {
     const list = orderParcels(o.express_content, o.prolist)
-    if (!list) return gotourl(logisticsUrl(o.express_com, o.express_no, o.express_type ?? ''))
+    if (!list) return gotourl(logisticsUrl(o.id, o.express_com, o.express_no, o.express_type ?? ''))
     parcels.value = list
+    parcelOrderid.value = o.id
     parcelShow.value = true
   }
 
@@ -62,5 +65,5 @@ export function useOrderActions(page: Page, reload: (done: boolean, command: Ord
     }
   }
 
-  return { act, parcels, parcelShow, hexiaoQr, qrShow, showhxqr }
+  return { act, parcels, parcelShow, parcelOrderid, hexiaoQr, qrShow, showhxqr }
 }

@@ -121,12 +121,15 @@ describe('order list', () => {
     })
     const track = wrapper.findAll('button').filter((b) => b.text() === '查看物流')
     await track[0].trigger('click')
-    expect(history.at(-1)).toContain('logistics?express_com=圆通&express_no=YT1&type=1')
+    // the order id goes along: the server shows only the parcels of the caller's own orders
+    expect(history.at(-1)).toContain('logistics?express_com=圆通&express_no=YT1&type=1&orderid=1')
     await track[1].trigger('click')
-    expect(history.at(-1)).toContain('express_no=YT2')
+    expect(history.at(-1)).toContain('express_no=YT2&type=&orderid=2')
     await track[2].trigger('click')
     const groups = wrapper.findAll('.parcel').map((p) => p.findAll('.parcel-good-name').map((n) => n.text()))
     expect(groups).toEqual([['商品12', '商品15'], ['商品13']])
+    await wrapper.findAll('.parcel')[1].trigger('click')
+    expect(history.at(-1)).toContain('logistics?express_com=中通快递&express_no=ZT2&orderid=3')
   })
 
   it('partial verification: none left, action sheet up to 6, pop-up list above 6', async () => {

@@ -11,7 +11,6 @@ import {
   invoiceOf,
   likeText,
   listPage,
-  orderById,
   setCollected,
   setDeleted,
   storeInfo,
@@ -19,7 +18,16 @@ import {
   type ListTab,
   type OrderRow,
 } from '../order/store'
-import { canClose, canCollect, canDelete, idOf, inDownline, MSG_NO_ORDER, ownOrder } from '../order/rules'
+import {
+  canClose,
+  canCollect,
+  canDelete,
+  idOf,
+  MSG_NO_ORDER,
+  ownOrder,
+  parcelNumbers,
+  visibleOrder,
+} from '../order/rules'
 import { newCode, qrDataUrl } from '../order/qr'
 import { closeOrder as closeShopOrder } from '../shop/checkout'
 import { showTime } from '../order/time'
@@ -62,7 +70,12 @@ function orderlist(ctx: Ctx) {
 const orderIdSchema = z.object({ orderid: z.unknown() })
 const pickupSchema = z.object({ hxogid: z.unknown(), hxnum: z.coerce.number().int() })
 const detailSchema = z.object({ id: z.unknown(), fromfenxiao: z.unknown().optional() })
-const trackSchema = z.object({ express_com: z.unknown().optional(), express_no: z.unknown() })
+const trackSchema = z.object({
+  express_com: z.unknown().optional(),
+  express_no: z.unknown(),
+  orderid: z.unknown().optional(),
+  fromfenxiao: z.unknown().optional(),
+})
 const invoiceLoadSchema = z.object({ type: z.unknown().optional(), orderid: z.unknown() })
 
 /** Runs a state change on the member's own order when the rule allows it. */
@@ -117,12 +130,7 @@ function detail(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(detailSchema)
   const fenxiao = String(input.fromfenxiao ?? '') === '1'
-  let o: OrderRow
-  if (fenxiao) {
-    const row = orderById(ctx.db, idOf(input.id))
-    if (!row || row.isdel || row.mid === m.id || !inDownline(ctx.db, row.mid, m.id)) return fail(MSG_NO_ORDER)
-    o = row
-  } else o = ownOrder(ctx.db, m.id, input.id)
+  const o = visibleOrder(ctx.db, m.id, input.id, fenxiao)
   const record = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
   // the pick-up code hands the goods over: only the buyer gets it
   const detail = fenxiao ? { ...record, hexiao_qr: '' } : record
@@ -136,14 +144,26 @@ function detail(ctx: Ctx) {
   })
 }
 
-/** Tracking of one shipment from the demo tracking source; `type` is the courier interface, unused here. */
+export const MSG_NO_TRACK = '物流信息不存在'
+
+/**
+ * Tracking of one parcel of an order the member may see (`orderid`, with `fromfenxiao` as in the detail);
+ * any other number is "物流信息不存在". `type` is the courier interface, unused here.
+ */
 function logistics(ctx: Ctx) {
-  ctx.requireMember()
+  const m = ctx.requireMember()
   const input = ctx.parse(trackSchema)
   const no = String(input.express_no ?? '').trim()
-  const rows = no ? trackOf(ctx.db, no) : []
+  let parcels: Map<string, string>
+  try {
+    parcels = parcelNumbers(visibleOrder(ctx.db, m.id, input.orderid, String(input.fromfenxiao ?? '') === '1'))
+  } catch {
+    return fail(MSG_NO_TRACK)
+  }
+  if (!no || !parcels.has(no)) return fail(MSG_NO_TRACK)
+  const rows = trackOf(ctx.db, no)
   return ok('', {
-    express_com: String(input.express_com ?? ''),
+    express_com: parcels.get(no) || String(input.express_com ?? ''),
     express_no: no,
     datalist: rows.map((r) => ({ time: showTime(r.time), context: r.context })),
   })

@@ -187,6 +187,59 @@ describe('order detail', () => {
   })
 })
 
+describe('tracking', () => {
+  const ids = (id: number) =>
+    t.db.prepare('SELECT express_no, express_content FROM shop_order WHERE id = ?').get(id) as {
+      express_no: string
+      express_content: string
+    }
+
+  it('answers for a parcel of an order the caller may see, and "物流信息不存在" for any other', async () => {
+    const mine = order('shipped')
+    const no = ids(mine).express_no
+    const parcels = order('parcels')
+    const [first, second] = (JSON.parse(ids(parcels).express_content) as { express_no: string }[]).map(
+      (p) => p.express_no,
+    )
+    const friends = order('shipped', 2)
+    const friendsNo = ids(friends).express_no
+    const deleted = order('shipped')
+    t.db.prepare('UPDATE shop_order SET isdel = 1 WHERE id = ?').run(deleted)
+
+    const seen = await get('ApiOrder/logistics', { orderid: mine, express_no: no, express_com: '别家快递' })
+    expect(seen).toMatchObject({ status: 1, express_no: no })
+    expect((seen.datalist as unknown[]).length).toBeGreaterThan(0)
+    // the company is the order's, not what the caller typed
+    expect(seen.express_com).not.toBe('别家快递')
+    for (const n of [first, second]) {
+      const r = await get('ApiOrder/logistics', { orderid: parcels, express_no: n })
+      expect(r, n).toMatchObject({ status: 1, express_no: n })
+      expect((r.datalist as unknown[]).length).toBeGreaterThan(0)
+    }
+    // the distribution view: an upline sees a downline buyer's parcel as the order detail does
+    expect(await get('ApiOrder/logistics', { orderid: friends, express_no: friendsNo, fromfenxiao: 1 })).toMatchObject({
+      status: 1,
+    })
+
+    const refused: [string, Record<string, unknown>, string?][] = [
+      ['no order', { express_no: no }],
+      ['a number of another of my orders', { orderid: parcels, express_no: no }],
+      ['a guessed number of my order', { orderid: mine, express_no: 'SF' + mine + '01' }],
+      ['another member’s order', { orderid: friends, express_no: friendsNo }],
+      ['another member’s number under my order', { orderid: mine, express_no: friendsNo }],
+      ['my order to a stranger', { orderid: mine, express_no: no }, stranger],
+      ['a stranger as distributor', { orderid: friends, express_no: friendsNo, fromfenxiao: 1 }, stranger],
+      ['a deleted order', { orderid: deleted, express_no: ids(deleted).express_no }],
+      ['an empty number', { orderid: mine, express_no: '' }],
+    ]
+    for (const [name, data, session] of refused) {
+      const r = await get('ApiOrder/logistics', data, session ?? me)
+      expect(r, name).toMatchObject({ status: 0, msg: '物流信息不存在' })
+      expect(r.datalist, name).toBeUndefined()
+    }
+  })
+})
+
 describe('verification codes', () => {
   it('count refunded units as used', async () => {
     const id = order('pickup')

@@ -24,6 +24,39 @@ export function ownOrder(db: Database, mid: number, orderid: unknown): OrderRow 
   return o
 }
 
+/**
+ * An order the member may see: their own, or with `fenxiao` an order of a member in their downline
+ * (the distribution view); otherwise "订单不存在".
+ */
+export function visibleOrder(db: Database, mid: number, orderid: unknown, fenxiao: boolean): OrderRow {
+  if (!fenxiao) return ownOrder(db, mid, orderid)
+  const o = orderById(db, idOf(orderid))
+  if (!o || o.isdel || o.mid === mid || !inDownline(db, o.mid, mid)) throw new ReplyError(MSG_NO_ORDER)
+  return o
+}
+
+/** The parcel numbers an order went out under: its own number and those of its parcel list. */
+export function parcelNumbers(
+  o: Pick<OrderRow, 'express_com' | 'express_no' | 'express_content'>,
+): Map<string, string> {
+  const found = new Map<string, string>()
+  if (o.express_no) found.set(o.express_no, o.express_com)
+  if (o.express_content) {
+    try {
+      const list: unknown = JSON.parse(o.express_content)
+      if (Array.isArray(list))
+        for (const p of list as unknown[]) {
+          const rec = p && typeof p === 'object' ? (p as Record<string, unknown>) : {}
+          if (typeof rec.express_no === 'string' && rec.express_no)
+            found.set(rec.express_no, typeof rec.express_com === 'string' ? rec.express_com : '')
+        }
+    } catch {
+      /* not a parcel list: the order's own number stands */
+    }
+  }
+  return found
+}
+
 /** Whether `buyer` is below `upline` in the referral tree. */
 export function inDownline(db: Database, buyer: number, upline: number): boolean {
   const seen = new Set<number>()

@@ -224,7 +224,7 @@ export interface Api {
   'ApiOrder/getproducthxqr': { post: { input: { hxogid: Num; hxnum: Num }; reply: { hexiao_qr: string } } }
   'ApiOrder/logistics': {
     get: {
-      input: { express_com?: string; express_no: string; type?: Num }
+      input: { express_com?: string; express_no: string; type?: Num; orderid: Num; fromfenxiao?: Num }
       reply: { express_com: string; express_no: string; datalist: TrackLine[] }
     }
   }
