@@ -1,0 +1,63 @@
+// What a coupon card shows for each coupon type: face value, type tag and threshold line.
+import { num, type Num } from '@/shared/values'
+
+/** The fields a card reads; a held record has `couponname`/`endtime`, an offered coupon `name`/`yxqdate`. */
+export interface CouponLike {
+  id: Num
+  type: Num
+  money?: Num
+  discount?: Num
+  limit_count?: Num
+  minprice?: Num
+  bid?: Num
+  bname?: string
+  couponname?: string
+  name?: string
+  endtime?: string
+  yxqdate?: string
+}
+
+/** The types whose cards show the threshold line on the member's lists and gift page. */
+export const HELD_THRESHOLD_TYPES = [1, 4, 5]
+/** The same in the coupon centre. */
+export const CENTRE_THRESHOLD_TYPES = [1, 10, 4, 5]
+
+const TAGS: Record<number, string> = { 1: '代金券', 2: '礼品券', 3: '计次券', 4: '运费抵扣券', 5: '餐饮券', 20: '券包' }
+
+/** The face value: "￥5", "8.5折", "3次", "抵运费"… */
+export function couponFace(c: CouponLike): string {
+  switch (num(c.type)) {
+    case 1:
+    case 5:
+      return '￥' + String(c.money ?? '')
+    case 2:
+      return '礼品券'
+    case 3:
+      return String(c.limit_count ?? '') + '次'
+    case 4:
+      return '抵运费'
+    case 10:
+      // one decimal at most: 85 → 8.5, 80 → 8
+      return String(Math.round(num(c.discount)) / 10) + '折'
+    case 20:
+      return '券包'
+    default:
+      return ''
+  }
+}
+
+/** The type tag; none for a discount coupon. */
+export function couponTag(c: CouponLike): string {
+  return TAGS[num(c.type)] ?? ''
+}
+
+export function thresholdText(c: CouponLike): string {
+  return num(c.minprice) > 0 ? '满' + String(c.minprice) + '元可用' : '无门槛'
+}
+
+export function showsThreshold(c: CouponLike, types: readonly number[]): boolean {
+  return types.includes(num(c.type))
+}
+
+export const couponName = (c: CouponLike) => c.couponname ?? c.name ?? ''
+export const couponEnd = (c: CouponLike) => c.endtime ?? c.yxqdate ?? ''
