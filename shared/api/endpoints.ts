@@ -8,6 +8,16 @@
 import type { BlockEntry, PageInfo } from '../blocks'
 import type { Num } from '../values'
 import type { LoginSettings, SigninReply } from './account'
+import type {
+  Address,
+  BuyChoice,
+  BuyMerchant,
+  CartGroup,
+  CouponRecord,
+  PayMethod,
+  PayOrder,
+  StorePayment,
+} from './checkout'
 import type { Envelope } from './envelope'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
@@ -309,6 +319,109 @@ export interface Api {
   /** "收藏" of a product: adds it, or removes it when it is there. */
   'ApiShop/addfavorite': { post: { input: { proid: Num; type?: 'shop' }; reply: { isfavorite: Num } } }
   'ApiShop/addcart': { post: { input: { proid: Num; ggid: Num; num: Num }; reply: { cartnum: Num } } }
+  'ApiShop/cart': { get: { input: None; reply: { cartlist: CartGroup[]; cartnum: number } } }
+  'ApiShop/cartChangenum': { post: { input: { id: Num; num: Num }; reply: { cartnum: number } } }
+  'ApiShop/cartdelete': { post: { input: { ids?: Num[]; id?: Num }; reply: { cartnum: number } } }
+  /**
+   * Order confirmation. `prodata`: "proid,ggid,num" items joined by "|"; `buydata` (GET: its JSON text) the
+   * choices per merchant; the reply carries the server's amounts for them.
+   */
+  'ApiShop/buy': {
+    get: {
+      input: { prodata: string; buydata?: string; usescore?: Num; addressid?: Num }
+      reply: {
+        allbuydata: BuyMerchant[]
+        scoredk: { score2money: number; scoredkmaxpercent: number; scoredk_score: number; scoredk_money: string }
+        totalprice: string
+        address: Omit<Address, 'latitude' | 'longitude' | 'isdefault'> | null
+        userinfo: { money: string; score: number }
+        usescore: 0 | 1
+      }
+    }
+  }
+  /** One order per merchant; `payorderid` pays them all (each order also has its own). */
+  'ApiShop/createOrder': {
+    post: {
+      input: { prodata: string; buydata?: BuyChoice[]; usescore?: Num; addressid?: Num; fromcart?: Num }
+      reply: { payorderid: number; orderids: number[]; totalprice: string }
+    }
+  }
+
+  // ---- address book ----
+  'ApiAddress/address': { post: { input: { keyword?: string }; reply: { data: Address[] } } }
+  'ApiAddress/addressadd': { get: { input: { id?: Num }; reply: { data: Address | null } } }
+  'ApiAddress/addressaddsave': {
+    post: {
+      input: {
+        id?: Num
+        name: string
+        tel: string
+        company?: string
+        area: string
+        address: string
+        latitude?: Num
+        longitude?: Num
+      }
+      reply: { id: number }
+    }
+  }
+  'ApiAddress/setdefault': { post: { input: { addressid: Num }; reply: None } }
+  'ApiAddress/del': { post: { input: { addressid: Num }; reply: None } }
+
+  // ---- cashier ----
+  /**
+   * GET: the pay order and its methods (`tourl`: the default page after payment). POST `op` "submit":
+   * typeid 1 with `paypwd` (refused with `set_paypwd` 1 when none is set), 4 pay on delivery, 3 or 302-330
+   * the web payment page (`data`: the form "alipaysubmit" on h5, `url` elsewhere; status 2: already paid).
+   * `tourl`: the page to come back to from the web payment page.
+   */
+  'ApiPay/pay': {
+    get: {
+      input: { id: Num }
+      reply: { payorder: PayOrder; paylist: PayMethod[]; userinfo: { money: string; haspaypwd: Num }; tourl: string }
+    }
+    post: {
+      input: { op: 'submit'; orderid: Num; typeid: Num; paypwd?: Num; tourl?: string }
+      reply: { tourl?: string; data?: string; url?: string }
+    }
+  }
+
+  // ---- coupons ----
+  /** Tabs "0" unused, "1" used, "2" expired. */
+  'ApiCoupon/mycoupon': { post: { input: ListQuery; reply: { data: CouponRecord[]; st: string } } }
+  'ApiCoupon/record': {
+    post: { input: { pagenum?: Num }; reply: { data: { id: number; remark: string; createtime: string }[] } }
+  }
+  /** The give bar's link: `path` opens the gift page with the single-use token. */
+  'ApiCoupon/givetoken': { post: { input: { rids: Num[] }; reply: { token: string; path: string; num: number } } }
+
+  // ---- pay at store (query keys `bid`, optional `mdid` the store) ----
+  'ApiMaidan/maidan': {
+    get: {
+      input: { bid: Num; mdid?: Num }
+      reply: {
+        business: { id: number; name: string; logo: string }
+        mendian: { id: number; name: string; address: string } | null
+        /** percent paid after the member discount */
+        discount: number
+        couponList: CouponRecord[]
+        userinfo: { money: string; score: number }
+        score2money: number
+        scoredkmaxpercent: number
+      }
+    }
+    post: {
+      input: { bid: Num; mdid?: Num; money: Num; couponrid?: Num; usescore?: Num }
+      reply: { payorderid: number; paymoney: string }
+    }
+  }
+  'ApiMaidan/maidanlog': { post: { input: { pagenum?: Num; keyword?: string }; reply: { data: StorePayment[] } } }
+  'ApiMaidan/maidandetail': {
+    get: {
+      input: { id: Num }
+      reply: { detail: StorePayment; mendian?: { name: string }; couponrecord?: { couponname: string } }
+    }
+  }
 
   // ---- customer service ----
   'ApiKefu/getmessagelist': {
