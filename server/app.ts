@@ -8,7 +8,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { areaJson } from './area'
-import { openDatabase } from './db'
+import { now, openDatabase } from './db'
 import {
   MSG_BAD_BODY,
   MSG_NO_ENDPOINT,
@@ -24,6 +24,7 @@ import { SessionStore } from './session'
 import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
 import { sweepThrottle } from './throttle'
+import { sweepPickupCodes } from './order/store'
 import { uploadsDir } from './upload'
 import type { Controller, Database, ServerSettings } from './types'
 
@@ -113,6 +114,7 @@ async function setUp(
   const sweep = () => {
     sessions.purgeExpired()
     sweepThrottle(db)
+    sweepPickupCodes(db, now() - settings.pickupCodeMinutes * 60)
   }
   sweep()
   const purge = setInterval(sweep, 3600_000)

@@ -15,6 +15,7 @@ export const defaultSettings: ServerSettings = {
   loginWindow: 15,
   smsPerAddress: 20,
   smsPerHour: 500,
+  pickupCodeMinutes: 30,
 }
 
 type Env = Record<string, string | undefined>
@@ -61,5 +62,6 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     loginWindow: int(env, 'VELMORA_LOGIN_WINDOW', d.loginWindow, 1, 1440),
     smsPerAddress: int(env, 'VELMORA_SMS_PER_ADDRESS', d.smsPerAddress, 1, 100000),
     smsPerHour: int(env, 'VELMORA_SMS_PER_HOUR', d.smsPerHour, 1, 10000000),
+    pickupCodeMinutes: int(env, 'VELMORA_PICKUP_CODE_MINUTES', d.pickupCodeMinutes, 1, 10080),
   }
 }

@@ -35,6 +35,8 @@ export interface ServerSettings {
   smsPerAddress: number
   /** SMS codes of the whole site within an hour. */
   smsPerHour: number
+  /** Minutes an unused pick-up code holds its units. */
+  pickupCodeMinutes: number
 }
 
 export type { ReplyEnvelope, SocketRecord }

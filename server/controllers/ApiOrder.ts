@@ -1,12 +1,15 @@
 // The member's shop orders: list, detail, close, delete, confirm receipt, verification codes, tracking, invoice.
 import { z } from 'zod'
+import { now } from '../db'
 import { fail, ok, ReplyError } from '../reply'
 import type { Controller, Ctx } from '../types'
 import { orderRecord } from '../order/records'
+import { MSG_REFUND_OPEN, refundOpen } from '../order/refunds'
 import {
   goodsLine,
   goodsOf,
   insertInvoice,
+  heldPickupUnits,
   insertPickupCode,
   invoiceOf,
   likeText,
@@ -105,8 +108,17 @@ function delOrder(ctx: Ctx) {
   )
 }
 
+/** Confirm receipt; refused while a refund request of the order is open (the member may cancel it first). */
 function orderCollect(ctx: Ctx) {
-  return act(ctx, canCollect, '该订单状态不允许确认收货', (o) => setCollected(ctx.db, o.id), '确认收货成功')
+  const m = ctx.requireMember()
+  const { orderid } = ctx.parse(orderIdSchema)
+  return ctx.db.transaction(() => {
+    const o = ownOrder(ctx.db, m.id, orderid)
+    if (!canCollect(o)) return fail('该订单状态不允许确认收货')
+    if (refundOpen(ctx.db, o.id)) return fail(MSG_REFUND_OPEN)
+    setCollected(ctx.db, o.id)
+    return ok('确认收货成功')
+  })()
 }
 
 /** A verification code for part of a pickup order's goods line. */
@@ -117,12 +129,19 @@ function getproducthxqr(ctx: Ctx) {
   if (!g || g.mid !== m.id) return fail('商品不存在')
   const o = ownOrder(ctx.db, m.id, g.orderid)
   if (o.freight_type !== 1 || (o.status !== 1 && o.status !== 2)) return fail('该订单不能核销')
-  // refunded units count as used
-  const left = g.num - g.hxnum - g.refund_num
-  if (input.hxnum < 1 || input.hxnum > left) return fail(left > 0 ? `最多可核销${left}件` : '没有剩余核销数量了')
-  const code = newCode()
-  insertPickupCode(ctx.db, code, o.id, g.id, input.hxnum)
-  return ok('', { hexiao_qr: qrDataUrl(code) })
+  const since = now() - ctx.settings.pickupCodeMinutes * 60
+  return ctx.db.transaction(() => {
+    // refunded units count as used; the units of open codes are held until used or expired
+    const held = heldPickupUnits(ctx.db, g.id, since)
+    const left = g.num - g.hxnum - g.refund_num - held
+    if (input.hxnum < 1 || input.hxnum > left) {
+      if (left > 0) return fail(`最多可核销${left}件`)
+      return fail(held > 0 ? '剩余数量已有未使用的核销码' : '没有剩余核销数量了')
+    }
+    const code = newCode()
+    insertPickupCode(ctx.db, code, o.id, g.id, input.hxnum)
+    return ok('', { hexiao_qr: qrDataUrl(code) })
+  })()
 }
 
 /** One order; with `fromfenxiao` 1 an order of a member in the requester's downline, without buyer actions. */

@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
 import { lineRefundFen } from '../../shared/refund'
+import { now } from '../db'
 import { createOrder, type PresetName } from './fixtures'
+import { sweepPickupCodes } from './store'
 
 let t: TestServer
 let me: string
@@ -158,6 +160,39 @@ describe('order actions follow the state', () => {
     expect(await get('ApiOrder/detail', { id: closed })).toMatchObject({ status: 0, msg: '订单不存在' })
   })
 
+  it('confirm receipt waits for an open refund request: refused under review and while goods go back', async () => {
+    const collect = (orderid: number) => post('ApiOrder/orderCollect', { orderid })
+    const ask = async (orderid: number, type: string) => {
+      const [line] = (await get('ApiOrder/refundinit', { orderid })).prolist as Row['prolist']
+      const r = await post('ApiOrder/refundSubmit', {
+        orderid,
+        type,
+        refundNum: [{ ogid: line.id, num: 1 }],
+        reason: '不想要了',
+        money: '1',
+      })
+      expect(r).toMatchObject({ status: 1 })
+      return r.id
+    }
+    const refused = { status: 0, msg: '退款申请处理中，请先取消申请再确认收货' }
+
+    const reviewed = order('refundable')
+    const rid = await ask(reviewed, 'refund')
+    expect(await collect(reviewed)).toMatchObject(refused)
+    // the request is left as it was
+    expect((await get('ApiOrder/refundDetail', { id: rid })).detail).toMatchObject({ refund_status: 1 })
+    await post('ApiOrder/demoMove', { action: 'reject', id: rid, remark: '不符合' })
+    expect(await collect(reviewed)).toMatchObject({ status: 1 })
+
+    const returning = order('refundable')
+    const back = await ask(returning, 'return')
+    expect(await post('ApiOrder/demoMove', { action: 'approve', id: back })).toMatchObject({ status: 1 })
+    expect(await collect(returning)).toMatchObject(refused)
+    expect(await post('ApiOrder/refundCancel', { id: back })).toMatchObject({ status: 1 })
+    expect(await collect(returning)).toMatchObject({ status: 1 })
+    expect((await get('ApiOrder/detail', { id: returning })).detail).toMatchObject({ status: 3 })
+  })
+
   it('an offline pay method cannot be confirmed received in the app', async () => {
     const id = order('cod')
     t.db.prepare('UPDATE shop_order SET status = 2 WHERE id = ?').run(id)
@@ -262,6 +297,51 @@ describe('verification codes', () => {
     expect(ok).toMatchObject({ status: 1 })
     expect(String(ok.hexiao_qr)).toMatch(/^data:image\/svg/)
     expect(await post('ApiOrder/getproducthxqr', { hxogid: six, hxnum: 1 }, stranger)).toMatchObject({ status: 0 })
+  })
+})
+
+describe('pick-up codes hold their units', () => {
+  const codes = (ogid: unknown) =>
+    t.db.prepare('SELECT id, num, status FROM shop_hexiao_code WHERE ogid = ? ORDER BY id').all(ogid) as {
+      id: number
+      num: number
+      status: number
+    }[]
+  const ask = (hxogid: unknown, hxnum: number) => post('ApiOrder/getproducthxqr', { hxogid, hxnum })
+
+  it('a burst of requests for the whole line gets one code', async () => {
+    const id = order('pickup')
+    const six = ((await get('ApiOrder/detail', { id })).detail as Row).prolist[0].id
+    const replies = await Promise.all(Array.from({ length: 20 }, () => ask(six, 6)))
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.status === 0).every((r) => r.msg === '剩余数量已有未使用的核销码')).toBe(true)
+    expect(codes(six).map((c) => c.num)).toEqual([6])
+  })
+
+  it('a new code covers what is neither used nor held; expired codes free their units and are swept', async () => {
+    const id = order('pickup')
+    const seven = ((await get('ApiOrder/detail', { id })).detail as Row).prolist[1].id
+    expect(await ask(seven, 3)).toMatchObject({ status: 1 })
+    expect(await ask(seven, 5)).toMatchObject({ status: 0, msg: '最多可核销4件' })
+    expect(await ask(seven, 4)).toMatchObject({ status: 1 })
+    expect(await ask(seven, 1)).toMatchObject({ status: 0, msg: '剩余数量已有未使用的核销码' })
+
+    // the first code is used at the counter: its units count as handed over, not held
+    const [first, second] = codes(seven)
+    t.db.prepare('UPDATE shop_hexiao_code SET status = 1 WHERE id = ?').run(first.id)
+    t.db.prepare('UPDATE shop_order_goods SET hxnum = 3 WHERE id = ?').run(seven)
+    expect(await ask(seven, 1)).toMatchObject({ status: 0, msg: '剩余数量已有未使用的核销码' })
+
+    // the second one lapses unused: its 4 units are free again
+    const lapsed = now() - 31 * 60
+    t.db.prepare('UPDATE shop_hexiao_code SET createtime = ? WHERE id = ?').run(lapsed, second.id)
+    expect(await ask(seven, 5)).toMatchObject({ status: 0, msg: '最多可核销4件' })
+    expect(await ask(seven, 4)).toMatchObject({ status: 1 })
+    expect(sweepPickupCodes(t.db, now() - 30 * 60)).toBe(1)
+    expect(codes(seven).map((c) => [c.num, c.status])).toEqual([
+      [3, 1],
+      [4, 0],
+    ])
   })
 })
 

@@ -62,6 +62,10 @@ export function refundRecord(db: Database, r: RefundRow, origin: string) {
   }
 }
 
+/** A request of the order under review or waiting for its returned goods: the order is not done until it closes. */
+export const refundOpen = (db: Database, orderid: number): boolean => hasOpenRefund(db, orderid)
+export const MSG_REFUND_OPEN = '退款申请处理中，请先取消申请再确认收货'
+
 /** After a request closes (cancel): the order's refund state goes back to 0 unless another request is open. */
 export function settleOrderRefundState(db: Database, orderid: number): void {
   if (!hasOpenRefund(db, orderid)) setRefundState(db, orderid, { status: 0 })

@@ -268,6 +268,19 @@ export function storeInfo(db: Database, storeid: number) {
     { name: string; address: string; latitude: number; longitude: number } | undefined
 }
 
+/** Units a line's open pick-up codes (status 0) issued at or after `since` hold. */
+export function heldPickupUnits(db: Database, ogid: number, since: number): number {
+  return pluck(
+    db,
+    'SELECT COALESCE(SUM(num), 0) FROM shop_hexiao_code WHERE ogid = ? AND status = 0 AND createtime >= ?',
+  ).get(ogid, since) as number
+}
+
+/** Removes the open pick-up codes issued before `before`: expired, they hold nothing. */
+export function sweepPickupCodes(db: Database, before: number): number {
+  return stmt(db, 'DELETE FROM shop_hexiao_code WHERE status = 0 AND createtime < ?').run(before).changes
+}
+
 export function insertPickupCode(db: Database, code: string, orderid: number, ogid: number, num: number): void {
   stmt(db, 'INSERT INTO shop_hexiao_code (code, orderid, ogid, num, createtime) VALUES (?, ?, ?, ?, ?)').run(
     code,
