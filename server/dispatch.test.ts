@@ -18,6 +18,18 @@ const Probe: Controller = {
     crash: () => {
       throw new Error('boom')
     },
+    // writes a mark, then ends the way `how` says
+    mark: async (ctx) => {
+      const how = String(ctx.input.how)
+      ctx.db.prepare('INSERT INTO probe_mark (how) VALUES (?)').run(how)
+      if (how === 'refuse') throw new ReplyError('不行')
+      if (how === 'crash') throw new Error('boom')
+      if (how === 'wait') {
+        await new Promise((r) => setTimeout(r, 5))
+        ctx.db.prepare("INSERT INTO probe_mark (how) VALUES ('after wait')").run()
+      }
+      return { status: 1, inTransaction: ctx.db.inTransaction }
+    },
   },
   post: {
     same: (ctx) => ({ status: 1, via: 'post', input: ctx.input }),
@@ -32,10 +44,21 @@ const Probe: Controller = {
 let t: TestServer
 beforeAll(async () => {
   t = await makeTestServer({ controllers: { Probe } })
+  t.db.exec('CREATE TABLE probe_mark (how TEXT)')
 })
 afterAll(() => t.close())
 
 describe('dispatch', () => {
+  it('keeps what a handler wrote however it ends, and leaves no transaction open', async () => {
+    const replies = await Promise.all(
+      ['ok', 'refuse', 'crash', 'wait', 'ok'].map((how) => t.request('Probe/mark', { how })),
+    )
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 500, 200, 200])
+    expect(t.db.inTransaction).toBe(false)
+    const marks = t.db.prepare('SELECT how FROM probe_mark').pluck().all()
+    expect([...marks].sort()).toEqual(['after wait', 'crash', 'ok', 'ok', 'refuse', 'wait'])
+  })
+
   it('tells GET and POST of one name apart and keeps the case of names', async () => {
     expect(await t.call('Probe/same')).toMatchObject({ via: 'get' })
     expect(await t.call('Probe/same', {}, { method: 'POST' })).toMatchObject({ via: 'post' })

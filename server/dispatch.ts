@@ -15,6 +15,7 @@ import type {
   Database,
   Handler,
   MemberRow,
+  Reply,
   ReplyEnvelope,
   ServerSettings,
   SessionRecord,
@@ -155,6 +156,26 @@ function send(reply: FastifyReply, code: number, body: ReplyEnvelope): FastifyRe
   return reply.code(code).header('cache-control', 'no-store').send(body)
 }
 
+/** A transaction that ends at `end()`, kept as it is when one is open already. Ended by commit, as each
+ * statement would have been without it. */
+function beginUnit(db: Database): { end(): void } {
+  if (db.inTransaction) return { end() {} }
+  db.exec('BEGIN')
+  let open = true
+  return {
+    end() {
+      if (!open) return
+      open = false
+      try {
+        db.exec('COMMIT')
+      } catch (err) {
+        if (db.inTransaction) db.exec('ROLLBACK')
+        throw err
+      }
+    },
+  }
+}
+
 export function createDispatcher(deps: DispatchDeps) {
   const { db, sessions, settings, controllers } = deps
 
@@ -182,7 +203,16 @@ export function createDispatcher(deps: DispatchDeps) {
     // first write.
     let current: StoredSession
     let issuedId: string | undefined
-    const found = sessions.find(address.sessionId)
+    // What the call reads and writes up to the handler's first wait shares one transaction: one lock of the
+    // database instead of one per statement. Nothing else runs on the connection before it ends.
+    const unit = beginUnit(db)
+    let found: StoredSession | undefined
+    try {
+      found = sessions.find(address.sessionId)
+    } catch (err) {
+      unit.end()
+      throw err
+    }
     if (found) current = found
     else ({ id: issuedId, session: current } = sessions.issue())
 
@@ -255,7 +285,13 @@ export function createDispatcher(deps: DispatchDeps) {
     let body: ReplyEnvelope
     let code = 200
     try {
-      const result = await handler(ctx)
+      let pending: Reply | Promise<Reply>
+      try {
+        pending = handler(ctx)
+      } finally {
+        unit.end()
+      }
+      const result = await pending
       if (result instanceof RawReply) {
         saveSession()
         return reply
