@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
+import { hasStatus, isDone } from './reply'
 import { classifyTarget, parseQuery, resolveTarget, type OpenType, type PageOptions } from '@/runtime/navigation'
 import {
   buildRequest,
@@ -174,7 +175,7 @@ export class AppObject {
     }
     try {
       if (!env) this.failed(page)
-      else if (env.status === -1) this.needLogin(page, env)
+      else if (hasStatus(env, -1)) this.needLogin(page, env)
       else if (cb) {
         const reply = env
         if (page) asPage(page, () => cb(reply))
@@ -311,7 +312,7 @@ export class AppObject {
       try {
         for (const f of files) {
           const res = await uploadFile(this.globalData, f, { avatar: opts.avatar })
-          if (res.status !== 1) {
+          if (!isDone(res)) {
             messages.showLoading(false)
             messages.alert(res.msg ?? UPLOAD_ERROR)
             return
