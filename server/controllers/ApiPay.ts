@@ -6,6 +6,7 @@ import { fail, ok, ReplyError } from '../reply'
 import type { Controller, Ctx, ReplyEnvelope } from '../types'
 import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
+import { unpaidCount } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorders'
 import { BALANCE, COD, MSG_CHANGED, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
@@ -48,17 +49,13 @@ function ownPayOrder(ctx: Ctx, mid: number, id: unknown): PayOrderRow {
 }
 
 /** A shop pay order is payable only while every order it settles still waits for payment. */
-function stillPayable(ctx: Ctx, p: PayOrderRow): boolean {
+export function stillPayable(ctx: Ctx, p: PayOrderRow): boolean {
   if (p.type !== 'shop') return true
   const ids = relIds(p)
-  const open = ctx.db
-    .prepare(`SELECT COUNT(*) FROM shop_order WHERE mid = ? AND status = 0 AND id IN (${ids.map(() => '?').join(',')})`)
-    .pluck()
-    .get(p.mid, ...ids) as number
-  return ids.length > 0 && open === ids.length
+  return ids.length > 0 && unpaidCount(ctx.db, p.mid, ids) === ids.length
 }
 
-function payorderRecord(p: PayOrderRow) {
+export function payorderRecord(p: PayOrderRow) {
   return {
     id: p.id,
     ordernum: p.ordernum,

@@ -1,7 +1,8 @@
 // Refund requests: records as the member sees them, and the moves of their state.
 import { businessContact, businessHead } from '../catalog'
 import { credit, yuan } from '../money'
-import { BALANCE } from '../pay/settle'
+import { payOrders } from '../pay/payorders'
+import { BALANCE, DAIFU, daifuPayer } from '../pay/settle'
 import type { Database } from '../types'
 import { goodsRecord, parsePics } from './records'
 import {
@@ -107,8 +108,15 @@ export const refundMoves = {
       setRefundState(db, r.orderid, { status: 2, money: r.refund_money })
       // a balance payment goes back to the balance; other pay methods are refunded by their service
       const o = orderById(db, r.orderid)
-      if (o && o.paytypeid === BALANCE.paytypeid && r.refund_money > 0)
-        credit(db, { mid: r.mid, account: 'money', amount: r.refund_money, remark: `订单退款 ${o.ordernum}` })
+      // a friend's payment goes back to the friend
+      const payer =
+        o?.paytypeid === BALANCE.paytypeid
+          ? r.mid
+          : o?.paytypeid === DAIFU.paytypeid
+            ? daifuPayer(payOrders.get(db, o.payorderid) ?? { tradeno: '' })
+            : 0
+      if (o && payer && r.refund_money > 0)
+        credit(db, { mid: payer, account: 'money', amount: r.refund_money, remark: `订单退款 ${o.ordernum}` })
       return true
     })()
   },

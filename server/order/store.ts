@@ -411,3 +411,13 @@ export function insertGoodsLine(db: Database, g: NewGoodsLine): number {
 export function setPayorder(db: Database, id: number, payorderid: number): void {
   stmt(db, 'UPDATE shop_order SET payorderid = ? WHERE id = ?').run(payorderid, id)
 }
+
+/** How many of these orders of the member still wait for payment. */
+export function unpaidCount(db: Database, mid: number, ids: readonly number[]): number {
+  return Number(
+    pluck(
+      db,
+      'SELECT COUNT(*) FROM shop_order WHERE mid = ? AND status = 0 AND id IN (SELECT value FROM json_each(?))',
+    ).get(mid, idList(ids)) ?? 0,
+  )
+}

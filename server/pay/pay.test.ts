@@ -212,3 +212,38 @@ describe('balance refund', () => {
       ).toMatchObject({ status: 0, msg: '请填写正确的退款金额' })
   })
 })
+
+describe('pay on behalf', () => {
+  it("a friend pays through the buyer's link once, from the friend's balance; a refund goes back to the friend", async () => {
+    const b = buyer()
+    const link = await post('ApiPay/daifutoken', { id: b.payorderid }, b.session)
+    expect(String(link.path)).toBe('/pages/pay/daifu?token=' + link.token)
+    const friendId = t.createMember({ money: 50000, paypwd: HASH } as never)
+    const friend = t.loginAs(friendId)
+    // a bare pay order id opens nothing
+    expect(await t.call('ApiPay/daifu', { id: b.payorderid }, { session: friend })).toMatchObject({ status: 0 })
+    const view = await t.call('ApiPay/daifu', { token: link.token }, { session: friend })
+    expect(view).toMatchObject({ status: 1, payorder: { money: '118.00' }, paid: 0 })
+    expect(JSON.stringify(view)).not.toMatch(/13800138000|文一西路/)
+    const payIt = () => post('ApiPay/daifu', { token: link.token, typeid: 1, paypwd: PAYPWD }, friend)
+    const replies = await Promise.all([payIt(), payIt(), payIt()])
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect([balance(b.mid), balance(friendId)]).toEqual([50000, 50000 - b.totalprice])
+    expect(orderStatus(b.orderid)).toBe(1)
+
+    const ogid = t.db.prepare('SELECT id FROM shop_order_goods WHERE orderid = ?').pluck().get(b.orderid)
+    const ask = await post(
+      'ApiOrder/refundSubmit',
+      { orderid: b.orderid, type: 'refund', reason: '不想要了', money: '59.00', refundNum: [{ ogid, num: 1 }] },
+      b.session,
+    )
+    await post('ApiOrder/demoMove', { action: 'approve', id: ask.id }, b.session)
+    expect([balance(b.mid), balance(friendId)]).toEqual([50000, 50000 - b.totalprice + 5900])
+  })
+
+  it("refuses a link for another member's pay order", async () => {
+    const b = buyer()
+    const other = t.loginAs(t.createMember())
+    expect(await post('ApiPay/daifutoken', { id: b.payorderid }, other)).toMatchObject({ status: 0 })
+  })
+})

@@ -1,4 +1,5 @@
-// Pay orders: one payable amount each, owned by a member. `pay_order` is touched by this module alone.
+// Pay orders: one payable amount each, owned by a member, and their pay-on-behalf links. `pay_order` and
+// `pay_daifu` are touched by this module alone.
 import { randomInt } from 'node:crypto'
 import { now } from '../db'
 import { stmt } from '../store'
@@ -97,3 +98,22 @@ export const relIds = (p: PayOrderRow): number[] =>
     .split(',')
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0)
+
+export const daifuLinks = {
+  insert(db: Database, hash: string, payorderid: number, mid: number, expiretime: number): void {
+    stmt(db, 'INSERT INTO pay_daifu (hash, payorderid, mid, createtime, expiretime) VALUES (?, ?, ?, ?, ?)').run(
+      hash,
+      payorderid,
+      mid,
+      now(),
+      expiretime,
+    )
+  },
+
+  /** The pay order a live link stands for. */
+  payorderOf(db: Database, hash: string): number | undefined {
+    const row = stmt(db, 'SELECT payorderid FROM pay_daifu WHERE hash = ? AND expiretime >= ?').get(hash, now()) as
+      { payorderid: number } | undefined
+    return row?.payorderid
+  },
+}

@@ -22,6 +22,14 @@ export const BALANCE: PayWay = { paytypeid: 1, paytype: '余额支付' }
 export const WXPAY: PayWay = { paytypeid: 2, paytype: '微信支付' }
 export const WEBPAY: PayWay = { paytypeid: 3, paytype: '在线支付' }
 export const COD: PayWay = { paytypeid: 4, paytype: '货到付款' }
+/** Paid from a friend's balance; the pay order's `tradeno` names the payer ("daifu:<mid>"). */
+export const DAIFU: PayWay = { paytypeid: 6, paytype: '好友代付' }
+
+/** The member whose balance paid on behalf, from the pay order's trade number. */
+export const daifuPayer = (p: { tradeno: string }): number => {
+  const m = /^daifu:(\d+)$/.exec(p.tradeno)
+  return m ? Number(m[1]) : 0
+}
 
 export const MSG_CHANGED = '订单状态已变化，请刷新后重试'
 

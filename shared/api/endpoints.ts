@@ -386,6 +386,23 @@ export interface Api {
     }
   }
 
+  /** The buyer's pay-on-behalf link of a single order's pay order (`path` opens `pages/pay/daifu`). */
+  'ApiPay/daifutoken': { post: { input: { id: Num }; reply: { token: string; path: string } } }
+  /** What the friend sees (no address, no phone), and the friend's payment from the friend's own balance. */
+  'ApiPay/daifu': {
+    get: {
+      input: { token: string }
+      reply: {
+        payorder: PayOrder
+        member?: { nickname: string; headimg: string }
+        prolist?: { pic: string; name: string; num: number }[]
+        paylist?: PayMethod[]
+        paid: 0 | 1
+      }
+    }
+    post: { input: { token: string; typeid: Num; paypwd?: Num }; reply: { money: string } }
+  }
+
   // ---- coupons ----
   /** Tabs "0" unused, "1" used, "2" expired. */
   'ApiCoupon/mycoupon': { post: { input: ListQuery; reply: { data: CouponRecord[]; st: string } } }
