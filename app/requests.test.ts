@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getApp, resetApp } from './appObject'
 import { onPullDownRefresh, usePage, type Page } from './lifecycle'
@@ -10,8 +10,6 @@ import { configureStack, openPage, pageStarted, resetStack, stack, topPage } fro
 beforeEach(() => clearMessages())
 
 describe('a request belongs to the page that made it', () => {
-  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
   // The order list starts a reload, from its own timer or from a reply it waited for; meanwhile an order
   // detail opens on top and is busy. The reload fails or answers "not logged in".
   it.each([
@@ -28,7 +26,11 @@ describe('a request belongs to the page that made it', () => {
         return () => h('div')
       },
     })
-    const { ctx: listCtx, history } = await mountPage(comp, {
+    const {
+      ctx: listCtx,
+      history,
+      calls,
+    } = await mountPage(comp, {
       path: 'pagesExt/order/orderlist',
       handlers: {
         'ApiOrder/orderlist': () => {
@@ -51,7 +53,8 @@ describe('a request belongs to the page that made it', () => {
     detail.refreshing = true
     getApp().showLoading('提交中')
     history.length = 0
-    await wait(20)
+    // the reload has gone out and its reply has been handled
+    await vi.waitFor(() => expect(calls).toHaveLength(start === 'reply' ? 2 : 1))
     await settle()
     expect(stack.map((e) => e.ctx.path)).toEqual(['pagesExt/order/orderlist', 'pagesExt/order/detail'])
     expect(history).toEqual([])
@@ -73,8 +76,7 @@ describe('a request belongs to the page that made it', () => {
     openPage({ path: 'pages/index/index', query: '' })
     list.later(5, () => getApp().goback())
     openPage({ path: 'pagesExt/order/detail', query: 'id=1' })
-    await wait(20)
-    expect(stack.map((e) => e.ctx.path)).toEqual(['pages/index/index', 'pagesExt/order/detail'])
+    await vi.waitFor(() => expect(stack.map((e) => e.ctx.path)).toEqual(['pages/index/index', 'pagesExt/order/detail']))
   })
 })
 

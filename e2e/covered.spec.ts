@@ -56,7 +56,8 @@ test('a covered page told to log in leaves the page on top where it is', async (
     r.fulfill({ json: { status: -1, msg: '请先登录' } }),
   )
   await reloadSent
-  await page.waitForTimeout(300)
+  // the covered list's busy state ends when its reply has been handled
+  await expect(page.locator(host('pagesExt/order/orderlist')).locator('.page-loading')).toHaveCount(0)
   release()
   await expect(detail.getByText('订单编号')).toBeVisible()
   await expect(page).toHaveURL(/#\/pagesExt\/order\/detail\?id=\d+$/)
