@@ -45,5 +45,9 @@ describe('page members', () => {
     app.globalData.mid = 9
     openPage({ path: 'pages/shop/product', query: 'id=5' })
     expect(_sharewx({}).path).toBe('/pages/shop/product?id=5&pid=9')
+    openPage({ path: 'pages/shop/product', query: 'pid=3&id=5' })
+    expect(_sharewx({}).path).toBe('/pages/shop/product?id=5&pid=9')
+    app.globalData.mid = 0
+    expect(_sharewx({}).path).toBe('/pages/shop/product?pid=3&id=5')
   })
 })

@@ -68,7 +68,9 @@ export interface ShareCard {
 export function _sharewx(card: ShareCard = {}): { title: string; imageUrl: string; path: string; desc: string } {
   const top = topPage()
   const mid = getApp().globalData.mid
-  const query = [top?.query ?? '', mid > 0 ? 'pid=' + mid : ''].filter(Boolean).join('&')
+  // a page opened from someone else's link names this member as the sharer, not that one
+  const own = (top?.query ?? '').split('&').filter((p) => p && !(mid > 0 && p.split('=')[0] === 'pid'))
+  const query = [...own, mid > 0 ? 'pid=' + mid : ''].filter(Boolean).join('&')
   const path = joinTarget(top?.path ?? '', '') + '?' + query
   return { title: card.title ?? '', imageUrl: card.pic ?? '', desc: card.desc ?? '', path }
 }

@@ -10,7 +10,7 @@ import { productScoreCounts } from '../order/commentStore'
 import { idOf } from '../order/rules'
 import { storesOf } from '../order/store'
 import { cartCount } from '../shop/cart'
-import { couponById } from '../shop/coupons'
+import { couponById, couponTip, offeredCoupons } from '../shop/coupons'
 import { categories, guigeData, jsonList, productCard, products, SORT_KEYS } from '../shop/products'
 import { commentRows } from './ApiOrder.comment'
 
@@ -51,6 +51,7 @@ function product(ctx: Ctx): ReplyEnvelope {
       longitude: s.longitude,
     })),
     tjdatalist: products.related(ctx.db, p, 6).map(productCard),
+    cuxiaolist: offeredCoupons(ctx.db, p.bid, 5).map((c) => ({ id: c.id, name: c.name, tip: couponTip(c) })),
     isfavorite: member && isFavorite(ctx.db, member.id, 'shop', p.id) ? 1 : 0,
     cartnum: member ? cartCount(ctx.db, member.id) : 0,
   }

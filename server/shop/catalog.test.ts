@@ -27,6 +27,21 @@ describe('product page and lists', () => {
     expect(await t.call('ApiShop/product', { id: 99999 })).toMatchObject({ status: 0 })
   })
 
+  it('lists the merchant’s coupons on offer as promotions: shop coupons with stock, none given-only', async () => {
+    const id = tshirt() // merchant 2 offers a discount coupon and a freight coupon
+    t.db.prepare("UPDATE coupon SET stock = 0 WHERE name = '运费抵扣券'").run()
+    const r = await t.call('ApiShop/product', { id })
+    expect(r.cuxiaolist).toEqual([{ id: 3, name: '数码折扣券', tip: '满200元享9.5折' }])
+    t.db.prepare("UPDATE coupon SET stock = 0 WHERE name = '数码折扣券'").run()
+    expect((await t.call('ApiShop/product', { id })).cuxiaolist).toEqual([])
+    t.db.prepare("UPDATE coupon SET stock = 1000 WHERE name IN ('数码折扣券', '运费抵扣券')").run()
+    const apple = t.db.prepare('SELECT id FROM shop_product WHERE bid = 1 ORDER BY id').pluck().get() as number
+    // merchant 1: "生鲜满减券" and "生鲜八折券"; the catering coupon does not count on products
+    expect(
+      ((await t.call('ApiShop/product', { id: apple })).cuxiaolist as { tip: string }[]).map((c) => c.tip),
+    ).toEqual(['满99元减10元', '8折'])
+  })
+
   it('"收藏" adds and removes the favourite row', async () => {
     const mid = t.createMember()
     const s = t.loginAs(mid)

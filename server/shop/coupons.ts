@@ -162,3 +162,20 @@ export function couponRecordReply(r: CouponRecordRow, bname: string) {
     status: r.status,
   }
 }
+
+/** The coupons a merchant offers on its shop products now, as the product page lists its promotions. */
+export function offeredCoupons(db: Database, bid: number, count: number): CouponRow[] {
+  return stmt(
+    db,
+    `SELECT * FROM coupon WHERE bid = ? AND status = 1 AND stock > 0 AND type IN (1, 10) AND fwtype IN (0, 1, 2)
+       AND isgive != 2 AND (endtime = 0 OR endtime > ?) ORDER BY id LIMIT ?`,
+  ).all(bid, now(), count) as CouponRow[]
+}
+
+/** A coupon's rule in a few words: "满99元减10元", "立减20元", "满200元享9.5折". */
+export function couponTip(c: Pick<CouponRow, 'type' | 'money' | 'discount' | 'minprice'>): string {
+  const short = (fen: number) => yuan(fen).replace(/\.?0+$/, '')
+  const min = c.minprice > 0 ? `满${short(c.minprice)}元` : ''
+  if (c.type === 10) return `${min}${min ? '享' : ''}${c.discount / 10}折`
+  return min ? `${min}减${short(c.money)}元` : `立减${short(c.money)}元`
+}
