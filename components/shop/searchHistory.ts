@@ -1,0 +1,35 @@
+// The member's recent product searches on this device, newest first.
+const KEY = 'velmora_search_history'
+const MAX = 12
+
+function store(): Storage | null {
+  try {
+    return window.localStorage
+  } catch {
+    return null
+  }
+}
+
+export function searchWords(): string[] {
+  try {
+    const v: unknown = JSON.parse(store()?.getItem(KEY) ?? '[]')
+    return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w !== '').slice(0, MAX) : []
+  } catch {
+    return []
+  }
+}
+
+/** Puts `word` first (once) and returns the list as kept. */
+export function addSearchWord(word: string): string[] {
+  const list = [word, ...searchWords().filter((w) => w !== word)].slice(0, MAX)
+  try {
+    store()?.setItem(KEY, JSON.stringify(list))
+  } catch {
+    // storage full or refused: the search still runs
+  }
+  return list
+}
+
+export function clearSearchWords(): void {
+  store()?.removeItem(KEY)
+}
