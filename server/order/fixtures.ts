@@ -1,6 +1,7 @@
 // Demo orders of every state and delivery kind, used by the demo seed and the demo-only state mover.
 import type { Database } from '../types'
 import { payOrders } from '../pay/payorders'
+import { products } from '../shop/products'
 import { newCode } from './qr'
 import { showTime } from './time'
 
@@ -213,6 +214,8 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
   const ogids = lines.map((l) =>
     Number(ins.run(orderid, mid, p.bid, l.id, l.ggid, l.name, l.pic, l.ggname, l.sell_price, l.num).lastInsertRowid),
   )
+  // an unpaid order holds its stock, which closing it gives back
+  if (p.status === 0) for (const l of lines) products.takeStock(db, l.id, l.ggid, l.num)
   if (express && p.tracking) addTracking(db, expressNo, at - 2 * 86400)
 
   if (p.parcels && shipped) {
