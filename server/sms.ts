@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { TEL_RULE } from '../shared/rules'
 import { now } from './db'
+import { pluck, stmt } from './store'
 import type { Database, SessionRecord } from './types'
 
 export const CODE_TTL = 300
@@ -49,13 +50,15 @@ export function sendCode(db: Database, session: SessionRecord, tel: string, opts
   // The session gets its key only with a code, so a refusal writes nothing to it.
   const existing = sessionKey(session, false)
   const t = now()
-  const recent = db
-    .prepare(`SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE tel = ? AND createtime > ?`)
-    .get(tel, t - 3600) as { n: number; last: number | null }
+  const recent = stmt(
+    db,
+    `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE tel = ? AND createtime > ?`,
+  ).get(tel, t - 3600) as { n: number; last: number | null }
   const mine = existing
-    ? (db
-        .prepare(`SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ?`)
-        .get(existing, t - 3600) as { n: number; last: number | null })
+    ? (stmt(db, `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ?`).get(
+        existing,
+        t - 3600,
+      ) as { n: number; last: number | null })
     : { n: 0, last: null }
   for (const r of [recent, mine]) {
     if (r.n >= SENDS_PER_HOUR || (r.last !== null && t - r.last < SEND_GAP)) return { ok: false, msg: MSG_TOO_OFTEN }
@@ -63,17 +66,11 @@ export function sendCode(db: Database, session: SessionRecord, tel: string, opts
   // A new session per request passes the session limit; the address and the site-wide cap do not.
   const address = opts.address ?? ''
   if (address && opts.perAddress !== undefined) {
-    const n = db
-      .prepare('SELECT COUNT(*) FROM sms_code WHERE ip = ? AND createtime > ?')
-      .pluck()
-      .get(address, t - 3600)
+    const n = pluck(db, 'SELECT COUNT(*) FROM sms_code WHERE ip = ? AND createtime > ?').get(address, t - 3600)
     if ((n as number) >= opts.perAddress) return { ok: false, msg: MSG_TOO_OFTEN }
   }
   if (opts.perHour !== undefined) {
-    const n = db
-      .prepare('SELECT COUNT(*) FROM sms_code WHERE createtime > ?')
-      .pluck()
-      .get(t - 3600)
+    const n = pluck(db, 'SELECT COUNT(*) FROM sms_code WHERE createtime > ?').get(t - 3600)
     if ((n as number) >= opts.perHour) return { ok: false, msg: MSG_SITE_BUSY }
   }
   const key = sessionKey(session, true)!
@@ -82,8 +79,8 @@ export function sendCode(db: Database, session: SessionRecord, tel: string, opts
   const hash = salt + '$' + digest(salt, tel, code).toString('base64url')
   db.transaction(() => {
     // A new code replaces the number's earlier ones for this session.
-    db.prepare('UPDATE sms_code SET used = 1 WHERE tel = ? AND skey = ? AND used = 0').run(tel, key)
-    db.prepare('INSERT INTO sms_code (tel, skey, hash, ip, createtime, expiretime) VALUES (?, ?, ?, ?, ?, ?)').run(
+    stmt(db, 'UPDATE sms_code SET used = 1 WHERE tel = ? AND skey = ? AND used = 0').run(tel, key)
+    stmt(db, 'INSERT INTO sms_code (tel, skey, hash, ip, createtime, expiretime) VALUES (?, ?, ?, ?, ?, ?)').run(
       tel,
       key,
       hash,
@@ -99,12 +96,7 @@ export function sendCode(db: Database, session: SessionRecord, tel: string, opts
 /** The demo gateway: the message lands in the outbox instead of a phone. */
 function deliver(db: Database, tel: string, code: string, opts: SendOptions): void {
   const content = `您的验证码为${code}，${CODE_TTL / 60}分钟内有效，请勿泄露给他人。`
-  db.prepare('INSERT INTO sms_outbox (tel, content, code, createtime) VALUES (?, ?, ?, ?)').run(
-    tel,
-    content,
-    code,
-    now(),
-  )
+  stmt(db, 'INSERT INTO sms_outbox (tel, content, code, createtime) VALUES (?, ?, ?, ?)').run(tel, content, code, now())
   if (opts.demo) process.stdout.write(`demo SMS to ${tel}: ${code} (demo outbox, no SMS is sent)\n`)
 }
 
@@ -115,23 +107,22 @@ function deliver(db: Database, tel: string, code: string, opts: SendOptions): vo
 export function checkCode(db: Database, session: SessionRecord, tel: string, code: string): boolean {
   const key = sessionKey(session, false)
   if (!key || !TEL_RULE.test(tel)) return false
-  const row = db
-    .prepare(
-      `SELECT id, hash, attempts FROM sms_code
+  const row = stmt(
+    db,
+    `SELECT id, hash, attempts FROM sms_code
        WHERE tel = ? AND skey = ? AND used = 0 AND expiretime >= ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(tel, key, now()) as { id: number; hash: string; attempts: number } | undefined
+  ).get(tel, key, now()) as { id: number; hash: string; attempts: number } | undefined
   if (!row) return false
   const [salt, stored] = row.hash.split('$')
   const expected = Buffer.from(stored ?? '', 'base64url')
   const given = digest(salt, tel, String(code ?? '').trim())
   const match = expected.length === given.length && timingSafeEqual(expected, given)
   if (match) {
-    const took = db.prepare('UPDATE sms_code SET used = 1 WHERE id = ? AND used = 0').run(row.id)
+    const took = stmt(db, 'UPDATE sms_code SET used = 1 WHERE id = ? AND used = 0').run(row.id)
     return took.changes === 1
   }
   const attempts = row.attempts + 1
-  db.prepare('UPDATE sms_code SET attempts = ?, used = ? WHERE id = ?').run(
+  stmt(db, 'UPDATE sms_code SET attempts = ?, used = ? WHERE id = ?').run(
     attempts,
     attempts >= MAX_ATTEMPTS ? 1 : 0,
     row.id,
@@ -141,6 +132,5 @@ export function checkCode(db: Database, session: SessionRecord, tel: string, cod
 
 /** Test helper: the latest code the demo gateway delivered to `tel`. */
 export function latestSmsCode(db: Database, tel: string): string | undefined {
-  return db.prepare('SELECT code FROM sms_outbox WHERE tel = ? ORDER BY id DESC LIMIT 1').pluck().get(tel) as
-    string | undefined
+  return pluck(db, 'SELECT code FROM sms_outbox WHERE tel = ? ORDER BY id DESC LIMIT 1').get(tel) as string | undefined
 }
