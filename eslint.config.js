@@ -54,6 +54,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Styles are scoped; the few rules that must reach other components' markup live in the files listed.
+  { files: ['**/*.vue'], rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] } },
+  {
+    files: ['runtime/Shell.vue', 'components/member/EditForm.vue', 'components/qz-tabbar.vue'],
+    rules: { 'vue/enforce-style-attribute': 'off' },
+  },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   ...layerRules,
 )
