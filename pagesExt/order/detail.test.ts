@@ -99,4 +99,36 @@ describe('order detail', () => {
     expect(calls.slice(before).map((c) => c.endpoint)).toEqual(['ApiOrder/detail'])
     expect(history.filter((h) => h.startsWith('go'))).toEqual([])
   })
+
+  it.each([
+    ['删除订单', 4, 'ApiOrder/delOrder', false],
+    ['确认收货', 2, 'ApiOrder/orderCollect', true],
+  ])(
+    'a done %s: the success message, then 1000 ms later the detail reloads: %s',
+    async (label, status, endpoint, reloads) => {
+      vi.useFakeTimers()
+      const m = await mountPage(Detail, {
+        path: 'pagesExt/order/detail',
+        query: 'id=4',
+        handlers: {
+          'GET ApiOrder/detail': () => ({ detail: order({ status, freight_type: 1 }), canrefund: 1 }),
+          [endpoint]: () => ({ msg: '操作成功' }),
+        },
+      })
+      const close = vi.spyOn(m.app, 'closePage')
+      await m.wrapper
+        .findAll('.order-action')
+        .find((b) => b.text() === label)!
+        .trigger('click')
+      const { messageState } = await import('@/runtime/messages')
+      messageState.modals[0].onOk?.()
+      await settle()
+      expect(m.calls.at(-1)).toMatchObject({ endpoint, data: { orderid: 4 } })
+      expect(shownMessages().toasts).toEqual(['操作成功'])
+      const before = m.calls.length
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(m.calls.slice(before).map((c) => c.endpoint)).toEqual(reloads ? ['ApiOrder/detail'] : [])
+      expect(close).toHaveBeenCalledTimes(reloads ? 0 : 1)
+    },
+  )
 })
