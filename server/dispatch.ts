@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ZodType } from 'zod'
 import { NAME_RE, PAIR_VALUE_RE } from '../shared/address'
+import { inputMessage } from './input'
+import { actionInput } from './inputs'
 import * as members from './member/store'
 import { importModule, listModules } from './modules'
 import { NotLoggedInError, RawReply, ReplyError } from './reply'
@@ -38,8 +40,8 @@ export interface ApiAddress {
   /** Path pairs without `session_id`. */
   pairs: Record<string, string>
   sessionId: string | undefined
-  /** The query after "&" (GET data). */
-  query: Record<string, string>
+  /** The query after "&" (GET data); a name given twice holds its values as a list. */
+  query: Record<string, string | string[]>
 }
 
 export type ParsedUrl = { address: ApiAddress } | { error: string }
@@ -75,17 +77,26 @@ export function parseApiUrl(url: string): ParsedUrl | undefined {
   }
   // Object.fromEntries defines own fields, so "__proto__" stays a plain field.
   const pairs = Object.fromEntries(pairList) as Record<string, string>
-  const data = Object.fromEntries(query) as Record<string, string>
+  const data: Record<string, string | string[]> = {}
+  for (const [key, value] of query) {
+    // defined as an own field, so "__proto__" stays a plain field
+    const prev = Object.hasOwn(data, key) ? data[key] : undefined
+    const next = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value]
+    Object.defineProperty(data, key, { value: next, enumerable: true, writable: true, configurable: true })
+  }
+  const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : undefined)
   let sessionId: string | undefined = pairs.session_id
   delete pairs.session_id
   // Picture addresses (the captcha) carry aid and session_id in the query instead.
-  if (sessionId === undefined && data.session_id !== undefined) {
-    sessionId = data.session_id
+  if (sessionId === undefined && one(data.session_id) !== undefined) {
+    sessionId = one(data.session_id)
     delete data.session_id
   }
-  if (pairs.aid === undefined && data.aid !== undefined) pairs.aid = data.aid
-  if (pairs.platform === undefined && data.platform !== undefined && PAIR_VALUE_RE.test(data.platform)) {
-    pairs.platform = data.platform
+  const aid = one(data.aid)
+  if (pairs.aid === undefined && aid !== undefined) pairs.aid = aid
+  const platform = one(data.platform)
+  if (pairs.platform === undefined && platform !== undefined && PAIR_VALUE_RE.test(platform)) {
+    pairs.platform = platform
   }
   return { address: { controller, action, pairs, sessionId: sessionId || undefined, query: data } }
 }
@@ -95,9 +106,18 @@ interface ControllerEntry {
   post: Map<string, Handler>
 }
 
-export type ControllerTable = Map<string, ControllerEntry>
+export type ControllerTable = Map<string, ControllerEntry> & {
+  /** Actions of the controller files without an input schema in server/inputs.ts (a test keeps it empty). */
+  unchecked: string[]
+}
 
-function addController(table: ControllerTable, name: string, controller: unknown, source: string): void {
+function addController(
+  table: ControllerTable,
+  name: string,
+  controller: unknown,
+  source: string,
+  needsInput: boolean,
+): void {
   if (!controller || typeof controller !== 'object') throw new Error(`${source}: the default export is no controller`)
   const entry = table.get(name) ?? { get: new Map(), post: new Map() }
   for (const method of ['get', 'post'] as const) {
@@ -108,6 +128,9 @@ function addController(table: ControllerTable, name: string, controller: unknown
       if (!NAME_RE.test(action)) throw new Error(`${source}: bad action name "${action}"`)
       if (typeof handler !== 'function') throw new Error(`${source}: ${method} ${action} is no function`)
       if (entry[method].has(action)) throw new Error(`${source}: ${method} ${name}/${action} is defined twice`)
+      if (needsInput && !actionInput(`${name}/${action}`, method === 'get' ? 'GET' : 'POST')) {
+        table.unchecked.push(`${method.toUpperCase()} ${name}/${action}`)
+      }
       entry[method].set(action, handler)
     }
   }
@@ -119,15 +142,15 @@ export async function loadControllers(
   dir = controllersDir,
   extra: Record<string, Controller> = {},
 ): Promise<ControllerTable> {
-  const table: ControllerTable = new Map()
+  const table: ControllerTable = Object.assign(new Map<string, ControllerEntry>(), { unchecked: [] as string[] })
   for (const file of listModules(dir, CONTROLLER_FILE)) {
     const name = CONTROLLER_FILE.exec(file)![1]
     const mod = await importModule(dir, file)
-    addController(table, name, mod.default, `controllers/${file}`)
+    addController(table, name, mod.default, `controllers/${file}`, true)
   }
   for (const [name, controller] of Object.entries(extra)) {
     if (!NAME_RE.test(name)) throw new Error(`bad controller name "${name}"`)
-    addController(table, name, controller, `controller ${name}`)
+    addController(table, name, controller, `controller ${name}`, false)
   }
   return table
 }
@@ -276,9 +299,9 @@ export function createDispatcher(deps: DispatchDeps) {
       },
       saveSession,
       parse<T>(schema: ZodType<T>, msg?: string): T {
-        const result = schema.safeParse(input)
+        const result = schema.safeParse(ctx.input)
         if (result.success) return result.data
-        throw new ReplyError(msg ?? result.error.issues[0]?.message ?? '参数错误')
+        throw new ReplyError(msg ?? inputMessage(result.error))
       },
     }
 
@@ -287,6 +310,14 @@ export function createDispatcher(deps: DispatchDeps) {
     try {
       let pending: Reply | Promise<Reply>
       try {
+        // the member first, so a guest is sent to the login page whatever it sent
+        const entry = actionInput(req.apiEndpoint, method)
+        if (entry) {
+          if (entry.member) ctx.requireMember()
+          const checked = entry.schema.safeParse(input)
+          if (!checked.success) throw new ReplyError(inputMessage(checked.error))
+          ctx.input = checked.data as Record<string, unknown>
+        }
         pending = handler(ctx)
       } finally {
         unit.end()

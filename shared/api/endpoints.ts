@@ -63,7 +63,6 @@ interface ProviderSignin {
   encryptedData?: string
   iv?: string
   userInfo?: Record<string, unknown>
-  [field: string]: unknown
 }
 
 interface NewPassword {
@@ -189,7 +188,7 @@ export interface Api {
   }
   'ApiMy/setother': {
     get: { input: { index: Num }; reply: { detail: MemberField } }
-    post: { input: { index: Num; [answer: `form${number}`]: string | string[] | undefined }; reply: None }
+    post: { input: { index: Num; [answer: `form${number}`]: string | string[] }; reply: None }
   }
   'ApiMy/setaliaccount': {
     get: { input: None; reply: { userinfo: Userinfo } }
