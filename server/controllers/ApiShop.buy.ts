@@ -8,7 +8,15 @@ import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addresses'
 import { cartRowOf, removeCartRows } from '../shop/cart'
-import { parseProdata, placeOrders, quote, type MerchantChoice, type MerchantQuote, type Quote } from '../shop/checkout'
+import {
+  parseProdata,
+  placeOrders,
+  quote,
+  timeSlots,
+  type MerchantChoice,
+  type MerchantQuote,
+  type Quote,
+} from '../shop/checkout'
 import { couponRecordReply } from '../shop/coupons'
 
 const choiceSchema = z.object({
@@ -60,6 +68,7 @@ function merchantReply(q: MerchantQuote) {
     })),
     freightList: q.freightList.map((f) => ({ ...f, price: yuan(f.price) })),
     freight_type: q.freight_type,
+    freight_time: q.freight_time,
     storelist: q.stores.map((s) => ({
       id: s.id,
       name: s.name,
@@ -91,6 +100,7 @@ function quoteReply(q: Quote) {
       scoredk_money: yuan(q.scoredk_money),
     },
     totalprice: yuan(q.totalprice),
+    pstimeList: timeSlots(),
   }
 }
 

@@ -246,6 +246,28 @@ describe('order confirmation and creation', () => {
         b.session,
       ),
     ).toMatchObject({ status: 0, msg: '请选择自提门店' })
+    const slots = (await t.call('ApiShop/buy', { prodata: line(p) }, { session: b.session })).pstimeList as string[]
+    const store = value('SELECT id FROM shop_store WHERE bid = 1 LIMIT 1')
+    const pickup = (freight_time: string) =>
+      post(
+        'ApiShop/createOrder',
+        { prodata: line(p), buydata: [{ bid: 1, freight_type: 1, storeid: store, freight_time }] },
+        b.session,
+      )
+    expect(await pickup('2000-01-01 10:00-12:00')).toMatchObject({ status: 0, msg: '请选择提货时间' })
+    const made = await pickup(slots[0])
+    expect(made.status).toBe(1)
+    expect(
+      one(
+        'SELECT freight_type, freight_time, storeid, address FROM shop_order WHERE id = ?',
+        (made.orderids as number[])[0],
+      ),
+    ).toEqual({
+      freight_type: 1,
+      freight_time: slots[0],
+      storeid: store,
+      address: '',
+    })
     for (const prodata of ['1,2', `${line(p)}|${line(p)}`, `${p.proid},${p.ggid},0`, `${p.proid},${p.ggid},-1`])
       expect((await post('ApiShop/createOrder', { prodata }, b.session)).status).toBe(0)
   })

@@ -122,6 +122,18 @@ export function couponDeduction(c: CouponRecordRow, goods: number, freight: numb
   return null
 }
 
+const SLOTS = ['10:00-12:00', '14:00-18:00']
+
+/** Delivery or pickup times offered: the next three days (China time), two slots a day. */
+export function timeSlots(at = Date.now()): string[] {
+  const out: string[] = []
+  for (let d = 1; d <= 3; d++) {
+    const day = new Date(at + 8 * 3600_000 + d * 86400_000).toISOString().slice(0, 10)
+    for (const slot of SLOTS) out.push(`${day} ${slot}`)
+  }
+  return out
+}
+
 const intSetting = (db: Database, key: string, fallback: number, max: number) => {
   const n = Number(getSiteSetting(db, key, String(fallback)))
   return Number.isInteger(n) && n >= 0 && n <= max ? n : fallback
@@ -172,6 +184,11 @@ export function quote(
         store = stores[0]
       }
     }
+    let freight_time = String(choice.freight_time ?? '')
+    if (freight_time && !timeSlots().includes(freight_time)) {
+      if (strict) throw new ReplyError('请选择' + (freight_type === PICKUP ? '提货' : '配送') + '时间')
+      freight_time = ''
+    }
     const goods = mlines.reduce((s, l) => s + l.guige.sell_price * l.num, 0)
     const freight = freight_type === PICKUP ? (store?.fee ?? 0) : business.freight_fee
     const coupons = usableRecords(db, member.id, bid).filter((c) => couponDeduction(c, goods, freight) !== null)
@@ -207,7 +224,7 @@ export function quote(
       scoredk_score: 0,
       scoredk_money: 0,
       totalprice: goods + freight - coupon_money,
-      freight_time: String(choice.freight_time ?? '').slice(0, 50),
+      freight_time,
       remark: String(choice.remark ?? '').slice(0, 200),
     })
   }

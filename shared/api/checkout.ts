@@ -67,6 +67,8 @@ export interface BuyMerchant {
   prolist: { proid: number; ggid: number; num: number; name: string; pic: string; ggname: string; sell_price: string }[]
   freightList: FreightKind[]
   freight_type: number
+  /** the chosen delivery or pickup time, one of the reply's `pstimeList` ('' none) */
+  freight_time: string
   storelist: PickupStore[]
   storeid: number
   /** the coupons that count here now */

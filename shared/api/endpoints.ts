@@ -332,6 +332,8 @@ export interface Api {
         allbuydata: BuyMerchant[]
         scoredk: { score2money: number; scoredkmaxpercent: number; scoredk_score: number; scoredk_money: string }
         totalprice: string
+        /** delivery or pickup times that may be chosen */
+        pstimeList: string[]
         address: Omit<Address, 'latitude' | 'longitude' | 'isdefault'> | null
         userinfo: { money: string; score: number }
         usescore: 0 | 1
