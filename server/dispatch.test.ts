@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import { z } from 'zod'
 import { parseApiUrl } from './dispatch'
 import { ReplyError, raw } from './reply'
@@ -30,6 +31,20 @@ const Probe: Controller = {
       }
       return { status: 1, inTransaction: ctx.db.inTransaction }
     },
+    // another process writes to the database while the call runs, then the call writes
+    outside: (ctx) => {
+      const other = new Database(ctx.db.name, { timeout: 0 })
+      let outside = 'written'
+      try {
+        other.prepare("INSERT INTO probe_mark (how) VALUES ('outside')").run()
+      } catch (e) {
+        outside = (e as { code?: string }).code ?? 'failed'
+      } finally {
+        other.close()
+      }
+      ctx.db.prepare("INSERT INTO probe_mark (how) VALUES ('inside')").run()
+      return { status: 1, outside }
+    },
   },
   post: {
     same: (ctx) => ({ status: 1, via: 'post', input: ctx.input }),
@@ -57,6 +72,15 @@ describe('dispatch', () => {
     expect(t.db.inTransaction).toBe(false)
     const marks = t.db.prepare('SELECT how FROM probe_mark').pluck().all()
     expect([...marks].sort()).toEqual(['after wait', 'crash', 'ok', 'ok', 'refuse', 'wait'])
+  })
+
+  it('a write from another process during a call waits for it instead of failing the call', async () => {
+    // a member's call: its session row is read before the handler writes
+    const res = await t.request('Probe/outside', {}, { session: t.loginAs(t.createMember()) })
+    expect(res.statusCode).toBe(200)
+    // the other process was held off (it would wait its busy timeout), the call's own write went through
+    expect(res.body).toMatchObject({ status: 1, outside: 'SQLITE_BUSY' })
+    expect(t.db.prepare("SELECT COUNT(*) FROM probe_mark WHERE how = 'inside'").pluck().get()).toBe(1)
   })
 
   it('tells GET and POST of one name apart and keeps the case of names', async () => {

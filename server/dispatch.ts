@@ -183,7 +183,10 @@ function send(reply: FastifyReply, code: number, body: ReplyEnvelope): FastifyRe
  * statement would have been without it. */
 function beginUnit(db: Database): { end(): void } {
   if (db.inTransaction) return { end() {} }
-  db.exec('BEGIN')
+  // IMMEDIATE: the write lock is taken up front. A deferred transaction that has read cannot write once
+  // another process (a server script on the same data) has committed: SQLite refuses at once, busy timeout
+  // or not, and the call would fail. Taken up front, the other process waits instead.
+  db.exec('BEGIN IMMEDIATE')
   let open = true
   return {
     end() {
