@@ -129,6 +129,14 @@ test('a member logs in and sees the member centre with the member card', async (
   await expect(page.locator(host('pagesExt/my/set'))).toBeVisible()
 })
 
+test('the member centre reads the level in the card once and leads to the customer chat', async ({ page }) => {
+  await login(page)
+  const uc = page.locator(host('pages/my/usercenter'))
+  await expect(uc.getByText('白银会员卡')).toBeVisible()
+  await uc.locator('.qz-dhlist-item', { hasText: '在线客服' }).click()
+  await expect(page.locator(host('pages/kefu/index'))).toBeVisible()
+})
+
 for (const height of [667, 844, 932]) {
   test.describe(`at 390 × ${height} px`, () => {
     test.use({ viewport: { width: 390, height } })
