@@ -1,32 +1,12 @@
-// The address book's rules that other pages share: the editor's link of a row, the region tree and the
-// address a page opened in choosing mode hands back to the page below.
-import { getApp } from './appObject'
+// The address book's rules that other pages share: the editor's link of a row and the address a page
+// opened in choosing mode hands back to the page below.
 import { num, type Num } from '@/shared/values'
-
-export interface AreaNode {
-  text: string
-  value: string
-  children?: AreaNode[]
-}
 
 /** "1" for an address placed on a map, "0" for one typed in. */
 export const addressType = (a: { latitude?: Num }) => (num(a.latitude) > 0 ? '1' : '0')
 
 export const editUrl = (a: { id: Num; latitude?: Num }) =>
   '/pages/address/addressadd?id=' + String(a.id) + '&type=' + addressType(a)
-
-let areaTree: Promise<AreaNode[]> | undefined
-
-/** The province, city and district tree, loaded once. */
-export function loadAreaTree(): Promise<AreaNode[]> {
-  areaTree ??= fetch(getApp().globalData.pre_url + '/static/area.json')
-    .then((r) => r.json() as Promise<AreaNode[]>)
-    .catch((e: unknown) => {
-      areaTree = undefined
-      throw e
-    })
-  return areaTree
-}
 
 let chosen: string | undefined
 
