@@ -74,12 +74,17 @@ describe('order list', () => {
     add(mid, 'QX7003', ['保温杯'], 1, 1)
     add(other, 'QX7004', ['保温杯'])
     const renamed = add(mid, 'QX7005', ['旧名称'])
+    const zeros = add(mid, 'QX9000', ['毛巾'])
     t.db.prepare("UPDATE shop_order_goods SET name = '空气炸锅' WHERE orderid = ?").run(renamed)
     const ids = async (keyword: string, st: unknown = 'all') =>
       ((await post('ApiOrder/orderlist', { st, pagenum: 1, keyword }, session)).datalist as Row[]).map((o) => o.id)
     const cases: [string, unknown, number[]][] = [
       ['X700', 'all', [renamed, b, a]],
       ['7002', 'all', [b]],
+      ['000', 'all', [zeros]],
+      ['9000', 'all', [zeros]],
+      ['X9000', 'all', [zeros]],
+      ['X7000', 'all', []],
       // a whole order number names that order, on its tab, for its member only
       ['QX7002', 'all', [b]],
       ['QX7002', '1', []],

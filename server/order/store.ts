@@ -88,6 +88,14 @@ export function orderById(db: Database, id: number): OrderRow | undefined {
   return stmt(db, 'SELECT * FROM shop_order WHERE id = ?').get(id) as OrderRow | undefined
 }
 
+/** The orders of the ids, newest first. */
+function ordersByIds(db: Database, ids: readonly number[]): OrderRow[] {
+  if (!ids.length) return []
+  return stmt(db, 'SELECT * FROM shop_order WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id DESC').all(
+    idList(ids),
+  ) as OrderRow[]
+}
+
 export function ordernumOf(db: Database, id: number): string | undefined {
   return pluck(db, 'SELECT ordernum FROM shop_order WHERE id = ?').get(id) as string | undefined
 }
@@ -126,10 +134,13 @@ const quoted = (s: string) => '"' + s.replace(/"/g, '""') + '"'
 /** Case folded the way LIKE folds it: ASCII letters only. */
 const foldAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
 
-/** The search index query for orders holding every trigram of `keyword` (at most 12 of them). */
+/** The search index query for orders holding the trigrams of `keyword` (at most 12 of them). */
 function searchQuery(keyword: string): string {
   const chars = [...keyword]
-  const grams = [...new Set(chars.slice(2).map((_, i) => chars.slice(i, i + 3).join('')))]
+  const all = [...new Set(chars.slice(2).map((_, i) => chars.slice(i, i + 3).join('')))]
+  // one character three times ("000") is in most order numbers: it narrows little and costs the most
+  const varied = all.filter((g) => !/^(.)\1\1$/u.test(g))
+  const grams = varied.length ? varied : all
   const step = Math.max(1, Math.ceil(grams.length / 12))
   return grams
     .filter((_, i) => i % step === 0 || i === grams.length - 1)
@@ -170,21 +181,21 @@ export function listPage(db: Database, q: ListQuery): OrderRow[] {
   }
   if ([...q.keyword].length >= 3) {
     // The index finds the member's orders holding the keyword's trigrams; the text itself confirms the match.
-    const rows = stmt(
+    const candidates = stmt(
       db,
-      `SELECT o.*, s.text AS search_text FROM shop_order_search s CROSS JOIN shop_order o ON o.id = s.rowid
+      `SELECT o.id, s.text FROM shop_order_search s CROSS JOIN shop_order o ON o.id = s.rowid
        WHERE shop_order_search MATCH ? AND ${where.replace(/\b(mid|isdel|status|refund_status)\b/g, 'o.$1')}
        ORDER BY s.rowid DESC`,
-    ).iterate(searchQuery(q.keyword), q.mid, ...tabArgs) as IterableIterator<OrderRow & { search_text: string }>
+    ).iterate(searchQuery(q.keyword), q.mid, ...tabArgs) as IterableIterator<{ id: number; text: string }>
     const wanted = foldAscii(q.keyword)
-    const page: OrderRow[] = []
+    const ids: number[] = []
     let skip = q.offset
-    for (const { search_text, ...row } of rows) {
-      if (!foldAscii(search_text).includes(wanted)) continue
+    for (const c of candidates) {
+      if (!foldAscii(c.text).includes(wanted)) continue
       if (skip > 0) skip--
-      else if (page.push(row) >= q.limit) break
+      else if (ids.push(c.id) >= q.limit) break
     }
-    return page
+    return ordersByIds(db, ids)
   }
   const like = likeText(q.keyword)
   return stmt(
