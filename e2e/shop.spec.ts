@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { host, login } from './helpers'
 
 // The shop's product page, lists and purchase dialog against the demo server.
@@ -24,4 +24,70 @@ test('a block’s cart control opens the purchase dialog in place, and adds the 
   await dialog.getByRole('button', { name: '加入购物车' }).click()
   await expect(page.getByText('已加入购物车')).toBeVisible()
   await expect(dialog).toHaveCount(0)
+})
+
+const top = (page: Page, path: string) => page.locator(host(path))
+
+/** An API call of the page's own session. */
+async function api(page: Page, endpoint: string, data: Record<string, unknown>, method = 'POST') {
+  return page.evaluate(
+    async ({ endpoint, data, method }) => {
+      const sid = localStorage.getItem('velmora.session_id') ?? ''
+      const base = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${sid}`
+      const res =
+        method === 'GET'
+          ? await fetch(base + '&' + new URLSearchParams(data as Record<string, string>).toString())
+          : await fetch(base, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(data),
+            })
+      return (await res.json()) as Record<string, unknown>
+    },
+    { endpoint, data, method },
+  )
+}
+
+test('"收藏" on the product page, then the product in the favourites and first in the history', async ({ page }) => {
+  await login(page)
+  await page.goto('/#/pages/shop/product?id=13')
+  const product = top(page, 'pages/shop/product')
+  await expect(product.locator('.product-name')).toHaveText('纯棉圆领 T 恤')
+  const fav = product.locator('.product-bar-item').nth(1)
+  if ((await fav.innerText()).includes('已收藏')) {
+    await fav.click()
+    await expect(fav).toContainText('收藏')
+  }
+  await fav.click()
+  await expect(fav).toContainText('已收藏')
+
+  await page.goto('/#/pagesExt/my/favorite')
+  await expect(top(page, 'pagesExt/my/favorite').locator('.rl-item', { hasText: '纯棉圆领 T 恤' })).toHaveCount(1)
+  await page.goto('/#/pagesExt/my/history')
+  const first = top(page, 'pagesExt/my/history').locator('.rl-item').first()
+  await expect(first).toContainText('纯棉圆领 T 恤')
+  await first.click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/product\?id=13$/)
+})
+
+test('a review written for an order is seen in the product’s review box and its review list', async ({ page }) => {
+  await login(page)
+  const made = await api(page, 'ApiOrder/demoMove', { action: 'create', preset: 'done' })
+  expect(made.status).toBe(1)
+  const detail = (await api(page, 'ApiOrder/detail', { id: String(made.orderid) }, 'GET')) as {
+    detail: { prolist: { id: number; proid: number }[] }
+  }
+  const line = detail.detail.prolist[0]
+  const text = `包装完好，和描述一致 ${made.ordernum}`
+  expect(await api(page, 'ApiOrder/commentSubmit', { ogid: line.id, score: 4, content: text })).toMatchObject({
+    status: 1,
+  })
+
+  await page.goto(`/#/pages/shop/product?id=${line.proid}`)
+  const box = top(page, 'pages/shop/product').locator('.product-comments')
+  await expect(box.locator('.review-row', { hasText: text })).toHaveCount(1)
+  await box.getByText('查看全部').click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/shop/commentlist\\?id=${line.proid}$`))
+  const row = top(page, 'pages/shop/commentlist').locator('.review-row', { hasText: text })
+  await expect(row.locator('.star-row-star.lit')).toHaveCount(4)
 })
