@@ -162,7 +162,7 @@ async function setUp(
   await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_RECORD } })
 
   // the demo payment service, on this server in demo mode only
-  if (settings.demo) registerDemoGate(app, db, payKey(settings.dataDir))
+  if (settings.demo) registerDemoGate(app, db, payKey(settings.dataDir), settings)
 
   const controllers = await loadControllers(undefined, extraControllers)
   const dispatch = createDispatcher({ db, sessions, settings, controllers, socket })

@@ -1,9 +1,10 @@
 // The demo payment service (demo only): a page that shows a signed payment request, and a confirm
 // button that sends the service's signed confirmation and walks the member back to `return_url`.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requestOrigin } from '../dispatch'
 import { yuan } from '../money'
-import type { Database } from '../types'
+import type { Database, ServerSettings } from '../types'
 import { payOrders } from './payorders'
 import { confirmWebPayment, GATEWAY_PATH, signatureOk, signFields } from './web'
 
@@ -28,7 +29,11 @@ function page(title: string, body: string): string {
 
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'"
 
-export function registerDemoGate(app: FastifyInstance, db: Database, key: string): void {
+/** The member goes back only to a page of the app on this very host. */
+const backHome = (req: FastifyRequest, settings: ServerSettings, url: string) =>
+  url.startsWith(requestOrigin(req, settings) + '/#/')
+
+export function registerDemoGate(app: FastifyInstance, db: Database, key: string, settings: ServerSettings): void {
   app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
       done(null, Object.fromEntries(new URLSearchParams(String(body)))),
@@ -37,7 +42,8 @@ export function registerDemoGate(app: FastifyInstance, db: Database, key: string
     scope.get(GATEWAY_PATH, async (req, reply) => {
       const f = pick(req.query)
       reply.header('content-security-policy', CSP).header('cache-control', 'no-store').type('text/html; charset=utf-8')
-      if (FIELDS.some((k) => !(k in f)) || !signatureOk(key, f)) return page('支付失败', '<p>支付请求无效</p>')
+      if (FIELDS.some((k) => !(k in f)) || !signatureOk(key, f) || !backHome(req, settings, f.return_url))
+        return page('支付失败', '<p>支付请求无效</p>')
       const p = payOrders.byOrdernum(db, f.out_trade_no)
       if (!p || yuan(p.money) !== f.total_amount) return page('支付失败', '<p>支付请求无效</p>')
       const hidden = FIELDS.map((k) => `<input type="hidden" name="${k}" value="${esc(f[k])}">`).join('')
@@ -54,7 +60,7 @@ export function registerDemoGate(app: FastifyInstance, db: Database, key: string
     scope.post(`${GATEWAY_PATH}/confirm`, async (req, reply) => {
       const f = pick(req.body)
       reply.header('content-security-policy', CSP).header('cache-control', 'no-store')
-      if (FIELDS.some((k) => !(k in f)) || !signatureOk(key, f))
+      if (FIELDS.some((k) => !(k in f)) || !signatureOk(key, f) || !backHome(req, settings, f.return_url))
         return reply.type('text/html; charset=utf-8').send(page('支付失败', '<p>支付请求无效</p>'))
       const notice: Record<string, string> = {
         out_trade_no: f.out_trade_no,

@@ -163,6 +163,17 @@ describe('web payment', () => {
     const b = buyer()
     const reply = await pay(b, { typeid: 3, tourl: 'https://evil.example/x' })
     expect(decodeURIComponent(String(reply.url))).toMatch(/return_url=[^&]+\/#\/pagesExt\/order\/orderlist&/)
+    // a request sent under another host name gets a request the service here does not take
+    const forged = await t.app.inject({
+      method: 'POST',
+      url: t.address('ApiPay/pay', { session: b.session }),
+      payload: { op: 'submit', orderid: b.payorderid, typeid: 3 },
+      headers: { 'content-type': 'application/json', host: 'evil.example' },
+    })
+    const url = new URL(String(JSON.parse(forged.payload).url))
+    expect(url.searchParams.get('return_url')).toMatch(/^http:\/\/evil\.example\/#\//)
+    const gate = await t.app.inject({ method: 'GET', url: '/demopay' + url.search })
+    expect(gate.payload).toContain('支付请求无效')
   })
 })
 
