@@ -32,5 +32,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/?s=/ApiIndex/appinit/aid//platform/h5/session_id/`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // stopped by a signal, the server closes and its data folder is removed (a kill would leave it)
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createConnection, createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -67,6 +67,28 @@ describe('npm start', () => {
     },
     60_000,
   )
+
+  it('the browser tests’ server removes its data folder when stopped', async () => {
+    const data = mkdtempSync(join(root, 'e2e-'))
+    const p = spawn(process.execPath, ['scripts/e2e-server.mjs'], {
+      env: { ...process.env, E2E_DATA: data, E2E_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    launchers.push(p)
+    let out = ''
+    await new Promise<void>((resolve, reject) => {
+      p.stdout!.on('data', (b: Buffer) => {
+        out += b.toString()
+        if (/server: http:/.test(out)) resolve()
+      })
+      p.on('exit', () => reject(new Error('ended before listening: ' + out)))
+    })
+    expect(existsSync(join(data, 'velmora.db'))).toBe(true)
+    const exited = new Promise((resolve) => p.on('exit', resolve))
+    p.kill('SIGTERM')
+    await exited
+    expect(existsSync(data)).toBe(false)
+  }, 60_000)
 
   it('ends with the code of a server that fails to start', async () => {
     const holder = createServer()
