@@ -41,6 +41,21 @@ test.beforeEach(async ({ page }) => {
   await login(page)
 })
 
+test('a detail the server refuses alerts, leaves 1000 ms later and keeps the alert over the list', async ({ page }) => {
+  await page.goto('/#/pagesExt/order/orderlist')
+  const list = top(page, 'pagesExt/order/orderlist')
+  await expect(list.locator('.order-card').first()).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pagesExt/order/detail?id=999999999'))
+  const alert = page.getByRole('dialog').filter({ hasText: '订单不存在' })
+  await expect(alert).toBeVisible()
+  await expect(page.locator(host('pagesExt/order/detail'))).toHaveCount(0)
+  await expect(list).toBeVisible()
+  await expect(alert).toBeVisible()
+  await alert.getByRole('button', { name: '确定' }).click()
+  await expect(alert).toHaveCount(0)
+  await expect(list.locator('.order-card').first()).toBeVisible()
+})
+
 test('tabs, search, paging to the end and the refund tab', async ({ page }) => {
   await page.goto('/#/pagesExt/order/orderlist')
   const list = top(page, 'pagesExt/order/orderlist')
