@@ -92,4 +92,30 @@ describe('member centre', () => {
     expect(wrapper.findComponent({ name: 'qz-product' }).props('menuindex')).toBe(-1)
     expect(wrapper.find('.usercenter-copyright').text()).toBe('© V')
   })
+
+  it.each([
+    ['白银', '白银会员卡'],
+    ['', '会员卡'],
+  ])('the member card of level %j reads %j', async (levelname, text) => {
+    const userinfo = {
+      id: 1,
+      nickname: '小薇',
+      headimg: '',
+      levelname,
+      levelicon: '',
+      money: '0.00',
+      score: 0,
+      commission: '0.00',
+      couponcount: 0,
+    }
+    const card = block(
+      'userinfo',
+      'u',
+      { style: 1, fields: [], showcard: 1, showlevel: 1 },
+      { userinfo, orderitems: [], parent: null, parentbuttons: [], tasks: [] },
+    )
+    const { wrapper } = await open({ pagecontent: [card] })
+    expect(wrapper.find('.qz-userinfo-membercard').text()).toContain(text)
+    expect(wrapper.find('.qz-userinfo-membercard').text()).not.toContain('会员会员')
+  })
 })
