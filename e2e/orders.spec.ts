@@ -210,6 +210,23 @@ test('a refund request for part of an order with a picture, cancelled, then a re
   await expect(rd2.getByText('收货地址')).toBeVisible()
 })
 
+test('the refund reason stops at its cap, and a refused request says why in Chinese', async ({ page }) => {
+  const { card } = await freshOrder(page, 'refundable')
+  await card.getByRole('button', { name: '申请退款' }).click()
+  await top(page, 'pagesExt/order/refundSelect').getByText('我要退货退款').click()
+  const form = top(page, 'pagesExt/order/refund')
+  await form.locator('.gwcplus').first().click()
+  const reason = form.locator('textarea[name="reason"]')
+  await reason.fill('退'.repeat(500))
+  await reason.pressSequentially('多出的字')
+  await expect(reason).toHaveValue('退'.repeat(500))
+  // more money than the chosen goods may get back: the server refuses
+  await form.locator('input[name="money"]').fill('99999')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('status').filter({ hasText: /^退款金额不能超过[\d.]+元$/ })).toBeVisible()
+  await expect(form).toBeVisible()
+})
+
 test('a goods review with stars, text and pictures, then read-only and listed; shop and courier reviews', async ({
   page,
 }) => {

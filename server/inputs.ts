@@ -2,6 +2,7 @@
 // first (a `member` action answers a guest -1 before it reads anything), then the input; the handler gets
 // the checked input. A new endpoint of the map needs its entry here, or the type check fails.
 import { z } from 'zod'
+import { REFUND_REASON_MAX } from '../shared/rules'
 import type { Api, Endpoint, InputOf, Method } from '../shared/api/endpoints'
 import { amount, fields, id, int, list, listFields, oneOf, pagenum, pictures, SEARCH_MAX, text } from './input'
 
@@ -219,7 +220,7 @@ export const inputs = {
           z.object({ ogid: id('商品'), num: int('退款数量', -1e6, 1e6) }, { error: '退款数量格式错误' }),
           200,
         ),
-        reason: text('退款原因', 500),
+        reason: text('退款原因', REFUND_REASON_MAX),
         money: amount('退款金额'),
         content_pic: pictures('退款图片', 9),
       }),

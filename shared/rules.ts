@@ -10,6 +10,9 @@ export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/
 /** An account name. */
 export const ACC_RULE = /^[A-Za-z0-9_]{3,20}$/
 
+/** Longest refund reason. */
+export const REFUND_REASON_MAX = 500
+
 /** Input formats of a custom form field (`val4`): "2" mobile number, "3" ID card number, "4" e-mail address. */
 export const FIELD_PATTERNS: Record<string, RegExp> = {
   '2': TEL_RULE,

@@ -1,5 +1,6 @@
 // Refund requests of the member's shop orders: the form's load and submit, the list, the detail and the cancel.
 import { z } from 'zod'
+import { REFUND_REASON_MAX } from '../../shared/rules'
 import { parseFen, yuan } from '../money'
 import { fail, ok } from '../reply'
 import type { Controller, Ctx } from '../types'
@@ -31,7 +32,7 @@ const submitSchema = z.object({
   orderid: z.unknown(),
   type: z.enum(['refund', 'return'], { message: '退款类型错误' }),
   refundNum: z.array(z.object({ ogid: z.unknown(), num: z.coerce.number() })).default([]),
-  reason: z.string().trim().max(500).default(''),
+  reason: z.string().trim().max(REFUND_REASON_MAX).default(''),
   money: z.unknown(),
   content_pic: z.unknown().optional(),
 })
