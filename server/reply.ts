@@ -25,12 +25,14 @@ export class NotLoggedInError extends ReplyError {
   }
 }
 
-export function ok(msg = '', fields: Record<string, unknown> = {}): ReplyEnvelope {
-  return { ...fields, status: 1, msg }
+/** A done reply with its fields (typed, so a controller's reply is checked against the endpoint map). */
+export function ok<F extends object = Record<never, never>>(msg = '', fields?: F): F & { status: 1; msg: string } {
+  return { ...(fields as F), status: 1, msg }
 }
 
-export function fail(msg: string, fields: Record<string, unknown> = {}): ReplyEnvelope {
-  return { ...fields, status: 0, msg }
+/** A refusal, `msg` saying why. */
+export function fail<F extends object = Record<never, never>>(msg: string, fields?: F): F & { status: 0; msg: string } {
+  return { ...(fields as F), status: 0, msg }
 }
 
 /** A non-JSON reply such as a picture; build with `raw()`. */

@@ -1,10 +1,11 @@
 import { fail, ok } from '../reply'
+import { defineController } from '../controller'
 import { formatSize, recordUpload, sniffFile, storeUpload } from '../upload'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import type { Ctx } from '../types'
 
 const NO_FILE = '请选择要上传的文件'
 
-async function uploadImg(ctx: Ctx): Promise<ReplyEnvelope> {
+async function uploadImg(ctx: Ctx) {
   const member = ctx.member()
   if (!member && !ctx.session.data.pending_signin) return fail('请先登录后再上传')
   const isheadimg = ctx.pairs.isheadimg === '1'
@@ -33,8 +34,6 @@ async function uploadImg(ctx: Ctx): Promise<ReplyEnvelope> {
   return ok('上传成功', { url: `${ctx.origin}/uploads/${name}` })
 }
 
-const ApiImageupload: Controller = {
+export default defineController('ApiImageupload', {
   post: { uploadImg },
-}
-
-export default ApiImageupload
+})

@@ -1,9 +1,10 @@
 // Binding a member to a back-office account, and the bound account for the back-office home.
 import { adminOfMember, useBindToken } from '../adminBind'
 import { fail, ok } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 
-function bind(ctx: Ctx): ReplyEnvelope {
+function bind(ctx: Ctx) {
   const member = ctx.requireMember()
   const id = Number(ctx.input.id)
   const token = String(ctx.input.token ?? '')
@@ -11,16 +12,14 @@ function bind(ctx: Ctx): ReplyEnvelope {
   return ok('绑定成功')
 }
 
-function adminbindinfo(ctx: Ctx): ReplyEnvelope {
+function adminbindinfo(ctx: Ctx) {
   const member = ctx.requireMember()
   const admin = adminOfMember(ctx.db, member.id)
   if (!admin) return fail('您还不是管理员')
-  return { status: 1, admin, member: { id: member.id, nickname: member.nickname, headimg: member.headimg } }
+  return { status: 1 as const, admin, member: { id: member.id, nickname: member.nickname, headimg: member.headimg } }
 }
 
-const ApiIndex: Controller = {
+export default defineController('ApiIndex', {
   get: { adminbindinfo },
   post: { bind },
-}
-
-export default ApiIndex
+})

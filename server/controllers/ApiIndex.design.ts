@@ -1,13 +1,14 @@
 import { z } from 'zod'
 import { fillDesign, findDesign, pageInfo, parseContent, withOrigin, type DesignRow } from '../designs'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import type { Ctx } from '../types'
+import { defineController } from '../controller'
 
 // The designs of the home page and of the second designed pages.
 
-function reply(ctx: Ctx, row: DesignRow): ReplyEnvelope {
+function reply(ctx: Ctx, row: DesignRow) {
   return withOrigin(
     {
-      status: 1,
+      status: 1 as const,
       pageinfo: pageInfo(row),
       pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member()),
       guanggaopic: row.guanggaopic,
@@ -18,21 +19,19 @@ function reply(ctx: Ctx, row: DesignRow): ReplyEnvelope {
   )
 }
 
-function index(ctx: Ctx): ReplyEnvelope {
+function index(ctx: Ctx) {
   const row = findDesign(ctx.db, 'index')
-  if (!row) return { status: 1, pageinfo: { title: '首页', bgcolor: '' }, pagecontent: [] }
+  if (!row) return { status: 1 as const, pageinfo: { title: '首页', bgcolor: '' }, pagecontent: [] }
   return reply(ctx, row)
 }
 
 const MainQuery = z.object({ id: z.coerce.number().int().positive() })
 
-function main(ctx: Ctx): ReplyEnvelope {
+function main(ctx: Ctx) {
   const { id } = ctx.parse(MainQuery, '页面不存在')
   const row = findDesign(ctx.db, 'main', id)
-  if (!row) return { status: 0, msg: '页面不存在', pageinfo: { title: '', bgcolor: '' }, pagecontent: [] }
+  if (!row) return { status: 0 as const, msg: '页面不存在', pageinfo: { title: '', bgcolor: '' }, pagecontent: [] }
   return reply(ctx, row)
 }
 
-const ApiIndex: Controller = { get: { index, main } }
-
-export default ApiIndex
+export default defineController('ApiIndex', { get: { index, main } })

@@ -15,12 +15,13 @@ import { ACC_RULE, PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
 import * as members from '../member/store'
 import { hashPassword, verifyPassword } from '../password'
 import { fail, ok, ReplyError } from '../reply'
+import { defineController } from '../controller'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
 import { getSiteSetting } from '../site'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import { visitPid } from '../visit'
 import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode } from '../sms'
-import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
+import type { Ctx, Database } from '../types'
 
 const MSG_UNSUPPORTED = '当前环境暂不支持该登录方式'
 const MSG_PENDING_GONE = '登录已失效，请重新登录'
@@ -43,14 +44,14 @@ function parseDesign(db: Database): Record<string, unknown> | string {
 }
 
 /** The login settings: modes, registration rules, agreements and the page design. */
-function login(ctx: Ctx): ReplyEnvelope {
+function login(ctx: Ctx) {
   const { db } = ctx
   const rules = loginRules(db)
   // Only the referrer this visit arrived with, so the card does not answer for any member id.
   const pid = visitPid(db, ctx.sessionHash())
   const ref = pid !== undefined && Number(ctx.input.pid) === pid ? memberById(db, pid) : undefined
   return {
-    status: 1,
+    status: 1 as const,
     loginset_type: Number(getSiteSetting(db, 'loginset_type', '0')) || 0,
     loginset_data: parseDesign(db),
     logintype_1: getSiteSetting(db, 'login_logintype_1', '1') === '1',
@@ -79,7 +80,7 @@ function login(ctx: Ctx): ReplyEnvelope {
   }
 }
 
-function sendsms(ctx: Ctx): ReplyEnvelope {
+function sendsms(ctx: Ctx) {
   const tel = text(ctx.input.tel, 20)
   if (!tel) return fail('请输入手机号码')
   const res = sendCode(ctx.db, ctx.session, tel, {
@@ -96,13 +97,13 @@ function requireCode(ctx: Ctx, tel: string, code: string): void {
   if (!checkCode(ctx.db, ctx.session, tel, code)) throw new ReplyError(MSG_CODE_BAD)
 }
 
-function loggedIn(ctx: Ctx, mid: number, msg: string): ReplyEnvelope {
+function loggedIn(ctx: Ctx, mid: number, msg: string) {
   delete ctx.session.data.pending_signin
   ctx.login(mid)
   return ok(msg, { tmplids: [] })
 }
 
-async function loginsub(ctx: Ctx): Promise<ReplyEnvelope> {
+async function loginsub(ctx: Ctx) {
   const { db } = ctx
   const logintype = Number(ctx.input.logintype)
   const rules = loginRules(db)
@@ -163,7 +164,7 @@ function pending(ctx: Ctx): PendingSignin | undefined {
  * Finishes a provider sign-in that waits in this session: with a phone number (and its code) the
  * identity joins the member of that number or a new member with it; without one, a new member.
  */
-function finishPending(ctx: Ctx, needTel: boolean): ReplyEnvelope {
+function finishPending(ctx: Ctx, needTel: boolean) {
   const { db } = ctx
   if (ctx.input.encryptedData !== undefined) return fail(MSG_UNSUPPORTED)
   const p = pending(ctx)
@@ -190,7 +191,7 @@ function finishPending(ctx: Ctx, needTel: boolean): ReplyEnvelope {
  * optionally the nickname the member shares. A known key logs in; a new one waits for its profile
  * (status 3) or, with a nickname, for a phone number (status 2).
  */
-function demosignin(ctx: Ctx): ReplyEnvelope {
+function demosignin(ctx: Ctx) {
   if (signinProviderName() !== DEMO_PROVIDER) return fail(MSG_UNSUPPORTED)
   const key = String(ctx.input.demo_key ?? '')
   if (!/^[0-9a-f]{32}$/.test(key)) return fail('登录失败')
@@ -203,16 +204,16 @@ function demosignin(ctx: Ctx): ReplyEnvelope {
   const record: PendingSignin = { provider: DEMO_PROVIDER, ident, nickname, headimg: '', pid, createtime: now() }
   ctx.session.data.pending_signin = record
   const login_bind = loginRules(db).login_bind
-  if (nickname) return { status: 2, msg: '请绑定手机号', login_bind: 1 }
-  return { status: 3, msg: '请设置头像和昵称', login_setnickname: 1, login_bind }
+  if (nickname) return { status: 2 as const, msg: '请绑定手机号', login_bind: 1 }
+  return { status: 3 as const, msg: '请设置头像和昵称', login_setnickname: 1, login_bind }
 }
 
-function register(ctx: Ctx): ReplyEnvelope {
+function register(ctx: Ctx) {
   return finishPending(ctx, false)
 }
 
 /** Apple and Google sign-in need the phone's providers, which this build lacks. */
-function unsupported(): ReplyEnvelope {
+function unsupported() {
   return fail(MSG_UNSUPPORTED)
 }
 
@@ -223,7 +224,7 @@ function checkNewPassword(pwd: string, repwd: string): void {
 }
 
 /** The registration page: phone (or account name), SMS code, password, invite code, region. */
-async function regsub(ctx: Ctx): Promise<ReplyEnvelope> {
+async function regsub(ctx: Ctx) {
   const { db } = ctx
   const rules = loginRules(db)
   const tel = text(ctx.input.tel, 20)
@@ -256,7 +257,7 @@ async function regsub(ctx: Ctx): Promise<ReplyEnvelope> {
 }
 
 /** Password reset by SMS code. */
-async function getpwdsub(ctx: Ctx): Promise<ReplyEnvelope> {
+async function getpwdsub(ctx: Ctx) {
   const { db } = ctx
   const tel = text(ctx.input.tel, 20)
   if (!tel) return fail('请输入手机号')
@@ -275,7 +276,7 @@ const registrations = Object.fromEntries(
   ['shouquan', 'appwx', 'wx', 'toutiao', 'alipay', 'qq', 'baidu'].map((p) => [p + 'Register', register]),
 )
 
-const ApiIndex: Controller = {
+export default defineController('ApiIndex', {
   get: { login },
   post: {
     loginsub,
@@ -289,6 +290,4 @@ const ApiIndex: Controller = {
     regsub,
     getpwdsub,
   },
-}
-
-export default ApiIndex
+})

@@ -1,17 +1,18 @@
 import { signinProviderName } from '../signin'
 import { rememberVisitPid } from '../visit'
 import { getMenu, getTerms } from '../site'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import type { Ctx } from '../types'
+import { defineController } from '../controller'
 
 export const INDEX_URL = '/pages/index/index'
 
 /** The start-up call: session, member id, the site's words and colours, the bottom menu. */
-function appinit(ctx: Ctx): ReplyEnvelope {
+function appinit(ctx: Ctx) {
   // The referrer of the deep link that opened this visit; the login page shows its card only for it.
   const pid = String(ctx.input.pid ?? '')
   if (/^[1-9]\d{0,9}$/.test(pid)) rememberVisitPid(ctx.db, ctx.sessionHash(), Number(pid))
   return {
-    status: 1,
+    status: 1 as const,
     mid: ctx.session.mid,
     terms: getTerms(ctx.db),
     menu: getMenu(ctx.db),
@@ -20,8 +21,6 @@ function appinit(ctx: Ctx): ReplyEnvelope {
   }
 }
 
-const ApiIndex: Controller = {
+export default defineController('ApiIndex', {
   get: { appinit },
-}
-
-export default ApiIndex
+})

@@ -1,9 +1,10 @@
 // The member's customer-service chat: history by page over HTTP, new lines over the socket.
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
+import { defineController } from '../controller'
 import { isStaffOf } from '../adminBind'
 import { defineRoomKind, onSocketType } from '../socket'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import type { Ctx } from '../types'
 import {
   buildMemberBody,
   KEFU_ROOM,
@@ -34,11 +35,11 @@ onSocketType(KEFU_SOCKET_TYPE, ({ db, hub, mid, record, send }) => {
   pushMessage(hub, storeMessage(db, { mid, isreply: 0, msgtype: built.msgtype, content: built.content }))
 })
 
-function getmessagelist(ctx: Ctx): ReplyEnvelope {
+function getmessagelist(ctx: Ctx) {
   const m = requireProfile(ctx)
   const beforeid = Math.max(0, Math.floor(Number(ctx.input.beforeid)) || 0)
   return {
-    status: 1,
+    status: 1 as const,
     data: messagePage(ctx.db, m.id, beforeid),
     userinfo: { headimg: m.headimg, nickname: m.nickname },
     kefu: { headimg: '/static/demo/avatar.svg', nickname: '在线客服' },
@@ -46,7 +47,7 @@ function getmessagelist(ctx: Ctx): ReplyEnvelope {
 }
 
 // Demo only: a staff answer in the caller's own conversation, so the chat can be tried without a back office.
-function demoreply(ctx: Ctx): ReplyEnvelope {
+function demoreply(ctx: Ctx) {
   if (!ctx.demo) throw new ReplyError('接口不存在')
   const m = requireProfile(ctx)
   const { content } = ctx.parse(z.object({ content: z.string().trim().min(1).max(500) }), '请输入消息内容')
@@ -54,6 +55,4 @@ function demoreply(ctx: Ctx): ReplyEnvelope {
   return ok('已发送')
 }
 
-const ApiKefu: Controller = { post: { getmessagelist, demoreply } }
-
-export default ApiKefu
+export default defineController('ApiKefu', { post: { getmessagelist, demoreply } })

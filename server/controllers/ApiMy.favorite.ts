@@ -2,7 +2,8 @@
 import { z } from 'zod'
 import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
-import type { Controller, Ctx, Database, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx, Database } from '../types'
 import { activityProductCard, shopProductCard, type ProductCard } from '../catalog'
 import { favoritePage, historyPage, removeFavorite, removeHistory } from '../member/lists'
 import { requireProfile } from '../member/record'
@@ -33,7 +34,7 @@ const fmt = (t: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-function list(ctx: Ctx, which: 'favorite' | 'history'): ReplyEnvelope {
+function list(ctx: Ctx, which: 'favorite' | 'history') {
   const m = requireProfile(ctx)
   const pagenum = Math.max(1, Math.floor(Number(ctx.input.pagenum)) || 1)
   const rows = (which === 'favorite' ? favoritePage : historyPage)(ctx.db, m.id, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
@@ -52,17 +53,17 @@ function list(ctx: Ctx, which: 'favorite' | 'history'): ReplyEnvelope {
       sellpoint: '',
     },
   }))
-  return { status: 1, data }
+  return { status: 1 as const, data }
 }
 
-function favoritedel(ctx: Ctx): ReplyEnvelope {
+function favoritedel(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { id } = ctx.parse(z.object({ id: z.coerce.number().int().positive() }), '请选择要删除的记录')
   if (!removeFavorite(ctx.db, m.id, id)) throw new ReplyError('记录不存在')
   return ok('已取消收藏')
 }
 
-function historydel(ctx: Ctx): ReplyEnvelope {
+function historydel(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { proid, type } = ctx.parse(
     z.object({ proid: z.coerce.number().int().positive(), type: z.string().max(20) }),
@@ -72,13 +73,11 @@ function historydel(ctx: Ctx): ReplyEnvelope {
   return ok('删除成功')
 }
 
-const ApiMyFavorite: Controller = {
+export default defineController('ApiMy', {
   post: {
     favorite: (ctx) => list(ctx, 'favorite'),
     favoritedel,
     history: (ctx) => list(ctx, 'history'),
     historydel,
   },
-}
-
-export default ApiMyFavorite
+})

@@ -2,17 +2,18 @@
 import { z } from 'zod'
 import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { allLevels, insertUpgradeOrder, levelById, setUpgradePayorder } from '../member/levels'
 import { grantLevel, memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
 import { payOrders } from '../pay/payorders'
 
-function levelinfo(ctx: Ctx): ReplyEnvelope {
+function levelinfo(ctx: Ctx) {
   const m = requireProfile(ctx)
-  return { status: 1, userinfo: userinfo(ctx, m), userlevel: userlevel(memberLevel(ctx.db, m)) }
+  return { status: 1 as const, userinfo: userinfo(ctx, m), userlevel: userlevel(memberLevel(ctx.db, m)) }
 }
 
-function levelup(ctx: Ctx): ReplyEnvelope {
+function levelup(ctx: Ctx) {
   const m = requireProfile(ctx)
   const current = memberLevel(ctx.db, m)
   const list = allLevels(ctx.db).map((l) => ({
@@ -26,10 +27,10 @@ function levelup(ctx: Ctx): ReplyEnvelope {
     can_apply: l.can_apply && current && l.sort > current.sort ? 1 : 0,
     iscurrent: current?.id === l.id ? 1 : 0,
   }))
-  return { status: 1, userlevel: userlevel(current), levels: list }
+  return { status: 1 as const, userlevel: userlevel(current), levels: list }
 }
 
-function levelapply(ctx: Ctx): ReplyEnvelope {
+function levelapply(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { levelid } = ctx.parse(z.object({ levelid: z.coerce.number().int().positive() }), '请选择等级')
   const level = levelById(ctx.db, levelid)
@@ -49,12 +50,10 @@ function levelapply(ctx: Ctx): ReplyEnvelope {
       setUpgradePayorder(ctx.db, id, pid)
       return pid
     })()
-    return { status: 2, msg: '请支付升级费用', payorderid }
+    return { status: 2 as const, msg: '请支付升级费用', payorderid }
   }
   grantLevel(ctx.db, m.id, level)
   return ok('升级成功')
 }
 
-const ApiMyLevel: Controller = { get: { levelinfo, levelup }, post: { levelapply } }
-
-export default ApiMyLevel
+export default defineController('ApiMy', { get: { levelinfo, levelup }, post: { levelapply } })

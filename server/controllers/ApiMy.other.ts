@@ -1,7 +1,8 @@
 // Custom member fields: one field by its position, and its answer.
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { checkAnswer, memberFields, saveAnswer } from '../member/fields'
 import { requireProfile } from '../member/record'
 
@@ -12,13 +13,13 @@ function fieldAt(ctx: Ctx, mid: number, index: unknown) {
   return { i, field: fields[i] }
 }
 
-function setotherLoad(ctx: Ctx): ReplyEnvelope {
+function setotherLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { field } = fieldAt(ctx, m.id, ctx.input.index)
-  return { status: 1, detail: field }
+  return { status: 1 as const, detail: field }
 }
 
-function setother(ctx: Ctx): ReplyEnvelope {
+function setother(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { index } = ctx.parse(z.object({ index: z.union([z.string(), z.number()]) }), '该项不存在')
   const { i, field } = fieldAt(ctx, m.id, index)
@@ -28,6 +29,4 @@ function setother(ctx: Ctx): ReplyEnvelope {
   return ok('保存成功')
 }
 
-const ApiMyOther: Controller = { get: { setother: setotherLoad }, post: { setother } }
-
-export default ApiMyOther
+export default defineController('ApiMy', { get: { setother: setotherLoad }, post: { setother } })

@@ -1,24 +1,25 @@
 // Payout accounts: the Alipay account and the bank card (number kept encrypted, shown masked).
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { bankcardKey, bankNames, encryptCardNumber, isBank, normaliseCardNumber } from '../member/bankcard'
 import * as members from '../member/store'
 import { maskedCardNumber, requireProfile, userinfo } from '../member/record'
 
 const field = (max: number) => z.string().trim().max(max, '内容过长').optional().default('')
 
-function load(ctx: Ctx): ReplyEnvelope {
+function load(ctx: Ctx) {
   const m = requireProfile(ctx)
-  return { status: 1, userinfo: userinfo(ctx, m) }
+  return { status: 1 as const, userinfo: userinfo(ctx, m) }
 }
 
-function setbankinfoLoad(ctx: Ctx): ReplyEnvelope {
+function setbankinfoLoad(ctx: Ctx) {
   const banklist = bankNames(ctx.db)
   return { ...load(ctx), banklist }
 }
 
-function setaliaccount(ctx: Ctx): ReplyEnvelope {
+function setaliaccount(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { aliaccountname, aliaccount } = ctx.parse(
     z.object({ aliaccountname: field(30), aliaccount: field(60) }),
@@ -29,7 +30,7 @@ function setaliaccount(ctx: Ctx): ReplyEnvelope {
   return ok('保存成功')
 }
 
-function setbankinfo(ctx: Ctx): ReplyEnvelope {
+function setbankinfo(ctx: Ctx) {
   const m = requireProfile(ctx)
   const input = ctx.parse(
     z.object({ bankname: field(40), bankaddress: field(60), bankcarduser: field(30), bankcardnum: field(40) }),
@@ -55,9 +56,7 @@ function setbankinfo(ctx: Ctx): ReplyEnvelope {
   return ok('保存成功')
 }
 
-const ApiMyPayout: Controller = {
+export default defineController('ApiMy', {
   get: { setaliaccount: load, setbankinfo: setbankinfoLoad },
   post: { setaliaccount, setbankinfo },
-}
-
-export default ApiMyPayout
+})

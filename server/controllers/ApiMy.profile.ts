@@ -3,10 +3,11 @@ import { z } from 'zod'
 import { PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
 import { hashPassword, verifyPassword } from '../password'
 import { ok, ReplyError } from '../reply'
+import { defineController } from '../controller'
 import { checkCode } from '../sms'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import { loginName, loginThrottle } from '../account'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import type { Ctx } from '../types'
 import { memberFields } from '../member/fields'
 import { haspwd, requireProfile, userinfo } from '../member/record'
 import { ownPicture } from '../member/uploads'
@@ -16,12 +17,12 @@ import type { ProfileField } from '../member/store'
 
 const text = (max: number) => z.string().trim().max(max, '内容过长')
 
-function set(ctx: Ctx): ReplyEnvelope {
+function set(ctx: Ctx) {
   const m = requireProfile(ctx)
-  return { status: 1, userinfo: userinfo(ctx, m), otherdata: memberFields(ctx.db, m.id) }
+  return { status: 1 as const, userinfo: userinfo(ctx, m), otherdata: memberFields(ctx.db, m.id) }
 }
 
-function saveField(ctx: Ctx, field: ProfileField, value: string | number): ReplyEnvelope {
+function saveField(ctx: Ctx, field: ProfileField, value: string | number) {
   const m = requireProfile(ctx)
   members.setProfile(ctx.db, m.id, field, value)
   return ok('设置成功')
@@ -68,12 +69,12 @@ export function validBirthday(text: string, today = new Date()): boolean {
 }
 
 // A new number is always confirmed by a code sent to it.
-function settelLoad(ctx: Ctx): ReplyEnvelope {
+function settelLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
-  return { status: 1, needsms: true, tel: m.tel }
+  return { status: 1 as const, needsms: true, tel: m.tel }
 }
 
-function settel(ctx: Ctx): ReplyEnvelope {
+function settel(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { tel, smscode } = ctx.parse(
     z.object({ tel: z.string().trim(), smscode: z.union([z.string(), z.number()]).optional() }),
@@ -92,14 +93,14 @@ function settel(ctx: Ctx): ReplyEnvelope {
   return ok('修改成功')
 }
 
-function setpwdLoad(ctx: Ctx): ReplyEnvelope {
+function setpwdLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
-  return { status: 1, haspwd: haspwd(m, 'profile'), tel: m.tel }
+  return { status: 1 as const, haspwd: haspwd(m, 'profile'), tel: m.tel }
 }
 
 const codeField = z.union([z.string(), z.number()]).optional()
 
-async function setpwd(ctx: Ctx): Promise<ReplyEnvelope> {
+async function setpwd(ctx: Ctx) {
   const m = requireProfile(ctx)
   const input = ctx.parse(
     z.object({ oldpwd: z.string().optional(), smscode: codeField, pwd: z.string(), repwd: z.string() }),
@@ -129,14 +130,14 @@ async function setpwd(ctx: Ctx): Promise<ReplyEnvelope> {
   return ok('修改成功')
 }
 
-function paypwdLoad(ctx: Ctx): ReplyEnvelope {
+function paypwdLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
-  return { status: 1, haspaypwd: m.paypwd ? 1 : 0, tel: m.tel }
+  return { status: 1 as const, haspaypwd: m.paypwd ? 1 : 0, tel: m.tel }
 }
 
 export const PAYPWD_RULE = /^\d{6}$/
 
-async function paypwd(ctx: Ctx): Promise<ReplyEnvelope> {
+async function paypwd(ctx: Ctx) {
   const m = requireProfile(ctx)
   const input = ctx.parse(
     z.object({
@@ -166,20 +167,18 @@ async function paypwd(ctx: Ctx): Promise<ReplyEnvelope> {
   return ok(m.paypwd ? '修改成功' : '设置成功')
 }
 
-function delaccount(ctx: Ctx): ReplyEnvelope {
+function delaccount(ctx: Ctx) {
   const m = requireProfile(ctx)
   endAccount(ctx, m.id)
   return ok('账号已注销')
 }
 
-function logout(ctx: Ctx): ReplyEnvelope {
+function logout(ctx: Ctx) {
   ctx.logout()
   return ok('已退出登录')
 }
 
-const ApiMyProfile: Controller = {
+export default defineController('ApiMy', {
   get: { set, settel: settelLoad, setpwd: setpwdLoad, paypwd: paypwdLoad },
   post: { ...ACTIONS, settel, setpwd, paypwd, delaccount, logout },
-}
-
-export default ApiMyProfile
+})

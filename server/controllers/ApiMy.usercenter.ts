@@ -1,14 +1,21 @@
 import { fillDesign, findDesign, pageInfo, parseContent, withOrigin } from '../designs'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import type { Ctx } from '../types'
+import { defineController } from '../controller'
 
 // The member centre: its design with the member's own card; a guest gets the design with a login prompt.
-function usercenter(ctx: Ctx): ReplyEnvelope {
+function usercenter(ctx: Ctx) {
   const row = findDesign(ctx.db, 'usercenter')
   if (!row)
-    return { status: 1, pageinfo: { title: '个人中心', bgcolor: '' }, pagecontent: [], copyright: '', xixie: false }
+    return {
+      status: 1 as const,
+      pageinfo: { title: '个人中心', bgcolor: '' },
+      pagecontent: [],
+      copyright: '',
+      xixie: false,
+    }
   return withOrigin(
     {
-      status: 1,
+      status: 1 as const,
       pageinfo: pageInfo(row),
       pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member()),
       copyright: row.copyright,
@@ -19,6 +26,4 @@ function usercenter(ctx: Ctx): ReplyEnvelope {
   )
 }
 
-const ApiMy: Controller = { get: { usercenter } }
-
-export default ApiMy
+export default defineController('ApiMy', { get: { usercenter } })

@@ -1,7 +1,8 @@
 // Reviews of a completed order's goods lines, its shop and its courier, and the public review lists.
 import { z } from 'zod'
 import { fail, ok, ReplyError } from '../reply'
-import type { Controller, Ctx } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { businessHead, businessIntro } from '../catalog'
 import {
   commentOf,
@@ -98,7 +99,7 @@ export function commentRows(ctx: Ctx, of: { proid: number } | { bid: number }, p
       score: c.score,
       createtime: showTime(c.createtime),
       content: c.content,
-      content_pic: pics.length ? pics : '',
+      content_pic: pics.length ? pics : ('' as const),
       ...(withSpec ? { ggname: c.ggname } : {}),
       reply_content: c.reply_content,
     }
@@ -132,7 +133,7 @@ function businessCommentlist(ctx: Ctx) {
   })
 }
 
-const comments: Controller = {
+export default defineController('ApiOrder', {
   get: {
     comment: load('goods'),
     commentdp: load('shop'),
@@ -141,6 +142,4 @@ const comments: Controller = {
     businessCommentlist,
   },
   post: { commentSubmit: submit('goods'), commentdpSubmit: submit('shop'), commentpsSubmit: submit('courier') },
-}
-
-export default comments
+})

@@ -3,7 +3,8 @@
 import { z } from 'zod'
 import { now } from '../db'
 import { fail, ok } from '../reply'
-import type { Controller, Ctx } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { addTracking, createOrder, PRESETS, type PresetName } from '../order/fixtures'
 import { idOf, ownOrder } from '../order/rules'
 import { refundMoves, refundRow } from '../order/refunds'
@@ -59,6 +60,4 @@ function demoMove(ctx: Ctx) {
   })()
 }
 
-const demo: Controller = { post: { demoMove } }
-
-export default demo
+export default defineController('ApiOrder', { post: { demoMove } })

@@ -3,7 +3,8 @@ import { z } from 'zod'
 import { REFUND_REASON_MAX } from '../../shared/rules'
 import { parseFen, yuan } from '../money'
 import { fail, ok } from '../reply'
-import type { Controller, Ctx } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { orderRecord } from '../order/records'
 import { insertRefund, refundListPage, setRefundStatus } from '../order/refundStore'
 import { goodsOf, setRefundState } from '../order/store'
@@ -108,9 +109,7 @@ function refundCancel(ctx: Ctx) {
   })()
 }
 
-const refunds: Controller = {
+export default defineController('ApiOrder', {
   get: { refundinit, refundDetail },
   post: { refundSubmit, refundList, refundCancel },
-}
-
-export default refunds
+})

@@ -2,7 +2,8 @@
 import { z } from 'zod'
 import { now } from '../db'
 import { fail, ok, ReplyError } from '../reply'
-import type { Controller, Ctx } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { orderRecord } from '../order/records'
 import { MSG_REFUND_OPEN, refundOpen } from '../order/refunds'
 import {
@@ -234,9 +235,7 @@ function invoiceSubmit(ctx: Ctx) {
   return ok('申请成功，请等待商家开票')
 }
 
-const ApiOrder: Controller = {
+export default defineController('ApiOrder', {
   get: { detail, logistics, invoice },
   post: { orderlist, closeOrder, delOrder, orderCollect, getproducthxqr, invoiceSubmit },
-}
-
-export default ApiOrder
+})

@@ -6,6 +6,7 @@ import type { Ctx, Database, MemberRow } from '../types'
 import { bankcardKey, decryptCardNumber, maskCardNumber } from './bankcard'
 import { defaultLevel, levelById, type LevelRow } from './levels'
 import * as members from './store'
+import type { Userinfo, Userlevel } from '../../shared/api/member'
 
 /** The member's full row, as every profile reply reads it. */
 export type ProfileRow = MemberRow
@@ -37,7 +38,7 @@ export function maskedCardNumber(ctx: Ctx, member: ProfileRow): string {
 }
 
 /** `userinfo` for the profile pages. The card number is masked; password hashes never leave. */
-export function userinfo(ctx: Ctx, m: ProfileRow): Record<string, unknown> {
+export function userinfo(ctx: Ctx, m: ProfileRow): Userinfo {
   return {
     id: m.id,
     headimg: m.headimg,
@@ -76,7 +77,7 @@ export function memberLevel(db: Database, m: ProfileRow): LevelRow | undefined {
   return own ?? defaultLevel(db)
 }
 
-export function userlevel(level: LevelRow | undefined): Record<string, unknown> {
+export function userlevel(level: LevelRow | undefined): Userlevel {
   if (!level) return { name: '', icon: '', areafenhong: 0, explain: '' }
   const { id, name, icon, areafenhong, explain, team_givemoney, team_givescore, team_levelup } = level
   return { id, name, icon, areafenhong, explain, team_givemoney, team_givescore, team_levelup }

@@ -7,6 +7,7 @@ import { qrDataUrl } from './qr'
 import { refundedFen } from './refundStore'
 import { goodsLine, goodsOf, orderById, storeInfo, type GoodsRow, type OrderRow } from './store'
 import { showTime } from './time'
+import type { FormAnswer, Order, OrderItem } from '../../shared/api/order'
 
 export type { GoodsRow, OrderRow }
 export { businessHead, goodsLine, goodsOf, refundedFen, storeInfo }
@@ -27,7 +28,7 @@ export function goodsRecord(g: GoodsRow) {
     hxnum: g.hxnum,
     canRefundNum: Math.max(0, g.num - g.refund_num),
     iscomment: g.iscomment ? 1 : 0,
-  }
+  } satisfies OrderItem
 }
 
 function parseList(text: string): unknown[] {
@@ -86,13 +87,13 @@ export function orderRecord(db: Database, o: OrderRow, goods: GoodsRow[]) {
     refund_money: yuan(o.refund_money),
     refund_reason: o.refund_reason,
     refund_checkremark: o.refund_checkremark,
-    formdata: parseList(o.formdata),
+    formdata: parseList(o.formdata) as FormAnswer[],
     isfuwu: o.isfuwu,
     fuwuendtime: o.fuwuendtime,
     iscomment: lines.length > 0 && lines.every((g) => g.iscomment) ? 1 : 0,
     invoice: o.invoice,
     psid: o.psid,
-  }
+  } satisfies Order
 }
 
 /** Stored pictures, their paths made absolute for the requesting origin. */

@@ -1,4 +1,5 @@
 // Refund requests: records as the member sees them, and the moves of their state.
+import type { RefundAddresses, RefundOrder } from '../../shared/api/order'
 import { businessContact, businessHead } from '../catalog'
 import { credit, yuan } from '../money'
 import { payOrders } from '../pay/payorders'
@@ -35,10 +36,11 @@ export function refundGoods(db: Database, refundid: number) {
 
 export function refundRecord(db: Database, r: RefundRow, origin: string) {
   const ordernum = ordernumOf(db, r.orderid) ?? ''
-  let addresses: unknown = null
+  // the return addresses the shop gave, stored as JSON
+  let addresses: RefundAddresses | null = null
   if (r.freight_type === 11 && r.freight_content) {
     try {
-      addresses = JSON.parse(r.freight_content)
+      addresses = JSON.parse(r.freight_content) as RefundAddresses
     } catch {
       addresses = null
     }
@@ -60,7 +62,7 @@ export function refundRecord(db: Database, r: RefundRow, origin: string) {
     binfo: businessHead(db, r.bid),
     freight_type: r.freight_type,
     freight_content: addresses,
-  }
+  } satisfies RefundOrder
 }
 
 /** A request of the order under review or waiting for its returned goods: the order is not done until it closes. */
