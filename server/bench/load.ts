@@ -26,7 +26,8 @@ const u = new URL(url)
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
 const lat = []
 let errors = 0
-const end = Date.now() + ms
+const start = Date.now()
+const end = start + ms
 const one = () =>
   new Promise((resolve) => {
     const t = process.hrtime.bigint()
@@ -49,7 +50,7 @@ const loop = async () => {
 }
 Promise.all(Array.from({ length: connections }, loop)).then(() => {
   agent.destroy()
-  parentPort.postMessage({ lat: Float64Array.from(lat), errors })
+  parentPort.postMessage({ lat: Float64Array.from(lat), errors, took: (Date.now() - start) / 1000 })
 })
 `
 
@@ -60,26 +61,41 @@ interface Result {
   errors: number
 }
 
-async function load(url: string, seconds: number): Promise<Result> {
+interface Run {
+  lat: number[]
+  errors: number
+  /** Seconds the load ran. */
+  took: number
+}
+
+/** One stretch of load on `url` from every worker at once. */
+async function load(url: string, seconds: number): Promise<Run> {
   const per = Array.from(
     { length: WORKERS },
     (_, i) => Math.floor(CONNECTIONS / WORKERS) + (i < CONNECTIONS % WORKERS ? 1 : 0),
   )
-  const started = Date.now()
   const parts = await Promise.all(
     per.map(
       (connections) =>
-        new Promise<{ lat: Float64Array; errors: number }>((resolve, reject) => {
+        new Promise<{ lat: Float64Array; errors: number; took: number }>((resolve, reject) => {
           const w = new Worker(WORKER, { eval: true, workerData: { url, connections, ms: seconds * 1000 } })
           w.once('message', resolve)
           w.once('error', reject)
         }),
     ),
   )
-  const took = (Date.now() - started) / 1000
-  const all = Float64Array.from(parts.flatMap((p) => [...p.lat])).sort()
+  return {
+    lat: parts.flatMap((p) => [...p.lat]),
+    errors: parts.reduce((n, p) => n + p.errors, 0),
+    took: Math.max(...parts.map((p) => p.took)),
+  }
+}
+
+function summary(runs: Run[]): Result {
+  const all = Float64Array.from(runs.flatMap((r) => r.lat)).sort()
   const at = (q: number) => all[Math.min(all.length - 1, Math.floor(all.length * q))] ?? NaN
-  return { rps: all.length / took, p50: at(0.5), p99: at(0.99), errors: parts.reduce((n, p) => n + p.errors, 0) }
+  const took = runs.reduce((n, r) => n + r.took, 0)
+  return { rps: all.length / took, p50: at(0.5), p99: at(0.99), errors: runs.reduce((n, r) => n + r.errors, 0) }
 }
 
 function freePort(): Promise<number> {
@@ -164,8 +180,8 @@ try {
     `${Math.round(r.rps).toLocaleString().padStart(7)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms` +
     (r.errors ? `  ${r.errors} errors` : '')
   for (let round = 1; round <= ROUNDS; round++) {
-    const b = await load(bareUrl, SECONDS)
-    const d = await load(detailUrl, SECONDS)
+    const b = summary([await load(bareUrl, SECONDS)])
+    const d = summary([await load(detailUrl, SECONDS)])
     const ratio = b.rps / d.rps
     ratios.push(ratio)
     memory.push(rssMb(real.pid!))
