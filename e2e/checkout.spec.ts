@@ -1,8 +1,55 @@
 import { expect, test, type Page } from '@playwright/test'
-import { host, login } from './helpers'
+import { host, latestSmsCode, login } from './helpers'
 
 // Cart, order confirmation and address book against the demo server.
 const top = (page: Page, path: string) => page.locator(host(path)).filter({ visible: true })
+
+const TEL = '13800138000'
+const PAYPWD = '246810'
+
+/** Calls an endpoint with the browser's session. */
+interface Reply {
+  status: number
+  payorder: { money: string; ordernum: string; status: number }
+  userinfo: { money: string }
+}
+
+async function api(page: Page, endpoint: string, body?: Record<string, unknown>, query = ''): Promise<Reply> {
+  return page.evaluate(
+    async ([endpoint, body, query]) => {
+      const sid = localStorage.getItem('velmora.session_id') ?? ''
+      const url = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${sid}${query}`
+      const res = body
+        ? await fetch(url, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        : await fetch(url)
+      return (await res.json()) as Reply
+    },
+    [endpoint, body, query] as const,
+  )
+}
+
+async function demoData<T>(run: (db: import('better-sqlite3').Database) => T): Promise<T> {
+  const { default: Database } = await import('better-sqlite3')
+  const db = new Database(`${process.env.E2E_DATA}/velmora.db`, { fileMustExist: true })
+  try {
+    return run(db)
+  } finally {
+    db.close()
+  }
+}
+
+/** The member's balance lines, newest first. */
+const ledger = (mid: number) =>
+  demoData(
+    (db) =>
+      db
+        .prepare("SELECT amount, after, remark FROM member_ledger WHERE mid = ? AND account = 'money' ORDER BY id DESC")
+        .all(mid) as { amount: number; after: number; remark: string }[],
+  )
 
 /** Adds `num` of the product's combination named by its items to the cart through the purchase dialog. */
 async function addToCart(page: Page, proid: number, items: string[], num: number) {
@@ -82,4 +129,34 @@ test('two merchants’ products, one with a spec, through cart and confirmation 
 
   await buy.getByRole('button', { name: '提交订单' }).click()
   await expect(page).toHaveURL(/#\/pages\/pay\/pay\?id=\d+$/)
+  const payorderid = Number(/id=(\d+)$/.exec(page.url())![1])
+
+  // paid from the balance with the pay password, set first by an SMS code; the seeded balance is topped up
+  // so that other tests' payments leave enough
+  await demoData((db) => db.prepare('UPDATE member SET money = money + 50000 WHERE id = 1').run())
+  expect((await api(page, 'ApiIndex/sendsms', { tel: TEL })).status).toBe(1)
+  const smscode = await latestSmsCode(TEL)
+  const set = await api(page, 'ApiMy/paypwd', { smscode, paypwd: PAYPWD, repaypwd: PAYPWD })
+  expect(set.status).toBe(1)
+  const cashier = await api(page, `ApiPay/pay`, undefined, `&id=${payorderid}`)
+  const money = Math.round(Number(cashier.payorder.money) * 100)
+  const before = Math.round(Number(cashier.userinfo.money) * 100)
+  expect(money).toBe(17670 - off)
+  const paid = await api(page, 'ApiPay/pay', { op: 'submit', orderid: payorderid, typeid: 1, paypwd: PAYPWD })
+  expect(paid).toMatchObject({ status: 1 })
+  const line = (await ledger(1)).find((l) => l.remark === '支付订单 ' + String(cashier.payorder.ordernum))
+  expect(line).toMatchObject({ amount: -money, after: before - money })
+  const balance = await demoData((db) => db.prepare('SELECT money FROM member WHERE id = 1').pluck().get())
+  expect(balance).toBe(before - money)
+  // paid once: a second payment is refused and takes nothing
+  const again = await api(page, 'ApiPay/pay', { op: 'submit', orderid: payorderid, typeid: 1, paypwd: PAYPWD })
+  expect(again.status).not.toBe(1)
+  expect((await ledger(1)).filter((l) => l.remark === line!.remark)).toHaveLength(1)
+
+  // both orders wait for delivery
+  await page.goto('/#/pagesExt/order/orderlist?st=1')
+  const list = top(page, 'pagesExt/order/orderlist')
+  for (const name of ['纯棉圆领 T 恤', '有机红富士苹果']) {
+    await expect(list.locator('.order-card', { hasText: name }).first().locator('.order-card-st')).toHaveText('待发货')
+  }
 })
