@@ -91,3 +91,24 @@ test('a review written for an order is seen in the product’s review box and it
   const row = top(page, 'pages/shop/commentlist').locator('.review-row', { hasText: text })
   await expect(row.locator('.star-row-star.lit')).toHaveCount(4)
 })
+
+test('"立即购买" in the dialog opens the order confirmation with the chosen spec and quantity', async ({ page }) => {
+  await login(page)
+  await page.goto('/#/pages/shop/product?id=13')
+  const product = top(page, 'pages/shop/product')
+  await product.getByRole('button', { name: '立即购买' }).click()
+  const dialog = page.locator('.buydialog')
+  await dialog.locator('.buydialog-item', { hasText: '黑色' }).click()
+  await dialog.locator('.buydialog-item', { hasText: 'L' }).click()
+  // sold out: one grey control only
+  await expect(dialog.locator('.buydialog-actions button')).toHaveText(['库存不足'])
+  await dialog.locator('.buydialog-item', { hasText: 'M' }).click()
+  await expect(dialog.locator('.buydialog-market')).toHaveCount(0)
+  await dialog.getByRole('button', { name: '增加' }).click()
+  await dialog.getByRole('button', { name: '立即购买' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/shop\/buy\?prodata=13,\d+,2$/)
+  const line = top(page, 'pages/shop/buy').locator('.goods-line', { hasText: '纯棉圆领 T 恤' })
+  await expect(line.locator('.goods-line-gg')).toHaveText('黑色,M')
+  await expect(line.locator('.goods-line-num')).toHaveText('×2')
+})
