@@ -99,6 +99,7 @@ describe('order list', () => {
       // the number and the first name are not one text
       ['7001Steam', 'all', []],
       ['熨斗保温', 'all', []],
+      ['熨斗\n保温', 'all', []],
       ['"', 'all', []],
       ['"保温"', 'all', []],
     ]

@@ -191,7 +191,8 @@ export function listPage(db: Database, q: ListQuery): OrderRow[] {
     const ids: number[] = []
     let skip = q.offset
     for (const c of candidates) {
-      if (!foldAscii(c.text).includes(wanted)) continue
+      // the number and each name on their own: a match never spans two of them
+      if (!c.text.split('\n').some((part) => foldAscii(part).includes(wanted))) continue
       if (skip > 0) skip--
       else if (ids.push(c.id) >= q.limit) break
     }
