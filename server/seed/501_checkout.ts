@@ -147,9 +147,9 @@ function demoCoupons(db: Database): void {
   const get = db.prepare('SELECT * FROM coupon WHERE id = ?')
   const ins = db.prepare(
     `INSERT INTO coupon_record (mid, couponid, bid, type, couponname, money, discount, limit_count, minprice, fwtype,
-      isgive, status, starttime, endtime, usetime, createtime) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+      isgive, from_mid, status, starttime, endtime, usetime, createtime) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
   )
-  const give = (id: number, status: number, end: number) => {
+  const give = (id: number, status: number, end: number, from = 0) => {
     const c = get.get(id) as Record<string, number | string>
     ins.run(
       1,
@@ -163,6 +163,7 @@ function demoCoupons(db: Database): void {
       c.minprice,
       c.fwtype,
       c.isgive,
+      from,
       status,
       now - DAY,
       end,
@@ -173,6 +174,8 @@ function demoCoupons(db: Database): void {
   for (const id of [1, 2, 3, 4, 5, 6, 7, 9, 10]) give(id, 0, now + 30 * DAY)
   give(1, 1, now + 30 * DAY)
   give(2, 0, now - DAY)
+  // received from the referred member: never given on
+  give(1, 0, now + 30 * DAY, 2)
 }
 
 /** Orders seeded with a made-up pay order number get a real pay order. */
