@@ -1,7 +1,8 @@
 // The address book: list with search, one address for the editor, save, default, delete.
 import { z } from 'zod'
 import { fail, ok } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { idOf } from '../order/rules'
 import { TEL_RULE } from '../../shared/rules'
 import {
@@ -30,13 +31,13 @@ function record(a: AddressRow) {
   }
 }
 
-function address(ctx: Ctx): ReplyEnvelope {
+function address(ctx: Ctx) {
   const m = ctx.requireMember()
   const { keyword } = ctx.parse(z.object({ keyword: z.string().trim().max(30).default('') }))
   return ok('', { data: addressList(ctx.db, m.id, keyword).map(record) })
 }
 
-function addressadd(ctx: Ctx): ReplyEnvelope {
+function addressadd(ctx: Ctx) {
   const m = ctx.requireMember()
   const { id } = ctx.parse(z.object({ id: z.unknown().optional() }))
   if (id === undefined || id === '') return ok('', { data: null })
@@ -57,7 +58,7 @@ const saveSchema = z.object({
   longitude: coord,
 })
 
-function addressaddsave(ctx: Ctx): ReplyEnvelope {
+function addressaddsave(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(saveSchema)
   const fields = {
@@ -77,21 +78,19 @@ function addressaddsave(ctx: Ctx): ReplyEnvelope {
 
 const idSchema = z.object({ addressid: z.unknown() })
 
-function setdefault(ctx: Ctx): ReplyEnvelope {
+function setdefault(ctx: Ctx) {
   const m = ctx.requireMember()
   const { addressid } = ctx.parse(idSchema)
   return setDefaultAddress(ctx.db, m.id, idOf(addressid)) ? ok('设置成功') : fail('地址不存在')
 }
 
-function del(ctx: Ctx): ReplyEnvelope {
+function del(ctx: Ctx) {
   const m = ctx.requireMember()
   const { addressid } = ctx.parse(idSchema)
   return deleteAddress(ctx.db, m.id, idOf(addressid)) ? ok('删除成功') : fail('地址不存在')
 }
 
-const ApiAddress: Controller = {
+export default defineController('ApiAddress', {
   get: { addressadd },
   post: { address, addressaddsave, setdefault, del },
-}
-
-export default ApiAddress
+})

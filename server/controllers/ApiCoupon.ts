@@ -4,7 +4,8 @@ import { z } from 'zod'
 import { businessById } from '../catalog'
 import { now } from '../db'
 import { fail, ok } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { maidanById } from '../maidan/store'
 import { idOf } from '../order/rules'
 import { ordernumOf } from '../order/store'
@@ -26,7 +27,7 @@ function names(ctx: Ctx) {
 }
 
 /** Tabs "0" unused, "1" used, "2" expired. */
-function mycoupon(ctx: Ctx): ReplyEnvelope {
+function mycoupon(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(pageSchema)
   const st = ['0', '1', '2'].includes(String(input.st ?? '0')) ? String(input.st ?? '0') : '0'
@@ -36,7 +37,7 @@ function mycoupon(ctx: Ctx): ReplyEnvelope {
 }
 
 /** What the member's coupons were spent on, newest first. */
-function record(ctx: Ctx): ReplyEnvelope {
+function record(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(pageSchema)
   const rows = recordPage(ctx.db, m.id, '1', (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
@@ -60,7 +61,7 @@ function record(ctx: Ctx): ReplyEnvelope {
  * A gift link for the ticked coupons: a random token, kept hashed, for coupons the member may give
  * (never received as a gift, `isgive` 1 or 2, unused and valid). The friend's receipt takes it once.
  */
-function givetoken(ctx: Ctx): ReplyEnvelope {
+function givetoken(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(
     z.object({ rids: z.array(z.unknown()).min(1, '请选择要赠送的优惠券').max(MAX_GIFT, `一次最多赠送${MAX_GIFT}张`) }),
@@ -77,6 +78,4 @@ function givetoken(ctx: Ctx): ReplyEnvelope {
   return ok('', { token, path: '/pagesExt/coupon/coupongive?token=' + token, num: ids.length })
 }
 
-const ApiCoupon: Controller = { post: { mycoupon, record, givetoken } }
-
-export default ApiCoupon
+export default defineController('ApiCoupon', { post: { mycoupon, record, givetoken } })

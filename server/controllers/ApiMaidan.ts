@@ -5,7 +5,8 @@ import { businessById } from '../catalog'
 import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { getSiteSetting } from '../site'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow } from '../maidan/store'
 import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
@@ -37,7 +38,7 @@ const setting = (ctx: Ctx, key: string, fallback: number) => {
   return Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
-function maidan(ctx: Ctx): ReplyEnvelope {
+function maidan(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { b, store } = place(ctx, ctx.parse(placeSchema))
   const coupons = usableRecords(ctx.db, m.id, b.id).filter((c) => c.type === 1 || c.type === 10)
@@ -61,7 +62,7 @@ const createSchema = placeSchema.extend({
 })
 
 /** Makes the store payment with its deductions and hands its pay order to the cashier. */
-function create(ctx: Ctx): ReplyEnvelope {
+function create(ctx: Ctx) {
   const m = requireProfile(ctx)
   const input = ctx.parse(createSchema)
   const { b, store } = place(ctx, input)
@@ -138,7 +139,7 @@ function record(r: MaidanRow) {
   }
 }
 
-function maidanlog(ctx: Ctx): ReplyEnvelope {
+function maidanlog(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(
     z.object({ pagenum: z.coerce.number().int().min(1).default(1), keyword: z.string().trim().max(40).default('') }),
@@ -147,7 +148,7 @@ function maidanlog(ctx: Ctx): ReplyEnvelope {
   return ok('', { data: rows.map(record) })
 }
 
-function maidandetail(ctx: Ctx): ReplyEnvelope {
+function maidandetail(ctx: Ctx) {
   const m = ctx.requireMember()
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const r = maidanById(ctx.db, idOf(id))
@@ -161,9 +162,7 @@ function maidandetail(ctx: Ctx): ReplyEnvelope {
   })
 }
 
-const ApiMaidan: Controller = {
+export default defineController('ApiMaidan', {
   get: { maidan, maidandetail },
   post: { maidan: create, maidanlog },
-}
-
-export default ApiMaidan
+})

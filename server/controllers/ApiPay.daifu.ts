@@ -6,7 +6,8 @@ import { z } from 'zod'
 import { now } from '../db'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import * as members from '../member/store'
 import { idOf } from '../order/rules'
@@ -23,7 +24,7 @@ function shareable(ctx: Ctx, p: PayOrderRow): boolean {
   return p.type === 'shop' && p.status === 0 && relIds(p).length === 1 && stillPayable(ctx, p)
 }
 
-function daifutoken(ctx: Ctx): ReplyEnvelope {
+function daifutoken(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const p = payOrders.get(ctx.db, idOf(id))
@@ -43,10 +44,10 @@ function linked(ctx: Ctx, token: unknown): PayOrderRow {
 
 const tokenSchema = z.object({ token: z.string().max(100) }, { message: '代付链接无效或已过期' })
 
-function load(ctx: Ctx): ReplyEnvelope {
+function load(ctx: Ctx) {
   const { token } = ctx.parse(tokenSchema, '代付链接无效或已过期')
   const p = linked(ctx, token)
-  if (p.status === 1) return ok('该订单已支付', { payorder: payorderRecord(p), paid: 1 })
+  if (p.status === 1) return ok('该订单已支付', { payorder: payorderRecord(p), paid: 1 as const })
   if (!shareable(ctx, p)) return fail('该订单已关闭或已变化')
   const buyer = members.byId(ctx.db, p.mid)
   const goods = goodsOf(ctx.db, relIds(p)).map((g) => ({ pic: g.pic, name: g.name, num: g.num }))
@@ -55,11 +56,11 @@ function load(ctx: Ctx): ReplyEnvelope {
     member: { nickname: buyer?.nickname ?? '', headimg: buyer?.headimg ?? '' },
     prolist: goods,
     paylist: [{ typeid: BALANCE.paytypeid, name: BALANCE.paytype }],
-    paid: 0,
+    paid: 0 as const,
   })
 }
 
-async function pay(ctx: Ctx): Promise<ReplyEnvelope> {
+async function pay(ctx: Ctx) {
   const friend = requireProfile(ctx)
   const input = ctx.parse(tokenSchema.extend({ typeid: z.coerce.number().int(), paypwd: z.unknown().optional() }))
   const p = linked(ctx, input.token)
@@ -79,6 +80,4 @@ async function pay(ctx: Ctx): Promise<ReplyEnvelope> {
   })()
 }
 
-const ApiPayDaifu: Controller = { get: { daifu: load }, post: { daifutoken, daifu: pay } }
-
-export default ApiPayDaifu
+export default defineController('ApiPay', { get: { daifu: load }, post: { daifutoken, daifu: pay } })

@@ -3,7 +3,8 @@
 import { z } from 'zod'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
 import { unpaidCount } from '../order/store'
@@ -66,7 +67,7 @@ export function payorderRecord(p: PayOrderRow) {
   }
 }
 
-function load(ctx: Ctx): ReplyEnvelope {
+function load(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const p = ownPayOrder(ctx, m.id, id)
@@ -90,14 +91,14 @@ const submitSchema = z.object({
 
 const isWebForm = (typeid: number) => typeid === 3 || (typeid >= 302 && typeid <= 330)
 
-async function submit(ctx: Ctx): Promise<ReplyEnvelope> {
+async function submit(ctx: Ctx) {
   const m = requireProfile(ctx)
   const input = ctx.parse(submitSchema)
   const p = ownPayOrder(ctx, m.id, input.orderid)
   const web = isWebForm(input.typeid)
   const method = web ? WEBPAY.paytypeid : input.typeid
   if (!payMethods(p.type, ctx.demo).some((x) => x.typeid === method)) return fail('该支付方式不可用')
-  if (p.status === 1) return web ? { status: 2, msg: '该订单已支付' } : fail('该订单已支付')
+  if (p.status === 1) return web ? { status: 2 as const, msg: '该订单已支付' } : fail('该订单已支付')
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : DEFAULT_TOURL[p.type]
 
@@ -127,6 +128,4 @@ async function submit(ctx: Ctx): Promise<ReplyEnvelope> {
   return ok('', { data: ctx.platform === 'h5' ? paymentForm(action, fields) : '', url })
 }
 
-const ApiPay: Controller = { get: { pay: load }, post: { pay: submit } }
-
-export default ApiPay
+export default defineController('ApiPay', { get: { pay: load }, post: { pay: submit } })

@@ -2,8 +2,9 @@
 import { z } from 'zod'
 import { withOrigin } from '../designs'
 import { yuan } from '../money'
-import { ok } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { fail, ok } from '../reply'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addresses'
@@ -115,7 +116,7 @@ function input(ctx: Ctx) {
 }
 
 /** The confirmation page: goods by merchant, delivery kinds, stores, usable coupons, points and totals. */
-function buy(ctx: Ctx): ReplyEnvelope {
+function buy(ctx: Ctx) {
   const { m, i, lines, member, address, choices } = input(ctx)
   const q = quote(ctx.db, member, lines, choices, i.usescore, false)
   return ok(
@@ -125,7 +126,7 @@ function buy(ctx: Ctx): ReplyEnvelope {
         ...quoteReply(q),
         address: addressReply(address),
         userinfo: { money: yuan(Number(m.money ?? 0)), score: member.score },
-        usescore: i.usescore ? 1 : 0,
+        usescore: (i.usescore ? 1 : 0) as 0 | 1,
       },
       ctx.origin,
     ),
@@ -133,9 +134,9 @@ function buy(ctx: Ctx): ReplyEnvelope {
 }
 
 /** Places the orders at the server's prices and hands back the pay order of the whole checkout. */
-function createOrder(ctx: Ctx): ReplyEnvelope {
+function createOrder(ctx: Ctx) {
   const { i, lines, member, address, choices } = input(ctx)
-  if (i.addressid !== undefined && idOf(i.addressid) && !address) return { status: 0, msg: '收货地址不存在' }
+  if (i.addressid !== undefined && idOf(i.addressid) && !address) return fail('收货地址不存在')
   return ctx.db.transaction(() => {
     const q = quote(ctx.db, member, lines, choices, i.usescore, true)
     const placed = placeOrders(ctx.db, member.id, q, address)
@@ -147,6 +148,4 @@ function createOrder(ctx: Ctx): ReplyEnvelope {
   })()
 }
 
-const ApiShopBuy: Controller = { get: { buy }, post: { createOrder } }
-
-export default ApiShopBuy
+export default defineController('ApiShop', { get: { buy }, post: { createOrder } })

@@ -4,7 +4,9 @@ import { businessById } from '../catalog'
 import { withOrigin } from '../designs'
 import { yuan } from '../money'
 import { fail, ok } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import type { CartLine } from '../../shared/api/checkout'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { idOf } from '../order/rules'
 import {
   addToCart,
@@ -26,7 +28,7 @@ const numSchema = z.coerce
   .min(1, '数量不能小于1')
   .max(MAX_NUM, `单件商品最多购买${MAX_NUM}件`)
 
-function addcart(ctx: Ctx): ReplyEnvelope {
+function addcart(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(z.object({ proid: z.unknown(), ggid: z.unknown(), num: numSchema }))
   const p = products.get(ctx.db, idOf(input.proid))
@@ -45,9 +47,9 @@ function addcart(ctx: Ctx): ReplyEnvelope {
 }
 
 /** The cart by merchant; a row whose product or combination is gone is listed as such and not buyable. */
-function cart(ctx: Ctx): ReplyEnvelope {
+function cart(ctx: Ctx) {
   const m = ctx.requireMember()
-  const groups = new Map<number, Record<string, unknown>[]>()
+  const groups = new Map<number, CartLine[]>()
   for (const r of cartRows(ctx.db, m.id)) {
     const p = products.get(ctx.db, r.proid)
     const g = p ? products.guige(ctx.db, p.id, r.ggid) : undefined
@@ -59,7 +61,7 @@ function cart(ctx: Ctx): ReplyEnvelope {
       num: r.num,
       product: p ? { id: p.id, name: p.name, pic: p.pic } : { id: r.proid, name: '该商品已下架', pic: '' },
       guige: g ? { id: g.id, name: g.name, pic: g.pic, sell_price: yuan(g.sell_price), stock: g.stock } : null,
-      canbuy: p && g && g.stock >= r.num ? 1 : 0,
+      canbuy: p && g && g.stock >= r.num ? 1 : (0 as 0 | 1),
     })
     groups.set(r.bid, list)
   }
@@ -70,7 +72,7 @@ function cart(ctx: Ctx): ReplyEnvelope {
   return ok('', withOrigin({ cartlist, cartnum: cartCount(ctx.db, m.id) }, ctx.origin))
 }
 
-function cartChangenum(ctx: Ctx): ReplyEnvelope {
+function cartChangenum(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(z.object({ id: z.unknown(), num: numSchema }))
   const r = cartRow(ctx.db, m.id, idOf(input.id))
@@ -82,7 +84,7 @@ function cartChangenum(ctx: Ctx): ReplyEnvelope {
   return ok('', { cartnum: cartCount(ctx.db, m.id) })
 }
 
-function cartdelete(ctx: Ctx): ReplyEnvelope {
+function cartdelete(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(
     z.object({ ids: z.array(z.unknown()).max(MAX_CART_ROWS).optional(), id: z.unknown().optional() }),
@@ -93,9 +95,7 @@ function cartdelete(ctx: Ctx): ReplyEnvelope {
   return ok('删除成功', { cartnum: cartCount(ctx.db, m.id) })
 }
 
-const ApiShopCart: Controller = {
+export default defineController('ApiShop', {
   get: { cart },
   post: { addcart, cartChangenum, cartdelete },
-}
-
-export default ApiShopCart
+})

@@ -4,7 +4,8 @@ import { businessById } from '../catalog'
 import { fillDesign, withOrigin } from '../designs'
 import { yuan } from '../money'
 import { fail, ok } from '../reply'
-import type { Controller, Ctx, ReplyEnvelope } from '../types'
+import { defineController } from '../controller'
+import type { Ctx } from '../types'
 import { isFavorite, toggleFavorite, touchHistory } from '../member/lists'
 import { productScoreCounts } from '../order/commentStore'
 import { idOf } from '../order/rules'
@@ -18,7 +19,7 @@ const MSG_NO_PRODUCT = '商品不存在或已下架'
 const LIST_SIZE = 10
 
 /** The product page: the product, its specs, merchant, reviews, stores and recommendations. */
-function product(ctx: Ctx): ReplyEnvelope {
+function product(ctx: Ctx) {
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const p = products.get(ctx.db, idOf(id))
   if (!p) return fail(MSG_NO_PRODUCT)
@@ -33,8 +34,8 @@ function product(ctx: Ctx): ReplyEnvelope {
       pics: jsonList<string>(p.pics),
       video: p.video,
       content: fillDesign(ctx.db, jsonList(p.content)),
-      fuwupoint: jsonList(p.fuwupoint),
-      param: jsonList(p.param),
+      fuwupoint: jsonList<{ name: string; desc?: string }>(p.fuwupoint),
+      param: jsonList<{ title: string; value: string }>(p.param),
     },
     ...guigeData(p, products.guiges(ctx.db, p.id)),
     business: b ? { id: b.id, name: b.name, logo: b.logo, content: b.content } : null,
@@ -59,7 +60,7 @@ function product(ctx: Ctx): ReplyEnvelope {
 }
 
 /** What the purchase dialog draws for one product. */
-function getGuige(ctx: Ctx): ReplyEnvelope {
+function getGuige(ctx: Ctx) {
   const { proid } = ctx.parse(z.object({ proid: z.unknown() }))
   const p = products.get(ctx.db, idOf(proid))
   if (!p) return fail(MSG_NO_PRODUCT)
@@ -89,7 +90,7 @@ const listSchema = z.object({
  * Products of a platform category (with its sub-categories), of a merchant's category (`bid` + `cid2`),
  * of a coupon's scope (`cpid`: the coupon's merchant) or of a search; the first page adds the category tabs.
  */
-function getprolist(ctx: Ctx): ReplyEnvelope {
+function getprolist(ctx: Ctx) {
   const input = ctx.parse(listSchema, '参数错误')
   const cid = idOf(input.cid)
   const cid2 = idOf(input.cid2)
@@ -118,7 +119,7 @@ function getprolist(ctx: Ctx): ReplyEnvelope {
 }
 
 /** "收藏": adds or removes the product in the member's favourites. */
-function addfavorite(ctx: Ctx): ReplyEnvelope {
+function addfavorite(ctx: Ctx) {
   const m = ctx.requireMember()
   const { proid } = ctx.parse(z.object({ proid: z.unknown(), type: z.literal('shop').default('shop') }), '参数错误')
   const p = products.get(ctx.db, idOf(proid))
@@ -127,9 +128,7 @@ function addfavorite(ctx: Ctx): ReplyEnvelope {
   return ok(now ? '收藏成功' : '已取消收藏', { isfavorite: now ? 1 : 0 })
 }
 
-const ApiShop: Controller = {
+export default defineController('ApiShop', {
   get: { product, getGuige },
   post: { getprolist, addfavorite },
-}
-
-export default ApiShop
+})

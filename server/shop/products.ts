@@ -1,6 +1,7 @@
 // Shop products and their spec combinations (`shop_product`, `shop_guige`): reads for the product page,
 // lists and purchase dialog, and the conditional stock moves of checkout.
 import { yuan } from '../money'
+import type { Guige } from '../../shared/api/shop'
 import { idList, stmt } from '../store'
 import type { Database } from '../types'
 
@@ -143,7 +144,7 @@ export function productCard(p: ProductRow) {
 /** What the purchase dialog draws: groups, combinations by key, and the first combination in stock. */
 export function guigeData(p: ProductRow, rows: GuigeRow[]) {
   const guigedata = jsonList<GuigeGroup>(p.guigedata)
-  const guigelist: Record<string, Record<string, unknown>> = {}
+  const guigelist: Record<string, Guige> = {}
   for (const g of rows) {
     guigelist[g.ks] = {
       id: g.id,
