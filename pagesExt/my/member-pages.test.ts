@@ -8,6 +8,7 @@ import Setother from './setother.vue'
 import { checkPayoutAccount, payoutGap } from '@/app/member/payout'
 import { getApp } from '@/app/appObject'
 import { messageState } from '@/runtime/messages'
+import type { MemberField, Userinfo, Userlevel } from '@/shared/api/member'
 import { checkFormField } from '@/shared/rules'
 import { cardKind, cardTarget, salesLine, showMarketPrice, shownPrice } from '@/app/member/cards'
 
@@ -16,8 +17,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const base = { nickname: '小薇', set_alipay: 0, set_bank: 0, set_sdbk: 0, haspwd: 0, sex: 1 }
-const openSet = (userinfo: Record<string, unknown>, otherdata?: unknown[]) =>
+const base: Userinfo = { nickname: '小薇', set_alipay: 0, set_bank: 0, set_sdbk: 0, haspwd: 0, sex: 1 }
+const openSet = (userinfo: Userinfo, otherdata?: MemberField[]) =>
   mountPage(Set, {
     path: 'pagesExt/my/set',
     handlers: { 'GET ApiMy/set': () => ({ userinfo: { ...base, ...userinfo }, otherdata }) },
@@ -82,7 +83,7 @@ describe('settings menu', () => {
 })
 
 describe('level card', () => {
-  const open = (userinfo: Record<string, unknown>, userlevel: Record<string, unknown>, query = '') =>
+  const open = (userinfo: Userinfo, userlevel: Partial<Userlevel>, query = '') =>
     mountPage(Levelinfo, {
       path: 'pagesExt/my/levelinfo',
       query,
@@ -197,7 +198,7 @@ describe('favourite and history cards', () => {
 })
 
 describe('custom field editor', () => {
-  const open = (detail: Record<string, unknown>) =>
+  const open = (detail: MemberField) =>
     mountPage(Setother, {
       path: 'pagesExt/my/setother',
       query: 'index=2',

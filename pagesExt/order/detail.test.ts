@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
+import type { ReplyFieldsOf } from '@/shared/api/endpoints'
+import type { Order, OrderItem } from '@/shared/api/order'
 import Detail from './detail.vue'
 
 afterEach(() => {
@@ -7,8 +9,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const line = (id: number) => ({ id, proid: 1, pic: '', name: '商品' + id, ggname: '', sell_price: '9.90', num: 1 })
-const order = (fields: Record<string, unknown>) => ({
+const line = (id: number): OrderItem => ({
+  id,
+  proid: 1,
+  pic: '',
+  name: '商品' + id,
+  ggname: '',
+  sell_price: '9.90',
+  num: 1,
+})
+const order = (fields: Partial<Order>): Order => ({
   id: 4,
   ordernum: 'N4',
   status: 3,
@@ -25,7 +35,7 @@ const order = (fields: Record<string, unknown>) => ({
   ...fields,
 })
 
-async function open(detail: Record<string, unknown>, reply: Record<string, unknown> = {}, query = 'id=4') {
+async function open(detail: Order, reply: Partial<ReplyFieldsOf<'ApiOrder/detail', 'get'>> = {}, query = 'id=4') {
   return mountPage(Detail, {
     path: 'pagesExt/order/detail',
     query,

@@ -7,11 +7,12 @@ import { clearMessages, fakeServer, mountPage, settle, shownMessages } from '@/a
 import PageHost from '@/runtime/PageHost.vue'
 import { configureRuntime } from '@/runtime/pageRegistry'
 import { openPage, resetStack, stack } from '@/runtime/pageStack'
+import type { Order, OrderItem } from '@/shared/api/order'
 import OrderList from './orderlist.vue'
 
 vi.mock('vant/es/action-sheet/style', () => ({}))
 
-const line = (id: number, num = 1, hxnum = 0) => ({
+const line = (id: number, num = 1, hxnum = 0): OrderItem => ({
   id,
   proid: 1,
   pic: '/p.svg',
@@ -21,7 +22,7 @@ const line = (id: number, num = 1, hxnum = 0) => ({
   num,
   hxnum,
 })
-const order = (fields: Record<string, unknown>) => ({
+const order = (fields: Partial<Order>): Order => ({
   id: 1,
   ordernum: 'N1',
   status: 0,
@@ -33,10 +34,7 @@ const order = (fields: Record<string, unknown>) => ({
   ...fields,
 })
 
-function listServer(
-  rows: Record<string, unknown>[],
-  extra: Record<string, (d: Record<string, unknown>) => object> = {},
-) {
+function listServer(rows: Order[], extra: Record<string, (d: Record<string, unknown>) => object> = {}) {
   return {
     'ApiOrder/orderlist': (d: Record<string, unknown>) => ({
       datalist: Number(d.pagenum) === 1 ? rows : [],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { OrderItem, RefundOrder } from '@/shared/api/order'
 import { clearMessages, mountPage, settle } from '@/app/testing'
 import Refund from './refund.vue'
 import RefundDetail from './refundDetail.vue'
@@ -90,7 +91,7 @@ describe('refund form amount', () => {
 })
 
 describe('refund detail', () => {
-  const request = (fields: Record<string, unknown>) => ({
+  const request = (fields: Partial<RefundOrder>) => ({
     detail: {
       id: 3,
       refund_ordernum: 'T1',
@@ -107,8 +108,8 @@ describe('refund detail', () => {
       bid: 0,
       freight_type: 0,
       ...fields,
-    },
-    prolist: [line],
+    } satisfies RefundOrder,
+    prolist: [line] satisfies OrderItem[],
   })
 
   it.each([
