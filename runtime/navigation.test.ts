@@ -33,7 +33,7 @@ describe('parseQuery', () => {
 })
 
 describe('classifyTarget', () => {
-  const hosts = ['pay.example.com']
+  const hosts = ['pay.example.com', '127.0.0.1', 'localhost']
   it.each([
     ['', 'none'],
     ['contact::', 'none'],
@@ -45,6 +45,10 @@ describe('classifyTarget', () => {
     ['https://pay.example.com/x', 'external'],
     ['https://evil.example.org/x', 'refused'],
     ['//evil.example.org/x', 'refused'],
+    ['http://127.0.0.1:8080/demopay', 'external'],
+    ['http://localhost/demopay', 'external'],
+    ['http://127.0.0.2/demopay', 'refused'],
+    ['https://127.0.0.1.evil.example.org/x', 'refused'],
   ])('%s is %s', (t, kind) => {
     expect(classifyTarget(t, hosts)).toBe(kind)
   })

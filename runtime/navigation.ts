@@ -62,14 +62,20 @@ export function joinTarget(path: string, query: string): string {
 
 export type TargetKind = 'none' | 'page' | 'external' | 'refused'
 
-/** What a `goto` target is: nothing to do, a page path, a payment host address or refused. */
+const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host)
+
+/**
+ * What a `goto` target is: nothing to do, a page path, a payment host address or refused. A payment host is
+ * left for over https only; plain http only for a loopback host named among them (a local payment service).
+ */
 export function classifyTarget(target: string | undefined | null, paymentHosts: readonly string[]): TargetKind {
   const t = (target ?? '').trim()
   if (!t || t === 'contact::') return 'none'
   if (/^[a-z][a-z0-9+.-]*:/i.test(t) || t.startsWith('//')) {
     try {
       const url = new URL(t)
-      if (url.protocol === 'https:' && paymentHosts.includes(url.hostname)) return 'external'
+      const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))
+      if (secure && paymentHosts.includes(url.hostname)) return 'external'
     } catch {
       return 'refused'
     }

@@ -175,3 +175,17 @@ export function pageStarted(ctx: PageContext): void {
 export function resetStack(): void {
   stack.splice(0, stack.length)
 }
+
+/** The page under `ctx` on the stack: the one that opened it. */
+export function pageBelow(ctx: PageContext): PageContext | undefined {
+  const i = stack.findIndex((e) => e.ctx === ctx)
+  return i > 0 ? stack[i - 1].ctx : undefined
+}
+
+/** Rewrites the page's own query, and the address bar with it, without a new history entry. */
+export function replaceQuery(ctx: PageContext, query: string): void {
+  const e = stack.find((s) => s.ctx === ctx)
+  if (!e) return
+  ctx.query = query
+  if (e === stack[stack.length - 1]) history.replace(urlOf(ctx), e.pos)
+}

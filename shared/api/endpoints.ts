@@ -383,7 +383,7 @@ export interface Api {
     }
     post: {
       input: { op: 'submit'; orderid: Num; typeid: Num; paypwd?: Num; tourl?: string }
-      reply: { tourl?: string; data?: string; url?: string }
+      reply: { tourl?: string; data?: string; url?: string; set_paypwd?: Num; tmplids?: string[] }
     }
   }
 

@@ -1,0 +1,180 @@
+import { randomInt } from 'node:crypto'
+import { expect, test, type Page } from '@playwright/test'
+import { hashPasswordSync } from '../server/password'
+import { host, login } from './helpers'
+
+const top = (page: Page, path: string) => page.locator(host(path)).filter({ visible: true })
+
+async function withDb<T>(fn: (db: import('better-sqlite3').Database) => T): Promise<T> {
+  const { default: Database } = await import('better-sqlite3')
+  const db = new Database(`${process.env.E2E_DATA}/velmora.db`, { fileMustExist: true })
+  db.pragma('busy_timeout = 5000')
+  try {
+    return fn(db)
+  } finally {
+    db.close()
+  }
+}
+
+/** A member of its own for one test, with a balance in fen and a pay password ('' none), logged in. */
+async function freshMember(page: Page, opts: { money: number; paypwd?: string }) {
+  const tel = '139' + String(randomInt(1e7, 1e8))
+  const pwd = 'pw' + tel
+  const id = await withDb(
+    (db) =>
+      db
+        .prepare(
+          `INSERT INTO member (tel, acc, nickname, headimg, pid, createtime, pwd, paypwd, money)
+           VALUES (?, ?, ?, '/static/demo/avatar.svg', 0, ?, ?, ?, ?)`,
+        )
+        .run(
+          tel,
+          'm' + tel,
+          '买家' + tel.slice(-4),
+          Math.floor(Date.now() / 1000),
+          hashPasswordSync(pwd),
+          opts.paypwd ? hashPasswordSync(opts.paypwd) : '',
+          opts.money,
+        ).lastInsertRowid as number,
+  )
+  await login(page, tel, pwd)
+  return { id, tel }
+}
+
+const moneyOf = (mid: number) =>
+  withDb((db) => db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(mid) as number)
+
+/** Calls the demo-only state mover with the browser's session. */
+async function demo(page: Page, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return page.evaluate(async (body) => {
+    const sid = localStorage.getItem('velmora.session_id') ?? ''
+    const res = await fetch(`/?s=/ApiOrder/demoMove/aid/1/platform/h5/session_id/${sid}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as Record<string, unknown>
+  }, data)
+}
+
+/** An unpaid order of the member and its pay order's id and amount. */
+async function unpaidOrder(page: Page) {
+  const made = await demo(page, { action: 'create', preset: 'unpaid' })
+  expect(made.status).toBe(1)
+  const row = await withDb(
+    (db) =>
+      db
+        .prepare(
+          'SELECT o.payorderid, p.money FROM shop_order o JOIN pay_order p ON p.id = o.payorderid WHERE o.id = ?',
+        )
+        .get(made.orderid) as { payorderid: number; money: number },
+  )
+  return { orderid: Number(made.orderid), ordernum: String(made.ordernum), ...row }
+}
+
+/** Opens the cashier over `opener`, as a page of the app would: the cashier lands on top of it. */
+async function cashierOver(page: Page, opener: string, query: string) {
+  await page.goto('/#' + opener)
+  await expect(top(page, opener.replace(/^\//, '').split('?')[0])).toBeVisible()
+  await page.evaluate((q) => (location.hash = '#/pages/pay/pay?' + q), query)
+  const pay = top(page, 'pages/pay/pay')
+  await expect(pay.locator('.pay-btn')).toBeVisible()
+  return pay
+}
+
+async function payByBalance(page: Page, pay: ReturnType<typeof top>, paypwd: string) {
+  await pay.getByText('余额支付', { exact: true }).click()
+  await pay.locator('.pay-btn').click()
+  await page.locator('input[name="paypwd"]').fill(paypwd)
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+}
+
+test('"去付款" of an unpaid order pays it by balance: debit, ledger line, order waiting for shipment', async ({
+  page,
+}) => {
+  const m = await freshMember(page, { money: 100000, paypwd: '135790' })
+  const o = await unpaidOrder(page)
+  await page.goto('/#/pagesExt/order/orderlist')
+  const list = top(page, 'pagesExt/order/orderlist')
+  await list.locator('input[name="keyword"]').fill(o.ordernum)
+  await list.locator('input[name="keyword"]').press('Enter')
+  await expect(list.locator('.order-card')).toHaveCount(1)
+  await list.getByRole('button', { name: '去付款' }).click()
+  const pay = top(page, 'pages/pay/pay')
+  await expect(pay).toContainText('￥' + (o.money / 100).toFixed(2))
+  await payByBalance(page, pay, '135790')
+  await expect(page.getByText('支付成功')).toBeVisible()
+  // the server's default page for a shop order, in the cashier's place
+  await expect(page).toHaveURL(/#\/pagesExt\/order\/orderlist$/)
+  expect(await moneyOf(m.id)).toBe(100000 - o.money)
+  const ledger = await withDb(
+    (db) =>
+      db.prepare("SELECT amount FROM member_ledger WHERE mid = ? AND account = 'money'").pluck().all(m.id) as number[],
+  )
+  expect(ledger).toEqual([-o.money])
+  const status = await withDb((db) => db.prepare('SELECT status FROM shop_order WHERE id = ?').pluck().get(o.orderid))
+  expect(status).toBe(1)
+  // Back leaves the order list for the one below, never a paid cashier
+  await page.goBack()
+  await expect(page).not.toHaveURL(/pages\/pay\/pay/)
+})
+
+test('a paid level upgrade lands on the level page with the new level', async ({ page }) => {
+  await freshMember(page, { money: 20000, paypwd: '135790' })
+  await page.goto('/#/pagesExt/my/levelup')
+  const up = top(page, 'pagesExt/my/levelup')
+  await up.locator('.up-item', { hasText: '黄金' }).getByRole('button', { name: '立即申请' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  const pay = top(page, 'pages/pay/pay')
+  await expect(pay).toContainText('￥99.00')
+  await payByBalance(page, pay, '135790')
+  await expect(page).toHaveURL(/#\/pagesExt\/my\/levelinfo$/)
+  await expect(top(page, 'pagesExt/my/levelinfo').locator('.lv-name')).toHaveText('黄金')
+})
+
+test('tourl: a relative one resolves against the opener, an absolute one keeps its own query', async ({ page }) => {
+  await freshMember(page, { money: 100000, paypwd: '135790' })
+  const a = await unpaidOrder(page)
+  let pay = await cashierOver(page, '/pagesExt/order/orderlist', `id=${a.payorderid}&tourl=detail?id=${a.orderid}`)
+  await payByBalance(page, pay, '135790')
+  await expect(page).toHaveURL(new RegExp(`#/pagesExt/order/detail\\?id=${a.orderid}$`))
+  await expect(top(page, 'pagesExt/order/detail')).toContainText(a.ordernum)
+
+  const b = await unpaidOrder(page)
+  pay = await cashierOver(page, '/pages/my/usercenter', `id=${b.payorderid}&tourl=/pagesExt/order/orderlist?st=1&x=2`)
+  await payByBalance(page, pay, '135790')
+  await expect(page).toHaveURL(/#\/pagesExt\/order\/orderlist\?st=1&x=2$/)
+})
+
+test('refused roads: a wrong pay password counted, no pay password set, too little balance', async ({ page }) => {
+  const m = await freshMember(page, { money: 100, paypwd: '135790' })
+  const o = await unpaidOrder(page)
+  const pay = await cashierOver(page, '/pages/my/usercenter', `id=${o.payorderid}`)
+  await payByBalance(page, pay, '000000')
+  await expect(page.getByText('支付密码错误，还可尝试4次')).toBeVisible()
+  await payByBalance(page, pay, '000001')
+  await expect(page.getByText('支付密码错误，还可尝试3次')).toBeVisible()
+  await payByBalance(page, pay, '135790')
+  await expect(page.getByText('余额不足')).toBeVisible()
+  await expect(page).toHaveURL(/pages\/pay\/pay/)
+  expect(await moneyOf(m.id)).toBe(100)
+
+  // no pay password: the cashier asks to set one, and the server refuses one sent anyway
+  await withDb((db) => db.prepare("UPDATE member SET paypwd = '' WHERE id = ?").run(m.id))
+  await page.reload()
+  await pay.getByText('余额支付', { exact: true }).click()
+  await pay.locator('.pay-btn').click()
+  await expect(page.getByRole('dialog')).toContainText('您还未设置支付密码，是否去设置？')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(top(page, 'pagesExt/my/paypwd')).toBeVisible()
+  const reply = await page.evaluate(async (id) => {
+    const sid = localStorage.getItem('velmora.session_id') ?? ''
+    const res = await fetch(`/?s=/ApiPay/pay/aid/1/platform/h5/session_id/${sid}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ op: 'submit', orderid: id, typeid: 1, paypwd: '135790' }),
+    })
+    return (await res.json()) as Record<string, unknown>
+  }, o.payorderid)
+  expect(reply).toMatchObject({ status: 0, set_paypwd: 1 })
+})
