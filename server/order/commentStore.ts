@@ -64,18 +64,14 @@ export function commentPage(
   offset: number,
   limit: number,
 ): ListedComment[] {
-  if ('proid' in of) {
-    return stmt(db, `${LIST} WHERE c.kind = 'goods' AND c.proid = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(
-      of.proid,
-      limit,
-      offset,
-    ) as ListedComment[]
-  }
-  return stmt(db, `${LIST} WHERE c.kind = 'shop' AND c.bid = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(
-    of.bid,
-    limit,
-    offset,
-  ) as ListedComment[]
+  // the page's ids come from the index of its filter; only the page's rows are read
+  const [filter, arg] =
+    'proid' in of ? ["kind = 'goods' AND proid = ?", of.proid] : ["kind = 'shop' AND bid = ?", of.bid]
+  return stmt(
+    db,
+    `${LIST} WHERE c.id IN (SELECT id FROM shop_comment WHERE ${filter} ORDER BY id DESC LIMIT ? OFFSET ?)
+     ORDER BY c.id DESC`,
+  ).all(arg, limit, offset) as ListedComment[]
 }
 
 /** How many reviews a merchant has, and how many of them score 4 or 5. */

@@ -137,6 +137,54 @@ describe('order list', () => {
     expect(await walk('all', 'E-1')).toEqual([])
   })
 
+  it('pages refund requests and reviews without losing or repeating one', async () => {
+    const mid = t.createMember()
+    const session = t.loginAs(mid)
+    const orderid = Number(
+      t.db.prepare("INSERT INTO shop_order (mid, ordernum, status, createtime) VALUES (?, 'RF-PAGE', 1, 0)").run(mid)
+        .lastInsertRowid,
+    )
+    const refunds: number[] = []
+    const reviews: number[] = []
+    for (let i = 0; i < 23; i++) {
+      refunds.push(
+        Number(
+          t.db
+            .prepare(
+              `INSERT INTO shop_refund_order (refund_ordernum, orderid, mid, refund_type, refund_money, refund_status, createtime)
+               VALUES (?, ?, ?, 'refund', 100, ?, 0)`,
+            )
+            .run('RP' + i, orderid, mid, i % 2 ? 3 : 1).lastInsertRowid,
+        ),
+      )
+      reviews.push(
+        Number(
+          t.db
+            .prepare(
+              "INSERT INTO shop_comment (kind, mid, orderid, ogid, proid, score, content, createtime) VALUES ('goods', ?, ?, ?, 987654, 5, 'ok', 0)",
+            )
+            .run(mid, orderid, 900000 + i).lastInsertRowid,
+        ),
+      )
+    }
+    const walk = async (call: (p: number) => Promise<Row[]>) => {
+      const seen: unknown[] = []
+      for (let p = 1; p < 10; p++) {
+        const rows = await call(p)
+        if (!rows.length) break
+        seen.push(...rows.map((r) => r.id))
+      }
+      return seen
+    }
+    const refundsOf = (st: unknown) => (p: number) =>
+      post('ApiOrder/refundList', { st, pagenum: p }, session).then((r) => r.datalist as Row[])
+    expect(await walk(refundsOf('all'))).toEqual([...refunds].reverse())
+    expect(await walk(refundsOf('3'))).toEqual([...refunds].reverse().filter((_, i) => (22 - i) % 2 === 1))
+    const reviewPage = (p: number) =>
+      get('ApiOrder/commentlist', { id: 987654, pagenum: p }).then((r) => r.data as Row[])
+    expect(await walk(reviewPage)).toEqual([...reviews].reverse())
+  })
+
   it('shows only the member’s own orders', async () => {
     const rows = (await post('ApiOrder/orderlist', { st: 'all', pagenum: 1 }, stranger)).datalist as Row[]
     expect(rows).toEqual([])

@@ -142,14 +142,21 @@ export function refundListPage(db: Database, q: RefundListQuery): RefundRow[] {
     where.push('r.orderid = ?')
     args.push(q.orderid)
   }
-  if (q.keyword) {
-    const like = likeText(q.keyword)
-    where.push(
-      `(r.refund_ordernum LIKE ? ESCAPE '\\' OR o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM shop_refund_goods rg
-        JOIN shop_order_goods g ON g.id = rg.ogid WHERE rg.refundid = r.id AND g.name LIKE ? ESCAPE '\\'))`,
-    )
-    args.push(like, like, like)
+  if (!q.keyword) {
+    // the page's ids come from the index of its filter; only the page's rows are read
+    return stmt(
+      db,
+      `SELECT * FROM shop_refund_order WHERE id IN
+         (SELECT id FROM shop_refund_order r WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ? OFFSET ?)
+       ORDER BY id DESC`,
+    ).all(...args, q.limit, q.offset) as RefundRow[]
   }
+  const like = likeText(q.keyword)
+  where.push(
+    `(r.refund_ordernum LIKE ? ESCAPE '\\' OR o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM shop_refund_goods rg
+      JOIN shop_order_goods g ON g.id = rg.ogid WHERE rg.refundid = r.id AND g.name LIKE ? ESCAPE '\\'))`,
+  )
+  args.push(like, like, like)
   return stmt(
     db,
     `SELECT r.* FROM shop_refund_order r JOIN shop_order o ON o.id = r.orderid WHERE ${where.join(' AND ')}
