@@ -64,7 +64,7 @@ async function addToCart(page: Page, proid: number, items: string[], num: number
   await expect(dialog).toHaveCount(0)
 }
 
-test('two merchants’ products, one with a spec, through cart and confirmation with a coupon and points', async ({
+test('two merchants’ products, one in a chosen colour and size, through cart and confirmation with a coupon and points', async ({
   page,
 }) => {
   await login(page)
