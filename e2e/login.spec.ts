@@ -12,7 +12,9 @@ async function closeDialog(page: Page, text: string | RegExp) {
 
 test('password login opens the encoded frompage by redirect', async ({ page }) => {
   const from = encodeURIComponent('/pages/shop/product?id=3&from=share')
-  await page.goto(`/#/pages/shop/cart`)
+  // a page a guest may stay on (the cart would send the guest to a login page of its own)
+  await page.goto(`/#/pages/index/index`)
+  await expect(page.locator(host('pages/index/index'))).toBeVisible()
   await page.evaluate((f) => (location.hash = `#/pages/index/login?frompage=${f}`), from)
   const form = loginHost(page)
   await form.locator('input[name="tel"]').fill('13800138000')
@@ -21,7 +23,7 @@ test('password login opens the encoded frompage by redirect', async ({ page }) =
   await expect(page.getByRole('status')).toHaveText('登录成功')
   await expect(page.locator(host('pages/shop/product'))).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/shop\/product\?id=3&from=share$/)
-  // Redirect: the login page is gone, the cart stays below.
+  // Redirect: the login page is gone, the home page stays below.
   await expect(page.locator('section.page-host')).toHaveCount(2)
   await expect(loginHost(page)).toHaveCount(0)
 })
