@@ -112,3 +112,22 @@ test('"立即购买" in the dialog opens the order confirmation with the chosen 
   await expect(line.locator('.goods-line-gg')).toHaveText('黑色,M')
   await expect(line.locator('.goods-line-num')).toHaveText('×2')
 })
+
+test('the home search block lists matching products; the list’s search bar searches again', async ({ page }) => {
+  await page.goto('/')
+  const search = page.locator(`${HOME} .qz-search input[name="keyword"]`)
+  await search.fill('耳机')
+  await search.press('Enter')
+  const list = top(page, 'pages/shop/prolist')
+  await expect(list.locator('.qz-product-card')).toHaveCount(1)
+  await expect(list.locator('.qz-product-name')).toContainText('无线蓝牙耳机')
+  await expect(list.locator('.prolist-search-box')).toHaveText('耳机')
+
+  await list.locator('.prolist-search-box').click()
+  const form = top(page, 'pages/shop/search')
+  await form.locator('input[name="keyword"]').fill('手环')
+  await form.getByRole('button', { name: '搜索' }).click()
+  await expect(list.locator('.qz-product-name')).toHaveText(['智能运动手环 心率血氧监测'])
+  await list.locator('.kq-tab-item', { hasText: '价格↓' }).click()
+  await expect(list.locator('.qz-product-card')).toHaveCount(1)
+})
