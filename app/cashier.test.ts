@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWebFormType, landingOf, paymentFormOf } from './cashier'
+import { isWebFormType, landingOf, paymentFormOf, webViewAddress } from './cashier'
 
 describe('landingOf', () => {
   const fallback = '/pagesExt/order/orderlist'
@@ -72,5 +72,18 @@ describe('paymentFormOf', () => {
       form('https://pay.example.com/gate', '<img src="x" onerror="window.hit=1">') + '<script>window.hit=2</script>'
     expect(paymentFormOf(html, hosts)?.fields).toHaveLength(2)
     expect(w.hit).toBe(0)
+  })
+})
+
+describe('webViewAddress', () => {
+  it.each([
+    ['https://pay.example.com/page?x=1', true],
+    [location.origin + '/static/help.html', true],
+    ['https://evil.example.org/login', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/static/help.html', false],
+  ])('%s shown: %s', (url, shown) => {
+    expect(webViewAddress(url, ['pay.example.com'])).toBe(shown ? url : '')
   })
 })

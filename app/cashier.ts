@@ -63,6 +63,21 @@ export function dropSessionId(ctx: PageContext): void {
   if (query !== ctx.query) replaceQuery(ctx, query)
 }
 
+/**
+ * An address a web view may show: a payment host's (as `goto` may leave for), or one of the app's own
+ * server; never a script, data or other non-web address.
+ */
+export function webViewAddress(url: string, hosts: readonly string[] = buildSettings.paymentHosts): string {
+  const u = url.trim()
+  if (classifyTarget(u, hosts) === 'external') return u
+  if (typeof location === 'undefined' || !/^https?:\/\//i.test(u)) return ''
+  try {
+    return new URL(u).origin === location.origin ? u : ''
+  } catch {
+    return ''
+  }
+}
+
 export interface PaymentForm {
   action: string
   method: 'get' | 'post'

@@ -61,9 +61,18 @@ export interface MountedPage {
  */
 export async function mountPage(
   comp: Component,
-  opts: { path: string; query?: string; handlers?: Record<string, FakeHandler>; session?: string; mid?: number },
+  opts: {
+    path: string
+    query?: string
+    handlers?: Record<string, FakeHandler>
+    session?: string
+    mid?: number
+    /** the build's platform code (default the build's own) */
+    platform?: string
+  },
 ): Promise<MountedPage> {
   const app = resetApp()
+  if (opts.platform) app.globalData.platform = opts.platform
   app.globalData.session_id = opts.session ?? 'testsession'
   app.globalData.mid = opts.mid ?? 0
   const { calls } = fakeServer(app, opts.handlers ?? {})

@@ -178,3 +178,68 @@ test('refused roads: a wrong pay password counted, no pay password set, too litt
   }, o.payorderid)
   expect(reply).toMatchObject({ status: 0, set_paypwd: 1 })
 })
+
+test('a payment on the demo web payment page comes back to the resolved tourl, paid', async ({ page }) => {
+  await freshMember(page, { money: 0 })
+  const o = await unpaidOrder(page)
+  const pay = await cashierOver(page, '/pagesExt/order/orderlist', `id=${o.payorderid}&tourl=detail?id=${o.orderid}`)
+  await pay.getByText('在线支付（演示）', { exact: true }).click()
+  await pay.locator('.pay-btn').click()
+  await expect(page).toHaveURL(/\/demopay\?/)
+  await expect(page.locator('.amount')).toHaveText('￥' + (o.money / 100).toFixed(2))
+  await page.getByRole('button', { name: '确认付款' }).click()
+  await expect(page).toHaveURL(new RegExp(`/#/pagesExt/order/detail\\?id=${o.orderid}$`))
+  await expect(top(page, 'pagesExt/order/detail')).toContainText(o.ordernum)
+  const status = await withDb((db) => db.prepare('SELECT status FROM pay_order WHERE id = ?').pluck().get(o.payorderid))
+  expect(status).toBe(1)
+})
+
+test('a web payment link with a foreign session_id runs under the app’s own session and drops it', async ({
+  page,
+  browser,
+}) => {
+  // another member's session and pay order
+  const other = await browser.newPage()
+  await freshMember(other, { money: 0 })
+  const theirs = await unpaidOrder(other)
+  const foreign = await other.evaluate(() => localStorage.getItem('velmora.session_id'))
+  await other.close()
+
+  await freshMember(page, { money: 0 })
+  const own = await page.evaluate(() => localStorage.getItem('velmora.session_id'))
+  await page.goto(
+    `/#/pages/index/webView2?orderid=${theirs.payorderid}&typeid=3&session_id=${foreign}&tourl=%2Fpages%2Fmy%2Fusercenter`,
+  )
+  await expect(top(page, 'pages/index/webView2').locator('.wv2-text')).toHaveText('支付单不存在')
+  expect(page.url()).not.toContain('session_id')
+  expect(page.url()).toContain(`orderid=${theirs.payorderid}&typeid=3&tourl=`)
+  expect(await page.evaluate(() => localStorage.getItem('velmora.session_id'))).toBe(own)
+  const paid = await withDb((db) =>
+    db.prepare('SELECT status FROM pay_order WHERE id = ?').pluck().get(theirs.payorderid),
+  )
+  expect(paid).toBe(0)
+})
+
+test('a reply form with a foreign action, or a script, is neither submitted nor run', async ({ page }) => {
+  await freshMember(page, { money: 0 })
+  const o = await unpaidOrder(page)
+  for (const data of [
+    `<form name="alipaysubmit" action="https://evil.example.org/gate" method="post"><input name="a" value="1"></form>`,
+    `<script>window.hit = 1</script><img src="x" onerror="window.hit = 2"><form name="other" action="/demopay"></form>`,
+  ]) {
+    await page.route(/\?s=\/ApiPay\/pay\//, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 1, msg: '', data }) })
+        : route.fallback(),
+    )
+    await page.goto('/#/pages/my/usercenter')
+    await page.goto(`/#/pages/index/webView2?orderid=${o.payorderid}&typeid=3&tourl=%2Fpages%2Fmy%2Fusercenter`)
+    await expect(top(page, 'pages/index/webView2').locator('.wv2-text')).toHaveText(
+      '支付页面不可用，请选择其他支付方式',
+    )
+    await expect(page).toHaveURL(/#\/pages\/index\/webView2\?/)
+    expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
+    expect(await page.locator('form').count()).toBe(0)
+    await page.unrouteAll()
+  }
+})
