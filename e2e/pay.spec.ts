@@ -243,3 +243,33 @@ test('a reply form with a foreign action, or a script, is neither submitted nor 
     await page.unrouteAll()
   }
 })
+
+test('a store payment: the bill paid at the cashier, then in the log and its detail', async ({ page }) => {
+  await freshMember(page, { money: 100000, paypwd: '135790' })
+  await page.goto('/#/pages/maidan/pay?bid=1&mdid=3')
+  const md = top(page, 'pages/maidan/pay')
+  await expect(md).toContainText('鲜果时光 · 西湖店')
+  await md.locator('input[name="money"]').fill('100')
+  await md.getByRole('button', { name: '确认买单' }).click()
+  const pay = top(page, 'pages/pay/pay')
+  // the member discount of the merchant: 9.5折
+  await expect(pay.locator('.pay-money')).toHaveText('￥95.00')
+  await payByBalance(page, pay, '135790')
+  await expect(page).toHaveURL(/#\/pages\/maidan\/maidanlog$/)
+  const log = top(page, 'pages/maidan/maidanlog')
+  await expect(log.locator('.mdl-row')).toHaveCount(1)
+  await expect(log.locator('.mdl-money')).toHaveText('-￥100.00')
+  await expect(log.locator('.mdl-row')).toContainText('支付方式：余额支付')
+  await log.locator('.mdl-row').click()
+  const detail = top(page, 'pages/maidan/maidandetail')
+  await expect(detail.locator('.mdd-row')).toHaveText([
+    /订单编号/,
+    /付款门店鲜果时光 · 西湖店/,
+    /付款金额￥100.00/,
+    /实付金额￥95.00/,
+    /付款方式余额支付/,
+    /状态已付款/,
+    /付款时间/,
+    /折扣-￥5.00/,
+  ])
+})
