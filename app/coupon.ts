@@ -61,3 +61,22 @@ export function showsThreshold(c: CouponLike, types: readonly number[]): boolean
 
 export const couponName = (c: CouponLike) => c.couponname ?? c.name ?? ''
 export const couponEnd = (c: CouponLike) => c.endtime ?? c.yxqdate ?? ''
+
+/** A held record its holder may give away: not received as a gift, `isgive` 1 or 2. */
+export function isGiftable(c: { from_mid?: Num | null; isgive?: Num }): boolean {
+  return !num(c.from_mid) && [1, 2].includes(num(c.isgive))
+}
+
+/**
+ * Where "去使用" of an unused held record leads, or '' for no button: never for a record that may only be
+ * given; a cash or discount coupon opens the shop's products for it (`fwtype` 0-2; appointment products,
+ * `fwtype` 4, have no page here); every other type its own detail.
+ */
+export function useTarget(c: { id: Num; couponid?: Num; type: Num; fwtype?: Num; bid?: Num; isgive?: Num }): string {
+  if (num(c.isgive) === 2) return ''
+  if ([1, 10].includes(num(c.type))) {
+    if (![0, 1, 2].includes(num(c.fwtype))) return ''
+    return '/pages/shop/prolist?cpid=' + String(c.couponid ?? '') + (num(c.bid) > 0 ? '&bid=' + String(c.bid) : '')
+  }
+  return 'coupondetail?rid=' + String(c.id)
+}

@@ -16,7 +16,15 @@ export function shareLink(card: ShareCard = {}): string {
  * shows it for copying by hand.
  */
 export async function sharePage(card: ShareCard = {}): Promise<ShareResult> {
-  const url = shareLink(card)
+  return shareUrl(shareLink(card), card)
+}
+
+/** A link to a page of the app (a path such as the server hands out), to open in a browser. */
+export const appLink = (path: string) =>
+  location.origin + location.pathname + '#' + (path.startsWith('/') ? '' : '/') + path
+
+/** Shares `url` as `sharePage` does. */
+export async function shareUrl(url: string, card: ShareCard = {}): Promise<ShareResult> {
   const share = (navigator as Navigator & { share?: (d: ShareData) => Promise<void> }).share
   if (typeof share === 'function') {
     try {
