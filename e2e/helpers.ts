@@ -1,6 +1,8 @@
 // Shared steps of the browser tests.
 import { execFileSync } from 'node:child_process'
+import { randomInt } from 'node:crypto'
 import { expect, type Page } from '@playwright/test'
+import { hashPasswordSync } from '../server/password'
 
 export const host = (path: string) => `section.page-host[data-page="${path}"]`
 
@@ -43,3 +45,44 @@ export async function latestSmsCode(tel: string): Promise<string | undefined> {
     db.close()
   }
 }
+
+/** Runs `fn` on the demo server's database (it waits while the server writes). */
+export async function withDb<T>(fn: (db: import('better-sqlite3').Database) => T): Promise<T> {
+  const { default: Database } = await import('better-sqlite3')
+  const db = new Database(`${process.env.E2E_DATA}/velmora.db`, { fileMustExist: true })
+  db.pragma('busy_timeout = 5000')
+  try {
+    return fn(db)
+  } finally {
+    db.close()
+  }
+}
+
+/** A member of its own for one test, with a balance in fen, points and a pay password ('' none), logged in. */
+export async function freshMember(page: Page, opts: { money: number; paypwd?: string; score?: number }) {
+  const tel = '139' + String(randomInt(1e7, 1e8))
+  const pwd = 'pw' + tel
+  const id = await withDb(
+    (db) =>
+      db
+        .prepare(
+          `INSERT INTO member (tel, acc, nickname, headimg, pid, createtime, pwd, paypwd, money, score)
+           VALUES (?, ?, ?, '/static/demo/avatar.svg', 0, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          tel,
+          'm' + tel,
+          '买家' + tel.slice(-4),
+          Math.floor(Date.now() / 1000),
+          hashPasswordSync(pwd),
+          opts.paypwd ? hashPasswordSync(opts.paypwd) : '',
+          opts.money,
+          opts.score ?? 0,
+        ).lastInsertRowid as number,
+  )
+  await login(page, tel, pwd)
+  return { id, tel }
+}
+
+export const moneyOf = (mid: number) =>
+  withDb((db) => db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(mid) as number)

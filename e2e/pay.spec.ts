@@ -1,48 +1,7 @@
-import { randomInt } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
-import { hashPasswordSync } from '../server/password'
-import { host, login } from './helpers'
+import { freshMember, host, moneyOf, withDb } from './helpers'
 
 const top = (page: Page, path: string) => page.locator(host(path)).filter({ visible: true })
-
-async function withDb<T>(fn: (db: import('better-sqlite3').Database) => T): Promise<T> {
-  const { default: Database } = await import('better-sqlite3')
-  const db = new Database(`${process.env.E2E_DATA}/velmora.db`, { fileMustExist: true })
-  db.pragma('busy_timeout = 5000')
-  try {
-    return fn(db)
-  } finally {
-    db.close()
-  }
-}
-
-/** A member of its own for one test, with a balance in fen and a pay password ('' none), logged in. */
-async function freshMember(page: Page, opts: { money: number; paypwd?: string }) {
-  const tel = '139' + String(randomInt(1e7, 1e8))
-  const pwd = 'pw' + tel
-  const id = await withDb(
-    (db) =>
-      db
-        .prepare(
-          `INSERT INTO member (tel, acc, nickname, headimg, pid, createtime, pwd, paypwd, money)
-           VALUES (?, ?, ?, '/static/demo/avatar.svg', 0, ?, ?, ?, ?)`,
-        )
-        .run(
-          tel,
-          'm' + tel,
-          '买家' + tel.slice(-4),
-          Math.floor(Date.now() / 1000),
-          hashPasswordSync(pwd),
-          opts.paypwd ? hashPasswordSync(opts.paypwd) : '',
-          opts.money,
-        ).lastInsertRowid as number,
-  )
-  await login(page, tel, pwd)
-  return { id, tel }
-}
-
-const moneyOf = (mid: number) =>
-  withDb((db) => db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(mid) as number)
 
 /** Calls the demo-only state mover with the browser's session. */
 async function demo(page: Page, data: Record<string, unknown>): Promise<Record<string, unknown>> {
