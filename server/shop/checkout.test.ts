@@ -171,6 +171,19 @@ describe('order confirmation and creation', () => {
     expect(value('SELECT COUNT(*) FROM shop_order_goods WHERE proid = ?', p.proid)).toBe(1)
   })
 
+  it('one coupon in parallel checkouts counts once, and points are never spent twice', async () => {
+    const b = buyer({ score: 300 })
+    const p = product(1, 2000, 10)
+    const rid = coupon(b.mid, { bid: 1, money: 500 })
+    const buy = () =>
+      post('ApiShop/createOrder', { prodata: line(p), buydata: [{ bid: 1, couponrid: rid }], usescore: 1 }, b.session)
+    const replies = await Promise.all([buy(), buy(), buy()])
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect(value('SELECT COUNT(*) FROM shop_order WHERE mid = ?', b.mid)).toBe(1)
+    expect(value('SELECT stock FROM shop_guige WHERE id = ?', p.ggid)).toBe(9)
+    expect(value('SELECT score FROM member WHERE id = ?', b.mid)).toBe(0)
+  })
+
   it('across merchants: one order each, one pay order over all; paying it pays both, and the single ones with it', async () => {
     const b = buyer()
     const [a, c] = [product(1, 1000, 5), product(3, 2000, 5)]
