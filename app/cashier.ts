@@ -1,5 +1,6 @@
 // The cashier's hand-over: where a paid cashier goes, the web payment page's address, and the payment
 // form that page takes out of the server's reply.
+import type { Num } from '@/shared/values'
 import { findPage } from './pages'
 import { buildSettings } from './settings'
 import { classifyTarget, joinTarget, resolveTarget } from '@/runtime/navigation'
@@ -40,7 +41,7 @@ export function landingOf(tourl: string | undefined, opener: string | undefined,
 }
 
 /** The web payment page for one pay order; `tourl` goes last, encoded, as that page decodes it. */
-export function webPayUrl(orderid: string | number, typeid: number, sessionId: string, tourl: string): string {
+export function webPayUrl(orderid: Num, typeid: number, sessionId: string, tourl: string): string {
   return (
     '/pages/index/webView2?orderid=' +
     encodeURIComponent(String(orderid)) +

@@ -1,3 +1,4 @@
+import type { Num } from '@/shared/values'
 const pad = (n: number) => (n < 10 ? '0' : '') + n
 
 export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
@@ -7,7 +8,7 @@ export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i'
  * now (date pickers ask for today so); an unset time (0, "0", none) shows nothing; a text that is already
  * a formatted date passes through.
  */
-export function dateFormat(time?: number | string | null, format: string = DEFAULT_DATE_FORMAT): string {
+export function dateFormat(time?: Num | null, format: string = DEFAULT_DATE_FORMAT): string {
   let date: Date
   if (time === '') date = new Date()
   else if (time === undefined || time === null || Number(time) === 0) return ''

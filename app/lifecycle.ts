@@ -1,3 +1,4 @@
+import type { Num } from '@/shared/values'
 import { reactive } from 'vue'
 import { getApp, type Callback } from './appObject'
 import type { Data } from '@/runtime/transport'
@@ -79,7 +80,7 @@ export function usePage(): Page {
 export interface PagedListConfig<Row> {
   endpoint: GetEndpoint | PostEndpoint
   /** Start value of the tab. */
-  st?: string | number
+  st?: Num
   /** The page's own filters, sent with every request. */
   params?: () => Data
   /** Where the rows stand in the reply (default `data`). */
@@ -95,7 +96,7 @@ export interface PagedList<Row> {
   datalist: Row[]
   nodata: boolean
   nomore: boolean
-  st: string | number
+  st: Num
   keyword: string
 }
 
@@ -157,7 +158,7 @@ export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig
   }
 
   /** Tab strip: every tap reloads, also of the current tab. */
-  function changetab(st: string | number): void {
+  function changetab(st: Num): void {
     list.st = st
     page.scrollTo(0)
     getdata()

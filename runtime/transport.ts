@@ -1,4 +1,5 @@
 // How endpoint calls travel: the address, the encoding and the reply.
+import type { Num } from '@/shared/values'
 import { ENDPOINT_RE, NAME_RE, PAIR_VALUE_RE } from '@/shared/address'
 import type { ReplyEnvelope } from '@/shared/api/envelope'
 
@@ -12,7 +13,7 @@ export type Data = Record<string, unknown>
 export class TransportError extends Error {}
 
 /** `baseurl` + endpoint + path pairs; refuses names and values that could add pairs or change the action. */
-export function endpointUrl(baseurl: string, endpoint: string, pairs: [string, string | number][]): string {
+export function endpointUrl(baseurl: string, endpoint: string, pairs: [string, Num][]): string {
   if (!ENDPOINT_RE.test(endpoint)) throw new TransportError(`bad endpoint name: ${endpoint}`)
   let url = baseurl + endpoint
   for (const [k, v] of pairs) {

@@ -1,8 +1,9 @@
+import type { Num } from '@/shared/values'
 import { endpointUrl, type ReplyEnvelope } from './transport'
 
 export interface UploadPlace {
   baseurl: string
-  aid: string | number
+  aid: Num
   platform: string
   session_id: string
 }
@@ -11,7 +12,7 @@ export const UPLOAD_ERROR = '上传失败，请稍后重试'
 
 /** The upload address; avatars add "/isheadimg/1". */
 export function uploadUrl(g: UploadPlace, avatar = false): string {
-  const pairs: [string, string | number][] = [
+  const pairs: [string, Num][] = [
     ['aid', g.aid],
     ['platform', g.platform],
     ['session_id', g.session_id],

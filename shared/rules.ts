@@ -1,4 +1,5 @@
 // Input rules both sides check: the phone number, the passwords, the account name and custom form answers.
+import type { Num } from './values'
 import type { CustomFormField } from './api/member'
 
 /** A mainland mobile number. */
@@ -20,7 +21,7 @@ export const FIELD_PATTERNS: Record<string, RegExp> = {
   '4': /^(.+)@(.+)$/,
 }
 
-export type FieldAnswer = string | number | string[] | null | undefined
+export type FieldAnswer = Num | string[] | null | undefined
 
 function isEmpty(value: FieldAnswer): boolean {
   if (value === null || value === undefined) return true

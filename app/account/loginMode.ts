@@ -1,4 +1,5 @@
 // Choices of the login page, kept as plain tables.
+import type { Num } from '@/shared/values'
 import { findPage } from '@/app/pages'
 import { classifyTarget, resolveTarget } from '@/runtime/navigation'
 import type { PostEndpoint } from '@/shared/api/endpoints'
@@ -17,7 +18,7 @@ export interface ModeSwitches {
  * The mode the page opens in: the query's `logintype` when given (whatever the settings offer),
  * otherwise the first offered of password, SMS code and platform sign-in, otherwise 0.
  */
-export function chooseLoginMode(query: string | number | undefined | null, s: ModeSwitches): number {
+export function chooseLoginMode(query: Num | undefined | null, s: ModeSwitches): number {
   if (query !== undefined && query !== null && String(query) !== '' && !Number.isNaN(Number(query))) {
     return Number(query)
   }

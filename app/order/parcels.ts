@@ -1,4 +1,5 @@
 // The parcels of an order from its `express_content`.
+import type { Num } from '@/shared/values'
 import type { OrderItem, Parcel } from '@/shared/api/order'
 
 /**
@@ -33,12 +34,7 @@ export function orderParcels(
 }
 
 /** The tracking page of one shipment of the order `orderid` (the server shows only its own orders' parcels). */
-export function logisticsUrl(
-  orderid: string | number,
-  com: string | undefined,
-  no: string | undefined,
-  type?: string | number,
-): string {
+export function logisticsUrl(orderid: Num, com: string | undefined, no: string | undefined, type?: Num): string {
   const base = '/pagesExt/order/logistics?express_com=' + (com ?? '') + '&express_no=' + (no ?? '')
   return (type === undefined ? base : base + '&type=' + type) + '&orderid=' + orderid
 }

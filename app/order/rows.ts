@@ -47,7 +47,7 @@ export interface AmountOptions extends DetailRowOptions {
   /** Label of "实付款" (the group-buy detail says "预付款"). */
   totalLabel?: string
   /** Formats `fuwuendtime`. */
-  dateFormat?: (time: number | string, fmt?: string) => string
+  dateFormat?: (time: Num, fmt?: string) => string
 }
 
 /** From "商品金额" to "到期时间", each row only when it applies. */

@@ -1,4 +1,5 @@
 // What the order screens do on an action button: one table for the list rows and the detail.
+import type { Num } from '@/shared/values'
 import { ref } from 'vue'
 import type { Page } from '@/app/lifecycle'
 import { gotourl } from '@/app/mixin'
@@ -16,7 +17,7 @@ export function useOrderActions(page: Page, reload: (done: boolean, command: Ord
   const parcels = ref<Parcel[]>([])
   const parcelShow = ref(false)
   /** The order whose parcels the pop-up shows: their tracking is asked for under it. */
-  const parcelOrderid = ref<number | string>('')
+  const parcelOrderid = ref<Num>('')
   const hexiaoQr = ref('')
   const qrShow = ref(false)
 

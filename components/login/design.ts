@@ -1,13 +1,14 @@
 // The login design `loginset_data` shared by the login and reset pages.
+import type { Num } from '@/shared/values'
 import { t } from '@/app/siteTerms'
 
 export interface LoginDesign {
-  bgtype?: number | string
+  bgtype?: Num
   bgcolor?: string
   bgimg?: string
   cardcolor?: string
   codecolor?: string
-  btntype?: number | string
+  btntype?: Num
   btncolor?: string
   btnwordcolor?: string
 }

@@ -1,4 +1,5 @@
 // What every reply and every socket record carries.
+import type { Num } from '../values'
 
 /** The fields any reply may carry besides its own. */
 export interface Envelope {
@@ -7,13 +8,13 @@ export interface Envelope {
   msg?: string
   /** A new session id and its member, when the server handed out a session. */
   session_id?: string
-  mid?: number | string
+  mid?: Num
   /** Where to go next (the login page of a -1, a page after a save). */
   url?: string
   tourl?: string
   tmplids?: string[]
-  set_paypwd?: number | string
-  payorderid?: number | string
+  set_paypwd?: Num
+  payorderid?: Num
 }
 
 /** A reply read without its endpoint's description: fields at the top level or under `data`. */
