@@ -16,6 +16,7 @@ const sources = [
   'admin',
   'shared',
   'index.html',
+  'main.ts',
 ]
 
 function newest(path) {
