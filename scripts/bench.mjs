@@ -87,7 +87,11 @@ try {
   }
 } finally {
   await browser.close()
-  process.kill(-server.pid, 'SIGTERM')
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // already gone with its launcher
+  }
 }
 times.sort((a, b) => a - b)
 const median = times[Math.floor(times.length / 2)]
