@@ -223,6 +223,23 @@ describe('bank card editor', () => {
       { bankname: '招商银行', bankaddress: '', bankcarduser: '李四', bankcardnum: '6225 **** **** 7890' },
     ])
   })
+  it('typed branch, holder and card number survive choosing a bank', async () => {
+    const { wrapper, calls } = await mountPage(Setbankinfo, {
+      path: 'pagesExt/my/setbankinfo',
+      handlers: {
+        'GET ApiMy/setbankinfo': () => ({ userinfo: { bankname: '' }, banklist: ['中国银行', '招商银行'] }),
+        'POST ApiMy/setbankinfo': () => ({ msg: '保存成功' }),
+      },
+    })
+    const typed = { bankaddress: '西湖支行', bankcarduser: '王五', bankcardnum: '6222020200112233' }
+    for (const [name, value] of Object.entries(typed)) await wrapper.find(`input[name="${name}"]`).setValue(value)
+    await wrapper.find('select[name=bankname]').setValue('0')
+    await settle()
+    for (const [name, value] of Object.entries(typed))
+      expect((wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value).toBe(value)
+    await submit(wrapper, {})
+    expect(posts(calls, 'ApiMy/setbankinfo')).toEqual([{ bankname: '中国银行', ...typed }])
+  })
 })
 
 describe('birthday editor', () => {
