@@ -117,6 +117,22 @@ describe('password editor', () => {
     expect(posts(calls, 'ApiIndex/sendsms')).toEqual([{ tel: '13800138000' }])
   })
 
+  it('a code typed while the send button counts down is kept and sent', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { wrapper, calls } = await open(0)
+    await wrapper.find('.sms-code-btn').trigger('click')
+    await settle()
+    await wrapper.find('input[name=smscode]').setValue('654321')
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(wrapper.find('.sms-code-btn').text()).toBe('118秒')
+    expect((wrapper.find('input[name=smscode]').element as HTMLInputElement).value).toBe('654321')
+    await submit(wrapper, { pwd: 'abc12345', repwd: 'abc12345' })
+    expect(posts(calls, 'ApiMy/setpwd')).toEqual([
+      { oldpwd: '', smscode: '654321', pwd: 'abc12345', repwd: 'abc12345' },
+    ])
+  })
+
   const good = { oldpwd: 'old123', smscode: '654321', pwd: 'abc12345', repwd: 'abc12345' }
   it.each([
     [{ ...good, oldpwd: '' }, '请输入原密码'],
