@@ -7,6 +7,7 @@ import { NAME_RE, PAIR_VALUE_RE } from '../shared/address'
 import { inputMessage } from './input'
 import { actionInput } from './inputs'
 import * as members from './member/store'
+import { noteSettled } from './store'
 import { importModule, listModules } from './modules'
 import { NotLoggedInError, RawReply, ReplyError } from './reply'
 import type { SessionStore, StoredSession } from './session'
@@ -186,6 +187,7 @@ function beginUnit(db: Database): { end(): void } {
   // IMMEDIATE: the write lock is taken up front. A deferred transaction that has read cannot write once
   // another process (a server script on the same data) has committed: SQLite refuses at once, busy timeout
   // or not, and the call would fail. Taken up front, the other process waits instead.
+  noteSettled(db)
   db.exec('BEGIN IMMEDIATE')
   let open = true
   return {

@@ -6,7 +6,7 @@
 // issue gets a new session. Stored sessions idle longer than the setting are swept.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { now } from './db'
-import { pluck, stmt } from './store'
+import { keptRow, pluck, stmt } from './store'
 import type { Database, SessionData } from './types'
 
 const SESSION_ID = /^[0-9a-f]{32}$/
@@ -108,7 +108,12 @@ export class SessionStore {
 
   /** The stored session of a hash; with `guest`, an empty guest session when there is no row. */
   findByHash(hash: string, orGuest = false): StoredSession | undefined {
-    const row = stmt(this.db, 'SELECT * FROM session WHERE hash = ?').get(hash) as Row | undefined
+    const row = keptRow(
+      this.db,
+      'session',
+      hash,
+      () => stmt(this.db, 'SELECT * FROM session WHERE hash = ?').get(hash) as Row | undefined,
+    )
     if (!row) return orGuest ? guest(hash) : undefined
     const t = now()
     if (row.lastactive + this.maxIdle < t) {

@@ -1,6 +1,6 @@
 // The `member` table and its sign-in identities (`member_signin`): every statement on them lives here.
 import { now } from '../db'
-import { pluck, stmt } from '../store'
+import { keptRow, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 /** A row of `member`, every column the migrations make. Money columns in fen. */
@@ -60,7 +60,7 @@ function positiveId(id: unknown): number {
 export function byId(db: Database, id: unknown): MemberRow | undefined {
   const n = positiveId(id)
   if (!n) return undefined
-  return stmt(db, 'SELECT * FROM member WHERE id = ?').get(n) as MemberRow | undefined
+  return keptRow(db, 'member', n, () => stmt(db, 'SELECT * FROM member WHERE id = ?').get(n) as MemberRow | undefined)
 }
 
 export function byTel(db: Database, tel: string): MemberRow | undefined {

@@ -2,7 +2,7 @@
 // stores (`shop_store`), pick-up codes (`shop_hexiao_code`), invoices (`shop_invoice`), the demo tracking
 // source (`express_track`) and the search index (`shop_order_search`). Every statement on them lives here.
 import { now } from '../db'
-import { idList, pluck, stmt } from '../store'
+import { idList, keptRow, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface OrderRow {
@@ -85,7 +85,12 @@ const GOODS_SQL = `
   FROM shop_order_goods g`
 
 export function orderById(db: Database, id: number): OrderRow | undefined {
-  return stmt(db, 'SELECT * FROM shop_order WHERE id = ?').get(id) as OrderRow | undefined
+  return keptRow(
+    db,
+    'shop_order',
+    id,
+    () => stmt(db, 'SELECT * FROM shop_order WHERE id = ?').get(id) as OrderRow | undefined,
+  )
 }
 
 /** The orders of the ids, newest first. */
