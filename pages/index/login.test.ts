@@ -282,6 +282,23 @@ describe('login page: provider sign-in', () => {
     expect(m.history.at(-1)).toBe('replace /pages/my/usercenter')
   })
 
+  it('a nickname typed before the avatar upload is kept', async () => {
+    const m = await withProvider(() => ({ status: 3, login_setnickname: 1, login_bind: 0 }), { xystatus: 0 })
+    await m.button('授权登录').trigger('click')
+    await settle()
+    await m.find('input[name="nickname"]').setValue('小新')
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify({ status: 1, url: '/uploads/a.png' }))))
+    await m.find('.login-avatar').trigger('click')
+    await settle()
+    expect((m.find('input[name="nickname"]').element as HTMLInputElement).value).toBe('小新')
+    await m.find('form').trigger('submit')
+    await settle()
+    expect(m.calls.at(-1)).toMatchObject({
+      endpoint: 'ApiIndex/shouquanRegister',
+      data: { headimg: '/uploads/a.png', nickname: '小新' },
+    })
+  })
+
   it.each([
     ['apple', 'ApiIndex/ioslogin', 3, 'ApiIndex/iosRegister'],
     ['google', 'ApiIndex/googlelogin', 2, 'ApiIndex/googleRegister'],
