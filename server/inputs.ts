@@ -57,6 +57,12 @@ const reviewSubmit = member(
   }),
 )
 
+const withdrawFields = fields({
+  money: amount('提现金额'),
+  paytype: text('提现方式', 10),
+  paypwd: text('支付密码', 40),
+})
+
 export const inputs = {
   // ---- start-up, sign-in, designs ----
   'ApiIndex/appinit': { get: guest(fields({ pid })) },
@@ -330,6 +336,19 @@ export const inputs = {
   // ---- customer service ----
   'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息') })) },
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
+  'ApiMoney/withdraw': { get: member(none), post: member(withdrawFields) },
+  'ApiAgent/commissionWithdraw': { get: member(none) },
+  'ApiAgent/commissionwithdraw': { post: member(withdrawFields) },
+  'ApiMoney/moneylog': { post: member(fields({ st: int('类型', 0, 2), pagenum: pagenum() })) },
+  'ApiMoney/demoMove': {
+    post: member(
+      fields({
+        action: oneOf('操作', ['approve', 'reject', 'pay']),
+        id: id('提现记录'),
+        reason: text('驳回原因', 200),
+      }),
+    ),
+  },
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

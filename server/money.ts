@@ -36,7 +36,16 @@ export function parsePoints(value: unknown): number | null {
   return /^(0|[1-9]\d{0,8})$/.test(text) ? Number(text) : null
 }
 
-export type Account = 'money' | 'score'
+/** The member's accounts: columns of `member`. */
+export const ACCOUNTS = ['money', 'score', 'commission', 'credit1', 'yuebao_money', 'peisong_money'] as const
+export type Account = (typeof ACCOUNTS)[number]
+
+/** Accounts kept in fen (the others count whole points or units). */
+export function inFen(account: Account): boolean {
+  return account !== 'score' && account !== 'credit1'
+}
+
+const isAccount = (a: unknown): a is Account => (ACCOUNTS as readonly unknown[]).includes(a)
 
 /** One line of an account ledger as the ledger screens receive it. */
 export interface LedgerEntry {
@@ -47,6 +56,7 @@ export interface LedgerEntry {
   /** The signed change, under the account's key. */
   money?: string
   score?: number
+  credit1?: number
 }
 
 interface LedgerRow {
@@ -68,7 +78,7 @@ export interface Move {
 }
 
 function checkMove(m: Move): void {
-  if (m.account !== 'money' && m.account !== 'score') throw new Error(`unknown account ${String(m.account)}`)
+  if (!isAccount(m.account)) throw new Error(`unknown account ${String(m.account)}`)
   if (!Number.isInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`)
 }
 
@@ -113,7 +123,8 @@ export function credit(db: Database, m: Move): void {
 }
 
 export function balanceOf(db: Database, mid: number, account: Account): number {
-  return Number(pluck(db, `SELECT ${account === 'score' ? 'score' : 'money'} FROM member WHERE id = ?`).get(mid) ?? 0)
+  if (!isAccount(account)) throw new Error(`unknown account ${String(account)}`)
+  return Number(pluck(db, `SELECT ${account} FROM member WHERE id = ?`).get(mid) ?? 0)
 }
 
 /** The member's ledger of one account, newest first. */
@@ -122,11 +133,48 @@ export function ledger(db: Database, mid: number, account: Account, page = 1, si
     db,
     'SELECT * FROM member_ledger WHERE mid = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   ).all(mid, account, size, (Math.max(1, page) - 1) * size) as LedgerRow[]
-  return rows.map((r) =>
-    account === 'money'
-      ? { remark: r.remark, createtime: showTime(r.createtime), after: yuan(r.after), money: yuan(r.amount) }
-      : { remark: r.remark, createtime: showTime(r.createtime), after: r.after, score: r.amount },
-  )
+  return rows.map((r) => {
+    const head = { remark: r.remark, createtime: showTime(r.createtime) }
+    if (inFen(account)) return { ...head, after: yuan(r.after), money: yuan(r.amount) }
+    return account === 'credit1'
+      ? { ...head, after: r.after, credit1: r.amount }
+      : { ...head, after: r.after, score: r.amount }
+  })
+}
+
+/** Adds a fee taken from a member account kind to the platform's fee account, with its ledger line. */
+export function creditFee(db: Database, account: Account, amount: number, remark: string): void {
+  if (!isAccount(account)) throw new Error(`unknown account ${String(account)}`)
+  if (!Number.isInteger(amount) || amount < 0) throw new Error(`bad fee ${amount}`)
+  if (amount === 0) return
+  db.transaction(() => {
+    stmt(
+      db,
+      'INSERT INTO platform_fee (account, balance) VALUES (?, ?) ON CONFLICT(account) DO UPDATE SET balance = balance + excluded.balance',
+    ).run(account, amount)
+    const after = pluck(db, 'SELECT balance FROM platform_fee WHERE account = ?').get(account) as number
+    stmt(db, 'INSERT INTO platform_fee_ledger (account, amount, after, remark, createtime) VALUES (?,?,?,?,?)').run(
+      account,
+      amount,
+      after,
+      remark,
+      now(),
+    )
+  })()
+}
+
+export function feeBalance(db: Database, account: Account): number {
+  return Number(pluck(db, 'SELECT balance FROM platform_fee WHERE account = ?').get(account) ?? 0)
+}
+
+/**
+ * `percent` (a setting such as "0.6", "5" or "") of `amount`, rounded down to a whole unit; a percent
+ * that is not a plain decimal counts as 0.
+ */
+export function feeOf(amount: number, percent: string): number {
+  const hundredths = parseFen(percent)
+  if (hundredths === null || hundredths <= 0) return 0
+  return Math.min(amount, Math.floor((amount * Math.min(hundredths, 10000)) / 10000))
 }
 
 /** Wrong pay passwords: one counter per member, locked after 5 within the hour. */

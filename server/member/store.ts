@@ -23,6 +23,9 @@ export interface MemberRow {
   money: number
   score: number
   commission: number
+  credit1: number
+  yuebao_money: number
+  peisong_money: number
   levelid: number
   levelendtime: number
   weixin: string

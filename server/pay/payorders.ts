@@ -56,6 +56,14 @@ export const payOrders = {
     return stmt(db, 'SELECT * FROM pay_order WHERE id = ?').get(id) as PayOrderRow | undefined
   },
 
+  /** The member's paid top-ups, newest first. */
+  paidRecharges(db: Database, mid: number, offset: number, limit: number): PayOrderRow[] {
+    return stmt(
+      db,
+      "SELECT * FROM pay_order WHERE mid = ? AND type = 'recharge' AND status = 1 ORDER BY id DESC LIMIT ? OFFSET ?",
+    ).all(mid, limit, offset) as PayOrderRow[]
+  },
+
   byOrdernum(db: Database, ordernum: string): PayOrderRow | undefined {
     return stmt(db, 'SELECT * FROM pay_order WHERE ordernum = ?').get(ordernum) as PayOrderRow | undefined
   },

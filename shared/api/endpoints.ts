@@ -20,6 +20,7 @@ import type {
 } from './checkout'
 import type { Envelope } from './envelope'
 import type { ChatMessage } from './kefu'
+import type { LedgerEntry, RechargeRecord, Sysset, WithdrawalRecord } from './wallet'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
   BusinessSummary,
@@ -454,6 +455,28 @@ export interface Api {
   }
   /** Demo mode only: a staff answer to the member's chat. */
   'ApiKefu/demoreply': { post: { input: { content: string }; reply: None } }
+  // ---- wallet ----
+  'ApiMoney/withdraw': {
+    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[] } }
+    post: { input: { money: Num; paytype: string }; reply: None }
+  }
+  'ApiAgent/commissionWithdraw': {
+    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[]; paycheck: boolean } }
+  }
+  'ApiAgent/commissionwithdraw': {
+    post: { input: { money: Num; paytype: string; paypwd?: string }; reply: { set_paypwd?: Num } }
+  }
+  /** `st` 0 the ledger, 1 top-ups, 2 withdrawals. */
+  'ApiMoney/moneylog': {
+    post: {
+      input: { st?: Num; pagenum?: Num }
+      reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[] }
+    }
+  }
+  /** Demo mode only: moves the member's own withdrawal request the way the back office will. */
+  'ApiMoney/demoMove': {
+    post: { input: { action: 'approve' | 'reject' | 'pay'; id: Num; reason?: string }; reply: None }
+  }
 }
 
 export type Endpoint = keyof Api

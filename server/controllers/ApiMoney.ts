@@ -1,0 +1,70 @@
+// The balance: its withdrawal, its ledger tabs and the demo-only mover of withdrawal requests.
+import { ledger, yuan } from '../money'
+import { defineController } from '../controller'
+import { fail, ok } from '../reply'
+import type { Ctx } from '../types'
+import { haspwd, requireProfile, userinfo } from '../member/record'
+import { payOrders } from '../pay/payorders'
+import { showTime } from '../order/time'
+import {
+  KINDS,
+  requestWithdrawal,
+  reviewWithdrawal,
+  sysset,
+  withdrawalById,
+  withdrawalRecord,
+} from '../wallet/withdraw'
+import { withdrawalsOf } from '../wallet/withdrawStore'
+
+const PAGE = 20
+const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
+
+function withdrawLoad(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  return ok('', {
+    sysset: sysset(ctx.db),
+    userinfo: { ...userinfo(ctx, m), money: yuan(m.money), haspwd: haspwd(m, 'wallet') },
+    tmplids: [] as string[],
+  })
+}
+
+async function withdraw(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...ctx.input, paypwd: '' }, m.bankcardnum_enc)
+  return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
+}
+
+function moneylog(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const page = pageOf(ctx.input.pagenum)
+  const st = Number(ctx.input.st ?? 0)
+  if (st === 1) {
+    const data = payOrders.paidRecharges(ctx.db, m.id, (page - 1) * PAGE, PAGE).map((p) => ({
+      money: yuan(p.money),
+      createtime: showTime(p.paytime),
+      status: 1,
+    }))
+    return ok('', { data })
+  }
+  if (st === 2) {
+    return ok('', { data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord) })
+  }
+  return ok('', { data: ledger(ctx.db, m.id, 'money', page, PAGE) })
+}
+
+function demoMove(ctx: Ctx) {
+  if (!ctx.demo) return fail('接口不存在')
+  const m = requireProfile(ctx)
+  const w = withdrawalById(ctx.db, Number(ctx.input.id ?? 0))
+  if (!w || w.mid !== m.id) return fail('提现记录不存在')
+  const action = ctx.input.action
+  if (action !== 'approve' && action !== 'reject' && action !== 'pay') return fail('操作格式错误')
+  const reason = typeof ctx.input.reason === 'string' ? ctx.input.reason : ''
+  if (action === 'reject' && !reason.trim()) return fail('请填写驳回原因')
+  return reviewWithdrawal(ctx.db, w, action, reason.trim()) ? ok('操作成功') : fail('该提现申请当前状态不能这样处理')
+}
+
+export default defineController('ApiMoney', {
+  get: { withdraw: withdrawLoad },
+  post: { withdraw, moneylog, demoMove },
+})

@@ -1,0 +1,228 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hashPasswordSync } from '../password'
+import { makeTestServer, type TestServer } from '../testing'
+import * as members from '../member/store'
+import { requestWithdrawal } from './withdraw'
+
+let t: TestServer
+const PAYPWD = '123456'
+const HASH = hashPasswordSync(PAYPWD)
+
+const SETTINGS: Record<string, string> = {
+  withdraw_weixin: '1',
+  withdraw_aliaccount: '1',
+  withdraw_bankcard: '0',
+  withdrawmin: '1',
+  withdrawfee: '0.6',
+  comwithdrawmin: '1',
+  comwithdrawfee: '5',
+  comwithdrawbl: '80',
+  withdraw_paycheck: '1',
+}
+
+beforeAll(async () => {
+  t = await makeTestServer({ demo: true })
+  const put = t.db.prepare('INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, ?)')
+  for (const [k, v] of Object.entries(SETTINGS)) put.run(k, v)
+})
+afterAll(() => t.close())
+
+const post = (endpoint: string, data: Record<string, unknown>, session: string) =>
+  t.call(endpoint, data, { method: 'POST', session })
+const col = (mid: number, c: string) => t.db.prepare(`SELECT ${c} FROM member WHERE id = ?`).pluck().get(mid) as number
+const withdrawals = (mid: number) =>
+  t.db.prepare('SELECT * FROM member_withdraw WHERE mid = ? ORDER BY id').all(mid) as {
+    id: number
+    amount: number
+    tomoney: number
+    fee: number
+    status: number
+  }[]
+
+function holder(fields: Record<string, unknown> = {}) {
+  const mid = t.createMember({
+    money: 10000,
+    commission: 10000,
+    paypwd: HASH,
+    aliaccount: 'a@b.cn',
+    ...fields,
+  } as never)
+  return { mid, session: t.loginAs(mid) }
+}
+
+/** Every fen the books hold: member accounts, the fee account, requests waiting and what was paid out. */
+function fenTotal(): number {
+  const q = (sql: string) => Number(t.db.prepare(sql).pluck().get() ?? 0)
+  return (
+    q('SELECT sum(money + commission) FROM member') +
+    q("SELECT sum(balance) FROM platform_fee WHERE account IN ('money', 'commission')") +
+    q("SELECT sum(amount) FROM member_withdraw WHERE status IN (0, 1) AND account IN ('money', 'commission')") +
+    q("SELECT sum(amount - tomoney - fee) FROM member_withdraw WHERE status = 3 AND account IN ('money', 'commission')")
+  )
+}
+
+describe('balance withdrawal', () => {
+  it.each([
+    [{ money: 0, paytype: '微信钱包' }, '提现金额必须大于0'],
+    [{ money: 'abc', paytype: '微信钱包' }, '提现金额必须大于0'],
+    [{ money: '-1', paytype: '微信钱包' }, '提现金额必须大于0'],
+    [{ money: '1.234', paytype: '微信钱包' }, '提现金额必须大于0'],
+    [{ money: '0.99', paytype: '微信钱包' }, '提现金额必须大于¥1'],
+    [{ money: 5, paytype: '银行卡' }, '不支持该提现方式'],
+    [{ money: 5, paytype: '现金' }, '不支持该提现方式'],
+    [{ money: 100.01, paytype: '微信钱包' }, '余额不足'],
+    [{ money: [5], paytype: '微信钱包' }, '提现金额格式错误'],
+  ])('%j is refused with %s and nothing moves', async (data, msg) => {
+    const h = holder()
+    expect(await post('ApiMoney/withdraw', data, h.session)).toMatchObject({ status: 0, msg })
+    expect(col(h.mid, 'money')).toBe(10000)
+    expect(withdrawals(h.mid)).toEqual([])
+  })
+
+  it('asks for the payout account of the method', async () => {
+    const h = holder({ aliaccount: '' })
+    const r = await post('ApiMoney/withdraw', { money: 5, paytype: '支付宝' }, h.session)
+    expect(r).toMatchObject({ status: 0, msg: '请先设置支付宝账号' })
+  })
+
+  it('takes an amount equal to the minimum, debits at once and lists it on the withdrawal tab', async () => {
+    const h = holder()
+    expect(await post('ApiMoney/withdraw', { money: '1', paytype: '微信钱包' }, h.session)).toMatchObject({ status: 1 })
+    expect(col(h.mid, 'money')).toBe(9900)
+    expect(withdrawals(h.mid)).toMatchObject([{ amount: 100, fee: 0, status: 0 }])
+    const tab = await post('ApiMoney/moneylog', { st: '2' }, h.session)
+    expect(tab.data).toMatchObject([{ money: '1.00', status: 0, paytype: '微信钱包', reason: '' }])
+    const lines = await post('ApiMoney/moneylog', { st: 0 }, h.session)
+    expect(lines.data).toMatchObject([{ money: '-1.00', after: '99.00', remark: '余额提现' }])
+  })
+
+  it('N parallel withdrawals of the whole balance succeed once', async () => {
+    const h = holder({ money: 5000 })
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => post('ApiMoney/withdraw', { money: '50', paytype: '微信钱包' }, h.session)),
+    )
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.status === 0).map((r) => r.msg)).toEqual(Array(7).fill('余额不足'))
+    expect(col(h.mid, 'money')).toBe(0)
+    expect(withdrawals(h.mid)).toHaveLength(1)
+  })
+
+  it('asks a guest to log in before reading the input', async () => {
+    expect(await t.call('ApiMoney/withdraw', { money: [1] }, { method: 'POST' })).toMatchObject({ status: -1 })
+  })
+})
+
+describe('commission withdrawal', () => {
+  it('with the pay password asked: no password set, a wrong one and the right one', async () => {
+    const none = holder({ paypwd: '' })
+    const r0 = await post('ApiAgent/commissionwithdraw', { money: 10, paytype: '微信钱包' }, none.session)
+    expect(r0).toMatchObject({ status: 0, msg: '请先设置支付密码', set_paypwd: 1 })
+    const load = await t.call('ApiAgent/commissionWithdraw', {}, { session: none.session })
+    expect(load).toMatchObject({ status: 1, paycheck: true, userinfo: { haspwd: 1, commission: '100.00' } })
+
+    const h = holder()
+    const wrong = await post('ApiAgent/commissionwithdraw', { money: 10, paytype: '微信钱包', paypwd: '1' }, h.session)
+    expect(wrong).toMatchObject({ status: 0, msg: '支付密码错误，还可尝试4次' })
+    expect(col(h.mid, 'commission')).toBe(10000)
+    const r = await post('ApiAgent/commissionwithdraw', { money: 10, paytype: '微信钱包', paypwd: PAYPWD }, h.session)
+    expect(r).toMatchObject({ status: 1 })
+    // 80 % paid out with a 5 % fee on it; 20 % goes to the balance when paid
+    expect(withdrawals(h.mid)).toMatchObject([{ amount: 1000, tomoney: 200, fee: 40, status: 0 }])
+    expect(col(h.mid, 'commission')).toBe(9000)
+  })
+})
+
+describe('review of requests (demo mover)', () => {
+  const move = (session: string, action: string, id: number, reason = '') =>
+    post('ApiMoney/demoMove', { action, id, reason }, session)
+
+  it('a rejected request credits back exactly once', async () => {
+    const h = holder()
+    await post('ApiMoney/withdraw', { money: 30, paytype: '微信钱包' }, h.session)
+    const [w] = withdrawals(h.mid)
+    expect(await move(h.session, 'reject', w.id)).toMatchObject({ status: 0, msg: '请填写驳回原因' })
+    const again = await Promise.all([
+      move(h.session, 'reject', w.id, '信息有误'),
+      move(h.session, 'reject', w.id, '信息有误'),
+    ])
+    expect(again.map((r) => r.status).sort()).toEqual([0, 1])
+    expect(await move(h.session, 'pay', w.id)).toMatchObject({ status: 0 })
+    expect(col(h.mid, 'money')).toBe(10000)
+    const tab = await post('ApiMoney/moneylog', { st: 2 }, h.session)
+    expect(tab.data).toMatchObject([{ status: 2, reason: '信息有误' }])
+  })
+
+  it('another member cannot move my request', async () => {
+    const h = holder()
+    await post('ApiMoney/withdraw', { money: 30, paytype: '微信钱包' }, h.session)
+    const other = holder()
+    expect(await move(other.session, 'pay', withdrawals(h.mid)[0].id)).toMatchObject({ msg: '提现记录不存在' })
+  })
+
+  it('keeps the books whole over a sequence of requests, approvals, rejections and payouts', async () => {
+    const a = holder()
+    const b = holder({ money: 777, commission: 12345 })
+    const before = fenTotal()
+    await post('ApiMoney/withdraw', { money: '12.34', paytype: '支付宝' }, a.session)
+    await post('ApiAgent/commissionwithdraw', { money: '33.33', paytype: '微信钱包', paypwd: PAYPWD }, a.session)
+    await post('ApiAgent/commissionwithdraw', { money: '99', paytype: '微信钱包', paypwd: PAYPWD }, b.session)
+    await post('ApiMoney/withdraw', { money: '7.77', paytype: '微信钱包' }, b.session)
+    const [a1, a2] = withdrawals(a.mid)
+    const [b1, b2] = withdrawals(b.mid)
+    await move(a.session, 'approve', a1.id)
+    await move(a.session, 'pay', a1.id)
+    await move(a.session, 'pay', a2.id)
+    await move(b.session, 'reject', b1.id, '不符')
+    await move(b.session, 'approve', b2.id)
+    expect(fenTotal()).toBe(before)
+    // the repurchase share reached the balance, the fee the fee account
+    expect(col(a.mid, 'money')).toBe(10000 - 1234 + a2.tomoney)
+    expect(t.db.prepare("SELECT balance FROM platform_fee WHERE account = 'commission'").pluck().get()).toBe(a2.fee)
+    expect(col(b.mid, 'commission')).toBe(12345)
+  })
+
+  it('is off outside demo mode', async () => {
+    const plain = await makeTestServer()
+    try {
+      const s = plain.loginAs(plain.createMember({}))
+      const r = await plain.call('ApiMoney/demoMove', { action: 'pay', id: 1 }, { method: 'POST', session: s })
+      expect(r).toMatchObject({ status: 0, msg: '接口不存在' })
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('withdrawal day and monthly count', () => {
+  const kind = {
+    account: 'credit1' as const,
+    word: '积分',
+    min: '',
+    fee: '',
+    day: 'credit1_withdrawdate',
+    count: 'credit1_withdrawnum',
+    paypwd: false,
+    remark: '提现',
+  }
+  const set = (k: string, v: string) =>
+    t.db.prepare('INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, ?)').run(k, v)
+
+  it('refuses another day of the month and a request over the monthly count', async () => {
+    const mid = t.createMember({ credit1: 100 } as never)
+    const m = members.byId(t.db, mid)!
+    const today = new Date(Date.now() + 8 * 3600_000).getUTCDate()
+    set('credit1_withdrawdate', `${(today % 28) + 1}号`)
+    const req = { money: 1, paytype: '微信钱包' }
+    expect(await requestWithdrawal(t.db, m, kind, req, '')).toEqual({
+      ok: false,
+      msg: `每月${(today % 28) + 1}号为提现日，今天不能提现`,
+    })
+    set('credit1_withdrawdate', `${today}号`)
+    set('credit1_withdrawnum', '2')
+    expect(await requestWithdrawal(t.db, m, kind, req, '')).toMatchObject({ ok: true })
+    expect(await requestWithdrawal(t.db, m, kind, req, '')).toMatchObject({ ok: true })
+    expect(await requestWithdrawal(t.db, m, kind, req, '')).toEqual({ ok: false, msg: '每月最多可提现2次' })
+    expect(col(mid, 'credit1')).toBe(98)
+  })
+})

@@ -1,0 +1,166 @@
+// Withdrawals: the settings the pages show (`sysset`), the request (checked, then debited at once through
+// the conditional debit), and the moves of review: approve, reject (the amount back, once) and pay out
+// (the repurchase share to the balance, the fee to the platform's fee account).
+import {
+  checkPayPassword,
+  credit,
+  creditFee,
+  debit,
+  feeOf,
+  inFen,
+  parseFen,
+  parsePoints,
+  yuan,
+  type Account,
+} from '../money'
+import { showTime } from '../order/time'
+import { getSiteSetting } from '../site'
+import type { Database, MemberRow } from '../types'
+import { addWithdrawal, countSince, moveWithdrawal, withdrawalById, type WithdrawRow } from './withdrawStore'
+
+export const WITHDRAW_METHODS = ['微信钱包', '支付宝', '银行卡'] as const
+const METHOD_SWITCH: Record<string, string> = {
+  微信钱包: 'withdraw_weixin',
+  支付宝: 'withdraw_aliaccount',
+  银行卡: 'withdraw_bankcard',
+}
+
+export interface WithdrawKind {
+  account: Account
+  /** Display word of the account in refusals. */
+  word: string
+  min: string
+  fee: string
+  /** Setting of the percent paid out (the rest goes to the balance when paid). */
+  paidShare?: string
+  /** Settings of the monthly withdrawal day and count. */
+  day?: string
+  count?: string
+  /** The request needs the pay password when the site's `withdraw_paycheck` is "1". */
+  paypwd: boolean
+  remark: string
+}
+
+export const KINDS = {
+  money: { account: 'money', word: '余额', min: 'withdrawmin', fee: 'withdrawfee', paypwd: false, remark: '余额提现' },
+  commission: {
+    account: 'commission',
+    word: '佣金',
+    min: 'comwithdrawmin',
+    fee: 'comwithdrawfee',
+    paidShare: 'comwithdrawbl',
+    paypwd: true,
+    remark: '佣金提现',
+  },
+} satisfies Record<string, WithdrawKind>
+
+const SYSSET_KEYS = [
+  'withdraw_weixin',
+  'withdraw_aliaccount',
+  'withdraw_bankcard',
+  'withdraw_desc',
+  'withdrawmin',
+  'withdrawfee',
+  'comwithdrawmin',
+  'comwithdrawfee',
+  'comwithdrawbl',
+]
+
+export function sysset(db: Database): Record<string, string> {
+  return Object.fromEntries(SYSSET_KEYS.map((k) => [k, getSiteSetting(db, k, '')]))
+}
+
+export const paycheckOn = (db: Database, kind: WithdrawKind) =>
+  kind.paypwd && getSiteSetting(db, 'withdraw_paycheck', '0') === '1'
+
+/** The day of the month in China time. */
+const dayOfMonth = (sec: number) => new Date((sec + 8 * 3600) * 1000).getUTCDate()
+/** Start of the current month in China time, Unix seconds. */
+function monthStart(sec: number): number {
+  const d = new Date((sec + 8 * 3600) * 1000)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - 8 * 3600
+}
+
+export type WithdrawResult = { ok: true; id: number } | { ok: false; msg: string; set_paypwd?: 1 }
+
+export interface WithdrawRequest {
+  money?: unknown
+  paytype?: unknown
+  paypwd?: unknown
+}
+
+/** Checks and records a request, debiting the account at once; refusals in the pages' own words. */
+export async function requestWithdrawal(
+  db: Database,
+  member: MemberRow,
+  kind: WithdrawKind,
+  req: WithdrawRequest,
+  bankcardnum: string,
+): Promise<WithdrawResult> {
+  const setting = (k: string | undefined) => (k ? getSiteSetting(db, k, '').trim() : '')
+  const paycheck = paycheckOn(db, kind)
+  if (paycheck && !member.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
+  const parse = inFen(kind.account) ? parseFen : parsePoints
+  const amount = parse(req.money)
+  if (amount === null || amount <= 0) return { ok: false, msg: '提现金额必须大于0' }
+  const min = parse(setting(kind.min))
+  if (min !== null && min > 0 && amount < min) return { ok: false, msg: `提现金额必须大于¥${setting(kind.min)}` }
+  const paytype = typeof req.paytype === 'string' ? req.paytype : ''
+  if (!Object.hasOwn(METHOD_SWITCH, paytype) || setting(METHOD_SWITCH[paytype]) !== '1')
+    return { ok: false, msg: '不支持该提现方式' }
+  if (paytype === '支付宝' && !member.aliaccount) return { ok: false, msg: '请先设置支付宝账号' }
+  if (paytype === '银行卡' && (!member.bankname || !member.bankcarduser || !bankcardnum))
+    return { ok: false, msg: '请先设置完整银行卡信息' }
+  const t = Math.floor(Date.now() / 1000)
+  const day = setting(kind.day)
+  const dayNum = Number(/^\d+/.exec(day)?.[0] ?? 0)
+  if (dayNum > 0 && dayOfMonth(t) !== dayNum) return { ok: false, msg: `每月${day}为提现日，今天不能提现` }
+  const count = Number(parsePoints(setting(kind.count)) ?? 0)
+  if (count > 0 && countSince(db, member.id, kind.account, monthStart(t)) >= count)
+    return { ok: false, msg: `每月最多可提现${count}次` }
+  if (paycheck) {
+    const check = await checkPayPassword(db, member, req.paypwd)
+    if (!check.ok) return check
+  }
+  const shareText = setting(kind.paidShare)
+  const share = /^\d+$/.test(shareText) ? Number(shareText) : 0
+  const tomoney = share > 0 && share < 100 ? amount - Math.floor((amount * share) / 100) : 0
+  const fee = feeOf(amount - tomoney, setting(kind.fee))
+  return db.transaction((): WithdrawResult => {
+    if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark }))
+      return { ok: false, msg: `${kind.word}不足` }
+    return { ok: true, id: addWithdrawal(db, { mid: member.id, account: kind.account, amount, tomoney, fee, paytype }) }
+  })()
+}
+
+export type ReviewMove = 'approve' | 'reject' | 'pay'
+
+/** Moves a request through review; false when its status does not allow the move (also a second time). */
+export function reviewWithdrawal(db: Database, w: WithdrawRow, move: ReviewMove, reason = ''): boolean {
+  return db.transaction(() => {
+    if (move === 'approve') return moveWithdrawal(db, w.id, [0], 1)
+    if (move === 'reject') {
+      if (!moveWithdrawal(db, w.id, [0, 1], 2, reason)) return false
+      credit(db, { mid: w.mid, account: w.account, amount: w.amount, remark: '提现驳回退回' })
+      return true
+    }
+    if (!moveWithdrawal(db, w.id, [0, 1], 3)) return false
+    if (w.tomoney > 0) credit(db, { mid: w.mid, account: 'money', amount: w.tomoney, remark: '佣金提现转入余额' })
+    creditFee(db, w.account, w.fee, `提现手续费 #${w.id}`)
+    return true
+  })()
+}
+
+export { withdrawalById }
+
+/** `WithdrawalRecord` as the member's lists receive it. */
+export function withdrawalRecord(w: WithdrawRow) {
+  return {
+    id: w.id,
+    money: inFen(w.account) ? yuan(w.amount) : String(w.amount),
+    createtime: showTime(w.createtime),
+    status: w.status,
+    paytype: w.paytype,
+    reason: w.reason,
+  }
+}

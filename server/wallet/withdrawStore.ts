@@ -1,0 +1,70 @@
+// member_withdraw: withdrawal requests and their moves through review.
+import { now } from '../db'
+import type { Account } from '../money'
+import { pluck, stmt } from '../store'
+import type { Database } from '../types'
+
+export interface WithdrawRow {
+  id: number
+  mid: number
+  account: Account
+  amount: number
+  tomoney: number
+  fee: number
+  paytype: string
+  status: number
+  reason: string
+  createtime: number
+  checktime: number
+}
+
+export function addWithdrawal(
+  db: Database,
+  w: Pick<WithdrawRow, 'mid' | 'account' | 'amount' | 'tomoney' | 'fee' | 'paytype'>,
+): number {
+  return Number(
+    stmt(
+      db,
+      'INSERT INTO member_withdraw (mid, account, amount, tomoney, fee, paytype, createtime) VALUES (?,?,?,?,?,?,?)',
+    ).run(w.mid, w.account, w.amount, w.tomoney, w.fee, w.paytype, now()).lastInsertRowid,
+  )
+}
+
+export function withdrawalById(db: Database, id: number): WithdrawRow | undefined {
+  return stmt(db, 'SELECT * FROM member_withdraw WHERE id = ?').get(id) as WithdrawRow | undefined
+}
+
+export function withdrawalsOf(
+  db: Database,
+  mid: number,
+  account: Account,
+  offset: number,
+  limit: number,
+): WithdrawRow[] {
+  return stmt(db, 'SELECT * FROM member_withdraw WHERE mid = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(
+    mid,
+    account,
+    limit,
+    offset,
+  ) as WithdrawRow[]
+}
+
+/** Requests of the account made since `since` (Unix seconds) that were not rejected. */
+export function countSince(db: Database, mid: number, account: Account, since: number): number {
+  return Number(
+    pluck(
+      db,
+      'SELECT count(*) FROM member_withdraw WHERE mid = ? AND account = ? AND createtime >= ? AND status != 2',
+    ).get(mid, account, since),
+  )
+}
+
+/** Moves the request from one of `from` to `to`; false when it was not in one of them (moved already). */
+export function moveWithdrawal(db: Database, id: number, from: number[], to: number, reason = ''): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE member_withdraw SET status = ?, reason = ?, checktime = ? WHERE id = ? AND status IN (SELECT value FROM json_each(?))',
+    ).run(to, reason, now(), id, JSON.stringify(from)).changes === 1
+  )
+}

@@ -1,0 +1,36 @@
+// Wallet records as the server sends them: ledger lines, top-ups, withdrawal requests.
+import type { Num } from '../values'
+
+/** One line of an account ledger; the signed change is under the account's key. */
+export interface LedgerEntry {
+  remark: string
+  createtime: string | Num
+  after: Num
+  money?: Num
+  score?: Num
+  credit1?: Num
+  commission?: Num
+}
+
+/** One top-up of the balance: status 1 paid. */
+export interface RechargeRecord {
+  money: Num
+  createtime: string
+  status: Num
+}
+
+/** 0 审核中, 1 已审核, 2 已驳回, 3 已打款. */
+export type WithdrawalStatus = 0 | 1 | 2 | 3
+
+/** One withdrawal request. */
+export interface WithdrawalRecord {
+  id: Num
+  money: Num
+  createtime: string | Num
+  status: Num
+  paytype: string
+  reason: string
+}
+
+/** The settings a withdrawal page reads; numbers come as text. */
+export type Sysset = Record<string, string>
