@@ -6,6 +6,7 @@ import { buildSettings } from './settings'
 import { classifyTarget, joinTarget, resolveTarget } from '@/runtime/navigation'
 import type { PageContext } from '@/runtime/pageContext'
 import { pageBelow, replaceQuery } from '@/runtime/pageStack'
+import type { OrderPayParams, PlainPayParams } from '@/runtime/platformPay'
 
 export const BALANCE_TYPE = 1
 export const COD_TYPE = 4
@@ -117,4 +118,29 @@ export function submitPaymentForm(f: PaymentForm): void {
   }
   document.body.appendChild(form)
   form.submit()
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The order payment's parameters from the server's `pay_info` (lower-case keys); no `signType` is "MD5". */
+export function orderPayParams(info: Record<string, unknown>): OrderPayParams {
+  return {
+    timestamp: str(info.timestamp),
+    noncestr: str(info.noncestr),
+    package: str(info.package),
+    signType: str(info.signType) || 'MD5',
+    sign: str(info.sign),
+    orderInfo: info.orderInfo,
+  }
+}
+
+/** The plain payment's parameters from `pay_info`; no `signType` is "MD5". */
+export function plainPayParams(info: Record<string, unknown>): PlainPayParams {
+  return {
+    timeStamp: str(info.timeStamp),
+    nonceStr: str(info.nonceStr),
+    package: str(info.package),
+    signType: str(info.signType) || 'MD5',
+    paySign: str(info.paySign),
+  }
 }

@@ -232,3 +232,33 @@ test('a store payment: the bill paid at the cashier, then in the log and its det
     /折扣-￥5.00/,
   ])
 })
+
+test('pay on behalf: the buyer’s shared link, paid by a friend from the friend’s balance', async ({
+  page,
+  browser,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await freshMember(page, { money: 0 })
+  const o = await unpaidOrder(page)
+  const pay = await cashierOver(page, '/pagesExt/order/orderlist', `id=${o.payorderid}`)
+  await pay.getByRole('button', { name: /找朋友帮忙付/ }).click()
+  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible()
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  expect(link).toMatch(/#\/pages\/pay\/daifu\?token=[\w-]{20,}$/)
+  expect(link).not.toContain(String(o.payorderid) + '&')
+
+  const friendPage = await browser.newPage()
+  const friend = await freshMember(friendPage, { money: 100000, paypwd: '246810' })
+  await friendPage.goto(link)
+  const df = top(friendPage, 'pages/pay/daifu')
+  await expect(df).toContainText('￥' + (o.money / 100).toFixed(2))
+  await expect(df).not.toContainText('13800138000')
+  await df.getByRole('button', { name: /立即代付/ }).click()
+  await friendPage.locator('input[name="paypwd"]').fill('246810')
+  await friendPage.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(df).toContainText('这笔订单已付款')
+  expect(await moneyOf(friend.id)).toBe(100000 - o.money)
+  const status = await withDb((db) => db.prepare('SELECT status FROM shop_order WHERE id = ?').pluck().get(o.orderid))
+  expect(status).toBe(1)
+  await friendPage.close()
+})

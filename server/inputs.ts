@@ -324,6 +324,9 @@ export const inputs = {
     ),
   },
 
+  'ApiIndex/getwxopenid': { post: member(fields({ code: text('授权码', 200) })) },
+  'ApiPayy/adapay': { post: member(fields({ orderid: id('支付单'), openid: text('openid', 100) })) },
+
   // a friend's pay-on-behalf page opens without a login; paying needs one
   'ApiPay/daifutoken': { post: member(fields({ id: id('支付单') })) },
   'ApiPay/daifu': {

@@ -388,6 +388,16 @@ export interface Api {
     }
   }
 
+  /** The mini-program's openid for a sign-in code. */
+  'ApiIndex/getwxopenid': { post: { input: { code: string }; reply: { openid?: string } } }
+  /** The aggregator's payment of a pay order in the mini-program: the pay order as it sees it and the client parameters. */
+  'ApiPayy/adapay': {
+    post: {
+      input: { orderid: Num; openid?: string }
+      reply: { payorder: Record<string, unknown>; tourl: string; pay_info: Record<string, unknown> }
+    }
+  }
+
   /** The buyer's pay-on-behalf link of a single order's pay order (`path` opens `pages/pay/daifu`). */
   'ApiPay/daifutoken': { post: { input: { id: Num }; reply: { token: string; path: string } } }
   /** What the friend sees (no address, no phone), and the friend's payment from the friend's own balance. */
