@@ -78,6 +78,23 @@ describe('cart', () => {
     expect(m.wrapper.find('.cart-total').text()).toBe('合计：￥218.70')
   })
 
+  it('a quantity being typed on one row survives the reply to a tap on another', async () => {
+    const m = await open()
+    const nums = () => m.wrapper.findAll('input[name=num]')
+    await m.wrapper.findAll('button[aria-label=增加]')[0].trigger('click')
+    ;(nums()[1].element as HTMLInputElement).value = '2'
+    await nums()[1].trigger('input')
+    await settle()
+    expect((nums()[0].element as HTMLInputElement).value).toBe('4')
+    expect((nums()[1].element as HTMLInputElement).value).toBe('2')
+    await nums()[1].trigger('change')
+    await settle()
+    expect(m.calls.filter((c) => c.endpoint === 'ApiShop/cartChangenum').map((c) => c.data)).toEqual([
+      { id: 1, num: 4 },
+      { id: 2, num: 2 },
+    ])
+  })
+
   it('in managing mode a row no longer sold can be ticked and deleted', async () => {
     const m = await open()
     await m.wrapper.find('.cart-edit').trigger('click')
