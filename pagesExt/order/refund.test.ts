@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderItem, RefundOrder } from '@/shared/api/order'
 import { clearMessages, mountPage, settle } from '@/app/testing'
 import Refund from './refund.vue'
@@ -6,7 +6,14 @@ import RefundDetail from './refundDetail.vue'
 import RefundDetailZ from '@/pagesZ/order/refundDetail.vue'
 import Comment from './comment.vue'
 
-afterEach(clearMessages)
+vi.mock('@/runtime/pickers', () => ({
+  pickImages: () => Promise.resolve([new File(['x'], 'a.png', { type: 'image/png' })]),
+}))
+
+afterEach(() => {
+  clearMessages()
+  vi.unstubAllGlobals()
+})
 
 const line = {
   id: 7,
@@ -50,6 +57,30 @@ describe('refund form', () => {
       money: '10',
       content_pic: [],
     })
+  })
+  it('a quantity being typed survives a picture arriving, and is sent on submit', async () => {
+    const { wrapper, calls } = await mountPage(Refund, {
+      path: 'pagesExt/order/refund',
+      query: 'orderid=5&type=refund',
+      handlers: {
+        'GET ApiOrder/refundinit': () => ({ prolist: [line] }),
+        'ApiOrder/refundSubmit': () => ({ status: 1, msg: '提交成功' }),
+      },
+    })
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify({ status: 1, url: '/uploads/p.png' }))))
+    await wrapper.find('[aria-label=上传图片]').trigger('click')
+    const input = wrapper.find('.gwcinput')
+    ;(input.element as HTMLInputElement).value = '2'
+    await input.trigger('input')
+    await settle()
+    expect(wrapper.findAll('.pic-grid-item img').length).toBeGreaterThan(0)
+    expect((input.element as HTMLInputElement).value).toBe('2')
+    await input.trigger('blur')
+    await wrapper.find('textarea[name=reason]').setValue('坏了')
+    await wrapper.find('input[name=money]').setValue('10')
+    await wrapper.find('form').trigger('submit')
+    await settle()
+    expect(calls.at(-1)?.data).toMatchObject({ refundNum: [{ ogid: 7, num: 2 }], content_pic: ['/uploads/p.png'] })
   })
 })
 
