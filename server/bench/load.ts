@@ -109,6 +109,20 @@ function freePort(): Promise<number> {
   })
 }
 
+/** CPU time a process has used (user and system), in microseconds. */
+function cpuUs(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+  return ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS
+}
+const CLOCK_TICKS = 100
+
+/** A stretch of load with the CPU time the server spent on each request, which a loaded machine skews less. */
+async function loadOn(server: ChildProcess, url: string, seconds: number): Promise<Result & { cpu: number }> {
+  const before = cpuUs(server.pid!)
+  const run = await load(url, seconds)
+  return { ...summary([run]), cpu: (cpuUs(server.pid!) - before) / Math.max(1, run.lat.length) }
+}
+
 /** Resident memory of a process, in MB. */
 function rssMb(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))
@@ -176,12 +190,13 @@ try {
   await load(detailUrl, 1)
   const ratios: number[] = []
   const memory: number[] = []
-  const fmt = (r: Result) =>
+  const fmt = (r: Result & { cpu: number }) =>
     `${Math.round(r.rps).toLocaleString().padStart(7)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms` +
+    `  CPU ${Math.round(r.cpu)} µs/req` +
     (r.errors ? `  ${r.errors} errors` : '')
   for (let round = 1; round <= ROUNDS; round++) {
-    const b = summary([await load(bareUrl, SECONDS)])
-    const d = summary([await load(detailUrl, SECONDS)])
+    const b = await loadOn(bare, bareUrl, SECONDS)
+    const d = await loadOn(real, detailUrl, SECONDS)
     const ratio = b.rps / d.rps
     ratios.push(ratio)
     memory.push(rssMb(real.pid!))
