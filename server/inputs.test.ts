@@ -217,6 +217,11 @@ describe('strict scalars', () => {
     expect(refund).toMatchObject({ status: 1 })
   })
 
+  it('passes on the fields an action reads: a phone-number button result still gets its own refusal', async () => {
+    const res = await t.call('ApiIndex/loginsub', { logintype: 4, encryptedData: 'x', iv: 'y' }, { method: 'POST' })
+    expect(res).toMatchObject({ status: 0, msg: '当前环境暂不支持该登录方式' })
+  })
+
   it('answers a check the action makes itself in its own words, not the library English', async () => {
     const res = await t.call('ApiOrder/commentSubmit', { ogid, content: '好' }, { method: 'POST', session })
     expect(res.status).toBe(0)

@@ -82,6 +82,8 @@ export const inputs = {
         user_id: id('用户'),
         headimg: text('头像', 500),
         nickname: text('昵称', 40),
+        encryptedData: text('授权数据', 4000),
+        iv: text('授权数据', 200),
       }),
     ),
   },

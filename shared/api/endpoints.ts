@@ -135,6 +135,9 @@ export interface Api {
         user_id?: Num
         headimg?: string
         nickname?: string
+        /** A mini-program's phone-number button result, which this build cannot read. */
+        encryptedData?: string
+        iv?: string
       }
       reply: SigninReply
     }
