@@ -63,6 +63,14 @@ const withdrawFields = fields({
   paypwd: text('支付密码', 40),
 })
 
+const transferFields = <K extends string>(key: K, word: string) =>
+  fields({
+    [key]: amount(word),
+    mobile: text('手机号', 20),
+    mid: text('接收人ID', 20),
+    paypwd: text('支付密码', 40),
+  } as Record<K | 'mobile' | 'mid' | 'paypwd', ReturnType<typeof amount> | ReturnType<typeof text>>)
+
 export const inputs = {
   // ---- start-up, sign-in, designs ----
   'ApiIndex/appinit': { get: guest(fields({ pid })) },
@@ -344,6 +352,8 @@ export const inputs = {
   'ApiMoney/withdraw': { get: member(none), post: member(withdrawFields) },
   'ApiAgent/commissionWithdraw': { get: member(none) },
   'ApiAgent/commissionwithdraw': { post: member(withdrawFields) },
+  'ApiMoney/rechargeToMember': { get: member(none), post: member(transferFields('money', '转账金额')) },
+  'ApiMy2/scoreTransfer': { get: member(none), post: member(transferFields('score', '转账数量')) },
   'ApiMoney/moneylog': { post: member(fields({ st: int('类型', 0, 2), pagenum: pagenum() })) },
   'ApiMoney/demoMove': {
     post: member(

@@ -15,6 +15,7 @@ import {
   withdrawalRecord,
 } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
+import { transfer, transferFee, transferMode, transferPaycheck, TRANSFERS } from '../wallet/transfer'
 
 const PAGE = 20
 const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
@@ -64,7 +65,25 @@ function demoMove(ctx: Ctx) {
   return reviewWithdrawal(ctx.db, w, action, reason.trim()) ? ok('操作成功') : fail('该提现申请当前状态不能这样处理')
 }
 
+function transferLoad(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  return ok('', {
+    userinfo: { ...userinfo(ctx, m), haspwd: haspwd(m, 'wallet') },
+    paycheck: transferPaycheck(ctx.db),
+    paytype: transferMode(ctx.db),
+    mymoney: yuan(m.money),
+    money_transfer_fee: transferFee(ctx.db, TRANSFERS.money),
+  })
+}
+
+async function rechargeToMember(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const r = await transfer(ctx.db, m, TRANSFERS.money, { ...ctx.input, amount: ctx.input.money })
+  if (r.ok) return ok('转账成功')
+  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
+}
+
 export default defineController('ApiMoney', {
-  get: { withdraw: withdrawLoad },
-  post: { withdraw, moneylog, demoMove },
+  get: { withdraw: withdrawLoad, rechargeToMember: transferLoad },
+  post: { withdraw, moneylog, demoMove, rechargeToMember },
 })

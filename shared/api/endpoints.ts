@@ -46,6 +46,13 @@ interface ListQuery {
   keyword?: string
 }
 
+/** The payee and the pay password of a transfer. */
+interface TransferInput {
+  mobile?: string
+  mid?: Num
+  paypwd?: string
+}
+
 /** A designed page. */
 interface DesignReply {
   pageinfo: PageInfo
@@ -485,6 +492,21 @@ export interface Api {
       input: { st?: Num; pagenum?: Num }
       reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[] }
     }
+  }
+  /** `paytype` 0: the payee by `mid`, 1: by `mobile`. */
+  'ApiMoney/rechargeToMember': {
+    get: {
+      input: None
+      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; mymoney: Num; money_transfer_fee: Num }
+    }
+    post: { input: TransferInput & { money: Num }; reply: { set_paypwd?: Num } }
+  }
+  'ApiMy2/scoreTransfer': {
+    get: {
+      input: None
+      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; myscore: Num; score_transfer_fee: Num }
+    }
+    post: { input: TransferInput & { score: Num }; reply: { set_paypwd?: Num } }
   }
   /** Demo mode only: moves the member's own withdrawal request the way the back office will. */
   'ApiMoney/demoMove': {

@@ -1,0 +1,79 @@
+// Member-to-member transfers of the balance and points: from the session's member to a member named by id
+// or phone (as the site says), the fee taken from the amount into the platform's fee account.
+import { TEL_RULE } from '../../shared/rules'
+import { checkPayPassword, credit, creditFee, debit, feeOf, inFen, parseFen, parsePoints, type Account } from '../money'
+import { getSiteSetting } from '../site'
+import type { Database, MemberRow } from '../types'
+import * as members from '../member/store'
+
+export interface TransferKind {
+  account: Account
+  word: string
+  /** Setting of the fee percent. */
+  fee: string
+}
+
+export const TRANSFERS = {
+  money: { account: 'money', word: '余额', fee: 'money_transfer_fee' },
+  score: { account: 'score', word: '积分', fee: 'score_transfer_fee' },
+} satisfies Record<string, TransferKind>
+
+/** 0: the payee is named by member id, 1: by phone number. */
+export const transferMode = (db: Database) => (getSiteSetting(db, 'transfer_paytype', '0') === '1' ? 1 : 0)
+export const transferPaycheck = (db: Database) => getSiteSetting(db, 'transfer_paycheck', '0') === '1'
+export const transferFee = (db: Database, kind: TransferKind) => getSiteSetting(db, kind.fee, '0')
+
+export interface TransferRequest {
+  amount?: unknown
+  mobile?: unknown
+  mid?: unknown
+  paypwd?: unknown
+}
+
+export type TransferResult = { ok: true; payee: number; fee: number } | { ok: false; msg: string; set_paypwd?: 1 }
+
+const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+
+function payeeOf(db: Database, sender: MemberRow, req: TransferRequest): MemberRow | string {
+  if (transferMode(db) === 1) {
+    const tel = textOf(req.mobile)
+    if (!TEL_RULE.test(tel)) return '手机号码有误，请重填'
+    const p = members.byTel(db, tel)
+    if (p && p.id === sender.id) return '不能转账给自己'
+    return p && !p.isdel ? p : '接收人不存在'
+  }
+  const id = /^\d{1,16}$/.test(textOf(req.mid)) ? Number(textOf(req.mid)) : 0
+  if (!id) return '请输入接收人ID'
+  if (id === sender.id) return '不能转账给自己'
+  const p = members.byId(db, id)
+  return p && !p.isdel ? p : '接收人不存在'
+}
+
+export async function transfer(
+  db: Database,
+  sender: MemberRow,
+  kind: TransferKind,
+  req: TransferRequest,
+): Promise<TransferResult> {
+  const paycheck = transferPaycheck(db)
+  if (paycheck && !sender.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
+  const payee = payeeOf(db, sender, req)
+  if (typeof payee === 'string') return { ok: false, msg: payee }
+  const amount = (inFen(kind.account) ? parseFen : parsePoints)(req.amount)
+  if (amount === null || amount <= 0) return { ok: false, msg: '转账金额必须大于0' }
+  const fee = feeOf(amount, transferFee(db, kind))
+  if (amount - fee <= 0) return { ok: false, msg: '扣除手续费后转账金额必须大于0' }
+  if (paycheck) {
+    const check = await checkPayPassword(db, sender, req.paypwd)
+    if (!check.ok) return check
+  }
+  return db.transaction((): TransferResult => {
+    // the payee may have left while the password was checked
+    if (members.deletedMark(db, payee.id)) return { ok: false, msg: '接收人不存在' }
+    if (!debit(db, { mid: sender.id, account: kind.account, amount, remark: `转账给会员${payee.id}` }))
+      return { ok: false, msg: `${kind.word}不足` }
+    credit(db, { mid: payee.id, account: kind.account, amount: amount - fee, remark: `会员${sender.id}转入` })
+    creditFee(db, kind.account, fee, `转账手续费 会员${sender.id}`)
+    return { ok: true, payee: payee.id, fee }
+  })()
+}
