@@ -12,6 +12,18 @@ const flush = () => {
   pending = ''
 }
 
+// the local time of day, worked out once a second
+let clockSecond = NaN
+let clockText = ''
+const clock = (ms: number) => {
+  const second = Math.floor(ms / 1000)
+  if (second !== clockSecond) {
+    clockSecond = second
+    clockText = new Date(ms).toTimeString().slice(0, 8)
+  }
+  return clockText
+}
+
 /** One short line per log record: "10:00:00 GET ApiIndex/appinit 200 3ms". */
 const console_ = new Writable({
   write(chunk: Buffer, _enc, cb) {
@@ -20,7 +32,7 @@ const console_ = new Writable({
       if (!line) continue
       try {
         const r = JSON.parse(line) as Record<string, unknown>
-        const time = new Date(Number(r.time)).toTimeString().slice(0, 8)
+        const time = clock(Number(r.time))
         const text =
           r.msg === 'request'
             ? `${String(r.method)} ${String(r.endpoint)} ${String(r.status)} ${String(r.ms)}ms`

@@ -108,8 +108,13 @@ export function ordernumOf(db: Database, id: number): string | undefined {
 /** Goods lines of the given orders, in line order. */
 export function goodsOf(db: Database, orderids: readonly number[]): GoodsRow[] {
   if (!orderids.length) return []
-  if (orderids.length === 1)
-    return stmt(db, `${GOODS_SQL} WHERE g.orderid = ? ORDER BY g.id`).all(orderids[0]) as GoodsRow[]
+  if (orderids.length === 1) {
+    const id = orderids[0]
+    const kept = keptRow(db, 'shop_order_goods', id, () => ({
+      rows: stmt(db, `${GOODS_SQL} WHERE g.orderid = ? ORDER BY g.id`).all(id) as GoodsRow[],
+    }))
+    return kept!.rows.map((r) => ({ ...r }))
+  }
   return stmt(db, `${GOODS_SQL} WHERE g.orderid IN (SELECT value FROM json_each(?)) ORDER BY g.id`).all(
     idList(orderids),
   ) as GoodsRow[]
