@@ -334,6 +334,7 @@ export const inputs = {
     ),
   },
 
+  'ApiPay/transfer': { get: member(fields({ id: id('支付单') })) },
   'ApiIndex/getwxopenid': { post: member(fields({ code: text('授权码', 200) })) },
   'ApiPayy/adapay': { post: member(fields({ orderid: id('支付单'), openid: text('openid', 100) })) },
 

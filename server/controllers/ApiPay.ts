@@ -11,6 +11,7 @@ import { unpaidCount } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorders'
 import { BALANCE, COD, MSG_CHANGED, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
+import { transferAccount } from '../pay/transfer'
 
 const MSG_NO_PAYORDER = '支付单不存在'
 
@@ -78,6 +79,8 @@ function load(ctx: Ctx) {
     paylist: payMethods(p.type, ctx.demo),
     userinfo: { money: yuan(Number(m.money ?? 0)), haspaypwd: m.paypwd ? 1 : 0 },
     tourl: DEFAULT_TOURL[p.type],
+    // a shop order may also be paid by bank transfer where the site has a remittance account
+    transfer: p.type === 'shop' && transferAccount(ctx.db) ? 1 : 0,
   })
 }
 

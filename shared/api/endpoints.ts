@@ -390,7 +390,14 @@ export interface Api {
   'ApiPay/pay': {
     get: {
       input: { id: Num }
-      reply: { payorder: PayOrder; paylist: PayMethod[]; userinfo: { money: string; haspaypwd: Num }; tourl: string }
+      reply: {
+        payorder: PayOrder
+        paylist: PayMethod[]
+        userinfo: { money: string; haspaypwd: Num }
+        tourl: string
+        /** 1: bank transfer offered (`pages/pay/transfer`) */
+        transfer?: Num
+      }
     }
     post: {
       input: { op: 'submit'; orderid: Num; typeid: Num; paypwd?: Num; tourl?: string }
@@ -405,6 +412,14 @@ export interface Api {
     post: {
       input: { orderid: Num; openid?: string }
       reply: { payorder: Record<string, unknown>; tourl: string; pay_info: Record<string, unknown> }
+    }
+  }
+
+  /** The site's remittance account for one unpaid pay order of the member. */
+  'ApiPay/transfer': {
+    get: {
+      input: { id: Num }
+      reply: { payorder: PayOrder; bank: { bankname: string; bankcardnum: string; bankcarduser: string } }
     }
   }
 
