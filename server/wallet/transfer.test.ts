@@ -124,6 +124,15 @@ describe('transfers', () => {
     expect(col(a.mid, 'score')).toBe(995)
   })
 
+  it('moves credit1 in whole units, refusing a shortage in the site word', async () => {
+    const a = holder({ credit1: 50 } as never)
+    const b = holder()
+    const send = (credit1: unknown) => post('ApiCredit1/credit1Transfer', { credit1, mid: b.mid }, a.session)
+    expect(await send(51)).toMatchObject({ status: 0, msg: '贡献值不足' })
+    expect(await send(50)).toMatchObject({ status: 1 })
+    expect([col(a.mid, 'credit1'), col(b.mid, 'credit1')]).toEqual([0, 50])
+  })
+
   it('parallel transfers of the whole balance go through once', async () => {
     const a = holder({ money: 3000 })
     const b = holder()

@@ -2,20 +2,22 @@
 // or phone (as the site says), the fee taken from the amount into the platform's fee account.
 import { TEL_RULE } from '../../shared/rules'
 import { checkPayPassword, credit, creditFee, debit, feeOf, inFen, parseFen, parsePoints, type Account } from '../money'
-import { getSiteSetting } from '../site'
+import { getSiteSetting, getTerms } from '../site'
 import type { Database, MemberRow } from '../types'
 import * as members from '../member/store'
 
 export interface TransferKind {
   account: Account
-  word: string
+  /** Site word of the account, for the shortage refusal. */
+  term: string
   /** Setting of the fee percent. */
   fee: string
 }
 
 export const TRANSFERS = {
-  money: { account: 'money', word: '余额', fee: 'money_transfer_fee' },
-  score: { account: 'score', word: '积分', fee: 'score_transfer_fee' },
+  money: { account: 'money', term: '余额', fee: 'money_transfer_fee' },
+  score: { account: 'score', term: '积分', fee: 'score_transfer_fee' },
+  credit1: { account: 'credit1', term: 'credit1', fee: 'credit1_transfer_fee' },
 } satisfies Record<string, TransferKind>
 
 /** 0: the payee is named by member id, 1: by phone number. */
@@ -71,7 +73,7 @@ export async function transfer(
     // the payee may have left while the password was checked
     if (members.deletedMark(db, payee.id)) return { ok: false, msg: '接收人不存在' }
     if (!debit(db, { mid: sender.id, account: kind.account, amount, remark: `转账给会员${payee.id}` }))
-      return { ok: false, msg: `${kind.word}不足` }
+      return { ok: false, msg: `${getTerms(db)[kind.term] || kind.term}不足` }
     credit(db, { mid: payee.id, account: kind.account, amount: amount - fee, remark: `会员${sender.id}转入` })
     creditFee(db, kind.account, fee, `转账手续费 会员${sender.id}`)
     return { ok: true, payee: payee.id, fee }

@@ -523,6 +523,13 @@ export interface Api {
     }
     post: { input: TransferInput & { score: Num }; reply: { set_paypwd?: Num } }
   }
+  'ApiCredit1/credit1Transfer': {
+    get: {
+      input: None
+      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; mycredit1: Num; credit1_transfer_fee: Num }
+    }
+    post: { input: TransferInput & { credit1: Num }; reply: { set_paypwd?: Num } }
+  }
   /** Demo mode only: moves the member's own withdrawal request the way the back office will. */
   'ApiMoney/demoMove': {
     post: { input: { action: 'approve' | 'reject' | 'pay'; id: Num; reason?: string }; reply: None }
