@@ -355,6 +355,7 @@ export const inputs = {
   'ApiAgent/commissionwithdraw': { post: member(withdrawFields) },
   'ApiMoney/rechargeToMember': { get: member(none), post: member(transferFields('money', '转账金额')) },
   'ApiMy2/scoreTransfer': { get: member(none), post: member(transferFields('score', '转账数量')) },
+  'ApiMy2/score_withdraw': { get: member(none), post: member(withdrawFields) },
   'ApiCredit1/credit1Transfer': { get: member(none), post: member(transferFields('credit1', '转账数量')) },
   'ApiMoney/moneylog': { post: member(fields({ st: int('类型', 0, 2), pagenum: pagenum() })) },
   'ApiMoney/demoMove': {

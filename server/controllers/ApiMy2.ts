@@ -1,8 +1,9 @@
-// Points: the transfer to another member.
+// Points: the transfer to another member and the withdrawal.
 import { defineController } from '../controller'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
+import { KINDS, requestWithdrawal, sysset } from '../wallet/withdraw'
 import { transfer, transferFee, transferMode, transferPaycheck, TRANSFERS } from '../wallet/transfer'
 
 function scoreTransferLoad(ctx: Ctx) {
@@ -23,7 +24,18 @@ async function scoreTransfer(ctx: Ctx) {
   return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
 }
 
+function scoreWithdrawLoad(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  return ok('', { sysset: sysset(ctx.db), userinfo: { ...userinfo(ctx, m), score: m.score }, tmplids: [] as string[] })
+}
+
+async function scoreWithdraw(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const r = await requestWithdrawal(ctx.db, m, KINDS.score, { ...ctx.input, paypwd: '' }, m.bankcardnum_enc)
+  return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
+}
+
 export default defineController('ApiMy2', {
-  get: { scoreTransfer: scoreTransferLoad },
-  post: { scoreTransfer },
+  get: { scoreTransfer: scoreTransferLoad, score_withdraw: scoreWithdrawLoad },
+  post: { scoreTransfer, score_withdraw: scoreWithdraw },
 })

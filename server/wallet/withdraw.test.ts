@@ -194,6 +194,25 @@ describe('review of requests (demo mover)', () => {
   })
 })
 
+describe('points withdrawal', () => {
+  it('values the points in whole fen at the site rate, refusing what does not convert', async () => {
+    const put = t.db.prepare('INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, ?)')
+    put.run('score_to_money_percent', '0.015')
+    const h = holder({ score: 500 })
+    const send = (money: unknown) => post('ApiMy2/score_withdraw', { money, paytype: '微信钱包' }, h.session)
+    expect(await send(3)).toMatchObject({ status: 0, msg: '提现数量无法换算为整分金额' })
+    expect(await send(502)).toMatchObject({ status: 0, msg: '积分不足' })
+    expect(await send(200)).toMatchObject({ status: 1 })
+    expect(t.db.prepare('SELECT amount, value FROM member_withdraw WHERE mid = ?').get(h.mid)).toEqual({
+      amount: 200,
+      value: 300,
+    })
+    expect(col(h.mid, 'score')).toBe(300)
+    put.run('score_to_money_percent', '0')
+    expect(await send(200)).toMatchObject({ status: 0, msg: '提现数量无法换算为整分金额' })
+  })
+})
+
 describe('withdrawal day and monthly count', () => {
   const kind = {
     account: 'credit1' as const,

@@ -14,7 +14,7 @@ import {
   type Account,
 } from '../money'
 import { showTime } from '../order/time'
-import { getSiteSetting } from '../site'
+import { getSiteSetting, getTerms } from '../site'
 import type { Database, MemberRow } from '../types'
 import { addWithdrawal, countSince, moveWithdrawal, withdrawalById, type WithdrawRow } from './withdrawStore'
 
@@ -36,6 +36,8 @@ export interface WithdrawKind {
   /** Settings of the monthly withdrawal day and count. */
   day?: string
   count?: string
+  /** Setting of the yuan one unit is worth (points accounts). */
+  rate?: string
   /** The request needs the pay password when the site's `withdraw_paycheck` is "1". */
   paypwd: boolean
   remark: string
@@ -52,7 +54,29 @@ export const KINDS = {
     paypwd: true,
     remark: '佣金提现',
   },
+  score: {
+    account: 'score',
+    word: '积分',
+    min: 'score_withdrawmin',
+    fee: 'score_withdrawfee',
+    day: 'score_withdrawdate',
+    rate: 'score_to_money_percent',
+    paypwd: false,
+    remark: '积分提现',
+  },
 } satisfies Record<string, WithdrawKind>
+
+/** Fen that `units` are worth at `rate` yuan each; null unless exact (and the rate a plain decimal above 0). */
+export function unitsToFen(units: number, rate: string): number | null {
+  const m = /^(\d{1,8})(?:\.(\d{1,6}))?$/.exec(rate.trim())
+  if (!m) return null
+  const scale = 10 ** (m[2]?.length ?? 0)
+  const perUnit = Number(m[1]) * scale + Number(m[2] ?? 0)
+  if (perUnit <= 0) return null
+  const scaled = units * perUnit * 100
+  if (!Number.isSafeInteger(scaled)) return null
+  return scaled % scale === 0 ? scaled / scale : null
+}
 
 const SYSSET_KEYS = [
   'withdraw_weixin',
@@ -64,6 +88,10 @@ const SYSSET_KEYS = [
   'comwithdrawmin',
   'comwithdrawfee',
   'comwithdrawbl',
+  'score_withdrawmin',
+  'score_withdrawfee',
+  'score_withdrawdate',
+  'score_to_money_percent',
 ]
 
 export function sysset(db: Database): Record<string, string> {
@@ -118,6 +146,8 @@ export async function requestWithdrawal(
   const count = Number(parsePoints(setting(kind.count)) ?? 0)
   if (count > 0 && countSince(db, member.id, kind.account, monthStart(t)) >= count)
     return { ok: false, msg: `每月最多可提现${count}次` }
+  const value = kind.rate ? unitsToFen(amount, setting(kind.rate)) : 0
+  if (value === null) return { ok: false, msg: '提现数量无法换算为整分金额' }
   if (paycheck) {
     const check = await checkPayPassword(db, member, req.paypwd)
     if (!check.ok) return check
@@ -128,8 +158,11 @@ export async function requestWithdrawal(
   const fee = feeOf(amount - tomoney, setting(kind.fee))
   return db.transaction((): WithdrawResult => {
     if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark }))
-      return { ok: false, msg: `${kind.word}不足` }
-    return { ok: true, id: addWithdrawal(db, { mid: member.id, account: kind.account, amount, tomoney, fee, paytype }) }
+      return { ok: false, msg: `${getTerms(db)[kind.word] || kind.word}不足` }
+    return {
+      ok: true,
+      id: addWithdrawal(db, { mid: member.id, account: kind.account, amount, tomoney, fee, paytype, value }),
+    }
   })()
 }
 

@@ -11,6 +11,8 @@ export interface WithdrawRow {
   amount: number
   tomoney: number
   fee: number
+  /** Fen a points request is worth; 0 for money accounts. */
+  value: number
   paytype: string
   status: number
   reason: string
@@ -20,13 +22,13 @@ export interface WithdrawRow {
 
 export function addWithdrawal(
   db: Database,
-  w: Pick<WithdrawRow, 'mid' | 'account' | 'amount' | 'tomoney' | 'fee' | 'paytype'>,
+  w: Pick<WithdrawRow, 'mid' | 'account' | 'amount' | 'tomoney' | 'fee' | 'paytype' | 'value'>,
 ): number {
   return Number(
     stmt(
       db,
-      'INSERT INTO member_withdraw (mid, account, amount, tomoney, fee, paytype, createtime) VALUES (?,?,?,?,?,?,?)',
-    ).run(w.mid, w.account, w.amount, w.tomoney, w.fee, w.paytype, now()).lastInsertRowid,
+      'INSERT INTO member_withdraw (mid, account, amount, tomoney, fee, paytype, value, createtime) VALUES (?,?,?,?,?,?,?,?)',
+    ).run(w.mid, w.account, w.amount, w.tomoney, w.fee, w.paytype, w.value, now()).lastInsertRowid,
   )
 }
 

@@ -523,6 +523,10 @@ export interface Api {
     }
     post: { input: TransferInput & { score: Num }; reply: { set_paypwd?: Num } }
   }
+  'ApiMy2/score_withdraw': {
+    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[] } }
+    post: { input: { money: Num; paytype: string }; reply: None }
+  }
   'ApiCredit1/credit1Transfer': {
     get: {
       input: None
