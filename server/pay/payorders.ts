@@ -25,12 +25,17 @@ export interface PayOrderRow {
   createtime: number
 }
 
-/** An order number: prefix, China-time date and time, six random digits. */
+// Six digits after the time: a counter from a random start, so numbers made in one second never repeat
+// (random digits alone met each other when a seed made many orders at once).
+let serial = randomInt(0, 1_000_000)
+
+/** An order number: prefix, China-time date and time, six digits that do not repeat within the process. */
 export function newOrdernum(prefix = ''): string {
   const d = new Date(Date.now() + 8 * 3600_000)
   const p = (n: number) => String(n).padStart(2, '0')
   const stamp = `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`
-  return prefix + stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
+  serial = (serial + 1) % 1_000_000
+  return prefix + stamp + String(serial).padStart(6, '0')
 }
 
 export interface NewPayOrder {
