@@ -107,7 +107,7 @@ describe('buydialog', () => {
     }
   })
 
-  it('spec and quantity start fresh at every opening', async () => {
+  it('option and quantity start fresh at every opening', async () => {
     const { wrapper, show, calls } = await host()
     await choose(wrapper, 0, 1)
     await wrapper.find('[aria-label="增加"]').trigger('click')

@@ -18,7 +18,7 @@ import { commentRows } from './ApiOrder.comment'
 const MSG_NO_PRODUCT = '商品不存在或已下架'
 const LIST_SIZE = 10
 
-/** The product page: the product, its specs, merchant, reviews, stores and recommendations. */
+/** The product page: the product, its options, merchant, reviews, stores and recommendations. */
 function product(ctx: Ctx) {
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const p = products.get(ctx.db, idOf(id))

@@ -11,7 +11,7 @@ export function up(db: Database): void {
   addMissing(db, 'shop_product', [
     // the merchant's own category (shop_category rows with bid > 0)
     ['cid2', 'INTEGER NOT NULL DEFAULT 0'],
-    // spec groups [{k, title, items: [{k, title}]}]; a combination's key is its item keys joined by ","
+    // option groups [{k, title, items: [{k, title}]}]; a combination's key is its item keys joined by ","
     ['guigedata', "TEXT NOT NULL DEFAULT '[]'"],
     ['video', "TEXT NOT NULL DEFAULT ''"],
     // description as page blocks (JSON list)

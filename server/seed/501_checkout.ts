@@ -1,4 +1,4 @@
-// Checkout data: spec groups of the seeded products, a product with two spec groups, merchants' own
+// Checkout data: option groups of the seeded products, a product with two option groups, merchants' own
 // categories, delivery fees, pickup stores, coupons of every type; in demo mode the demo member's coupons
 // and real pay orders for orders seeded before pay orders existed.
 import type { Database, SeedEnv } from '../types'

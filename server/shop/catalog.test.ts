@@ -13,7 +13,7 @@ const post = (endpoint: string, data: Record<string, unknown>, session: string) 
 const tshirt = () => t.db.prepare("SELECT id FROM shop_product WHERE name = '纯棉圆领 T 恤'").pluck().get() as number
 
 describe('product page and lists', () => {
-  it('sends the spec groups with combinations keyed as the dialog forms them, and writes the history', async () => {
+  it('sends the option groups with combinations keyed as the dialog forms them, and writes the history', async () => {
     const mid = t.createMember()
     const s = t.loginAs(mid)
     const r = await t.call('ApiShop/product', { id: tshirt() }, { session: s })

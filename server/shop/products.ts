@@ -1,4 +1,4 @@
-// Shop products and their spec combinations (`shop_product`, `shop_guige`): reads for the product page,
+// Shop products and their option combinations (`shop_product`, `shop_guige`): reads for the product page,
 // lists and purchase dialog, and the conditional stock moves of checkout.
 import { yuan } from '../money'
 import type { Guige } from '../../shared/api/shop'

@@ -4,14 +4,14 @@ import type { ProductCard } from '../blocks'
 import type { Num } from '../values'
 import type { ReviewItem } from './order'
 
-/** A spec group: its key, title and items, in the order the product lists them. */
+/** An option group: its key, title and items, in the order the product lists them. */
 export interface GuigeGroup {
   k: Num
   title: string
   items: { k: Num; title: string }[]
 }
 
-/** One spec combination; its key `ks` is the chosen item keys joined by ",", group by group. */
+/** One option combination; its key `ks` is the chosen item keys joined by ",", group by group. */
 export interface Guige {
   id: Num
   ks: string
