@@ -15,7 +15,7 @@ import {
   withdrawalRecord,
 } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
-import { transfer, transferFee, transferMode, transferPaycheck, TRANSFERS } from '../wallet/transfer'
+import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
 
 const PAGE = 20
 const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
@@ -68,9 +68,7 @@ function demoMove(ctx: Ctx) {
 function transferLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
   return ok('', {
-    userinfo: { ...userinfo(ctx, m), haspwd: haspwd(m, 'wallet') },
-    paycheck: transferPaycheck(ctx.db),
-    paytype: transferMode(ctx.db),
+    ...transferPage(ctx, m),
     mymoney: yuan(m.money),
     money_transfer_fee: transferFee(ctx.db, TRANSFERS.money),
   })
@@ -78,9 +76,10 @@ function transferLoad(ctx: Ctx) {
 
 async function rechargeToMember(ctx: Ctx) {
   const m = requireProfile(ctx)
-  const r = await transfer(ctx.db, m, TRANSFERS.money, { ...ctx.input, amount: ctx.input.money })
-  if (r.ok) return ok('转账成功')
-  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
+  return transferReply(
+    await transfer(ctx.db, m, TRANSFERS.money, { ...ctx.input, amount: ctx.input.money }),
+    '转账成功',
+  )
 }
 
 export default defineController('ApiMoney', {

@@ -2,16 +2,14 @@
 import { defineController } from '../controller'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
-import { haspwd, requireProfile, userinfo } from '../member/record'
+import { requireProfile, userinfo } from '../member/record'
 import { KINDS, requestWithdrawal, sysset } from '../wallet/withdraw'
-import { transfer, transferFee, transferMode, transferPaycheck, TRANSFERS } from '../wallet/transfer'
+import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
 
 function scoreTransferLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
   return ok('', {
-    userinfo: { ...userinfo(ctx, m), haspwd: haspwd(m, 'wallet') },
-    paycheck: transferPaycheck(ctx.db),
-    paytype: transferMode(ctx.db),
+    ...transferPage(ctx, m),
     myscore: m.score,
     score_transfer_fee: transferFee(ctx.db, TRANSFERS.score),
   })
@@ -19,9 +17,10 @@ function scoreTransferLoad(ctx: Ctx) {
 
 async function scoreTransfer(ctx: Ctx) {
   const m = requireProfile(ctx)
-  const r = await transfer(ctx.db, m, TRANSFERS.score, { ...ctx.input, amount: ctx.input.score })
-  if (r.ok) return ok('转赠成功')
-  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
+  return transferReply(
+    await transfer(ctx.db, m, TRANSFERS.score, { ...ctx.input, amount: ctx.input.score }),
+    '转赠成功',
+  )
 }
 
 function scoreWithdrawLoad(ctx: Ctx) {

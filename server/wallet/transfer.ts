@@ -3,7 +3,9 @@
 import { TEL_RULE } from '../../shared/rules'
 import { checkPayPassword, credit, creditFee, debit, feeOf, inFen, parseFen, parsePoints, type Account } from '../money'
 import { getSiteSetting, getTerms } from '../site'
-import type { Database, MemberRow } from '../types'
+import type { Ctx, Database, MemberRow } from '../types'
+import { fail, ok } from '../reply'
+import { haspwd, userinfo } from '../member/record'
 import * as members from '../member/store'
 
 export interface TransferKind {
@@ -78,4 +80,19 @@ export async function transfer(
     creditFee(db, kind.account, fee, `转账手续费 会员${sender.id}`)
     return { ok: true, payee: payee.id, fee }
   })()
+}
+
+/** What every transfer page loads besides its own balance and fee: the member and the site's transfer settings. */
+export function transferPage(ctx: Ctx, m: MemberRow) {
+  return {
+    userinfo: { ...userinfo(ctx, m), haspwd: haspwd(m, 'wallet') },
+    paycheck: transferPaycheck(ctx.db),
+    paytype: transferMode(ctx.db),
+  }
+}
+
+/** A transfer's reply: `done` on success, else the refusal, asking for a pay password when none is set. */
+export function transferReply(r: TransferResult, done: string) {
+  if (r.ok) return ok(done)
+  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
 }
