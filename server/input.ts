@@ -94,3 +94,17 @@ export function inputMessage(error: z.ZodError): string {
   }
   return '请求数据格式错误'
 }
+
+/** The input entry of one action. */
+export interface ActionInput<S extends z.ZodType = z.ZodType> {
+  /** Only a logged-in member may call it. */
+  member: boolean
+  schema: S
+}
+
+/** An action only a logged-in member may call. */
+export const member = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: true, schema })
+/** An action open to guests. */
+export const guest = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: false, schema })
+/** No input. */
+export const none = fields({})

@@ -4,17 +4,26 @@
 import { z } from 'zod'
 import { REFUND_REASON_MAX } from '../shared/rules'
 import type { Api, Endpoint, InputOf, Method } from '../shared/api/endpoints'
-import { amount, fields, id, int, list, listFields, oneOf, pagenum, pictures, SEARCH_MAX, text } from './input'
+import {
+  amount,
+  fields,
+  guest,
+  id,
+  int,
+  list,
+  listFields,
+  member,
+  none,
+  oneOf,
+  pagenum,
+  pictures,
+  SEARCH_MAX,
+  text,
+  type ActionInput,
+} from './input'
+import { walletInputs } from './inputs.wallet'
 
-export interface ActionInput<S extends z.ZodType = z.ZodType> {
-  /** Only a logged-in member may call it. */
-  member: boolean
-  schema: S
-}
-
-const member = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: true, schema })
-const guest = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: false, schema })
-const none = fields({})
+export type { ActionInput }
 
 const tel = text('手机号', 20)
 const smscode = text('短信验证码', 10)
@@ -56,20 +65,6 @@ const reviewSubmit = member(
     content_pic: pictures('评价图片', 9),
   }),
 )
-
-const withdrawFields = fields({
-  money: amount('提现金额'),
-  paytype: text('提现方式', 10),
-  paypwd: text('支付密码', 40),
-})
-
-const transferFields = <K extends string>(key: K, word: string) =>
-  fields({
-    [key]: amount(word),
-    mobile: text('手机号', 20),
-    mid: text('接收人ID', 20),
-    paypwd: text('支付密码', 40),
-  } as Record<K | 'mobile' | 'mid' | 'paypwd', ReturnType<typeof amount> | ReturnType<typeof text>>)
 
 export const inputs = {
   // ---- start-up, sign-in, designs ----
@@ -350,23 +345,7 @@ export const inputs = {
   // ---- customer service ----
   'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息') })) },
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
-  'ApiMoney/withdraw': { get: member(none), post: member(withdrawFields) },
-  'ApiAgent/commissionWithdraw': { get: member(none) },
-  'ApiAgent/commissionwithdraw': { post: member(withdrawFields) },
-  'ApiMoney/rechargeToMember': { get: member(none), post: member(transferFields('money', '转账金额')) },
-  'ApiMy2/scoreTransfer': { get: member(none), post: member(transferFields('score', '转账数量')) },
-  'ApiMy2/score_withdraw': { get: member(none), post: member(withdrawFields) },
-  'ApiCredit1/credit1Transfer': { get: member(none), post: member(transferFields('credit1', '转账数量')) },
-  'ApiMoney/moneylog': { post: member(fields({ st: int('类型', 0, 2), pagenum: pagenum() })) },
-  'ApiMoney/demoMove': {
-    post: member(
-      fields({
-        action: oneOf('操作', ['approve', 'reject', 'pay']),
-        id: id('提现记录'),
-        reason: text('驳回原因', 200),
-      }),
-    ),
-  },
+  ...walletInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

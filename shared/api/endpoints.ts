@@ -1,9 +1,11 @@
 // Every endpoint the app calls: its name, its method, what it is sent and what it answers.
 //
-// Adding an endpoint: add its entry here (`'<Controller>/<action>': { get|post: { input; reply } }`, the reply
-// without `status`/`msg`, which every reply has), its input schema under the same name in
-// server/inputs.ts (the type check refuses a name missing on either side), and its handler in the
-// controller, `defineController('<Controller>', …)`. `getApp().get/post` then know the name and the reply.
+// Adding an endpoint: add its entry to its area's map (`'<Controller>/<action>': { get|post: { input; reply } }`,
+// the reply without `status`/`msg`, which every reply has): the core below, or `endpoints.<area>.ts`, whose
+// interface `Api` extends. Its input schema goes under the same name in server/inputs.ts or the area's
+// server/inputs.<area>.ts, spread into `inputs` (the type check refuses a name missing on either side), and its
+// handler in the controller, `defineController('<Controller>', …)`. `getApp().get/post` then know the name
+// and the reply.
 // Types only: nothing here reaches the app's bundle.
 import type { BlockEntry, PageInfo } from '../blocks'
 import type { Num } from '../values'
@@ -19,8 +21,8 @@ import type {
   StorePayment,
 } from './checkout'
 import type { Envelope } from './envelope'
+import type { WalletApi } from './endpoints.wallet'
 import type { ChatMessage } from './kefu'
-import type { LedgerEntry, RechargeRecord, Sysset, WithdrawalRecord } from './wallet'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
   BusinessSummary,
@@ -37,24 +39,24 @@ import type { Category, GuigeReply, ProductReply, ProlistQuery } from './shop'
 import type { BottomMenu, PopMsg, SiteTerms } from './site'
 import type { ProductCard } from '../blocks'
 
-type None = Record<never, never>
+export type None = Record<never, never>
 
 /** The paged lists: tab, page and search text. */
-interface ListQuery {
+export interface ListQuery {
   st?: Num
   pagenum?: Num
   keyword?: string
 }
 
 /** The payee and the pay password of a transfer. */
-interface TransferInput {
+export interface TransferInput {
   mobile?: string
   mid?: Num
   paypwd?: string
 }
 
 /** A designed page. */
-interface DesignReply {
+export interface DesignReply {
   pageinfo: PageInfo
   pagecontent: BlockEntry[]
 }
@@ -106,7 +108,7 @@ interface OrderListReply {
   showprice_dollar?: boolean
 }
 
-export interface Api {
+interface CoreApi {
   // ---- start-up, sign-in, designs ----
   'ApiIndex/appinit': {
     get: {
@@ -490,55 +492,10 @@ export interface Api {
   }
   /** Demo mode only: a staff answer to the member's chat. */
   'ApiKefu/demoreply': { post: { input: { content: string }; reply: None } }
-  // ---- wallet ----
-  'ApiMoney/withdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[] } }
-    post: { input: { money: Num; paytype: string }; reply: None }
-  }
-  'ApiAgent/commissionWithdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[]; paycheck: boolean } }
-  }
-  'ApiAgent/commissionwithdraw': {
-    post: { input: { money: Num; paytype: string; paypwd?: string }; reply: { set_paypwd?: Num } }
-  }
-  /** `st` 0 the ledger, 1 top-ups, 2 withdrawals. */
-  'ApiMoney/moneylog': {
-    post: {
-      input: { st?: Num; pagenum?: Num }
-      reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[] }
-    }
-  }
-  /** `paytype` 0: the payee by `mid`, 1: by `mobile`. */
-  'ApiMoney/rechargeToMember': {
-    get: {
-      input: None
-      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; mymoney: Num; money_transfer_fee: Num }
-    }
-    post: { input: TransferInput & { money: Num }; reply: { set_paypwd?: Num } }
-  }
-  'ApiMy2/scoreTransfer': {
-    get: {
-      input: None
-      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; myscore: Num; score_transfer_fee: Num }
-    }
-    post: { input: TransferInput & { score: Num }; reply: { set_paypwd?: Num } }
-  }
-  'ApiMy2/score_withdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[] } }
-    post: { input: { money: Num; paytype: string }; reply: None }
-  }
-  'ApiCredit1/credit1Transfer': {
-    get: {
-      input: None
-      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; mycredit1: Num; credit1_transfer_fee: Num }
-    }
-    post: { input: TransferInput & { credit1: Num }; reply: { set_paypwd?: Num } }
-  }
-  /** Demo mode only: moves the member's own withdrawal request the way the back office will. */
-  'ApiMoney/demoMove': {
-    post: { input: { action: 'approve' | 'reject' | 'pay'; id: Num; reason?: string }; reply: None }
-  }
 }
+
+/** The whole map: the core here, each later area in its own `endpoints.<area>.ts`. */
+export interface Api extends CoreApi, WalletApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
