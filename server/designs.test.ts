@@ -84,7 +84,9 @@ describe('designed pages', () => {
       money: '128.80',
       score: 2360,
     })
-    expect(mine.parent).toBeNull()
+    expect(mine.parent).toMatchObject({ nickname: '林经理', tel: '138****8102' })
+    const loner = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(3) })).pagecontent)
+    expect(loner.parent).toBeNull()
     const friend = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(2) })).pagecontent)
     expect(friend.userinfo).toMatchObject({ nickname: '阿杰', levelname: '普通', money: '0.00' })
     expect(friend.parent).toMatchObject({ id: 1, nickname: '小薇', tel: '138****8000', weixin: 'xiaowei_88' })
