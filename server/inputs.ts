@@ -22,6 +22,7 @@ import {
   type ActionInput,
 } from './input'
 import { walletInputs } from './inputs.wallet'
+import { rechargeInputs } from './inputs.recharge'
 
 export type { ActionInput }
 
@@ -346,6 +347,7 @@ export const inputs = {
   'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息') })) },
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
   ...walletInputs,
+  ...rechargeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

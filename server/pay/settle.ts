@@ -11,6 +11,7 @@ import { grantLevel } from '../member/record'
 import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
 import { setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
+import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
 
 export interface PayWay {
   paytypeid: number
@@ -68,7 +69,14 @@ const settlers: Record<PayOrderType, Settler> = {
       throw new ReplyError('积分不足')
   },
   recharge(db, p) {
+    const [rid] = relIds(p)
+    const r = rid ? rechargeById(db, rid) : undefined
+    if (rid && (!r || r.mid !== p.mid || r.payorderid !== p.id || !markRechargePaid(db, rid)))
+      throw new ReplyError(MSG_CHANGED)
     if (p.money > 0) credit(db, { mid: p.mid, account: 'money', amount: p.money, remark: '充值' })
+    // the tier's gift, promised when the top-up was asked for, comes with its one payment
+    if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送' })
+    if (r?.give_score) credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送' })
   },
 }
 

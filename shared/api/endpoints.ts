@@ -22,6 +22,7 @@ import type {
 } from './checkout'
 import type { Envelope } from './envelope'
 import type { WalletApi } from './endpoints.wallet'
+import type { RechargeApi } from './endpoints.recharge'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -495,7 +496,7 @@ interface CoreApi {
 }
 
 /** The whole map: the core here, each later area in its own `endpoints.<area>.ts`. */
-export interface Api extends CoreApi, WalletApi {}
+export interface Api extends CoreApi, WalletApi, RechargeApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
