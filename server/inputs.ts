@@ -23,6 +23,7 @@ import {
 } from './input'
 import { walletInputs } from './inputs.wallet'
 import { rechargeInputs } from './inputs.recharge'
+import { ledgerInputs } from './inputs.ledger'
 
 export type { ActionInput }
 
@@ -348,6 +349,7 @@ export const inputs = {
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
   ...walletInputs,
   ...rechargeInputs,
+  ...ledgerInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

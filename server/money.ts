@@ -50,7 +50,7 @@ const isAccount = (a: unknown): a is Account => (ACCOUNTS as readonly unknown[])
 /** One line of an account ledger as the ledger screens receive it. */
 export interface LedgerEntry {
   remark: string
-  createtime: string
+  createtime: string | number
   /** The account's balance after the change (yuan text for money, points for score). */
   after: string | number
   /** The signed change, under the account's key. */
@@ -127,19 +127,46 @@ export function balanceOf(db: Database, mid: number, account: Account): number {
   return Number(pluck(db, `SELECT ${account} FROM member WHERE id = ?`).get(mid) ?? 0)
 }
 
+export interface LedgerQuery {
+  /** 0 every line, 1 credits only, 2 debits only. */
+  dir?: number
+  /** Times as Unix seconds instead of display text. */
+  rawTime?: boolean
+}
+
+const LEDGER_SQL = {
+  0: 'SELECT * FROM member_ledger WHERE mid = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  1: 'SELECT * FROM member_ledger WHERE mid = ? AND account = ? AND amount > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
+  2: 'SELECT * FROM member_ledger WHERE mid = ? AND account = ? AND amount < 0 ORDER BY id DESC LIMIT ? OFFSET ?',
+} as const
+
 /** The member's ledger of one account, newest first. */
-export function ledger(db: Database, mid: number, account: Account, page = 1, size = 20): LedgerEntry[] {
-  const rows = stmt(
-    db,
-    'SELECT * FROM member_ledger WHERE mid = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  ).all(mid, account, size, (Math.max(1, page) - 1) * size) as LedgerRow[]
+export function ledger(
+  db: Database,
+  mid: number,
+  account: Account,
+  page = 1,
+  size = 20,
+  q: LedgerQuery = {},
+): LedgerEntry[] {
+  const dir = q.dir === 1 || q.dir === 2 ? q.dir : 0
+  const rows = stmt(db, LEDGER_SQL[dir]).all(mid, account, size, (Math.max(1, page) - 1) * size) as LedgerRow[]
   return rows.map((r) => {
-    const head = { remark: r.remark, createtime: showTime(r.createtime) }
+    const head = { remark: r.remark, createtime: q.rawTime ? r.createtime : showTime(r.createtime) }
     if (inFen(account)) return { ...head, after: yuan(r.after), money: yuan(r.amount) }
     return account === 'credit1'
       ? { ...head, after: r.after, credit1: r.amount }
       : { ...head, after: r.after, score: r.amount }
   })
+}
+
+/** What came into an account and what went out of it, over its whole ledger (both above or at 0). */
+export function ledgerTotals(db: Database, mid: number, account: Account): { in: number; out: number } {
+  const r = stmt(
+    db,
+    'SELECT COALESCE(sum(CASE WHEN amount > 0 THEN amount END), 0) AS i, COALESCE(-sum(CASE WHEN amount < 0 THEN amount END), 0) AS o FROM member_ledger WHERE mid = ? AND account = ?',
+  ).get(mid, account) as { i: number; o: number }
+  return { in: r.i, out: r.o }
 }
 
 /** Adds a fee taken from a member account kind to the platform's fee account, with its ledger line. */

@@ -1,4 +1,4 @@
-// Member-to-member transfers of the balance and points: from the session's member to a member named by id
+// Member-to-member transfers of the balance, points, credit1 and commission: from the session's member to a member named by id
 // or phone (as the site says), the fee taken from the amount into the platform's fee account.
 import { TEL_RULE } from '../../shared/rules'
 import { checkPayPassword, credit, creditFee, debit, feeOf, inFen, parseFen, parsePoints, type Account } from '../money'
@@ -20,6 +20,7 @@ export const TRANSFERS = {
   money: { account: 'money', term: '余额', fee: 'money_transfer_fee' },
   score: { account: 'score', term: '积分', fee: 'score_transfer_fee' },
   credit1: { account: 'credit1', term: 'credit1', fee: 'credit1_transfer_fee' },
+  commission: { account: 'commission', term: '佣金', fee: 'commission_transfer_fee' },
 } satisfies Record<string, TransferKind>
 
 /** 0: the payee is named by member id, 1: by phone number. */

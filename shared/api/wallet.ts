@@ -34,3 +34,11 @@ export interface WithdrawalRecord {
 
 /** The settings a withdrawal page reads; numbers come as text. */
 export type Sysset = Record<string, string>
+
+/** A merchant the member holds points at. */
+export interface BscoreMerchant {
+  bid: Num
+  logo: string
+  name: string
+  score: Num
+}

@@ -1,0 +1,39 @@
+// credit1: the account page's ledger by direction, and the log of ledger lines and withdrawals.
+import { ledger, ledgerTotals } from '../money'
+import { defineController } from '../controller'
+import { ok } from '../reply'
+import type { Ctx } from '../types'
+import { requireProfile, userinfo } from '../member/record'
+import { getSiteSetting } from '../site'
+import { withdrawalRecord } from '../wallet/withdraw'
+import { withdrawalsOf } from '../wallet/withdrawStore'
+import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
+
+const flag = (ctx: Ctx, key: string) => (getSiteSetting(ctx.db, key, '0') === '1' ? 1 : 0)
+
+function credit1_log(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const page = pageOf(ctx.input.pagenum)
+  const data = ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE, { dir: Number(ctx.input.st ?? 0) })
+  if (page > 1) return ok('', { data })
+  const totals = ledgerTotals(ctx.db, m.id, 'credit1')
+  return ok('', {
+    data,
+    credit1_transfer: flag(ctx, 'credit1_transfer'),
+    credit1_withdraw: flag(ctx, 'credit1_withdraw'),
+    userinfo: { ...userinfo(ctx, m), credit1: m.credit1, credit1in: totals.in, credit1out: totals.out },
+  })
+}
+
+/** `st` 0 the ledger, 1 top-ups (credit1 has none), 2 withdrawals. */
+function credit1log(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const page = pageOf(ctx.input.pagenum)
+  const st = Number(ctx.input.st ?? 0)
+  if (st === 1) return ok('', { data: [] })
+  if (st === 2)
+    return ok('', { data: withdrawalsOf(ctx.db, m.id, 'credit1', offsetOf(page), PAGE_SIZE).map(withdrawalRecord) })
+  return ok('', { data: ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE) })
+}
+
+export default defineController('ApiCredit1', { post: { credit1_log, credit1log } })

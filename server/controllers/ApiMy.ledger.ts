@@ -1,0 +1,80 @@
+// The points ledger, the points held at merchants, the savings ledger and the savings move to the balance.
+import { balanceOf, ledger, yuan } from '../money'
+import { defineController } from '../controller'
+import { fail, ok } from '../reply'
+import type { Ctx } from '../types'
+import { requireProfile } from '../member/record'
+import { businessHead } from '../catalog'
+import { getSiteSetting } from '../site'
+import { bscoreAt, bscoreLedger, bscoresOf, bscoreTotal } from '../wallet/bscore'
+import { yuebaoToMoney, yuebaoToMoneyOn } from '../wallet/moves'
+import { withdrawalRecord } from '../wallet/withdraw'
+import { withdrawalsOf } from '../wallet/withdrawStore'
+import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
+
+/** Points lines, points withdrawals among them (each debits the points with its own line). */
+function scorelog(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const page = pageOf(ctx.input.pagenum)
+  const data = ledger(ctx.db, m.id, 'score', page, PAGE_SIZE)
+  if (page > 1) return ok('', { data })
+  const on = (k: string) => (getSiteSetting(ctx.db, k, '0') === '1' ? 1 : 0)
+  return ok('', {
+    data,
+    myscore: m.score,
+    myscore2: m.score,
+    scoreTransfer: on('score_transfer'),
+    scoreWithdraw: on('score_withdraw'),
+  })
+}
+
+function bscore(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const page = pageOf(ctx.input.pagenum)
+  const data = bscoresOf(ctx.db, m.id, offsetOf(page), PAGE_SIZE).map((r) => {
+    const b = businessHead(ctx.db, r.bid)
+    return { bid: r.bid, logo: b?.logo ?? '', name: b?.name ?? '', score: r.score }
+  })
+  if (page > 1) return ok('', { data })
+  return ok('', { data, mybscore: bscoreTotal(ctx.db, m.id), myscore: m.score })
+}
+
+function bscorelog(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const bid = Number(ctx.input.bid ?? 0)
+  const b = businessHead(ctx.db, bid)
+  if (!b) return fail('商家不存在')
+  const page = pageOf(ctx.input.pagenum)
+  const data = bscoreLedger(ctx.db, m.id, bid, offsetOf(page), PAGE_SIZE).map((l) => ({
+    remark: l.remark,
+    createtime: l.createtime,
+    after: l.after,
+    score: l.amount,
+  }))
+  if (page > 1) return ok('', { data })
+  return ok('', { data, bname: b.name, mybscore: bscoreAt(ctx.db, m.id, bid) })
+}
+
+/** `st` 0 the earnings ledger, 1 savings withdrawals; page 1 also carries the move's switch and the earnings. */
+function yuebaolog(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const page = pageOf(ctx.input.pagenum)
+  const data =
+    Number(ctx.input.st ?? 0) === 1
+      ? withdrawalsOf(ctx.db, m.id, 'yuebao_money', offsetOf(page), PAGE_SIZE).map(withdrawalRecord)
+      : ledger(ctx.db, m.id, 'yuebao_money', page, PAGE_SIZE)
+  if (page > 1) return ok('', { data })
+  return ok('', {
+    data,
+    yuebao_turn_yue: yuebaoToMoneyOn(ctx.db) ? 1 : 0,
+    yuebao_money: yuan(balanceOf(ctx.db, m.id, 'yuebao_money')),
+  })
+}
+
+function yuebao2money(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const r = yuebaoToMoney(ctx.db, m, ctx.input.money)
+  return r.ok ? ok('转入成功') : fail(r.msg)
+}
+
+export default defineController('ApiMy', { post: { scorelog, bscore, bscorelog, yuebaolog, yuebao2money } })

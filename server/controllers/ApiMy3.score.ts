@@ -1,0 +1,14 @@
+// Points moved into the balance.
+import { defineController } from '../controller'
+import { fail, ok } from '../reply'
+import type { Ctx } from '../types'
+import { requireProfile } from '../member/record'
+import { scoreToMoney } from '../wallet/moves'
+
+function scoremoney(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const r = scoreToMoney(ctx.db, m, ctx.input.money)
+  return r.ok ? ok('转入成功') : fail(r.msg)
+}
+
+export default defineController('ApiMy3', { post: { scoremoney } })

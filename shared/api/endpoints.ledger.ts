@@ -1,0 +1,64 @@
+// The ledgers, the points and credit1 account pages, the commission transfer and the moves to the balance.
+import type { Num } from '../values'
+import type { None, TransferInput } from './endpoints'
+import type { Userinfo } from './member'
+import type { BscoreMerchant, LedgerEntry, RechargeRecord, WithdrawalRecord } from './wallet'
+
+type Paged = { pagenum?: Num }
+
+export interface LedgerApi {
+  /** `st` 0 every line, 1 income, 2 expense; page 1 also the card and the switches. */
+  'ApiMy2/score_log': {
+    post: {
+      input: Paged & { st?: Num }
+      reply: {
+        data: LedgerEntry[]
+        score_transfer?: Num
+        score_withdraw?: Num
+        score_tomoney?: Num
+        userinfo?: Userinfo
+      }
+    }
+  }
+  'ApiCredit1/credit1_log': {
+    post: {
+      input: Paged & { st?: Num }
+      reply: { data: LedgerEntry[]; credit1_transfer?: Num; credit1_withdraw?: Num; userinfo?: Userinfo }
+    }
+  }
+  /** `st` 0 the ledger, 1 top-ups, 2 withdrawals. */
+  'ApiCredit1/credit1log': {
+    post: { input: Paged & { st?: Num }; reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[] } }
+  }
+  'ApiMy/scorelog': {
+    post: {
+      input: Paged
+      reply: { data: LedgerEntry[]; myscore?: Num; myscore2?: Num; scoreTransfer?: Num; scoreWithdraw?: Num }
+    }
+  }
+  'ApiMy/bscore': { post: { input: Paged; reply: { data: BscoreMerchant[]; mybscore?: Num; myscore?: Num } } }
+  'ApiMy/bscorelog': {
+    post: { input: Paged & { bid?: Num }; reply: { data: LedgerEntry[]; bname?: string; mybscore?: Num } }
+  }
+  /** `st` 0 the earnings ledger, 1 withdrawals. */
+  'ApiMy/yuebaolog': {
+    post: {
+      input: Paged & { st?: Num }
+      reply: { data: LedgerEntry[] | WithdrawalRecord[]; yuebao_turn_yue?: Num; yuebao_money?: Num }
+    }
+  }
+  'ApiMy/yuebao2money': { post: { input: { money: Num }; reply: None } }
+  /** Points into the balance: `money` is the number of points. */
+  'ApiMy3/scoremoney': { post: { input: { money: Num }; reply: None } }
+  /** `st` 0 the rider ledger, 2 withdrawals. */
+  'ApiPeisong/moneylog': {
+    post: { input: Paged & { st?: Num }; reply: { data: LedgerEntry[] | WithdrawalRecord[] } }
+  }
+  'ApiAgent/commissionTransfer': {
+    get: {
+      input: None
+      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; mycommission: Num; commission_transfer_fee: Num }
+    }
+    post: { input: TransferInput & { commission: Num }; reply: { set_paypwd?: Num } }
+  }
+}
