@@ -53,3 +53,16 @@ export function adminOfMember(db: Database, mid: number): { id: number; un: stri
   return stmt(db, 'SELECT id, un, bid FROM admin_user WHERE mid = ? ORDER BY id LIMIT 1').get(mid) as
     { id: number; un: string; bid: number } | undefined
 }
+
+/** A merchant's staff account for the back-office login; `pwd` is the password's slow hash. */
+export function addStaff(db: Database, a: { un: string; bid: number; mid: number; pwd: string }): number {
+  return Number(
+    stmt(db, 'INSERT INTO admin_user (un, bid, mid, pwd, createtime) VALUES (?, ?, ?, ?, ?)').run(
+      a.un,
+      a.bid,
+      a.mid,
+      a.pwd,
+      now(),
+    ).lastInsertRowid,
+  )
+}

@@ -88,3 +88,18 @@ export function businessById(db: Database, bid: number): BusinessRow | undefined
   }
   return stmt(db, 'SELECT * FROM business WHERE id = ? AND status = 1').get(bid) as BusinessRow | undefined
 }
+
+/** A new merchant, from an approved application; its id. */
+export function addBusiness(
+  db: Database,
+  b: Pick<BusinessRow, 'name' | 'logo' | 'content' | 'tel' | 'address' | 'latitude' | 'longitude'> & { pic: string },
+  t: number,
+): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO business (name, logo, pic, content, tel, address, latitude, longitude, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(b.name, b.logo, b.pic, b.content, b.tel, b.address, b.latitude, b.longitude, t).lastInsertRowid,
+  )
+}

@@ -24,6 +24,7 @@ import {
 import { walletInputs } from './inputs.wallet'
 import { rechargeInputs } from './inputs.recharge'
 import { ledgerInputs } from './inputs.ledger'
+import { rewardsInputs } from './inputs.rewards'
 
 export type { ActionInput }
 
@@ -350,6 +351,7 @@ export const inputs = {
   ...walletInputs,
   ...rechargeInputs,
   ...ledgerInputs,
+  ...rewardsInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

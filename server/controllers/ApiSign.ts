@@ -1,0 +1,88 @@
+// Daily sign-in: once per member and day in the server's time zone, its points through the money module.
+import { now } from '../db'
+import { credit } from '../money'
+import { defineController } from '../controller'
+import { fail, ok } from '../reply'
+import { getSiteSetting } from '../site'
+import type { Ctx } from '../types'
+import { showTime } from '../order/time'
+import { addSign, ranking, runOf, signedDays, signsOf } from '../rewards/signStore'
+
+const PAGE = 10
+const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "Y-m-d" of a date in the server's time zone, `shift` days on. */
+export function dayOf(t: Date, shift = 0): string {
+  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + shift)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The run that counts today: the stored one while it ends today or yesterday, else none. */
+function currentRun(ctx: Ctx, mid: number, t: Date): number {
+  const run = runOf(ctx.db, mid)
+  return run && run.lastday >= dayOf(t, -1) ? run.lxdays : 0
+}
+
+function signScore(ctx: Ctx): number {
+  const n = Number(getSiteSetting(ctx.db, 'sign_score', '5'))
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+function index(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const t = new Date()
+  const today = dayOf(t)
+  const first = new Date(t.getFullYear(), t.getMonth(), 1)
+  const last = new Date(t.getFullYear(), t.getMonth() + 1, 0)
+  const start_date = dayOf(first)
+  const end_date = dayOf(last)
+  const selectedDate = signedDays(ctx.db, m.id, start_date, end_date)
+  const display = getSiteSetting(ctx.db, 'sign_display', '1') === '1' ? 1 : 0
+  return ok('', {
+    style: Number(getSiteSetting(ctx.db, 'sign_style', '2')),
+    signset: { bgpic: getSiteSetting(ctx.db, 'sign_bgpic'), guize: getSiteSetting(ctx.db, 'sign_guize') },
+    userinfo: { score: m.score, signtimeslx: currentRun(ctx, m.id, t) },
+    hassign: selectedDate.includes(today),
+    start_date,
+    end_date,
+    selectedDate,
+    display,
+    list: display ? ranking(ctx.db, dayOf(t, -1), 0, PAGE) : [],
+  })
+}
+
+function signin(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const t = new Date()
+  const score = signScore(ctx)
+  return ctx.db.transaction(() => {
+    const lxdays = currentRun(ctx, m.id, t) + 1
+    if (!addSign(ctx.db, { mid: m.id, day: dayOf(t), score, lxdays, createtime: now() })) return fail('今日已签到')
+    if (score > 0) credit(ctx.db, { mid: m.id, account: 'score', amount: score, remark: '每日签到' })
+    return ok(score > 0 ? `签到成功，获得${score}积分` : '签到成功', { score })
+  })()
+}
+
+function getPaiming(ctx: Ctx) {
+  ctx.requireMember()
+  const page = pageOf(ctx.input.pagenum)
+  return ok('', { data: ranking(ctx.db, dayOf(new Date(), -1), (page - 1) * PAGE, PAGE) })
+}
+
+function signrecord(ctx: Ctx) {
+  const m = ctx.requireMember()
+  const page = pageOf(ctx.input.pagenum)
+  const data = signsOf(ctx.db, m.id, (page - 1) * 20, 20).map((r) => ({
+    id: r.id,
+    remark: r.lxdays > 1 ? `每日签到（连续${r.lxdays}天）` : '每日签到',
+    createtime: showTime(r.createtime),
+    score: r.score,
+  }))
+  return ok('', { data })
+}
+
+export default defineController('ApiSign', {
+  get: { index },
+  post: { signin, getPaiming, signrecord },
+})
