@@ -25,6 +25,7 @@ import { walletInputs } from './inputs.wallet'
 import { rechargeInputs } from './inputs.recharge'
 import { ledgerInputs } from './inputs.ledger'
 import { rewardsInputs } from './inputs.rewards'
+import { catalogInputs } from './inputs.catalog'
 
 export type { ActionInput }
 
@@ -352,6 +353,7 @@ export const inputs = {
   ...rechargeInputs,
   ...ledgerInputs,
   ...rewardsInputs,
+  ...catalogInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

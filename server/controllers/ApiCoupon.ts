@@ -1,5 +1,5 @@
 // The member's coupons by tab, their usage record, and the gift link of the give bar.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import { businessById } from '../catalog'
 import { now } from '../db'
@@ -10,7 +10,8 @@ import { maidanById } from '../maidan/store'
 import { idOf } from '../order/rules'
 import { ordernumOf } from '../order/store'
 import { showTime } from '../order/time'
-import { couponRecordReply, insertGift, recordPage, recordsOf, type CouponRecordRow } from '../shop/coupons'
+import { couponRecordReply, insertGift, recordPage, recordsOf } from '../shop/coupons'
+import { giftHash, isGiftableNow } from '../shop/couponCentre'
 
 const PAGE_SIZE = 10
 const GIFT_DAYS = 7
@@ -70,11 +71,10 @@ function givetoken(ctx: Ctx) {
   const ids = [...new Set(input.rids.map(idOf).filter((n) => n > 0))]
   const rows = recordsOf(ctx.db, m.id, ids)
   const t = now()
-  const giftable = (r: CouponRecordRow) =>
-    !r.from_mid && (r.isgive === 1 || r.isgive === 2) && r.status === 0 && r.endtime >= t
-  if (!ids.length || rows.length !== ids.length || !rows.every(giftable)) return fail('所选优惠券不可赠送')
+  if (!ids.length || rows.length !== ids.length || !rows.every((r) => isGiftableNow(r, t)))
+    return fail('所选优惠券不可赠送')
   const token = randomBytes(24).toString('base64url')
-  insertGift(ctx.db, createHash('sha256').update(token).digest('hex'), m.id, ids, t + GIFT_DAYS * 86400)
+  insertGift(ctx.db, giftHash(token), m.id, ids, t + GIFT_DAYS * 86400)
   return ok('', { token, path: '/pagesExt/coupon/coupongive?token=' + token, num: ids.length })
 }
 

@@ -21,6 +21,7 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   levelup: '/pagesExt/my/levelinfo',
   maidan: '/pages/maidan/maidanlog',
   recharge: '/pages/money/moneylog?st=1',
+  coupon: '/pagesExt/coupon/mycoupon',
 }
 
 /** An app page path with an optional plain query; anything else is not a page to return to. */

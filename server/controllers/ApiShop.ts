@@ -101,11 +101,13 @@ function getprolist(ctx: Ctx) {
     if (!c) return fail('优惠券不存在')
     bid = c.bid
   }
-  const cids = cid ? [cid, ...categories.children(ctx.db, 0, cid).map((c) => c.id)] : []
+  // a category lists the products of every category under it too
+  const cids = cid ? [cid, ...categories.subtree(ctx.db, cid)] : []
+  const cid2s = cid2 ? [cid2, ...categories.subtree(ctx.db, cid2)] : []
   const rows = products.list(ctx.db, {
     cids,
     bid,
-    cid2,
+    cid2s,
     keyword: input.keyword,
     sort: input.sort,
     page: input.pagenum,

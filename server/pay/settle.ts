@@ -4,6 +4,7 @@
 import { credit, debit } from '../money'
 import { maidanById, setMaidanPaid } from '../maidan/store'
 import { useRecord } from '../shop/coupons'
+import { takeCoupon } from '../shop/couponCentre'
 import { now } from '../db'
 import { ReplyError } from '../reply'
 import type { Database } from '../types'
@@ -77,6 +78,10 @@ const settlers: Record<PayOrderType, Settler> = {
     // the tier's gift, promised when the top-up was asked for, comes with its one payment
     if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送' })
     if (r?.give_score) credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送' })
+  },
+  coupon(db, p) {
+    // the coupon is issued with the payment: its limit, household and stock are checked again here
+    takeCoupon(db, p.mid, relIds(p)[0] ?? 0, 'paid')
   },
 }
 

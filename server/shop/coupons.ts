@@ -179,3 +179,113 @@ export function couponTip(c: Pick<CouponRow, 'type' | 'money' | 'discount' | 'mi
   if (c.type === 10) return `${min}${min ? '享' : ''}${c.discount / 10}折`
   return min ? `${min}减${short(c.money)}元` : `立减${short(c.money)}元`
 }
+
+// ---- the coupon centre ----
+
+/** Coupons on offer now, newest first, of one merchant or (bid undefined) of all. */
+export function offeredPage(db: Database, bid: number | undefined, offset: number, limit: number): CouponRow[] {
+  return stmt(
+    db,
+    `SELECT * FROM coupon WHERE status = 1 AND (? IS NULL OR bid = ?) AND (endtime = 0 OR endtime > ?)
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+  ).all(bid ?? null, bid ?? null, now(), limit, offset) as CouponRow[]
+}
+
+/**
+ * How many of each coupon the member has got: those taken and still held, and those taken and given
+ * away (a received gift names its giver in `from_mid` and does not count for its receiver).
+ */
+export function takenCounts(db: Database, mid: number, couponids: readonly number[]): Map<number, number> {
+  const rows = stmt(
+    db,
+    `SELECT couponid, COUNT(*) AS n FROM coupon_record
+       WHERE couponid IN (SELECT value FROM json_each(?)) AND ((mid = ? AND from_mid = 0) OR from_mid = ?)
+       GROUP BY couponid`,
+  ).all(JSON.stringify(couponids), mid, mid) as { couponid: number; n: number }[]
+  return new Map(rows.map((r) => [r.couponid, r.n]))
+}
+
+/** Whether the member, or anyone of the household `house` ('' none known), has got the coupon. */
+export function houseHasTaken(db: Database, couponid: number, mid: number, house: string): boolean {
+  return !!stmt(
+    db,
+    `SELECT 1 FROM coupon_record WHERE couponid = ?
+       AND ((mid = ? AND from_mid = 0) OR from_mid = ? OR (? != '' AND house = ?)) LIMIT 1`,
+  ).get(couponid, mid, mid, house, house)
+}
+
+/** Takes one coupon from the stock when one is left; false and no change otherwise. */
+export function takeCouponStock(db: Database, couponid: number): boolean {
+  return (
+    stmt(db, 'UPDATE coupon SET stock = stock - 1 WHERE id = ? AND status = 1 AND stock > 0').run(couponid).changes ===
+    1
+  )
+}
+
+/** Issues a held coupon of `c` to the member; validity from now for `validdays`, or up to the coupon's end. */
+export function issueRecord(db: Database, c: CouponRow, mid: number, house: string): number {
+  const t = now()
+  const end = c.endtime > 0 ? c.endtime : c.validdays > 0 ? t + c.validdays * 86400 : t + 3650 * 86400
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO coupon_record (mid, couponid, bid, type, couponname, money, discount, limit_count, minprice, fwtype,
+         isgive, from_mid, status, starttime, endtime, house, createtime) VALUES (?,?,?,?,?,?,?,?,?,?,?,0,0,?,?,?,?)`,
+    ).run(
+      mid,
+      c.id,
+      c.bid,
+      c.type,
+      c.name,
+      c.money,
+      c.discount,
+      c.limit_count,
+      c.minprice,
+      c.fwtype,
+      c.isgive,
+      t,
+      end,
+      house,
+      t,
+    ).lastInsertRowid,
+  )
+}
+
+export interface GiftRow {
+  id: number
+  hash: string
+  mid: number
+  rids: string
+  used: number
+  tomid: number
+  createtime: number
+  expiretime: number
+}
+
+export function giftByHash(db: Database, hash: string): GiftRow | undefined {
+  return stmt(db, 'SELECT * FROM coupon_gift WHERE hash = ?').get(hash) as GiftRow | undefined
+}
+
+/** The gift's one receipt; false when it was taken or has expired. */
+export function markGiftReceived(db: Database, id: number, tomid: number): boolean {
+  const t = now()
+  return (
+    stmt(
+      db,
+      'UPDATE coupon_gift SET used = 1, tomid = ?, receivetime = ? WHERE id = ? AND used = 0 AND expiretime >= ?',
+    ).run(tomid, t, id, t).changes === 1
+  )
+}
+
+/**
+ * Moves the giver's records to the receiver, only those still giftable (never received, `isgive` 1 or 2,
+ * unused, valid); returns how many moved.
+ */
+export function moveGiftRecords(db: Database, ids: readonly number[], from: number, to: number): number {
+  return stmt(
+    db,
+    `UPDATE coupon_record SET mid = ?, from_mid = ?
+       WHERE id IN (SELECT value FROM json_each(?)) AND mid = ? AND from_mid = 0 AND isgive IN (1, 2)
+         AND status = 0 AND endtime >= ?`,
+  ).run(to, from, JSON.stringify(ids), from, now()).changes
+}

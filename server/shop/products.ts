@@ -2,7 +2,7 @@
 // lists and purchase dialog, and the conditional stock moves of checkout.
 import { yuan } from '../money'
 import type { Guige } from '../../shared/api/shop'
-import { idList, stmt } from '../store'
+import { idList, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface ProductRow {
@@ -97,9 +97,10 @@ export const products = {
 
   list(
     db: Database,
-    q: { cids?: number[]; bid?: number; cid2?: number; keyword?: string; sort: string; page: number; size: number },
+    q: { cids?: number[]; bid?: number; cid2s?: number[]; keyword?: string; sort: string; page: number; size: number },
   ): ProductRow[] {
     const cids = idList(q.cids ?? [])
+    const cid2s = idList(q.cid2s ?? [])
     const bid = q.bid ?? null
     const kw = q.keyword ?? ''
     const like = '%' + kw.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
@@ -109,10 +110,10 @@ export const products = {
       `SELECT * FROM shop_product WHERE status = 1
         AND (? = '[]' OR cid IN (SELECT value FROM json_each(?)))
         AND (? IS NULL OR bid = ?)
-        AND (? = 0 OR cid2 = ?)
+        AND (? = '[]' OR cid2 IN (SELECT value FROM json_each(?)))
         AND (? = '' OR name LIKE ? ESCAPE '\\' OR keyword LIKE ? ESCAPE '\\')
        ORDER BY ${order} LIMIT ? OFFSET ?`,
-    ).all(cids, cids, bid, bid, q.cid2 ?? 0, q.cid2 ?? 0, kw, like, like, q.size, (q.page - 1) * q.size) as ProductRow[]
+    ).all(cids, cids, bid, bid, cid2s, cid2s, kw, like, like, q.size, (q.page - 1) * q.size) as ProductRow[]
   },
 }
 
@@ -179,5 +180,21 @@ export const categories = {
       db,
       'SELECT id, pid, bid, name, pic FROM shop_category WHERE bid = ? AND pid = ? AND status = 1 ORDER BY sort, id',
     ).all(bid, pid) as CategoryRow[]
+  },
+  /** Every category of a catalogue, in display order, with the banner a root may have. */
+  all(db: Database, bid: number): (CategoryRow & { banner: string })[] {
+    return stmt(
+      db,
+      'SELECT id, pid, bid, name, pic, banner FROM shop_category WHERE bid = ? AND status = 1 ORDER BY sort, id',
+    ).all(bid) as (CategoryRow & { banner: string })[]
+  },
+  /** `id` and every category under it, at any depth. */
+  subtree(db: Database, id: number): number[] {
+    return pluck(
+      db,
+      `WITH RECURSIVE t(id, depth) AS (SELECT id, 0 FROM shop_category WHERE id = ? AND status = 1
+         UNION SELECT c.id, t.depth + 1 FROM shop_category c JOIN t ON c.pid = t.id WHERE c.status = 1 AND t.depth < 8)
+       SELECT id FROM t`,
+    ).all(id) as number[]
   },
 }

@@ -25,6 +25,7 @@ import type { WalletApi } from './endpoints.wallet'
 import type { RechargeApi } from './endpoints.recharge'
 import type { LedgerApi } from './endpoints.ledger'
 import type { RewardsApi } from './endpoints.rewards'
+import type { CatalogApi } from './endpoints.catalog'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -498,7 +499,7 @@ interface CoreApi {
 }
 
 /** The whole map: the core here, each later area in its own `endpoints.<area>.ts`. */
-export interface Api extends CoreApi, WalletApi, RechargeApi, LedgerApi, RewardsApi {}
+export interface Api extends CoreApi, WalletApi, RechargeApi, LedgerApi, RewardsApi, CatalogApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
