@@ -26,6 +26,7 @@ import { rechargeInputs } from './inputs.recharge'
 import { ledgerInputs } from './inputs.ledger'
 import { rewardsInputs } from './inputs.rewards'
 import { catalogInputs } from './inputs.catalog'
+import { distributionInputs } from './inputs.distribution'
 
 export type { ActionInput }
 
@@ -354,6 +355,7 @@ export const inputs = {
   ...ledgerInputs,
   ...rewardsInputs,
   ...catalogInputs,
+  ...distributionInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -82,16 +82,12 @@ function checkMove(m: Move): void {
   if (!Number.isInteger(m.amount) || m.amount <= 0) throw new Error(`bad amount ${m.amount}`)
 }
 
-function line(db: Database, m: Move, signed: number): void {
+function line(db: Database, m: Move, signed: number): number {
   const after = pluck(db, `SELECT ${m.account} FROM member WHERE id = ?`).get(m.mid) as number
-  stmt(db, 'INSERT INTO member_ledger (mid, account, amount, after, remark, createtime) VALUES (?,?,?,?,?,?)').run(
-    m.mid,
-    m.account,
-    signed,
-    after,
-    m.remark,
-    now(),
-  )
+  return stmt(
+    db,
+    'INSERT INTO member_ledger (mid, account, amount, after, remark, createtime) VALUES (?,?,?,?,?,?)',
+  ).run(m.mid, m.account, signed, after, m.remark, now()).lastInsertRowid as number
 }
 
 /**
@@ -112,13 +108,13 @@ export function debit(db: Database, m: Move): boolean {
   })()
 }
 
-/** Adds `amount` to the account and writes the ledger line. */
-export function credit(db: Database, m: Move): void {
+/** Adds `amount` to the account and writes the ledger line; returns the line's id. */
+export function credit(db: Database, m: Move): number {
   checkMove(m)
-  db.transaction(() => {
+  return db.transaction(() => {
     const done = stmt(db, `UPDATE member SET ${m.account} = ${m.account} + ? WHERE id = ?`).run(m.amount, m.mid)
     if (done.changes !== 1) throw new Error(`no member ${m.mid}`)
-    line(db, m, m.amount)
+    return line(db, m, m.amount)
   })()
 }
 
@@ -151,12 +147,28 @@ export function ledger(
 ): LedgerEntry[] {
   const dir = q.dir === 1 || q.dir === 2 ? q.dir : 0
   const rows = stmt(db, LEDGER_SQL[dir]).all(mid, account, size, (Math.max(1, page) - 1) * size) as LedgerRow[]
-  return rows.map((r) => {
-    const head = { remark: r.remark, createtime: q.rawTime ? r.createtime : showTime(r.createtime) }
-    if (inFen(account)) return { ...head, after: yuan(r.after), money: yuan(r.amount) }
-    return account === 'credit1'
-      ? { ...head, after: r.after, credit1: r.amount }
-      : { ...head, after: r.after, score: r.amount }
+  return rows.map((r) => entryOf(r, q.rawTime))
+}
+
+function entryOf(r: LedgerRow, rawTime = false): LedgerEntry {
+  const head = { remark: r.remark, createtime: rawTime ? r.createtime : showTime(r.createtime) }
+  if (inFen(r.account)) return { ...head, after: yuan(r.after), money: yuan(r.amount) }
+  return r.account === 'credit1'
+    ? { ...head, after: r.after, credit1: r.amount }
+    : { ...head, after: r.after, score: r.amount }
+}
+
+/** The member's ledger lines of the given ids (as another record keeps them), in the order of the ids. */
+export function ledgerLines(db: Database, mid: number, ids: readonly number[]): LedgerEntry[] {
+  if (!ids.length) return []
+  const rows = stmt(db, 'SELECT * FROM member_ledger WHERE mid = ? AND id IN (SELECT value FROM json_each(?))').all(
+    mid,
+    JSON.stringify(ids),
+  ) as LedgerRow[]
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return ids.flatMap((id) => {
+    const r = byId.get(id)
+    return r ? [entryOf(r)] : []
   })
 }
 

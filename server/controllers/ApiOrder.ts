@@ -30,6 +30,7 @@ import {
   MSG_NO_ORDER,
   ownOrder,
   parcelNumbers,
+  trackableOrder,
   visibleOrder,
 } from '../order/rules'
 import { newCode, qrDataUrl } from '../order/qr'
@@ -145,7 +146,7 @@ function getproducthxqr(ctx: Ctx) {
   })()
 }
 
-/** One order; with `fromfenxiao` 1 an order of a member in the requester's downline, without buyer actions. */
+/** One order; with `fromfenxiao` 1 another member's order that pays the requester commission, without buyer actions. */
 function detail(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(detailSchema)
@@ -167,7 +168,7 @@ function detail(ctx: Ctx) {
 export const MSG_NO_TRACK = '物流信息不存在'
 
 /**
- * Tracking of one parcel of an order the member may see (`orderid`, with `fromfenxiao` as in the detail);
+ * Tracking of one parcel of the member's own order or of an order that pays them commission (`orderid`);
  * any other number is "物流信息不存在". `type` is the courier interface, unused here.
  */
 function logistics(ctx: Ctx) {
@@ -176,7 +177,7 @@ function logistics(ctx: Ctx) {
   const no = String(input.express_no ?? '').trim()
   let parcels: Map<string, string>
   try {
-    parcels = parcelNumbers(visibleOrder(ctx.db, m.id, input.orderid, String(input.fromfenxiao ?? '') === '1'))
+    parcels = parcelNumbers(trackableOrder(ctx.db, m.id, input.orderid))
   } catch {
     return fail(MSG_NO_TRACK)
   }

@@ -40,6 +40,8 @@ export interface MemberRow {
   /** Pay password hash, '' when none. */
   paypwd: string
   isdel: number
+  /** The amount the member has invested, in fen. */
+  touzimoney: number
   deltime: number
   deltel: string
 }
@@ -88,6 +90,14 @@ export function telTaken(db: Database, tel: string, exceptId: number): boolean {
 /** The member's referrer id, 0 when none or unknown. */
 export function pidOf(db: Database, id: number): number {
   return Number(pluck(db, 'SELECT pid FROM member WHERE id = ?').get(id) ?? 0)
+}
+
+/** Live members whose referrer is one of `pids`. */
+export function referralsOf(db: Database, pids: readonly number[]): number[] {
+  if (!pids.length) return []
+  return pluck(db, 'SELECT id FROM member WHERE pid IN (SELECT value FROM json_each(?)) AND isdel = 0').all(
+    JSON.stringify(pids),
+  ) as number[]
 }
 
 /** 1 for a deleted account, 0 for a live one, undefined for no such member. */

@@ -5,6 +5,7 @@ import { lineRefundFen } from '../../shared/refund'
 import { now } from '../db'
 import { createOrder, type PresetName } from './fixtures'
 import { sweepPickupCodes } from './store'
+import { addCommission } from '../distribution/commissionStore'
 
 let t: TestServer
 let me: string
@@ -14,6 +15,22 @@ const post = (endpoint: string, data: Record<string, unknown>, session = me) =>
   t.call(endpoint, data, { method: 'POST', session })
 const get = (endpoint: string, data: Record<string, unknown>, session = me) => t.call(endpoint, data, { session })
 const order = (preset: PresetName, mid = 1) => createOrder(t.db, mid, preset)
+/** An order of `buyer` that pays `earner` commission. */
+const commissionOrder = (preset: PresetName, buyer = 2, earner = 1) => {
+  const orderid = order(preset, buyer)
+  addCommission(t.db, {
+    mid: earner,
+    frommid: buyer,
+    orderid,
+    ogid: 0,
+    kind: 'fenxiao',
+    level: 1,
+    commission: 100,
+    real_totalprice: 1000,
+    remark: '下级购买商品奖励',
+  })
+  return orderid
+}
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
 beforeAll(async () => {
@@ -261,18 +278,30 @@ describe('order detail', () => {
     expect(String((res.detail as Row).hexiao_qr)).toMatch(/^data:image\/svg\+xml;base64,/)
   })
 
-  it('fromfenxiao shows a downline buyer’s order and refuses anyone else’s', async () => {
-    const friendsOrder = order('shipped', 2)
+  it('fromfenxiao shows an order that pays the requester commission and refuses anyone else’s', async () => {
+    const friendsOrder = commissionOrder('shipped')
     expect(await get('ApiOrder/detail', { id: friendsOrder, fromfenxiao: 1 })).toMatchObject({
       status: 1,
       fromfenxiao: 1,
     })
-    const friendsPickup = await get('ApiOrder/detail', { id: order('pickup', 2), fromfenxiao: 1 })
+    const friendsPickup = await get('ApiOrder/detail', { id: commissionOrder('pickup'), fromfenxiao: 1 })
     expect(friendsPickup).toMatchObject({ status: 1, detail: { hexiao_qr: '' } })
     expect(await get('ApiOrder/detail', { id: friendsOrder })).toMatchObject({ status: 0 })
     expect(await get('ApiOrder/detail', { id: friendsOrder, fromfenxiao: 1 }, stranger)).toMatchObject({ status: 0 })
     const mine = order('shipped')
     expect(await get('ApiOrder/detail', { id: mine, fromfenxiao: 1 }, friend)).toMatchObject({ status: 0 })
+    // the buyer is in the requester's downline (pid), but the order pays them nothing
+    expect(await get('ApiOrder/detail', { id: order('shipped', 2), fromfenxiao: 1 })).toMatchObject({
+      status: 0,
+      msg: '订单不存在',
+    })
+    // commission paid to someone else does not open it either
+    expect(await get('ApiOrder/detail', { id: commissionOrder('shipped', 2, 3), fromfenxiao: 1 })).toMatchObject({
+      status: 0,
+    })
+    const deleted = commissionOrder('closed')
+    t.db.prepare('UPDATE shop_order SET isdel = 1 WHERE id = ?').run(deleted)
+    expect(await get('ApiOrder/detail', { id: deleted, fromfenxiao: 1 })).toMatchObject({ status: 0 })
   })
 })
 
@@ -290,8 +319,10 @@ describe('tracking', () => {
     const [first, second] = (JSON.parse(ids(parcels).express_content) as { express_no: string }[]).map(
       (p) => p.express_no,
     )
-    const friends = order('shipped', 2)
+    const friends = commissionOrder('shipped')
     const friendsNo = ids(friends).express_no
+    // a downline buyer's order without commission for the caller
+    const plain = order('shipped', 2)
     const deleted = order('shipped')
     t.db.prepare('UPDATE shop_order SET isdel = 1 WHERE id = ?').run(deleted)
 
@@ -305,19 +336,23 @@ describe('tracking', () => {
       expect(r, n).toMatchObject({ status: 1, express_no: n })
       expect((r.datalist as unknown[]).length).toBeGreaterThan(0)
     }
-    // the distribution view: an upline sees a downline buyer's parcel as the order detail does
-    expect(await get('ApiOrder/logistics', { orderid: friends, express_no: friendsNo, fromfenxiao: 1 })).toMatchObject({
-      status: 1,
-    })
+    // the distribution view: the distributor tracks an order that pays them commission, with or without the flag
+    for (const flag of [{ fromfenxiao: 1 }, {}])
+      expect(
+        await get('ApiOrder/logistics', { orderid: friends, express_no: friendsNo, ...flag }),
+        JSON.stringify(flag),
+      ).toMatchObject({ status: 1, express_no: friendsNo })
 
     const refused: [string, Record<string, unknown>, string?][] = [
       ['no order', { express_no: no }],
       ['a number of another of my orders', { orderid: parcels, express_no: no }],
       ['a guessed number of my order', { orderid: mine, express_no: 'SF' + mine + '01' }],
-      ['another member’s order', { orderid: friends, express_no: friendsNo }],
+      ['another member’s order', { orderid: plain, express_no: ids(plain).express_no }],
+      ['a downline order paying no commission', { orderid: plain, express_no: ids(plain).express_no, fromfenxiao: 1 }],
       ['another member’s number under my order', { orderid: mine, express_no: friendsNo }],
       ['my order to a stranger', { orderid: mine, express_no: no }, stranger],
       ['a stranger as distributor', { orderid: friends, express_no: friendsNo, fromfenxiao: 1 }, stranger],
+      ['the distributor’s order to the buyer', { orderid: mine, express_no: no }, friend],
       ['a deleted order', { orderid: deleted, express_no: ids(deleted).express_no }],
       ['an empty number', { orderid: mine, express_no: '' }],
     ]

@@ -1,7 +1,7 @@
 // The server's rules for a member's orders: ownership, the states each action needs, refund amounts, pictures.
 import { lineRefundFen } from '../../shared/refund'
 import { ReplyError } from '../reply'
-import { pidOf } from '../member/store'
+import { paysCommission } from '../distribution/commissionStore'
 import type { Database } from '../types'
 import { isOwnPicture } from '../upload'
 import { openRefundFen, refundedFen } from './refundStore'
@@ -25,14 +25,20 @@ export function ownOrder(db: Database, mid: number, orderid: unknown): OrderRow 
 }
 
 /**
- * An order the member may see: their own, or with `fenxiao` an order of a member in their downline
- * (the distribution view); otherwise "订单不存在".
+ * An order the member may see: their own, or with `fenxiao` another member's order that pays them
+ * commission (the distribution view); otherwise "订单不存在".
  */
 export function visibleOrder(db: Database, mid: number, orderid: unknown, fenxiao: boolean): OrderRow {
   if (!fenxiao) return ownOrder(db, mid, orderid)
   const o = orderById(db, idOf(orderid))
-  if (!o || o.isdel || o.mid === mid || !inDownline(db, o.mid, mid)) throw new ReplyError(MSG_NO_ORDER)
+  if (!o || o.isdel || o.mid === mid || !paysCommission(db, o.id, mid)) throw new ReplyError(MSG_NO_ORDER)
   return o
+}
+
+/** An order whose parcels the member may track: their own or one that pays them commission. */
+export function trackableOrder(db: Database, mid: number, orderid: unknown): OrderRow {
+  const o = orderById(db, idOf(orderid))
+  return visibleOrder(db, mid, orderid, !!o && o.mid !== mid)
 }
 
 /** The parcel numbers an order went out under: its own number and those of its parcel list. */
@@ -55,19 +61,6 @@ export function parcelNumbers(
     }
   }
   return found
-}
-
-/** Whether `buyer` is below `upline` in the referral tree. */
-export function inDownline(db: Database, buyer: number, upline: number): boolean {
-  const seen = new Set<number>()
-  let at = buyer
-  while (at && !seen.has(at)) {
-    seen.add(at)
-    const pid = pidOf(db, at)
-    if (pid === upline) return true
-    at = pid
-  }
-  return false
 }
 
 export const canClose = (o: OrderRow) => o.status === 0

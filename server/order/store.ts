@@ -443,3 +443,24 @@ export function unpaidCount(db: Database, mid: number, ids: readonly number[]): 
     ).get(mid, idList(ids)) ?? 0,
   )
 }
+
+/** Members by the amount of their own paid orders, highest first (deleted members left out). */
+export function spendRanking(db: Database, offset: number, limit: number): { mid: number; total: number }[] {
+  return stmt(
+    db,
+    `SELECT o.mid AS mid, SUM(o.totalprice) AS total FROM shop_order o JOIN member m ON m.id = o.mid
+     WHERE o.status IN (1, 2, 3) AND o.isdel = 0 AND m.isdel = 0 GROUP BY o.mid ORDER BY total DESC, o.mid
+     LIMIT ? OFFSET ?`,
+  ).all(limit, offset) as { mid: number; total: number }[]
+}
+
+/** Fen the members paid for their own orders that are paid or completed. */
+export function spendOf(db: Database, mids: readonly number[]): number {
+  if (!mids.length) return 0
+  return Number(
+    pluck(
+      db,
+      'SELECT COALESCE(SUM(totalprice), 0) FROM shop_order WHERE mid IN (SELECT value FROM json_each(?)) AND status IN (1, 2, 3) AND isdel = 0',
+    ).get(idList(mids)),
+  )
+}

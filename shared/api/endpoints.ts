@@ -26,6 +26,7 @@ import type { RechargeApi } from './endpoints.recharge'
 import type { LedgerApi } from './endpoints.ledger'
 import type { RewardsApi } from './endpoints.rewards'
 import type { CatalogApi } from './endpoints.catalog'
+import type { DistributionApi } from './endpoints.distribution'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -499,7 +500,7 @@ interface CoreApi {
 }
 
 /** The whole map: the core here, each later area in its own `endpoints.<area>.ts`. */
-export interface Api extends CoreApi, WalletApi, RechargeApi, LedgerApi, RewardsApi, CatalogApi {}
+export interface Api extends CoreApi, WalletApi, RechargeApi, LedgerApi, RewardsApi, CatalogApi, DistributionApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
