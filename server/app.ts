@@ -58,6 +58,16 @@ export interface BuildOptions extends Partial<ServerSettings> {
   logger?: boolean | LoggerOptions
   /** Controllers given in code, added to those of `server/controllers/` (tests). */
   controllers?: Record<string, Controller>
+  /** Takes the line of each answered request in place of the logger (which formats a record per line). */
+  requestLog?: (line: RequestLine) => void
+}
+
+export interface RequestLine {
+  method: string
+  /** "Controller/action" of an API call, else the path. */
+  endpoint: string
+  status: number
+  ms: number
 }
 
 const SOCKET_MAX_RECORD = 64 * 1024
@@ -82,7 +92,7 @@ function pathOnly(url: string): string {
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger, controllers: extraControllers, ...overrides } = options
+  const { logger, controllers: extraControllers, requestLog, ...overrides } = options
   const settings: ServerSettings = { ...defaultSettings, ...overrides }
   settings.dataDir = path.resolve(settings.dataDir)
   settings.distDir = path.resolve(settings.distDir)
@@ -95,7 +105,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
   app.addHook('onClose', () => db.close())
   try {
-    await setUp(app, db, settings, extraControllers)
+    await setUp(
+      app,
+      db,
+      settings,
+      extraControllers,
+      requestLog ?? (logger ? (line) => app.log.info(line, 'request') : undefined),
+    )
   } catch (err) {
     await app.close()
     throw err
@@ -108,6 +124,7 @@ async function setUp(
   db: Database,
   settings: ServerSettings,
   extraControllers: Record<string, Controller> | undefined,
+  requestLog: ((line: RequestLine) => void) | undefined,
 ): Promise<void> {
   const sessionKey = Buffer.from(dataSecret(settings.dataDir, 'session_key', 32).value, 'base64url')
   const sessions = new SessionStore(db, settings.sessionDays, sessionKey)
@@ -127,18 +144,17 @@ async function setUp(
   app.decorate('velmora', { db, settings, sessions, socket })
   app.decorateRequest('apiEndpoint', null)
 
-  app.addHook('onResponse', (req, reply, done) => {
-    req.log.info(
-      {
+  if (requestLog) {
+    app.addHook('onResponse', (req, reply, done) => {
+      requestLog({
         method: req.method,
         endpoint: req.apiEndpoint ?? pathOnly(req.url),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    )
-    done()
-  })
+      })
+      done()
+    })
+  }
 
   // JSON bodies; an empty body is no data rather than an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error')

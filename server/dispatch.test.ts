@@ -210,4 +210,21 @@ describe('parseApiUrl', () => {
     expect(parseApiUrl('/')).toBeUndefined()
     expect(parseApiUrl('/?pid=3')).toBeUndefined()
   })
+
+  it.each([
+    'id=2&id=3&keyword=',
+    'a&&b=1&=x&c==d',
+    'keyword=%E8%A1%A3&x=a+b',
+    'bad=%E8%A1&pct=100%25',
+    '__proto__=1&constructor=2',
+  ])('reads the data of %s as URLSearchParams does', (search) => {
+    const parsed = parseApiUrl(`/?s=/A/b&${search}`)
+    const want: Record<string, string | string[]> = {}
+    for (const [k, v] of new URLSearchParams(search)) {
+      const prev = Object.hasOwn(want, k) ? want[k] : undefined
+      const next = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
+      Object.defineProperty(want, k, { value: next, enumerable: true, writable: true, configurable: true })
+    }
+    expect(parsed && 'address' in parsed ? parsed.address.query : undefined).toEqual(want)
+  })
 })

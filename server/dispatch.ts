@@ -1,13 +1,13 @@
 // API dispatch: `/?s=/<Controller>/<action>[/key/value…]`, by HTTP method and exact name.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import type { ZodType } from 'zod'
 import { NAME_RE, PAIR_VALUE_RE } from '../shared/address'
 import { inputMessage } from './input'
 import { actionInput } from './inputs'
 import * as members from './member/store'
-import { noteSettled } from './store'
+import { openUnit } from './store'
 import { importModule, listModules } from './modules'
 import { NotLoggedInError, RawReply, ReplyError } from './reply'
 import type { SessionStore, StoredSession } from './session'
@@ -47,6 +47,20 @@ export interface ApiAddress {
 
 export type ParsedUrl = { address: ApiAddress } | { error: string }
 
+const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : undefined)
+
+/** The fields of a query string, as URLSearchParams reads them; plain ones (no escapes) split directly. */
+function queryPairs(search: string): Iterable<[string, string]> {
+  if (search.includes('%') || search.includes('+')) return new URLSearchParams(search)
+  const pairs: [string, string][] = []
+  for (const part of search.split('&')) {
+    if (part === '') continue
+    const eq = part.indexOf('=')
+    pairs.push(eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)])
+  }
+  return pairs
+}
+
 /**
  * Reads an API address from a request URL; undefined when the URL carries no `s` (not an API call).
  * The first `s` of the query is the address, every other field is data.
@@ -56,7 +70,7 @@ export function parseApiUrl(url: string): ParsedUrl | undefined {
   if (q < 0) return undefined
   let s: string | undefined
   const query: [string, string][] = []
-  for (const [key, value] of new URLSearchParams(url.slice(q + 1))) {
+  for (const [key, value] of queryPairs(url.slice(q + 1))) {
     if (key === 's' && s === undefined) s = value
     else query.push([key, value])
   }
@@ -85,7 +99,6 @@ export function parseApiUrl(url: string): ParsedUrl | undefined {
     const next = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value]
     Object.defineProperty(data, key, { value: next, enumerable: true, writable: true, configurable: true })
   }
-  const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : undefined)
   let sessionId: string | undefined = pairs.session_id
   delete pairs.session_id
   // Picture addresses (the captcha) carry aid and session_id in the query instead.
@@ -180,27 +193,105 @@ function send(reply: FastifyReply, code: number, body: ReplyEnvelope): FastifyRe
   return reply.code(code).header('cache-control', 'no-store').send(body)
 }
 
-/** A transaction that ends at `end()`, kept as it is when one is open already. Ended by commit, as each
- * statement would have been without it. */
-function beginUnit(db: Database): { end(): void } {
-  if (db.inTransaction) return { end() {} }
-  // IMMEDIATE: the write lock is taken up front. A deferred transaction that has read cannot write once
-  // another process (a server script on the same data) has committed: SQLite refuses at once, busy timeout
-  // or not, and the call would fail. Taken up front, the other process waits instead.
-  noteSettled(db)
-  db.exec('BEGIN IMMEDIATE')
-  let open = true
-  return {
-    end() {
-      if (!open) return
-      open = false
-      try {
-        db.exec('COMMIT')
-      } catch (err) {
-        if (db.inTransaction) db.exec('ROLLBACK')
-        throw err
-      }
-    },
+/** One call's context: the handler's view of the request, its session and member. */
+class Call implements Ctx {
+  readonly db: Database
+  readonly controller: string
+  readonly action: string
+  readonly pairs: Record<string, string>
+  readonly aid: number
+  readonly platform: string
+  readonly session: SessionRecord
+  /** The same record as `session`, writable here. */
+  private readonly own: { mid: number; data: SessionRecord['data']; createtime: number }
+  readonly settings: ServerSettings
+  readonly demo: boolean
+  readonly log: FastifyBaseLogger
+  readonly socket: SocketHub
+  /** The id of a session made by this call (a new guest, a login, a logout), sent with the reply. */
+  issuedId: string | undefined
+  private savedData: string
+  /** null: not read yet. */
+  private kept: MemberRow | undefined | null = null
+
+  constructor(
+    private readonly deps: DispatchDeps,
+    readonly request: FastifyRequest,
+    address: ApiAddress,
+    readonly method: 'GET' | 'POST',
+    public input: Record<string, unknown>,
+    private current: StoredSession,
+    issuedId: string | undefined,
+  ) {
+    this.db = deps.db
+    this.settings = deps.settings
+    this.controller = address.controller
+    this.action = address.action
+    this.pairs = address.pairs
+    this.aid = deps.settings.aid
+    this.platform = address.pairs.platform ?? ''
+    this.demo = deps.settings.demo
+    this.log = request.log
+    this.socket = deps.socket
+    this.issuedId = issuedId
+    this.own = { mid: current.mid, data: current.data, createtime: current.createtime }
+    this.session = this.own
+    this.savedData = JSON.stringify(current.data)
+  }
+
+  get origin(): string {
+    return requestOrigin(this.request, this.settings)
+  }
+
+  member(): MemberRow | undefined {
+    if (this.kept === null) this.kept = this.session.mid > 0 ? members.byId(this.db, this.session.mid) : undefined
+    return this.kept
+  }
+
+  requireMember(): MemberRow {
+    const m = this.member()
+    if (!m) throw new NotLoggedInError()
+    return m
+  }
+
+  login(mid: number): void {
+    if (!Number.isInteger(mid) || mid <= 0) throw new Error(`login: bad member id ${mid}`)
+    this.rotate(mid, this.session.data)
+  }
+
+  logout(): void {
+    this.rotate(0, {})
+  }
+
+  sessionHash(): string {
+    return this.current.hash
+  }
+
+  endOtherSessions(mid: number): void {
+    this.deps.sessions.endMember(mid, this.current.hash)
+  }
+
+  saveSession(): void {
+    const text = JSON.stringify(this.session.data)
+    if (text === this.savedData) return
+    this.deps.sessions.saveData(this.current, this.session.data)
+    this.savedData = text
+  }
+
+  parse<T>(schema: ZodType<T>, msg?: string): T {
+    const result = schema.safeParse(this.input)
+    if (result.success) return result.data
+    throw new ReplyError(msg ?? inputMessage(result.error))
+  }
+
+  private rotate(mid: number, data: SessionRecord['data']): void {
+    const next = this.deps.sessions.rotate(this.current.hash, mid, data)
+    this.current = next.session
+    this.issuedId = next.id
+    this.own.mid = mid
+    this.own.data = data
+    this.savedData = JSON.stringify(data)
+    this.kept = null
   }
 }
 
@@ -233,7 +324,7 @@ export function createDispatcher(deps: DispatchDeps) {
     let issuedId: string | undefined
     // What the call reads and writes up to the handler's first wait shares one transaction: one lock of the
     // database instead of one per statement. Nothing else runs on the connection before it ends.
-    const unit = beginUnit(db)
+    const unit = openUnit(db)
     let found: StoredSession | undefined
     try {
       found = sessions.find(address.sessionId)
@@ -244,71 +335,7 @@ export function createDispatcher(deps: DispatchDeps) {
     if (found) current = found
     else ({ id: issuedId, session: current } = sessions.issue())
 
-    const session = { mid: current.mid, data: current.data, createtime: current.createtime }
-    let savedData = JSON.stringify(session.data)
-    let member: MemberRow | undefined | null = null
-
-    const rotate = (mid: number, data: SessionRecord['data']) => {
-      const next = sessions.rotate(current.hash, mid, data)
-      current = next.session
-      issuedId = next.id
-      session.mid = mid
-      session.data = data
-      savedData = JSON.stringify(data)
-      member = null
-    }
-    const saveSession = () => {
-      const text = JSON.stringify(session.data)
-      if (text === savedData) return
-      sessions.saveData(current, session.data)
-      savedData = text
-    }
-
-    const ctx: Ctx = {
-      db,
-      method,
-      controller: address.controller,
-      action: address.action,
-      input,
-      pairs: address.pairs,
-      aid: settings.aid,
-      platform: address.pairs.platform ?? '',
-      session,
-      settings,
-      origin: requestOrigin(req, settings),
-      demo: settings.demo,
-      request: req,
-      log: req.log,
-      socket: deps.socket,
-      member() {
-        if (member === null) {
-          member = session.mid > 0 ? members.byId(db, session.mid) : undefined
-        }
-        return member
-      },
-      requireMember() {
-        const m = ctx.member()
-        if (!m) throw new NotLoggedInError()
-        return m
-      },
-      login(mid: number) {
-        if (!Number.isInteger(mid) || mid <= 0) throw new Error(`login: bad member id ${mid}`)
-        rotate(mid, session.data)
-      },
-      logout() {
-        rotate(0, {})
-      },
-      sessionHash: () => current.hash,
-      endOtherSessions(mid: number) {
-        sessions.endMember(mid, current.hash)
-      },
-      saveSession,
-      parse<T>(schema: ZodType<T>, msg?: string): T {
-        const result = schema.safeParse(ctx.input)
-        if (result.success) return result.data
-        throw new ReplyError(msg ?? inputMessage(result.error))
-      },
-    }
+    const ctx = new Call(deps, req, address, method, input, current, issuedId)
 
     let body: ReplyEnvelope
     let code = 200
@@ -329,7 +356,7 @@ export function createDispatcher(deps: DispatchDeps) {
       }
       const result = await pending
       if (result instanceof RawReply) {
-        saveSession()
+        ctx.saveSession()
         return reply
           .code(200)
           .headers({ 'cache-control': 'no-store', ...result.headers })
@@ -337,18 +364,18 @@ export function createDispatcher(deps: DispatchDeps) {
           .send(result.body)
       }
       body = result
-      saveSession()
+      ctx.saveSession()
     } catch (err) {
       if (err instanceof ReplyError) {
         body = err.toReply()
-        saveSession()
+        ctx.saveSession()
       } else {
         req.log.error({ err, endpoint: req.apiEndpoint }, 'handler failed')
         body = { status: 0, msg: MSG_SERVER_ERROR }
         code = 500
       }
     }
-    if (issuedId !== undefined) body = { ...body, session_id: issuedId, mid: session.mid }
+    if (ctx.issuedId !== undefined) body = { ...body, session_id: ctx.issuedId, mid: ctx.session.mid }
     return send(reply, code, body)
   }
 }

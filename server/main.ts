@@ -24,22 +24,22 @@ const clock = (ms: number) => {
   return clockText
 }
 
-/** One short line per log record: "10:00:00 GET ApiIndex/appinit 200 3ms". */
+const addLine = (text: string) => {
+  if (!pending) setImmediate(flush)
+  pending += text
+}
+
+/** One short line per log record: "10:00:00 warn …". */
 const console_ = new Writable({
   write(chunk: Buffer, _enc, cb) {
-    if (!pending) setImmediate(flush)
     for (const line of chunk.toString('utf8').split('\n')) {
       if (!line) continue
       try {
         const r = JSON.parse(line) as Record<string, unknown>
-        const time = clock(Number(r.time))
-        const text =
-          r.msg === 'request'
-            ? `${String(r.method)} ${String(r.endpoint)} ${String(r.status)} ${String(r.ms)}ms`
-            : `${levels[Number(r.level)] ?? r.level} ${String(r.msg)}${r.err ? ` ${JSON.stringify(r.err)}` : ''}`
-        pending += `${time} ${text}\n`
+        const err = r.err ? ` ${JSON.stringify(r.err)}` : ''
+        addLine(`${clock(Number(r.time))} ${levels[Number(r.level)] ?? r.level} ${String(r.msg)}${err}\n`)
       } catch {
-        pending += line + '\n'
+        addLine(line + '\n')
       }
     }
     cb()
@@ -48,9 +48,14 @@ const console_ = new Writable({
 
 async function main(): Promise<void> {
   const settings = loadSettings()
+  const level = process.env.VELMORA_LOG_LEVEL || 'info'
   const app = await buildServer({
     ...settings,
-    logger: { level: process.env.VELMORA_LOG_LEVEL || 'info', stream: console_ },
+    logger: { level, stream: console_ },
+    // "10:00:00 GET ApiIndex/appinit 200 3ms", written straight to the buffer; request lines are at info
+    requestLog: ['trace', 'debug', 'info'].includes(level)
+      ? (r) => addLine(`${clock(Date.now())} ${r.method} ${r.endpoint} ${r.status} ${r.ms}ms\n`)
+      : undefined,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const addr = app.server.address()

@@ -31,6 +31,20 @@ export function hashSessionId(id: string): string {
   return createHash('sha256').update(id).digest('hex')
 }
 
+// the hashes of the ids that came back lately, so a busy session is not hashed on every call
+const seenHashes = new Map<string, string>()
+const MAX_SEEN = 10_000
+
+function hashOfSeen(id: string): string {
+  let hash = seenHashes.get(id)
+  if (hash === undefined) {
+    hash = hashSessionId(id)
+    if (seenHashes.size >= MAX_SEEN) seenHashes.clear()
+    seenHashes.set(id, hash)
+  }
+  return hash
+}
+
 function tag(key: Buffer, random: string): string {
   return createHmac('sha256', key)
     .update(random)
@@ -102,7 +116,7 @@ export class SessionStore {
    */
   find(id: string | undefined): StoredSession | undefined {
     if (!id || !SESSION_ID.test(id)) return undefined
-    const hash = hashSessionId(id)
+    const hash = hashOfSeen(id)
     return this.findByHash(hash) ?? (isIssuedId(this.key, id) ? guest(hash) : undefined)
   }
 

@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { keptRow, noteSettled, stmt } from './store'
+import { keptRow, noteSettled, openUnit, stmt } from './store'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -77,5 +77,53 @@ describe('kept rows', () => {
     db.exec('COMMIT')
     get()
     expect(reads()).toBe(1)
+  })
+
+  describe('in a unit of work', () => {
+    it('keeps rows across units while nothing changes', () => {
+      const { db, get, reads } = fresh()
+      for (let i = 0; i < 3; i++) {
+        const unit = openUnit(db)
+        get()
+        unit.end()
+      }
+      expect(reads()).toBe(1)
+    })
+
+    it.each([
+      ['a write of its own', (db: BetterSqlite3.Database) => db.exec("UPDATE t SET v = 'new' WHERE id = 1"), 'inside'],
+      [
+        'a commit by another connection between units',
+        (db: BetterSqlite3.Database) => {
+          const o = new BetterSqlite3(db.name)
+          o.exec("UPDATE t SET v = 'new' WHERE id = 1")
+          o.close()
+        },
+        'between',
+      ],
+    ])('reads again after %s', (_name, write, where) => {
+      const { db, get, reads } = fresh()
+      let unit = openUnit(db)
+      get()
+      if (where === 'between') {
+        unit.end()
+        write(db)
+        unit = openUnit(db)
+      } else write(db)
+      expect(get()!.v).toBe('new')
+      unit.end()
+      expect(reads()).toBe(2)
+    })
+
+    it('keeps no row read after its own write, and a rollback leaves the old row', () => {
+      const { db, get, reads } = fresh()
+      const unit = openUnit(db)
+      db.exec("UPDATE t SET v = 'undone' WHERE id = 1")
+      expect(get()!.v).toBe('undone')
+      db.exec('ROLLBACK')
+      unit.end()
+      expect(get()!.v).toBe('a')
+      expect(reads()).toBe(2)
+    })
   })
 })

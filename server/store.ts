@@ -30,6 +30,8 @@ interface Kept {
   version: number
   /** total_changes() last seen with nothing uncommitted. */
   settled: number
+  /** Inside a unit (`openUnit`), whose lock keeps other connections from committing. */
+  inUnit: boolean
   rows: Map<string, Map<unknown, object>>
 }
 
@@ -38,18 +40,59 @@ const MAX_KEPT = 10_000
 
 function keptOf(db: Database): Kept {
   let k = kept.get(db)
-  if (!k) kept.set(db, (k = { changes: -1, version: -1, settled: -1, rows: new Map() }))
+  if (!k) kept.set(db, (k = { changes: -1, version: -1, settled: -1, inUnit: false, rows: new Map() }))
   return k
 }
 
-const stampSql = 'SELECT total_changes(), data_version FROM pragma_data_version'
 function stamp(db: Database): [number, number] {
-  return cached(db, '\0raw\0' + stampSql, () => db.prepare(stampSql).raw()).get() as [number, number]
+  return [pluck(db, 'SELECT total_changes()').get() as number, pluck(db, 'PRAGMA data_version').get() as number]
 }
 
 /** To be called outside a transaction, before one begins: what is written so far is committed. */
 export function noteSettled(db: Database): void {
   if (!db.inTransaction) keptOf(db).settled = pluck(db, 'SELECT total_changes()').get() as number
+}
+
+/** Drops the kept rows when the database has changed since they were read. */
+function checkKept(k: Kept, changes: number, version: number): void {
+  if (changes !== k.changes || version !== k.version) {
+    k.rows.clear()
+    k.changes = changes
+    k.version = version
+  }
+}
+
+/**
+ * A unit of work: one transaction, kept as it is when one is open already, ended by commit (as each
+ * statement would have been without it). IMMEDIATE takes the write lock up front: a deferred transaction
+ * that has read cannot write once another process (a server script on the same data) has committed, and
+ * SQLite refuses at once, busy timeout or not. Holding the write lock, no other connection commits, so
+ * inside the unit only this connection's own writes can stale a kept row, and the kept rows are checked
+ * against the other connections once, here.
+ */
+export function openUnit(db: Database): { end(): void } {
+  if (db.inTransaction) return { end() {} }
+  stmt(db, 'BEGIN IMMEDIATE').run()
+  const k = keptOf(db)
+  const [changes, version] = stamp(db)
+  checkKept(k, changes, version)
+  k.settled = changes
+  k.inUnit = true
+  let open = true
+  return {
+    end() {
+      if (!open) return
+      open = false
+      k.inUnit = false
+      if (!db.inTransaction) return
+      try {
+        stmt(db, 'COMMIT').run()
+      } catch (err) {
+        if (db.inTransaction) stmt(db, 'ROLLBACK').run()
+        throw err
+      }
+    },
+  }
 }
 
 /**
@@ -60,13 +103,14 @@ export function noteSettled(db: Database): void {
  */
 export function keptRow<T extends object>(db: Database, table: string, key: unknown, read: () => T | undefined) {
   const k = keptOf(db)
-  const [changes, version] = stamp(db)
-  if (changes !== k.changes || version !== k.version) {
-    k.rows.clear()
-    k.changes = changes
-    k.version = version
+  if (k.inUnit && db.inTransaction) {
+    checkKept(k, pluck(db, 'SELECT total_changes()').get() as number, k.version)
+  } else {
+    const [changes, version] = stamp(db)
+    checkKept(k, changes, version)
+    if (!db.inTransaction) k.settled = changes
   }
-  if (!db.inTransaction) k.settled = changes
+  const changes = k.changes
   let rows = k.rows.get(table)
   const hit = rows?.get(key)
   if (hit) return { ...hit } as T

@@ -1,6 +1,7 @@
 // Load benchmark: a member's order detail on the real server against a bare route of the same framework,
 // run in turn with the same load loop and connection count, several rounds, memory after each round.
-// Usage: npm run bench -- server   (BENCH_CONNECTIONS, BENCH_SECONDS, BENCH_ROUNDS to change the run)
+// Usage: npm run bench -- server   (BENCH_CONNECTIONS, BENCH_SECONDS, BENCH_ROUNDS to change the run,
+// BENCH_PROFILE=<dir> for CPU profiles of the servers)
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -130,7 +131,9 @@ function rssMb(pid: number): number {
 }
 
 async function start(script: string, env: Record<string, string>, ready: RegExp): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  // BENCH_PROFILE=<dir>: a CPU profile of each server, written when it stops
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', script], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
