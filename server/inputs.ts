@@ -27,6 +27,7 @@ import { ledgerInputs } from './inputs.ledger'
 import { rewardsInputs } from './inputs.rewards'
 import { catalogInputs } from './inputs.catalog'
 import { distributionInputs } from './inputs.distribution'
+import { withdrawInputs } from './inputs.withdraw'
 
 export type { ActionInput }
 
@@ -356,6 +357,7 @@ export const inputs = {
   ...rewardsInputs,
   ...catalogInputs,
   ...distributionInputs,
+  ...withdrawInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

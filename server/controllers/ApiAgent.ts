@@ -4,7 +4,7 @@ import { defineController } from '../controller'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
-import { KINDS, paycheckOn, requestWithdrawal, sysset } from '../wallet/withdraw'
+import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset } from '../wallet/withdraw'
 
 function commissionWithdraw(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -18,7 +18,7 @@ function commissionWithdraw(ctx: Ctx) {
 
 async function commissionwithdraw(ctx: Ctx) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.commission, ctx.input, m.bankcardnum_enc)
+  const r = await requestWithdrawal(ctx.db, m, KINDS.commission, ctx.input, memberPayout(m))
   if (r.ok) return ok('提交成功，请等待审核')
   return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
 }

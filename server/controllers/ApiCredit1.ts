@@ -1,8 +1,9 @@
-// credit1: the transfer to another member.
+// credit1: the transfer to another member and the withdrawal.
 import { defineController } from '../controller'
-import { ok } from '../reply'
+import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
-import { requireProfile } from '../member/record'
+import { haspwd, requireProfile, userinfo } from '../member/record'
+import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset } from '../wallet/withdraw'
 import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
 
 function credit1TransferLoad(ctx: Ctx) {
@@ -22,7 +23,24 @@ async function credit1Transfer(ctx: Ctx) {
   )
 }
 
+function credit1WithdrawLoad(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  return ok('', {
+    sysset: sysset(ctx.db),
+    userinfo: { ...userinfo(ctx, m), credit1: m.credit1, haspwd: haspwd(m, 'wallet') },
+    tmplids: [] as string[],
+    paycheck: paycheckOn(ctx.db, KINDS.credit1),
+  })
+}
+
+async function credit1Withdraw(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const r = await requestWithdrawal(ctx.db, m, KINDS.credit1, ctx.input, memberPayout(m))
+  if (r.ok) return ok('提交成功，请等待审核')
+  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
+}
+
 export default defineController('ApiCredit1', {
-  get: { credit1Transfer: credit1TransferLoad },
-  post: { credit1Transfer },
+  get: { credit1Transfer: credit1TransferLoad, credit1Withdraw: credit1WithdrawLoad },
+  post: { credit1Transfer, credit1Withdraw },
 })

@@ -8,6 +8,7 @@ import { payOrders } from '../pay/payorders'
 import { showTime } from '../order/time'
 import {
   KINDS,
+  memberPayout,
   requestWithdrawal,
   reviewWithdrawal,
   sysset,
@@ -31,7 +32,7 @@ function withdrawLoad(ctx: Ctx) {
 
 async function withdraw(ctx: Ctx) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...ctx.input, paypwd: '' }, m.bankcardnum_enc)
+  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...ctx.input, paypwd: '' }, memberPayout(m))
   return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
 }
 

@@ -3,7 +3,7 @@ import { defineController } from '../controller'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
-import { KINDS, requestWithdrawal, sysset } from '../wallet/withdraw'
+import { KINDS, memberPayout, requestWithdrawal, sysset } from '../wallet/withdraw'
 import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
 
 function scoreTransferLoad(ctx: Ctx) {
@@ -30,7 +30,7 @@ function scoreWithdrawLoad(ctx: Ctx) {
 
 async function scoreWithdraw(ctx: Ctx) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.score, { ...ctx.input, paypwd: '' }, m.bankcardnum_enc)
+  const r = await requestWithdrawal(ctx.db, m, KINDS.score, { ...ctx.input, paypwd: '' }, memberPayout(m))
   return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
 }
 

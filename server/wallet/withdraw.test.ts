@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
 import * as members from '../member/store'
-import { requestWithdrawal } from './withdraw'
+import { memberPayout, requestWithdrawal } from './withdraw'
 
 let t: TestServer
 const PAYPWD = '123456'
@@ -233,15 +233,18 @@ describe('withdrawal day and monthly count', () => {
     const today = new Date(Date.now() + 8 * 3600_000).getUTCDate()
     set('credit1_withdrawdate', `${(today % 28) + 1}号`)
     const req = { money: 1, paytype: '微信钱包' }
-    expect(await requestWithdrawal(t.db, m, kind, req, '')).toEqual({
+    expect(await requestWithdrawal(t.db, m, kind, req, memberPayout(m))).toEqual({
       ok: false,
       msg: `每月${(today % 28) + 1}号为提现日，今天不能提现`,
     })
     set('credit1_withdrawdate', `${today}号`)
     set('credit1_withdrawnum', '2')
-    expect(await requestWithdrawal(t.db, m, kind, req, '')).toMatchObject({ ok: true })
-    expect(await requestWithdrawal(t.db, m, kind, req, '')).toMatchObject({ ok: true })
-    expect(await requestWithdrawal(t.db, m, kind, req, '')).toEqual({ ok: false, msg: '每月最多可提现2次' })
+    expect(await requestWithdrawal(t.db, m, kind, req, memberPayout(m))).toMatchObject({ ok: true })
+    expect(await requestWithdrawal(t.db, m, kind, req, memberPayout(m))).toMatchObject({ ok: true })
+    expect(await requestWithdrawal(t.db, m, kind, req, memberPayout(m))).toEqual({
+      ok: false,
+      msg: '每月最多可提现2次',
+    })
     expect(col(mid, 'credit1')).toBe(98)
   })
 })

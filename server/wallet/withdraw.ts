@@ -27,8 +27,9 @@ const METHOD_SWITCH: Record<string, string> = {
 
 export interface WithdrawKind {
   account: Account
-  /** Display word of the account in refusals. */
+  /** Display word of the account in refusals: a site word, then `wordTail`. */
   word: string
+  wordTail?: string
   min: string
   fee: string
   /** Setting of the percent paid out (the rest goes to the balance when paid). */
@@ -64,6 +65,34 @@ export const KINDS = {
     paypwd: false,
     remark: '积分提现',
   },
+  credit1: {
+    account: 'credit1',
+    word: 'credit1',
+    min: 'credit1_withdrawmin',
+    fee: 'credit1_withdrawfee',
+    day: 'credit1_withdrawdate',
+    count: 'credit1_withdrawnum',
+    rate: 'credit1_money',
+    paypwd: true,
+    remark: '提现',
+  },
+  yuebao: {
+    account: 'yuebao_money',
+    word: '余额宝',
+    wordTail: '收益',
+    min: 'yuebao_withdrawmin',
+    fee: 'yuebao_withdrawfee',
+    paypwd: false,
+    remark: '收益提现',
+  },
+  peisong: {
+    account: 'peisong_money',
+    word: '余额',
+    min: 'withdrawmin',
+    fee: 'withdrawfee',
+    paypwd: false,
+    remark: '配送余额提现',
+  },
 } satisfies Record<string, WithdrawKind>
 
 /** Fen that `units` are worth at `rate` yuan each; null unless exact (and the rate a plain decimal above 0). */
@@ -92,6 +121,14 @@ const SYSSET_KEYS = [
   'score_withdrawfee',
   'score_withdrawdate',
   'score_to_money_percent',
+  'credit1_money',
+  'credit1_withdrawmin',
+  'credit1_withdrawfee',
+  'credit1_withdrawdate',
+  'credit1_withdrawnum',
+  'yuebao_withdrawmin',
+  'yuebao_withdrawfee',
+  'yuebao_turn_yue',
 ]
 
 export function sysset(db: Database): Record<string, string> {
@@ -111,6 +148,22 @@ function monthStart(sec: number): number {
 
 export type WithdrawResult = { ok: true; id: number } | { ok: false; msg: string; set_paypwd?: 1 }
 
+/** The payout accounts a request is checked against (the card number in any form; only its presence counts). */
+export interface Payout {
+  aliaccount: string
+  bankname: string
+  bankcarduser: string
+  bankcardnum: string
+}
+
+/** The member's own payout accounts. */
+export const memberPayout = (m: MemberRow): Payout => ({
+  aliaccount: m.aliaccount,
+  bankname: m.bankname,
+  bankcarduser: m.bankcarduser,
+  bankcardnum: m.bankcardnum_enc,
+})
+
 export interface WithdrawRequest {
   money?: unknown
   paytype?: unknown
@@ -123,7 +176,7 @@ export async function requestWithdrawal(
   member: MemberRow,
   kind: WithdrawKind,
   req: WithdrawRequest,
-  bankcardnum: string,
+  payout: Payout,
 ): Promise<WithdrawResult> {
   const setting = (k: string | undefined) => (k ? getSiteSetting(db, k, '').trim() : '')
   const paycheck = paycheckOn(db, kind)
@@ -136,8 +189,8 @@ export async function requestWithdrawal(
   const paytype = typeof req.paytype === 'string' ? req.paytype : ''
   if (!Object.hasOwn(METHOD_SWITCH, paytype) || setting(METHOD_SWITCH[paytype]) !== '1')
     return { ok: false, msg: '不支持该提现方式' }
-  if (paytype === '支付宝' && !member.aliaccount) return { ok: false, msg: '请先设置支付宝账号' }
-  if (paytype === '银行卡' && (!member.bankname || !member.bankcarduser || !bankcardnum))
+  if (paytype === '支付宝' && !payout.aliaccount) return { ok: false, msg: '请先设置支付宝账号' }
+  if (paytype === '银行卡' && (!payout.bankname || !payout.bankcarduser || !payout.bankcardnum))
     return { ok: false, msg: '请先设置完整银行卡信息' }
   const t = Math.floor(Date.now() / 1000)
   const day = setting(kind.day)
@@ -158,12 +211,19 @@ export async function requestWithdrawal(
   const fee = feeOf(amount - tomoney, setting(kind.fee))
   return db.transaction((): WithdrawResult => {
     if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark }))
-      return { ok: false, msg: `${getTerms(db)[kind.word] || kind.word}不足` }
+      return { ok: false, msg: `${accountWord(db, kind)}不足` }
     return {
       ok: true,
       id: addWithdrawal(db, { mid: member.id, account: kind.account, amount, tomoney, fee, paytype, value }),
     }
   })()
+}
+
+/** Site words the app also falls back to when the site has not set them. */
+const WORD_DEFAULTS: Record<string, string> = { credit1: '贡献值', score: '积分' }
+
+function accountWord(db: Database, kind: WithdrawKind): string {
+  return (getTerms(db)[kind.word] || WORD_DEFAULTS[kind.word] || kind.word) + (kind.wordTail ?? '')
 }
 
 export type ReviewMove = 'approve' | 'reject' | 'pay'

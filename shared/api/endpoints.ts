@@ -27,6 +27,7 @@ import type { LedgerApi } from './endpoints.ledger'
 import type { RewardsApi } from './endpoints.rewards'
 import type { CatalogApi } from './endpoints.catalog'
 import type { DistributionApi } from './endpoints.distribution'
+import type { WithdrawApi } from './endpoints.withdraw'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -500,7 +501,8 @@ interface CoreApi {
 }
 
 /** The whole map: the core here, each later area in its own `endpoints.<area>.ts`. */
-export interface Api extends CoreApi, WalletApi, RechargeApi, LedgerApi, RewardsApi, CatalogApi, DistributionApi {}
+export interface Api
+  extends CoreApi, WalletApi, RechargeApi, LedgerApi, RewardsApi, CatalogApi, DistributionApi, WithdrawApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

@@ -42,3 +42,24 @@ export interface BscoreMerchant {
   name: string
   score: Num
 }
+
+/** The rider's record: the rider balance under `money` and the rider's own payout accounts. */
+export interface RiderInfo {
+  money?: Num
+  realname?: string
+  nickname?: string
+  headimg?: string
+  weixin?: string
+  aliaccount?: string
+  bankname?: string
+  bankcarduser?: string
+  /** Always masked. */
+  bankcardnum?: string
+}
+
+/** A delivery order of the rider. */
+export interface RiderOrder {
+  id: Num
+  ordernum: string
+  status: Num
+}
