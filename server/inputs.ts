@@ -28,6 +28,7 @@ import { rewardsInputs } from './inputs.rewards'
 import { catalogInputs } from './inputs.catalog'
 import { distributionInputs } from './inputs.distribution'
 import { withdrawInputs } from './inputs.withdraw'
+import { teamInputs } from './inputs.team'
 
 export type { ActionInput }
 
@@ -358,6 +359,7 @@ export const inputs = {
   ...catalogInputs,
   ...distributionInputs,
   ...withdrawInputs,
+  ...teamInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

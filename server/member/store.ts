@@ -210,3 +210,103 @@ export function linkSignin(db: Database, provider: string, ident: string, mid: n
     now(),
   )
 }
+
+// ---- the referral tree: team lists, uplines, members of one level ----
+
+/** A member as the team lists show one, with its level in force. */
+export interface TeamRow {
+  id: number
+  headimg: string
+  nickname: string
+  tel: string
+  createtime: number
+  levelid: number
+  levelname: string
+  levelsort: number
+  downcount: number
+}
+
+/** The id of the member's level in force: its own while valid, else the default level. */
+const LEVEL_IN_FORCE = `COALESCE(
+    (SELECT id FROM member_level WHERE id = m.levelid AND (m.levelendtime = 0 OR m.levelendtime > @now)),
+    (SELECT id FROM member_level ORDER BY isdefault DESC, sort, id LIMIT 1), 0)`
+
+const TEAM_SELECT = `
+  SELECT m.id, m.headimg, m.nickname, m.tel, m.createtime, COALESCE(l.id, 0) AS levelid,
+    COALESCE(l.name, '') AS levelname, COALESCE(l.sort, 0) AS levelsort,
+    (SELECT COUNT(*) FROM member d WHERE d.pid = m.id AND d.isdel = 0) AS downcount
+  FROM member m LEFT JOIN member_level l ON l.id = ${LEVEL_IN_FORCE}`
+
+/** Nickname, name or phone containing @kw ('' matches every member). */
+const KEYWORD = `(@kw = '' OR m.nickname LIKE @kw ESCAPE '\\' OR m.realname LIKE @kw ESCAPE '\\' OR m.tel LIKE @kw ESCAPE '\\')`
+
+/** Every member below @mid, each once; the walk stops at 100 levels whatever the data holds. */
+const WHOLE_TEAM = `WITH RECURSIVE team(id, depth) AS (
+    SELECT id, 1 FROM member WHERE pid = @mid AND isdel = 0 AND id != @mid
+    UNION SELECT c.id, t.depth + 1 FROM member c JOIN team t ON c.pid = t.id
+      WHERE c.isdel = 0 AND c.id != @mid AND t.depth < 100)`
+
+const likeWord = (s: string) => (s ? '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%' : '')
+const at = () => Math.floor(Date.now() / 1000)
+
+export interface TeamPage {
+  keyword: string
+  offset: number
+  limit: number
+}
+
+/** The member's direct referrals (`depth` 1) or whole team, newest first. */
+export function teamPage(db: Database, mid: number, whole: boolean, p: TeamPage): TeamRow[] {
+  const sql = whole
+    ? `${WHOLE_TEAM} ${TEAM_SELECT} WHERE m.id IN (SELECT id FROM team) AND ${KEYWORD} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`
+    : `${TEAM_SELECT} WHERE m.pid = @mid AND m.isdel = 0 AND m.id != @mid AND ${KEYWORD} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`
+  return stmt(db, sql).all({ now: at(), kw: likeWord(p.keyword), mid, limit: p.limit, offset: p.offset }) as TeamRow[]
+}
+
+/** Direct referrals and the whole team below the member. */
+export function teamCounts(db: Database, mid: number): { direct: number; whole: number } {
+  const direct = Number(
+    pluck(db, 'SELECT COUNT(*) FROM member WHERE pid = @mid AND isdel = 0 AND id != @mid').get({ mid }) ?? 0,
+  )
+  const whole = Number(pluck(db, `${WHOLE_TEAM} SELECT COUNT(DISTINCT id) FROM team`).get({ mid }) ?? 0)
+  return { direct, whole }
+}
+
+export function inTeam(db: Database, mid: number, target: number): boolean {
+  return pluck(db, `${WHOLE_TEAM} SELECT 1 FROM team WHERE id = @target LIMIT 1`).get({ mid, target }) !== undefined
+}
+
+/** The referrers above the member, nearest first (live ones; at most 100, and none twice). */
+export function uplineIds(db: Database, mid: number): number[] {
+  const ids: number[] = []
+  let id = pidOf(db, mid)
+  while (id && id !== mid && !ids.includes(id) && ids.length < 100) {
+    ids.push(id)
+    id = pidOf(db, id)
+  }
+  return ids.filter((i) => deletedMark(db, i) === 0)
+}
+
+/** Members by id in the order given. */
+export function teamRowsByIds(db: Database, ids: readonly number[], keyword: string): TeamRow[] {
+  if (!ids.length) return []
+  const rows = stmt(
+    db,
+    `${TEAM_SELECT} WHERE m.id IN (SELECT value FROM json_each(@ids)) AND m.isdel = 0 AND ${KEYWORD}`,
+  ).all({ now: at(), kw: likeWord(keyword), ids: JSON.stringify(ids) }) as TeamRow[]
+  const byIdMap = new Map(rows.map((r) => [r.id, r]))
+  return ids.map((i) => byIdMap.get(i)).filter((r): r is TeamRow => r !== undefined)
+}
+
+/** Live members other than `except` whose level in force is `levelid`, newest first. */
+export function sameLevelPage(db: Database, levelid: number, except: number, p: TeamPage): TeamRow[] {
+  return stmt(
+    db,
+    `${TEAM_SELECT} WHERE ${LEVEL_IN_FORCE} = @level AND m.id != @except AND m.isdel = 0 AND ${KEYWORD}
+     ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ now: at(), kw: likeWord(p.keyword), level: levelid, except, limit: p.limit, offset: p.offset }) as TeamRow[]
+}
+
+export function teamRow(db: Database, id: number): TeamRow | undefined {
+  return stmt(db, `${TEAM_SELECT} WHERE m.id = @mid`).get({ now: at(), mid: id }) as TeamRow | undefined
+}

@@ -1,0 +1,32 @@
+// Dividends: shareholder, team and regional agent dividends by state, every kind together, and the log.
+import { defineController } from '../controller'
+import { requireProfile } from '../member/record'
+import { ok } from '../reply'
+import { dividendLog, dividendPage } from '../team/fenhong'
+import { DIVIDEND_KINDS, type DividendKind } from '../team/fenhongStore'
+import type { Ctx } from '../types'
+
+const pagenumOf = (ctx: Ctx) => Math.max(1, Number(ctx.input.pagenum) || 1)
+
+function byKind(kinds: readonly DividendKind[]) {
+  return (ctx: Ctx) => {
+    const m = requireProfile(ctx)
+    return ok('', dividendPage(ctx.db, m.id, kinds, Number(ctx.input.st ?? 1), pagenumOf(ctx)))
+  }
+}
+
+function fhlog(ctx: Ctx) {
+  const m = requireProfile(ctx)
+  const kinds = Number(ctx.input.type) === 1 ? (['area'] as const) : DIVIDEND_KINDS
+  return ok('', { data: dividendLog(ctx.db, m.id, kinds, pagenumOf(ctx)) })
+}
+
+export default defineController('ApiAgent', {
+  post: {
+    fenhong: byKind(['gudong']),
+    teamfenhong: byKind(['team']),
+    areafenhong: byKind(['area']),
+    fhorder: byKind(DIVIDEND_KINDS),
+    fhlog,
+  },
+})
