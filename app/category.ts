@@ -1,0 +1,93 @@
+// The category pages' shared parts: where a category leads, the search link and the catalogue's tree.
+import { ref } from 'vue'
+import { usePagedList } from './lifecycle'
+import { useRecord } from './record'
+import type { CategoryNode } from '@/shared/api/catalog'
+import type { ProductCard } from '@/shared/blocks'
+import { num, type Num } from '@/shared/values'
+
+/** A merchant's category opens its list by `bid` and `cid2`; the platform's by `cid` alone. */
+export function prolistUrl(bid: Num | undefined, id: Num): string {
+  return num(bid) > 0
+    ? '/pages/shop/prolist?bid=' + String(bid) + '&cid2=' + String(id)
+    : '/pages/shop/prolist?cid=' + String(id)
+}
+
+/** The product search of the catalogue shown; `bid` always goes along, 0 for the platform's. */
+export const searchUrl = (bid: Num | undefined) => '/pages/shop/search?bid=' + String(num(bid))
+
+/**
+ * The catalogue of the page's `bid` (none or 0: the platform's): its roots with their children. The page
+ * loads it with `getdata` on load; `then` runs once the roots are in.
+ */
+export function useCategoryTree(then?: (roots: CategoryNode[]) => void) {
+  const data = ref<CategoryNode[]>([])
+  const bid = ref<Num>(0)
+  const { page, getdata } = useRecord(
+    'ApiShop/category',
+    (opt) => ({ bid: num(opt.bid) > 0 ? opt.bid : 0 }),
+    (res) => {
+      data.value = res.data ?? []
+      bid.value = res.bid ?? 0
+      then?.(data.value)
+    },
+  )
+  return { page, data, bid, getdata }
+}
+
+/** Scrolls a pane so that its element with id `anchor` stands at its top ('' or none: to the top). */
+export function scrollPaneTo(pane: HTMLElement | null | undefined, anchor: string, animation: boolean): number {
+  if (!pane) return 0
+  const el = anchor ? pane.querySelector<HTMLElement>(`[id="${CSS.escape(anchor)}"]`) : null
+  const top = el ? el.getBoundingClientRect().top - pane.getBoundingClientRect().top + pane.scrollTop : 0
+  if (typeof pane.scrollTo === 'function') pane.scrollTo({ top, behavior: animation ? 'smooth' : 'auto' })
+  else pane.scrollTop = top
+  return top
+}
+
+/** The index of the last section whose top has reached the pane's top. */
+export function sectionAtTop(pane: HTMLElement, anchors: string[]): number {
+  const paneTop = pane.getBoundingClientRect().top
+  let at = 0
+  anchors.forEach((a, i) => {
+    const el = pane.querySelector<HTMLElement>(`[id="${CSS.escape(a)}"]`)
+    if (el && el.getBoundingClientRect().top - paneTop <= 4) at = i
+  })
+  return at
+}
+
+/**
+ * The products of one category at a time, of the catalogue's tree: a root chosen (at first the one named
+ * by `cid`, or the root above it), and within it all or one child. The list pages by `pagenum`.
+ */
+export function useClassify() {
+  const rootIndex = ref(0)
+  /** the chosen child's id; '' all of the root */
+  const childId = ref('')
+  const tree = useCategoryTree((roots) => {
+    const want = String(tree.page.opt.cid ?? '')
+    const at = roots.findIndex((r) => String(r.id) === want || r.child.some((c) => String(c.id) === want))
+    rootIndex.value = Math.max(0, at)
+    childId.value = at >= 0 && String(roots[at].id) !== want ? want : ''
+    if (roots.length) paged.getdata()
+  })
+  const paged = usePagedList<ProductCard>({
+    endpoint: 'ApiShop/getprolist',
+    st: 'default',
+    params: () => {
+      const cid = childId.value || String(tree.data.value[rootIndex.value]?.id ?? '')
+      return num(tree.bid.value) > 0 ? { sort: 'default', bid: tree.bid.value, cid2: cid } : { sort: 'default', cid }
+    },
+  })
+  /** The list reloads for the root tapped, all of it. */
+  function chooseRoot(index: number) {
+    rootIndex.value = index
+    childId.value = ''
+    paged.getdata()
+  }
+  function chooseChild(id: Num | '') {
+    childId.value = String(id)
+    paged.getdata()
+  }
+  return { ...tree, list: paged.list, nextPage: paged.nextPage, rootIndex, childId, chooseRoot, chooseChild }
+}
