@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clearMessages, mountPage } from '@/app/testing'
+import { clearMessages, mountPage, type FakeHandler } from '@/app/testing'
 import Category1 from './category1.vue'
 import Category2 from './category2.vue'
 import Category3 from './category3.vue'
@@ -24,7 +24,7 @@ const tree = [
   cat(14, '图书'),
 ]
 
-function open(comp: object, path: string, query = '', extra = {}) {
+function open(comp: object, path: string, query = '', extra: Record<string, FakeHandler> = {}) {
   return mountPage(comp, {
     path,
     query,
@@ -105,7 +105,7 @@ describe('category pages', () => {
     '%#: lists the category named by cid (a child opens under its root) and the chips narrow it',
     async (comp, path) => {
       const { wrapper, calls } = await open(comp, path, 'bid=5&cid=131', {
-        'ApiShop/getprolist': (d) => ({
+        'ApiShop/getprolist': (d: Record<string, unknown>) => ({
           data: Number(d.pagenum) > 1 ? [] : [{ id: 1, name: '苹果', pic: '', sell_price: '1' }],
         }),
       })
