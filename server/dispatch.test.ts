@@ -227,4 +227,22 @@ describe('parseApiUrl', () => {
     }
     expect(parsed && 'address' in parsed ? parsed.address.query : undefined).toEqual(want)
   })
+
+  it.each([
+    ['/A/b/', {}, undefined],
+    ['/A/b/id/3/', { id: '3' }, undefined],
+    ['/A/b/id', { id: '' }, undefined],
+    ['/A/b/session_id/x1/id/2/session_id/x2', { id: '2' }, 'x2'],
+    ['/A/b/__proto__/1', { ['__proto__']: '1' }, undefined],
+  ])('reads the pairs of %s', (address, pairs, sessionId) => {
+    const parsed = parseApiUrl(`/?s=${address}`)
+    const got = parsed && 'address' in parsed ? parsed.address : undefined
+    expect(got?.pairs).toEqual(pairs)
+    expect(Object.keys(got?.pairs ?? {})).toEqual(Object.keys(pairs))
+    expect(got?.sessionId).toBe(sessionId)
+  })
+
+  it.each(['A/b', '/A', '/A/b c', '/A/b/id/3 4', '/A/b/k%2F/1'])('refuses the address %s', (address) => {
+    expect(parseApiUrl(`/?s=${encodeURIComponent(address)}`)).toEqual({ error: '接口地址无效' })
+  })
 })

@@ -69,38 +69,34 @@ export function parseApiUrl(url: string): ParsedUrl | undefined {
   const q = url.indexOf('?')
   if (q < 0) return undefined
   let s: string | undefined
-  const query: [string, string][] = []
+  const data: Record<string, string | string[]> = {}
   for (const [key, value] of queryPairs(url.slice(q + 1))) {
-    if (key === 's' && s === undefined) s = value
-    else query.push([key, value])
+    if (key === 's' && s === undefined) {
+      s = value
+      continue
+    }
+    const prev = Object.hasOwn(data, key) ? data[key] : undefined
+    if (Array.isArray(prev)) prev.push(value)
+    else setOwn(data, key, prev === undefined ? value : [prev, value])
   }
   if (s === undefined) return undefined
 
   const parts = s.split('/')
   if (parts[0] !== '') return { error: MSG_BAD_ADDRESS }
-  parts.shift()
-  if (parts.length > 2 && parts[parts.length - 1] === '') parts.pop()
-  const [controller = '', action = '', ...rest] = parts
+  let last = parts.length
+  if (last > 3 && parts[last - 1] === '') last--
+  const controller = parts[1] ?? ''
+  const action = parts[2] ?? ''
   if (!NAME_RE.test(controller) || !NAME_RE.test(action)) return { error: MSG_BAD_ADDRESS }
-  if (rest.length % 2 === 1) rest.push('')
-  const pairList: [string, string][] = []
-  for (let i = 0; i < rest.length; i += 2) {
-    const key = rest[i]
-    const value = rest[i + 1]
+  const pairs: Record<string, string> = {}
+  let sessionId: string | undefined
+  for (let i = 3; i < last; i += 2) {
+    const key = parts[i]
+    const value = i + 1 < last ? parts[i + 1] : ''
     if (!NAME_RE.test(key) || !PAIR_VALUE_RE.test(value)) return { error: MSG_BAD_ADDRESS }
-    pairList.push([key, value])
+    if (key === 'session_id') sessionId = value
+    else setOwn(pairs, key, value)
   }
-  // Object.fromEntries defines own fields, so "__proto__" stays a plain field.
-  const pairs = Object.fromEntries(pairList) as Record<string, string>
-  const data: Record<string, string | string[]> = {}
-  for (const [key, value] of query) {
-    // defined as an own field, so "__proto__" stays a plain field
-    const prev = Object.hasOwn(data, key) ? data[key] : undefined
-    const next = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value]
-    Object.defineProperty(data, key, { value: next, enumerable: true, writable: true, configurable: true })
-  }
-  let sessionId: string | undefined = pairs.session_id
-  delete pairs.session_id
   // Picture addresses (the captcha) carry aid and session_id in the query instead.
   if (sessionId === undefined && one(data.session_id) !== undefined) {
     sessionId = one(data.session_id)
@@ -113,6 +109,13 @@ export function parseApiUrl(url: string): ParsedUrl | undefined {
     pairs.platform = platform
   }
   return { address: { controller, action, pairs, sessionId: sessionId || undefined, query: data } }
+}
+
+/** Sets an own field; "__proto__" stays a plain field. */
+function setOwn<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+  else target[key] = value
 }
 
 interface ControllerEntry {
