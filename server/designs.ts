@@ -20,7 +20,8 @@ import { idList, stmt } from './store'
 import * as members from './member/store'
 import type { Database, MemberRow } from './types'
 
-export type DesignKind = 'index' | 'main' | 'usercenter'
+/** `business`: a merchant's designed home, found by its `bid`. */
+export type DesignKind = 'index' | 'main' | 'usercenter' | 'business'
 
 export interface DesignRow {
   id: number
@@ -44,6 +45,14 @@ export function findDesign(db: Database, kind: DesignKind, id?: number): DesignR
   }
   return stmt(db, 'SELECT * FROM design_page WHERE kind = ? AND status = 1 ORDER BY id LIMIT 1').get(kind) as
     DesignRow | undefined
+}
+
+/** A merchant's shown designed home. */
+export function merchantDesign(db: Database, bid: number): DesignRow | undefined {
+  return stmt(
+    db,
+    "SELECT * FROM design_page WHERE kind = 'business' AND bid = ? AND status = 1 ORDER BY id LIMIT 1",
+  ).get(bid) as DesignRow | undefined
 }
 
 export function pageInfo(row: DesignRow): PageInfo {

@@ -29,6 +29,7 @@ import { catalogInputs } from './inputs.catalog'
 import { distributionInputs } from './inputs.distribution'
 import { withdrawInputs } from './inputs.withdraw'
 import { teamInputs } from './inputs.team'
+import { merchantInputs } from './inputs.merchant'
 
 export type { ActionInput }
 
@@ -360,6 +361,7 @@ export const inputs = {
   ...distributionInputs,
   ...withdrawInputs,
   ...teamInputs,
+  ...merchantInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -8,7 +8,10 @@ import type { GetEndpoint, InputOf } from '@/shared/api/endpoints'
 import { designEntries, type PageContent, type PageInfo } from '@/shared/blocks'
 
 /** The endpoints answering a design. */
-export type DesignEndpoint = Extract<GetEndpoint, 'ApiIndex/index' | 'ApiIndex/main' | 'ApiMy/usercenter'>
+export type DesignEndpoint = Extract<
+  GetEndpoint,
+  'ApiIndex/index' | 'ApiIndex/main' | 'ApiMy/usercenter' | 'ApiBusiness/main'
+>
 
 export function useDesign<E extends DesignEndpoint>(
   endpoint: E,

@@ -358,6 +358,12 @@ export interface StoreRow {
   tag: string
   /** service fee of a pickup order, fen */
   fee: number
+  pic: string
+  subname: string
+  /** introduction, HTML */
+  content: string
+  /** photos, JSON list of addresses */
+  pics: string
 }
 
 /** A merchant's open pickup stores. */
@@ -367,6 +373,25 @@ export function storesOf(db: Database, bid: number): StoreRow[] {
 
 export function storeById(db: Database, id: number): StoreRow | undefined {
   return stmt(db, 'SELECT * FROM shop_store WHERE id = ? AND status = 1').get(id) as StoreRow | undefined
+}
+
+export interface PurchaseRow {
+  headimg: string
+  nickname: string
+  paytime: number
+  name: string
+  proid: number
+}
+
+/** The newest paid goods lines of a merchant, with their buyers. */
+export function recentPurchases(db: Database, bid: number, limit: number): PurchaseRow[] {
+  return stmt(
+    db,
+    `SELECT m.headimg, m.nickname, o.paytime, g.name, g.proid FROM shop_order_goods g
+       JOIN shop_order o ON o.id = g.orderid JOIN member m ON m.id = g.mid
+      WHERE g.bid = ? AND o.status IN (1, 2, 3) AND o.paytime > 0
+      ORDER BY g.orderid DESC, g.id DESC LIMIT ?`,
+  ).all(bid, limit) as PurchaseRow[]
 }
 
 export interface NewOrder {

@@ -29,6 +29,7 @@ import type { CatalogApi } from './endpoints.catalog'
 import type { DistributionApi } from './endpoints.distribution'
 import type { WithdrawApi } from './endpoints.withdraw'
 import type { TeamApi } from './endpoints.team'
+import type { MerchantApi } from './endpoints.merchant'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -503,7 +504,17 @@ interface CoreApi {
 
 /** The whole map: the core here, each later area in its own `endpoints.<area>.ts`. */
 export interface Api
-  extends CoreApi, WalletApi, RechargeApi, LedgerApi, RewardsApi, CatalogApi, DistributionApi, WithdrawApi, TeamApi {}
+  extends
+    CoreApi,
+    WalletApi,
+    RechargeApi,
+    LedgerApi,
+    RewardsApi,
+    CatalogApi,
+    DistributionApi,
+    WithdrawApi,
+    TeamApi,
+    MerchantApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
