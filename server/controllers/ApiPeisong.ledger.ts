@@ -3,14 +3,14 @@ import { ledger } from '../money'
 import { defineController } from '../controller'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
-import { requireProfile } from '../member/record'
+import { requireRider } from '../peisong/rider'
 import { withdrawalRecord } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
 import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
 /** `st` 0 the ledger, 2 withdrawals. */
 function moneylog(ctx: Ctx) {
-  const m = requireProfile(ctx)
+  const { member: m } = requireRider(ctx)
   const page = pageOf(ctx.input.pagenum)
   if (Number(ctx.input.st ?? 0) === 2) {
     const rows = withdrawalsOf(ctx.db, m.id, 'peisong_money', offsetOf(page), PAGE_SIZE)

@@ -1,5 +1,5 @@
-// Demo mode: the moves into the balance switched on, and the demo member's credit1, savings earnings, rider
-// balance and points at two merchants, each with its ledger lines (run again until a demo start).
+// Demo mode: the moves into the balance switched on, and the demo member's credit1, savings earnings and
+// points at two merchants, each with its ledger lines (run again until a demo start).
 import { credit } from '../money'
 import { moveBscore } from '../wallet/bscore'
 import type { Database, SeedEnv } from '../types'
@@ -15,7 +15,6 @@ export function seed(db: Database, env: SeedEnv): boolean {
   credit(db, { mid: 1, account: 'credit1', amount: 300, remark: '活动奖励' })
   credit(db, { mid: 1, account: 'credit1', amount: 200, remark: '邀请奖励' })
   credit(db, { mid: 1, account: 'yuebao_money', amount: 1288, remark: '收益发放' })
-  credit(db, { mid: 1, account: 'peisong_money', amount: 3650, remark: '配送费' })
   for (const b of db.prepare('SELECT id FROM business ORDER BY id LIMIT 2').pluck().all() as number[]) {
     moveBscore(db, 1, b, 150, '消费赠送')
     moveBscore(db, 1, b, -30, '积分抵扣')

@@ -5,6 +5,7 @@ import { makeTestServer, type TestServer } from '../testing'
 import * as members from '../member/store'
 import { credit } from '../money'
 import { moveBscore } from './bscore'
+import { addRider } from '../peisong/store'
 
 let t: TestServer
 const PAYPWD = '123456'
@@ -210,6 +211,8 @@ describe('ledgers', () => {
     expect(w.data).toEqual([expect.objectContaining({ money: '20', status: 2, reason: '账号有误' })])
     expect((await post('ApiCredit1/credit1log', { st: 1 }, a.session)).data).toEqual([])
     credit(t.db, { mid: a.mid, account: 'peisong_money', amount: 1250, remark: '配送费' })
+    expect(await post('ApiPeisong/moneylog', { st: 0 }, a.session)).toMatchObject({ status: 0, msg: '您还不是配送员' })
+    addRider(t.db, { mid: a.mid, realname: '骑手', tel: a.tel })
     const rider = await post('ApiPeisong/moneylog', { st: 0 }, a.session)
     expect(rider.data).toEqual([{ remark: '配送费', createtime: expect.any(Number), after: '12.50', money: '12.50' }])
   })
