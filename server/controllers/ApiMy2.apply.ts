@@ -14,6 +14,7 @@ import {
   normaliseCardNumber,
 } from '../member/bankcard'
 import { ownPicture } from '../member/uploads'
+import { dayOf } from '../rewards/day'
 import { addFranchise, franchiseOf, moveFranchise, type FranchiseRow } from '../rewards/franchiseStore'
 import type { FranchiseInfo } from '../../shared/api/rewards'
 
@@ -33,11 +34,7 @@ const REQUIRED: [string, string][] = [
 
 type Answers = Record<string, string>
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const today = () => dayOf(new Date())
 
 const withOrigin = (ctx: Ctx, p: string | undefined) => (p?.startsWith('/') ? ctx.origin + p : (p ?? ''))
 

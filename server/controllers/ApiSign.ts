@@ -1,4 +1,4 @@
-// Daily sign-in: once per member and day in the server's time zone, its points through the money module.
+// Daily sign-in: once per member and day (the day in the zone times are shown in), its points through the money module.
 import { now } from '../db'
 import { credit } from '../money'
 import { defineController } from '../controller'
@@ -6,17 +6,11 @@ import { fail, ok } from '../reply'
 import { getSiteSetting } from '../site'
 import type { Ctx } from '../types'
 import { showTime } from '../order/time'
+import { dayOf, monthOf } from '../rewards/day'
 import { addSign, ranking, runOf, signedDays, signsOf } from '../rewards/signStore'
 
 const PAGE = 10
 const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "Y-m-d" of a date in the server's time zone, `shift` days on. */
-export function dayOf(t: Date, shift = 0): string {
-  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + shift)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 /** The run that counts today: the stored one while it ends today or yesterday, else none. */
 function currentRun(ctx: Ctx, mid: number, t: Date): number {
@@ -33,10 +27,7 @@ function index(ctx: Ctx) {
   const m = ctx.requireMember()
   const t = new Date()
   const today = dayOf(t)
-  const first = new Date(t.getFullYear(), t.getMonth(), 1)
-  const last = new Date(t.getFullYear(), t.getMonth() + 1, 0)
-  const start_date = dayOf(first)
-  const end_date = dayOf(last)
+  const { first: start_date, last: end_date } = monthOf(t)
   const selectedDate = signedDays(ctx.db, m.id, start_date, end_date)
   const display = getSiteSetting(ctx.db, 'sign_display', '1') === '1' ? 1 : 0
   return ok('', {

@@ -2,6 +2,7 @@
 // (one free, one used, one that gives goods) and a gift card, and the franchise switch.
 import { hashPasswordSync } from '../password'
 import { codeHash } from '../rewards/lipinStore'
+import { dayOf } from '../rewards/day'
 import type { Database, SeedEnv } from '../types'
 
 const SETTINGS: [string, string][] = [
@@ -21,12 +22,7 @@ const SETTINGS: [string, string][] = [
 export const DEMO_CODES = { free: 'VM2026FREE', used: 'VM2026USED', goods: 'VM2026GIFT' }
 export const DEMO_CARD = { cardno: '880000001', pwd: '246810' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (shift: number) => {
-  const t = new Date()
-  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + shift)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const day = (shift: number) => dayOf(new Date(), shift)
 
 function signs(db: Database, t: number): void {
   const log = db.prepare('INSERT OR IGNORE INTO sign_log (mid, day, score, lxdays, createtime) VALUES (?, ?, 5, ?, ?)')
