@@ -99,6 +99,8 @@ describe('recharge page', () => {
     expect(m.history.at(-1)).toBe('push /pages/my/usercenter')
     await m.wrapper.find('.rc-card-log').trigger('click')
     expect(m.history.at(-1)).toBe('push /pages/money/moneylog?st=1')
+    await m.wrapper.find('.rc-transfer').trigger('click')
+    expect(m.history.at(-1)).toBe('push /pages/money/rechargeToMember')
   })
 
   it.each([
