@@ -1,10 +1,46 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshMember, host } from './helpers'
+import { freshMember, host, withDb } from './helpers'
 
 // The balance top-up through the demo web payment, and the quick-pay bank cards.
 const top = (page: Page, path: string) => page.locator(host(path))
 const toast = (page: Page, text: string, kind: 'success' | 'error') =>
   page.locator('.msg-toast.msg-' + kind).filter({ hasText: text })
+
+test('a top-up with a tier, paid on the demo web payment page, lands on the recharge records with its gift', async ({
+  page,
+}) => {
+  const { id } = await freshMember(page, { money: 0 })
+  await page.goto('/#/pages/money/recharge')
+  const rc = top(page, 'pages/money/recharge')
+  await expect(rc.locator('.rc-card-money')).toHaveText('￥0.00')
+  const tier = rc.locator('.rc-tier').filter({ hasText: '满200元' })
+  await expect(tier).toContainText('赠30元+200积分')
+  await tier.click()
+  await expect(rc.locator('input[name="money"]')).toHaveValue('200')
+  await expect(rc.locator('.rc-chosen')).toHaveText(/满200元/)
+  await rc.getByRole('button', { name: '去支付' }).click()
+
+  const pay = top(page, 'pages/pay/pay')
+  // a top-up is never paid from the balance
+  await expect(pay.getByText('在线支付（演示）', { exact: true })).toBeVisible()
+  await expect(pay.getByText('余额支付', { exact: true })).toHaveCount(0)
+  await pay.getByText('在线支付（演示）', { exact: true }).click()
+  await pay.locator('.pay-btn').click()
+  await expect(page).toHaveURL(/\/demopay\?/)
+  await expect(page.locator('.amount')).toHaveText('￥200.00')
+  await page.getByRole('button', { name: '确认付款' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/money\/moneylog\?st=1$/)
+  const log = top(page, 'pages/money/moneylog')
+  await expect(log).toContainText('充值金额：200.00元')
+  await expect(log).toContainText('充值成功')
+  // the amount and the gift in the balance ledger
+  await log.getByRole('tab', { name: '余额明细' }).click()
+  await expect(log).toContainText('充值赠送')
+  await expect(log).toContainText('+30.00')
+  const after = await withDb((db) => db.prepare('SELECT money, score FROM member WHERE id = ?').get(id))
+  expect(after).toEqual({ money: 23000, score: 200 })
+})
 
 async function fillCard(page: Page, name: string, cardNo: string) {
   const form = top(page, 'pages/money/bankadd')
