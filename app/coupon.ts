@@ -1,4 +1,7 @@
-// What a coupon card shows for each coupon type: face value, type tag and threshold line.
+// What a coupon card shows for each coupon type (face value, type tag, threshold line), and the centre's button.
+import { getApp } from './appObject'
+import { isDone } from './reply'
+import { t } from './siteTerms'
 import { num, type Num } from '@/shared/values'
 
 /** The fields a card reads; a held record has `couponname`/`endtime`, an offered coupon `name`/`yxqdate`. */
@@ -79,4 +82,48 @@ export function useTarget(c: { id: Num; couponid?: Num; type: Num; fwtype?: Num;
     return '/pages/shop/prolist?cpid=' + String(c.couponid ?? '') + (num(c.bid) > 0 ? '&bid=' + String(c.bid) : '')
   }
   return 'coupondetail?rid=' + String(c.id)
+}
+
+/** The coupon centre's button of a row: the first rule that applies. */
+export function centreButton(c: { haveget?: Num; perlimit?: Num; stock?: Num; price?: Num; score?: Num }): {
+  label: string
+  active: boolean
+} {
+  if (num(c.haveget) >= num(c.perlimit)) return { label: '已领取', active: false }
+  if (num(c.stock) <= 0) return { label: '已抢光了', active: false }
+  return { label: num(c.price) > 0 ? '购买' : num(c.score) > 0 ? '兑换' : '领取', active: true }
+}
+
+/** The cashier for a bought coupon; once paid the member sees it among their coupons. */
+export const couponPayUrl = (payorderid: Num) =>
+  '/pages/pay/pay?id=' + String(payorderid) + '&tourl=/pagesExt/coupon/mycoupon'
+
+/**
+ * Gets an offered coupon: one for money goes to the cashier (`handed` runs first), one for points asks
+ * first, a free one is taken at once; `taken` gets the row's new `haveget` and `stock`.
+ */
+export function getcoupon(
+  c: { id: Num; price?: Num; score?: Num },
+  taken: (got: { haveget: Num; stock: Num }) => void,
+  handed: () => void,
+): void {
+  const app = getApp()
+  const send = () =>
+    app.post(
+      'ApiCoupon/getcoupon',
+      { id: c.id },
+      (res) => {
+        if (!isDone(res)) return app.error(res.msg ?? '')
+        if (res.payorderid !== undefined && num(c.price) > 0) {
+          handed()
+          return app.goto(couponPayUrl(res.payorderid))
+        }
+        app.success(res.msg ?? '')
+        taken({ haveget: res.haveget ?? 0, stock: res.stock ?? 0 })
+      },
+      '提交中',
+    )
+  if (num(c.price) <= 0 && num(c.score) > 0)
+    return app.confirm(`确定要使用${String(c.score)}${t('积分')}兑换吗？`, send)
+  send()
 }
