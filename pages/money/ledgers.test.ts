@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { clearMessages, mountPage, settle } from '@/app/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import { dateFormat } from '@/app/dateFormat'
 import { signedAmount } from '@/app/wallet/ledger'
 import Moneylog from '@/pages/money/moneylog.vue'
 import Credit1log from '@/pages/new/credit1log.vue'
 import RiderLog from '@/activity/peisong/moneylog.vue'
 import Score from '@/pages/new/score.vue'
+import Scorelog from '@/pagesExt/my/scorelog.vue'
+import Bscorelog from '@/pagesExt/my/bscorelog.vue'
+import Yuebaolog from '@/activity/yuebao/yuebaolog.vue'
 
 afterEach(clearMessages)
 
@@ -134,6 +137,89 @@ describe('points account page', () => {
     })
     expect(m.wrapper.findAll('.ap-entry')).toHaveLength(0)
     expect(m.wrapper.text()).toContain('收支流水')
+    m.wrapper.unmount()
+  })
+})
+
+describe('points ledgers', () => {
+  it('the platform points ledger drops the buttons and the withdrawal card with the switches off', async () => {
+    const open = (on: number) =>
+      mountPage(Scorelog, {
+        path: 'pagesExt/my/scorelog',
+        handlers: {
+          'ApiMy/scorelog': () => ({ data: [], myscore: 8, myscore2: 5, scoreTransfer: on, scoreWithdraw: on }),
+        },
+      })
+    const on = await open(1)
+    expect(on.wrapper.findAll('.pc').map((c) => c.text())).toEqual(['我的积分8转赠', '允提积分5提现'])
+    on.wrapper.unmount()
+    const off = await open(0)
+    expect(off.wrapper.findAll('.pc').map((c) => c.text())).toEqual(['我的积分8'])
+    off.wrapper.unmount()
+  })
+
+  it('the merchant ledger sends its bid and names the merchant in full-width brackets', async () => {
+    const m = await mountPage(Bscorelog, {
+      path: 'pagesExt/my/bscorelog',
+      query: 'bid=3',
+      handlers: {
+        'ApiMy/bscorelog': () => ({
+          data: [{ remark: '消费赠送', createtime: 1767225600, after: 20, score: 20 }],
+          bname: '鲜果铺',
+          mybscore: 20,
+        }),
+      },
+    })
+    expect(m.calls[0].data).toMatchObject({ bid: '3', pagenum: 1 })
+    expect(m.wrapper.find('.pc-label').text()).toBe('我的积分（鲜果铺）')
+    expect(m.wrapper.find('.ll-amount').text()).toBe('+20')
+    m.wrapper.unmount()
+  })
+})
+
+describe('savings move into the balance', () => {
+  it('checks the typed amount against the earnings, then posts it and reloads after the message', async () => {
+    vi.useFakeTimers()
+    const m = await mountPage(Yuebaolog, {
+      path: 'activity/yuebao/yuebaolog',
+      handlers: {
+        'ApiMy/yuebaolog': () => ({ data: [], yuebao_turn_yue: 1, yuebao_money: '12.88' }),
+        'ApiMy/yuebao2money': () => ({ msg: '转入成功' }),
+      },
+    })
+    await m.wrapper.find('.yb-btn').trigger('click')
+    const input = m.wrapper.find('input[name="money"]')
+    for (const [typed, msg] of [
+      ['', '请输入转入金额'],
+      ['0', '请输入转入金额'],
+      ['-5', '请输入转入金额'],
+      ['12.89', '可转入余额宝收益不足'],
+    ]) {
+      await input.setValue(typed)
+      await input.trigger('keyup.enter')
+      expect(shownMessages().modals).toEqual([msg])
+      clearMessages()
+    }
+    expect(m.calls.some((c) => c.endpoint === 'ApiMy/yuebao2money')).toBe(false)
+    await input.setValue('12.88')
+    await input.trigger('keyup.enter')
+    await settle()
+    expect(m.calls.find((c) => c.endpoint === 'ApiMy/yuebao2money')!.data).toEqual({ money: '12.88' })
+    expect(shownMessages().toasts).toContain('转入成功')
+    const loads = () => m.calls.filter((c) => c.endpoint === 'ApiMy/yuebaolog').length
+    const before = loads()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loads()).toBe(before + 1)
+    vi.useRealTimers()
+    m.wrapper.unmount()
+  })
+
+  it('offers no move while the site keeps it off', async () => {
+    const m = await mountPage(Yuebaolog, {
+      path: 'activity/yuebao/yuebaolog',
+      handlers: { 'ApiMy/yuebaolog': () => ({ data: [], yuebao_turn_yue: 0, yuebao_money: '1.00' }) },
+    })
+    expect(m.wrapper.find('.yb-btn').exists()).toBe(false)
     m.wrapper.unmount()
   })
 })
