@@ -30,6 +30,8 @@ export interface PageApi {
   getmenuindex(index: number): void
   /** Sets this page's own title (never another page's). */
   setTitle(title: string): void
+  /** Sets this page's title bar colours: text and background. */
+  setBarColor(frontColor: string, backgroundColor: string): void
   /** Runs `fn` after `ms` unless the page has closed by then. */
   later(ms: number, fn: () => void): void
   /** Closes this page after `ms` (default 1000); nothing when it has gone already. */
@@ -56,6 +58,9 @@ export function usePage(): Page {
       },
       setTitle: (title: string) => {
         ctx.title = String(title ?? '')
+      },
+      setBarColor: (frontColor: string, backgroundColor: string) => {
+        ctx.bar = { frontColor, backgroundColor }
       },
       later: (ms, fn) => {
         setTimeout(() => {

@@ -33,6 +33,8 @@ export interface PageContext {
   hooks: PageHooks
   /** Title set by the page itself; empty keeps the table's title. */
   title: string
+  /** Title bar colours set by the page itself; null keeps the default bar. */
+  bar: { frontColor: string; backgroundColor: string } | null
   /** Pull-down indicator shown. */
   refreshing: boolean
   /** Requests issued by this page and not settled yet. */
@@ -62,6 +64,7 @@ export function createPageContext(entry: PageEntry, query: string, preUrl: strin
       receiveMessage: [],
     },
     title: '',
+    bar: null,
     refreshing: false,
     pending: 0,
     alive: true,

@@ -90,8 +90,13 @@ export function seed(db: Database, env: SeedEnv): void {
   const at = Math.floor(Date.now() / 1000)
   const { first, second } = downlineOf(db, DEMO)
   const firstPresets: PresetName[] = ['unpaid', 'paid', 'shipped', 'parcels', 'done', 'closed', 'partrefund']
+  // the demo member's own upline earns the second level of its downline's orders
+  const upline = Number(db.prepare('SELECT pid FROM member WHERE id = ?').pluck().get(DEMO) ?? 0)
   first.forEach((buyer, b) => {
-    firstPresets.forEach((p, i) => earn(db, DEMO, buyer, p, 'fenxiao', 1, at - (b * 10 + i) * 3600))
+    firstPresets.forEach((p, i) => {
+      const orderid = earn(db, DEMO, buyer, p, 'fenxiao', 1, at - (b * 10 + i) * 3600)
+      if (upline) earn(db, upline, buyer, p, 'fenxiao', 2, at - (b * 10 + i) * 3600, orderid)
+    })
     // an older month, so the performance lists more than one period
     earn(db, DEMO, buyer, 'done', 'fenxiao', 1, at - 40 * 86400 - b * 3600)
   })
