@@ -206,3 +206,17 @@ test('two coupons given by link reach a second member once', async ({ page, brow
   await expect(top(page, 'pagesExt/coupon/mycoupon').locator('.mc-item', { hasText: '送你甲' })).toHaveCount(0)
   await friendPage.close()
 })
+
+test('the home page’s coupon block: a coupon opens its detail, the heading the centre', async ({ page }) => {
+  await page.goto('/')
+  const home = top(page, 'pages/index/index')
+  const card = home.locator('.qz-coupon-card').first()
+  const name = (await card.locator('.qz-coupon-name').innerText()).trim()
+  await card.click()
+  await expect(page).toHaveURL(/#\/pagesExt\/coupon\/coupondetail\?id=\d+$/)
+  await expect(top(page, 'pagesExt/coupon/coupondetail').locator('.coupon-card-name')).toHaveText(name)
+  await page.goBack()
+  await home.locator('.qz-coupon-more').click()
+  await expect(page).toHaveURL(/#\/pagesExt\/coupon\/couponlist$/)
+  await expect(top(page, 'pagesExt/coupon/couponlist').locator('.cc-item').first()).toBeVisible()
+})
