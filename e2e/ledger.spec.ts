@@ -64,7 +64,11 @@ test('the balance ledger by tab, landing on the withdrawals with st=2', async ({
 
 test('points moved into the balance show on the member card', async ({ page }) => {
   await freshMember(page, { money: 100, score: 1000 })
-  await page.goto('/#/pages/new/score')
+  const card = top(page, 'pages/my/usercenter')
+  const field = (label: string) => card.locator('.qz-userinfo-field', { hasText: label }).locator('b')
+  await expect(field('余额')).toHaveText('1.00')
+  // the member centre's points link opens the points page
+  await card.locator('.qz-userinfo-field', { hasText: '积分' }).click()
   const account = top(page, 'pages/new/score')
   await account.getByRole('button', { name: '积分转余额' }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '积分转余额' })
@@ -75,9 +79,8 @@ test('points moved into the balance show on the member card', async ({ page }) =
   await dialog.locator('input[name="money"]').fill('500')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(account.locator('.ap-held')).toHaveText('500')
-  await page.goto('/#/pages/my/usercenter')
-  const card = top(page, 'pages/my/usercenter')
-  // 500 points at the demo rate of 0.01 yuan each
-  await expect(card.locator('.qz-userinfo-field', { hasText: '余额' }).locator('b')).toHaveText('6.00')
-  await expect(card.locator('.qz-userinfo-field', { hasText: '积分' }).locator('b')).toHaveText('500')
+  // back on the member centre: 500 points at the demo rate of 0.01 yuan each
+  await page.goBack()
+  await expect(field('余额')).toHaveText('6.00')
+  await expect(field('积分')).toHaveText('500')
 })

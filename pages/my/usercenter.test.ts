@@ -75,6 +75,14 @@ describe('member centre', () => {
     expect(wrapper.findComponent(Usercenter).vm.xixie).toBe(true)
   })
 
+  it('loads once on opening and again each time it is shown after another page', async () => {
+    const { calls, ctx } = await open({ pagecontent: [] })
+    expect(calls).toHaveLength(1)
+    runHooks(ctx, 'show')
+    await settle()
+    expect(calls).toHaveLength(2)
+  })
+
   it('shows no busy indicator and gives its blocks no menu index', async () => {
     let answer: (v: Record<string, unknown>) => void = () => undefined
     const { wrapper, calls, ctx } = await mountPage(Usercenter, {
