@@ -77,8 +77,12 @@ describe('transfer form', () => {
     const m = await open({ paytype: 1 })
     await m.fill('mobile', '13800138001')
     await m.fill('score', '100')
+    const amount = m.wrapper.find('input[name="score"]').element as HTMLInputElement
+    amount.focus()
     await m.submit()
     expect(shownMessages().modals).toEqual(['确定要转账吗？'])
+    // Enter in the field no longer reaches the form while the confirmation is open
+    expect(document.activeElement).not.toBe(amount)
     messageState.modals[0].onOk?.()
     await settle()
     expect(m.posts()[0].data).toEqual({ score: 100, mobile: '13800138001', mid: '', paypwd: '' })
