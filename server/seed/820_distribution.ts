@@ -92,25 +92,31 @@ export function seed(db: Database, env: SeedEnv): void {
   const firstPresets: PresetName[] = ['unpaid', 'paid', 'shipped', 'parcels', 'done', 'closed', 'partrefund']
   // the demo member's own upline earns the second level of its downline's orders
   const upline = Number(db.prepare('SELECT pid FROM member WHERE id = ?').pluck().get(DEMO) ?? 0)
+  // made oldest first, as orders come in: the lists show the newest first and each buyer's ordinal grows
+  const jobs: { when: number; run: (when: number) => void }[] = []
+  const job = (when: number, run: (when: number) => void) => jobs.push({ when, run })
   first.forEach((buyer, b) => {
-    firstPresets.forEach((p, i) => {
-      const orderid = earn(db, DEMO, buyer, p, 'fenxiao', 1, at - (b * 10 + i) * 3600)
-      if (upline) earn(db, upline, buyer, p, 'fenxiao', 2, at - (b * 10 + i) * 3600, orderid)
-    })
+    firstPresets.forEach((p, i) =>
+      job(at - (b * 10 + i) * 3600, (when) => {
+        const orderid = earn(db, DEMO, buyer, p, 'fenxiao', 1, when)
+        if (upline) earn(db, upline, buyer, p, 'fenxiao', 2, when, orderid)
+      }),
+    )
     // an older month, so the performance lists more than one period
-    earn(db, DEMO, buyer, 'done', 'fenxiao', 1, at - 40 * 86400 - b * 3600)
+    job(at - 40 * 86400 - b * 3600, (when) => earn(db, DEMO, buyer, 'done', 'fenxiao', 1, when))
   })
   for (const [b, buyer] of second.entries()) {
     const parent = Number(db.prepare('SELECT pid FROM member WHERE id = ?').pluck().get(buyer))
-    for (const [i, p] of (['paid', 'done'] as PresetName[]).entries()) {
-      const when = at - (b * 10 + i) * 3600 - 1800
-      const orderid = earn(db, DEMO, buyer, p, 'fenxiao', 2, when)
-      earn(db, parent, buyer, p, 'fenxiao', 1, when, orderid)
-    }
+    for (const [i, p] of (['paid', 'done'] as PresetName[]).entries())
+      job(at - (b * 10 + i) * 3600 - 1800, (when) => {
+        const orderid = earn(db, DEMO, buyer, p, 'fenxiao', 2, when)
+        earn(db, parent, buyer, p, 'fenxiao', 1, when, orderid)
+      })
   }
   // the store the demo member runs: pick-up orders of a customer of its own
   const walkIn = storeCustomer(db, at)
   for (const [i, p] of (['pickup', 'done', 'unpaid', 'closed'] as PresetName[]).entries())
-    earn(db, DEMO, walkIn, p, 'mendian', 0, at - i * 5400)
+    job(at - i * 5400, (when) => earn(db, DEMO, walkIn, p, 'mendian', 0, when))
+  for (const j of jobs.sort((x, y) => x.when - y.when)) j.run(j.when)
   db.prepare('UPDATE member SET touzimoney = 50000 WHERE id = ? AND touzimoney = 0').run(DEMO)
 }
