@@ -210,7 +210,7 @@ test('a merchant application: submitted, rejected with a reason, resubmitted, ap
   await fill()
   await ba.getByText('请选择', { exact: true }).click()
   await page.locator('.van-picker__confirm').click()
-  await expect(ba.getByText('数码家电')).toBeVisible()
+  await expect(ba.getByText('美食生鲜')).toBeVisible()
   await ba.locator('input[name=zuobiao]').click()
   await page.getByPlaceholder('如 30.274084').fill('30.25')
   await page.getByPlaceholder('如 120.155070').fill('120.16')

@@ -92,14 +92,18 @@ export function businessById(db: Database, bid: number): BusinessRow | undefined
 /** A new merchant, from an approved application; its id. */
 export function addBusiness(
   db: Database,
-  b: Pick<BusinessRow, 'name' | 'logo' | 'content' | 'tel' | 'address' | 'latitude' | 'longitude'> & { pic: string },
+  b: Pick<BusinessRow, 'name' | 'logo' | 'content' | 'tel' | 'address' | 'latitude' | 'longitude'> & {
+    pic: string
+    /** merchant category */
+    cid: number
+  },
   t: number,
 ): number {
   return Number(
     stmt(
       db,
-      `INSERT INTO business (name, logo, pic, content, tel, address, latitude, longitude, createtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(b.name, b.logo, b.pic, b.content, b.tel, b.address, b.latitude, b.longitude, t).lastInsertRowid,
+      `INSERT INTO business (name, logo, pic, content, tel, address, latitude, longitude, cid, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(b.name, b.logo, b.pic, b.content, b.tel, b.address, b.latitude, b.longitude, b.cid, t).lastInsertRowid,
   )
 }

@@ -101,7 +101,11 @@ describe('merchant application', () => {
     }
     expect(staff).toMatchObject({ bid: expect.any(Number), mid })
     expect(verifyPasswordSync('shop1234', staff.pwd)).toBe(true)
-    expect(t.db.prepare('SELECT name FROM business WHERE id = ?').pluck().get(staff.bid)).toBe('赵记新馆')
+    const cid = t.db.prepare('SELECT id FROM business_category WHERE status = 1 ORDER BY sort, id').pluck().all()[2]
+    expect(t.db.prepare('SELECT name, cid FROM business WHERE id = ?').get(staff.bid)).toEqual({
+      name: '赵记新馆',
+      cid,
+    })
     expect((await post('ApiBusiness/apply', form, session)).msg).toBe('申请已审核通过')
   })
 

@@ -11,6 +11,7 @@ export interface BusinessApplyRow {
   linktel: string
   name: string
   description: string
+  cid: number
   cname: string
   tel: string
   content: string
@@ -38,6 +39,7 @@ const COLUMNS = [
   'linktel',
   'name',
   'description',
+  'cid',
   'cname',
   'tel',
   'content',

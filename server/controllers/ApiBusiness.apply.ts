@@ -1,7 +1,7 @@
 // The merchant application: the session member's own, editable while there is none or after a
 // rejection; its pictures only the member's own uploads; the back-office password kept as a slow hash and
 // never sent back; the account name unique among staff accounts and applications. Approval (the
-// demo-only mover here) makes the merchant and its staff account.
+// demo-only mover here) makes the merchant, in the chosen category, and its staff account.
 import { now } from '../db'
 import { defineController } from '../controller'
 import { fail, ok } from '../reply'
@@ -11,6 +11,7 @@ import { hashPassword } from '../password'
 import { ownPicture } from '../member/uploads'
 import { addStaff, adminIdByName } from '../adminBind'
 import { addBusiness } from '../catalog'
+import { categories } from '../merchant/store'
 import {
   applicationOf,
   nameTakenByApplication,
@@ -21,13 +22,6 @@ import {
 import { ACC_RULE, PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
 
 const ZHENGMING_MAX = 20
-
-function cates(ctx: Ctx): string[] {
-  return getSiteSetting(ctx.db, 'business_cates')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
 
 const split = (v: unknown) =>
   String(v ?? '')
@@ -43,7 +37,8 @@ const showsAgreement = (ctx: Ctx) => getSiteSetting(ctx.db, 'business_xieyi_show
 function load(ctx: Ctx) {
   const m = ctx.requireMember()
   const row = applicationOf(ctx.db, m.id)
-  const cateArr = cates(ctx)
+  const cates = categories(ctx.db)
+  const cateArr = cates.map((c) => c.name)
   return ok('', {
     info: row
       ? {
@@ -60,7 +55,12 @@ function load(ctx: Ctx) {
         }
       : {},
     cateArr,
-    cindex: row ? Math.max(0, cateArr.indexOf(row.cname)) : 0,
+    cindex: row
+      ? Math.max(
+          0,
+          cates.findIndex((c) => c.id === row.cid),
+        )
+      : 0,
     latitude: row?.latitude ?? '',
     longitude: row?.longitude ?? '',
     address: row?.address ?? '',
@@ -96,9 +96,8 @@ function checkApplication(ctx: Ctx, mid: number): { fields: Omit<ApplyFields, 'p
   if (!TEL_RULE.test(v('linktel'))) return { msg: '联系人电话格式错误' }
   if (!v('name')) return { msg: '请输入商家名称' }
   if (!v('desc')) return { msg: '请输入商家描述' }
-  const cateArr = cates(ctx)
-  const cindex = Number(input.cindex ?? -1)
-  if (!Number.isInteger(cindex) || cindex < 0 || cindex >= cateArr.length) return { msg: '请选择主营类目' }
+  const cate = categories(ctx.db)[Number(input.cindex ?? -1)]
+  if (!cate) return { msg: '请选择主营类目' }
   const latitude = coordinate(input.latitude, 90)
   const longitude = coordinate(input.longitude, 180)
   if (latitude === null || longitude === null) return { msg: '请选择店铺坐标' }
@@ -127,7 +126,8 @@ function checkApplication(ctx: Ctx, mid: number): { fields: Omit<ApplyFields, 'p
       linktel: v('linktel'),
       name: v('name'),
       description: v('desc'),
-      cname: cateArr[cindex],
+      cid: cate.id,
+      cname: cate.name,
       tel: v('tel'),
       content: v('content'),
       latitude,
@@ -184,6 +184,7 @@ function demoApply(ctx: Ctx) {
         address: row.address,
         latitude: row.latitude,
         longitude: row.longitude,
+        cid: row.cid,
       },
       t,
     )

@@ -1,8 +1,7 @@
-// Merchant application settings: the main categories offered and the entry agreement.
+// Merchant application settings: the entry agreement (the categories offered are the merchant categories).
 import type { Database } from '../types'
 
 const SETTINGS: [string, string][] = [
-  ['business_cates', '数码家电,服饰鞋包,美食生鲜,家居生活,美妆个护'],
   ['business_xieyi_show', '1'],
   [
     'business_xieyi',
