@@ -13,7 +13,7 @@ import type { Ctx } from '../types'
 
 const PAGE_SIZE = 10
 /** Products in a merchant's row. */
-const ROW_PRODUCTS = 6
+const ROW_PRODUCTS = 3
 /** Entries of the purchase ticker. */
 const TICKER_SIZE = 10
 

@@ -390,7 +390,7 @@ export function recentPurchases(db: Database, bid: number, limit: number): Purch
     `SELECT m.headimg, m.nickname, o.paytime, g.name, g.proid FROM shop_order_goods g
        JOIN shop_order o ON o.id = g.orderid JOIN member m ON m.id = g.mid
       WHERE g.bid = ? AND o.status IN (1, 2, 3) AND o.paytime > 0
-      ORDER BY g.orderid DESC, g.id DESC LIMIT ?`,
+      ORDER BY o.paytime DESC, g.id DESC LIMIT ?`,
   ).all(bid, limit) as PurchaseRow[]
 }
 
