@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
+import { couponById, issueRecord } from './coupons'
 
 let t: TestServer
 beforeAll(async () => {
@@ -147,6 +148,18 @@ describe('getting coupons in the centre', () => {
       msg: '该优惠券一户仅限领取一次',
     })
     expect(await post('ApiCoupon/getcoupon', { id }, t.loginAs(c))).toMatchObject({ status: 1 })
+  })
+
+  it('the insert itself holds the limit and the household, whatever was checked before it', () => {
+    const c = couponById(t.db, coupon({ perlimit: 2, house_status: 1 }))!
+    const [a, b] = [t.createMember(), t.createMember()]
+    expect(issueRecord(t.db, c, a, '', 2, false)).toBeGreaterThan(0)
+    expect(issueRecord(t.db, c, a, '', 2, false)).toBeGreaterThan(0)
+    expect(issueRecord(t.db, c, a, '', 2, false)).toBe(0)
+    expect(issueRecord(t.db, c, b, 'h1', 2, true)).toBeGreaterThan(0)
+    const other = t.createMember()
+    expect(issueRecord(t.db, c, other, 'h1', 2, true)).toBe(0)
+    expect(issueRecord(t.db, c, other, 'h2', 2, true)).toBeGreaterThan(0)
   })
 
   it('refuses guests, unknown and ended coupons', async () => {

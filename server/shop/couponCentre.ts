@@ -68,7 +68,10 @@ export function takeCoupon(db: Database, mid: number, couponid: number, pay: 'fr
       if (!debit(db, { mid, account: 'score', amount: c.score, remark: `兑换${c.name}` }))
         throw new ReplyError(`${word}不足`)
     }
-    return issueRecord(db, c, mid, c.house_status ? houseKey(db, mid) : '')
+    const rid = issueRecord(db, c, mid, c.house_status ? houseKey(db, mid) : '', perlimitOf(c), !!c.house_status)
+    // the insert holds the limit and the household itself, whatever ran between the check and here
+    if (!rid) throw new ReplyError(`每人限领${perlimitOf(c)}张`)
+    return rid
   })()
 }
 

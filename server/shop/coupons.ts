@@ -222,33 +222,57 @@ export function takeCouponStock(db: Database, couponid: number): boolean {
   )
 }
 
-/** Issues a held coupon of `c` to the member; validity from now for `validdays`, or up to the coupon's end. */
-export function issueRecord(db: Database, c: CouponRow, mid: number, house: string): number {
+/**
+ * Issues a held coupon of `c` to the member, only while the member has got fewer than `limit` and, with
+ * `oncePerHouse`, nobody of the household has got one; 0 (and no row) otherwise. Validity from now for
+ * `validdays`, or up to the coupon's end.
+ */
+export function issueRecord(
+  db: Database,
+  c: CouponRow,
+  mid: number,
+  house: string,
+  limit: number,
+  oncePerHouse: boolean,
+): number {
   const t = now()
   const end = c.endtime > 0 ? c.endtime : c.validdays > 0 ? t + c.validdays * 86400 : t + 3650 * 86400
-  return Number(
-    stmt(
-      db,
-      `INSERT INTO coupon_record (mid, couponid, bid, type, couponname, money, discount, limit_count, minprice, fwtype,
-         isgive, from_mid, status, starttime, endtime, house, createtime) VALUES (?,?,?,?,?,?,?,?,?,?,?,0,0,?,?,?,?)`,
-    ).run(
-      mid,
-      c.id,
-      c.bid,
-      c.type,
-      c.name,
-      c.money,
-      c.discount,
-      c.limit_count,
-      c.minprice,
-      c.fwtype,
-      c.isgive,
-      t,
-      end,
-      house,
-      t,
-    ).lastInsertRowid,
+  const done = stmt(
+    db,
+    `INSERT INTO coupon_record (mid, couponid, bid, type, couponname, money, discount, limit_count, minprice, fwtype,
+       isgive, from_mid, status, starttime, endtime, house, createtime)
+     SELECT ?,?,?,?,?,?,?,?,?,?,?,0,0,?,?,?,?
+     WHERE (SELECT COUNT(*) FROM coupon_record WHERE couponid = ? AND ((mid = ? AND from_mid = 0) OR from_mid = ?)) < ?
+       AND (? = 0 OR NOT EXISTS (SELECT 1 FROM coupon_record WHERE couponid = ?
+         AND ((mid = ? AND from_mid = 0) OR from_mid = ? OR (? != '' AND house = ?))))`,
+  ).run(
+    mid,
+    c.id,
+    c.bid,
+    c.type,
+    c.name,
+    c.money,
+    c.discount,
+    c.limit_count,
+    c.minprice,
+    c.fwtype,
+    c.isgive,
+    t,
+    end,
+    house,
+    t,
+    c.id,
+    mid,
+    mid,
+    limit,
+    oncePerHouse ? 1 : 0,
+    c.id,
+    mid,
+    mid,
+    house,
+    house,
   )
+  return done.changes === 1 ? Number(done.lastInsertRowid) : 0
 }
 
 export interface GiftRow {
