@@ -98,7 +98,7 @@ test('dividends by state, every kind on the dividend orders, and the dividend lo
 })
 
 test('the regional agent card opens its dividend log with type 1', async ({ page }) => {
-  await login(page, '13800138102')
+  await login(page, '13800138202')
   await page.goto('/#/pages/new/apply')
   const card = top(page, 'pages/new/apply')
   await expect(card.locator('.ag-who')).toHaveText('林经理代理城市：浙江省-杭州市')

@@ -84,7 +84,7 @@ describe('designed pages', () => {
       money: '128.80',
       score: 2360,
     })
-    expect(mine.parent).toMatchObject({ nickname: '林经理', tel: '138****8102' })
+    expect(mine.parent).toMatchObject({ nickname: '林经理', tel: '138****8202' })
     const loner = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(3) })).pagecontent)
     expect(loner.parent).toBeNull()
     const friend = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(2) })).pagecontent)

@@ -1,17 +1,17 @@
 // The demo distribution tree, by phone number (passwords from the demo-password setting):
 //
-//   13800138101 周总 (province agent, 浙江省)
-//   └─ 13800138102 林经理 (city agent, 浙江省-杭州市)
+//   13800138201 周总 (province agent, 浙江省)
+//   └─ 13800138202 林经理 (city agent, 浙江省-杭州市)
 //      └─ 13800138000 小薇, the demo member (白银: may give balance and points, and raise levels)
 //         ├─ 13800138001 阿杰 (普通)
-//         │  ├─ 13800138105 小林 (普通)
-//         │  └─ 13800138106 小雨 (白银)
-//         ├─ 13800138103 小美 (普通)
-//         │  └─ 13800138107 小周 (普通)
-//         └─ 13800138104 大伟 (黄金)
+//         │  ├─ 13800138205 小林 (普通)
+//         │  └─ 13800138206 小雨 (白银)
+//         ├─ 13800138203 小美 (普通)
+//         │  └─ 13800138207 小周 (普通)
+//         └─ 13800138204 大伟 (黄金)
 //
-// Outside the tree: 13800138108 王芳 and 13800138109 陈强 (白银, the demo member's level) and
-// 13800138110 赵代理 (district agent, 浙江省-杭州市-西湖区). The three agent levels are made here
+// Outside the tree: 13800138208 王芳 and 13800138209 陈强 (白银, the demo member's level) and
+// 13800138210 赵代理 (district agent, 浙江省-杭州市-西湖区). The three agent levels are made here
 // (above every other level, not open to applications); the demo member's level gets the team rights.
 import { now } from '../db'
 import { hashPasswordSync } from '../password'
@@ -38,16 +38,16 @@ export interface TeamSeedMember {
 }
 
 export const TEAM_MEMBERS: TeamSeedMember[] = [
-  { tel: '13800138101', nickname: '周总', parent: '', level: 'agent1', region: ['浙江省', '', ''] },
-  { tel: '13800138102', nickname: '林经理', parent: '13800138101', level: 'agent2', region: ['浙江省', '杭州市', ''] },
-  { tel: '13800138103', nickname: '小美', parent: '13800138000', level: 'base' },
-  { tel: '13800138104', nickname: '大伟', parent: '13800138000', level: 'top' },
-  { tel: '13800138105', nickname: '小林', parent: '13800138001', level: 'base' },
-  { tel: '13800138106', nickname: '小雨', parent: '13800138001', level: 'same' },
-  { tel: '13800138107', nickname: '小周', parent: '13800138103', level: 'base' },
-  { tel: '13800138108', nickname: '王芳', parent: '', level: 'same' },
-  { tel: '13800138109', nickname: '陈强', parent: '', level: 'same' },
-  { tel: '13800138110', nickname: '赵代理', parent: '', level: 'agent3', region: ['浙江省', '杭州市', '西湖区'] },
+  { tel: '13800138201', nickname: '周总', parent: '', level: 'agent1', region: ['浙江省', '', ''] },
+  { tel: '13800138202', nickname: '林经理', parent: '13800138201', level: 'agent2', region: ['浙江省', '杭州市', ''] },
+  { tel: '13800138203', nickname: '小美', parent: '13800138000', level: 'base' },
+  { tel: '13800138204', nickname: '大伟', parent: '13800138000', level: 'top' },
+  { tel: '13800138205', nickname: '小林', parent: '13800138001', level: 'base' },
+  { tel: '13800138206', nickname: '小雨', parent: '13800138001', level: 'same' },
+  { tel: '13800138207', nickname: '小周', parent: '13800138203', level: 'base' },
+  { tel: '13800138208', nickname: '王芳', parent: '', level: 'same' },
+  { tel: '13800138209', nickname: '陈强', parent: '', level: 'same' },
+  { tel: '13800138210', nickname: '赵代理', parent: '', level: 'agent3', region: ['浙江省', '杭州市', '西湖区'] },
 ]
 
 function password(env: SeedEnv): string {
@@ -105,7 +105,7 @@ export function seed(db: Database, env: SeedEnv): boolean {
   })
   const setPid = db.prepare('UPDATE member SET pid = ? WHERE id = ?')
   for (const m of TEAM_MEMBERS) if (m.parent) setPid.run(idOf(db, m.parent), idOf(db, m.tel))
-  setPid.run(idOf(db, '13800138102'), demo.id)
+  setPid.run(idOf(db, '13800138202'), demo.id)
   db.prepare("UPDATE member SET levelid = ? WHERE tel = '13800138001' AND levelid = 0").run(key.base)
   return true
 }

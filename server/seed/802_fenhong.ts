@@ -1,5 +1,5 @@
 // Demo dividends on orders of the team tree (801): the demo member's shareholder and team dividends and
-// the city agent's (13800138102) and district agent's (13800138110) regional dividends, each kind with
+// the city agent's (13800138202) and district agent's (13800138210) regional dividends, each kind with
 // orders waiting in several states and settlements paid into the commission account.
 import { createOrder, type PresetName } from '../order/fixtures'
 import { settle } from '../team/fenhong'
@@ -9,17 +9,17 @@ import type { Database, SeedEnv } from '../types'
 /** [earner's phone, kind, buyer's phone, order preset, settled in settlement n (0: waiting)] */
 const DIVIDENDS: [string, DividendKind, string, PresetName, number][] = [
   ['13800138000', 'gudong', '13800138001', 'paid', 0],
-  ['13800138000', 'gudong', '13800138103', 'partrefund', 0],
-  ['13800138000', 'gudong', '13800138105', 'done', 1],
-  ['13800138000', 'gudong', '13800138107', 'text4', 1],
-  ['13800138000', 'team', '13800138103', 'shipped', 0],
-  ['13800138000', 'team', '13800138105', 'unpaid', 0],
+  ['13800138000', 'gudong', '13800138203', 'partrefund', 0],
+  ['13800138000', 'gudong', '13800138205', 'done', 1],
+  ['13800138000', 'gudong', '13800138207', 'text4', 1],
+  ['13800138000', 'team', '13800138203', 'shipped', 0],
+  ['13800138000', 'team', '13800138205', 'unpaid', 0],
   ['13800138000', 'team', '13800138001', 'parcels', 2],
-  ['13800138102', 'area', '13800138001', 'paid', 0],
-  ['13800138102', 'area', '13800138107', 'shipped', 0],
-  ['13800138102', 'area', '13800138103', 'done', 3],
-  ['13800138102', 'area', '13800138105', 'reviewed', 4],
-  ['13800138110', 'area', '13800138106', 'done', 5],
+  ['13800138202', 'area', '13800138001', 'paid', 0],
+  ['13800138202', 'area', '13800138207', 'shipped', 0],
+  ['13800138202', 'area', '13800138203', 'done', 3],
+  ['13800138202', 'area', '13800138205', 'reviewed', 4],
+  ['13800138210', 'area', '13800138206', 'done', 5],
 ]
 
 const REMARKS: Record<DividendKind, string> = {
