@@ -306,7 +306,3 @@ export function sameLevelPage(db: Database, levelid: number, except: number, p: 
      ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
   ).all({ now: at(), kw: likeWord(p.keyword), level: levelid, except, limit: p.limit, offset: p.offset }) as TeamRow[]
 }
-
-export function teamRow(db: Database, id: number): TeamRow | undefined {
-  return stmt(db, `${TEAM_SELECT} WHERE m.id = @mid`).get({ now: at(), mid: id }) as TeamRow | undefined
-}
