@@ -4,7 +4,7 @@ import { host, login } from './helpers'
 // The shop's product page, lists and purchase dialog against the demo server.
 const HOME = host('pages/index/index')
 
-test('a block’s cart control opens the purchase dialog in place, and adds the chosen spec to the cart', async ({
+test('a block’s cart control opens the purchase dialog in place, and adds the chosen option to the cart', async ({
   page,
 }) => {
   await login(page)
@@ -92,7 +92,7 @@ test('a review written for an order is seen in the product’s review box and it
   await expect(row.locator('.star-row-star.lit')).toHaveCount(4)
 })
 
-test('"立即购买" in the dialog opens the order confirmation with the chosen spec and quantity', async ({ page }) => {
+test('"立即购买" in the dialog opens the order confirmation with the chosen option and quantity', async ({ page }) => {
   await login(page)
   await page.goto('/#/pages/shop/product?id=13')
   const product = top(page, 'pages/shop/product')
