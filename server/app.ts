@@ -102,6 +102,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: loggerConfig(logger),
     // Our own request line (onResponse below) replaces the built-in one, which logs the URL.
     logController: new LogController({ disableRequestLogging: true }),
+    // One logger for every request, not a child made per request: the request line is our own (above).
+    childLoggerFactory: (logger) => logger,
   })
   app.addHook('onClose', () => db.close())
   try {

@@ -1,7 +1,7 @@
 // Load benchmark: a member's order detail on the real server against a bare route of the same framework,
 // run in turn with the same load loop and connection count, several rounds, memory after each round.
 // Usage: npm run bench -- server   (BENCH_CONNECTIONS, BENCH_SECONDS, BENCH_ROUNDS to change the run,
-// BENCH_PROFILE=<dir> for CPU profiles of the servers)
+// BENCH_PROFILE=<dir> for CPU profiles of the servers, BENCH_THREADS=1 for the CPU time of each server thread)
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -117,10 +117,30 @@ function cpuUs(pid: number): number {
 }
 const CLOCK_TICKS = 100
 
+/** CPU time of each thread of a process, by thread name. */
+function threadCpu(pid: number): Map<string, number> {
+  const out = new Map<string, number>()
+  for (const tid of fs.readdirSync(`/proc/${pid}/task`)) {
+    const name = fs.readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim()
+    const f = fs.readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8').split(') ')[1].split(' ')
+    out.set(`${name}:${tid} user`, (Number(f[11]) * 1e6) / CLOCK_TICKS)
+    out.set(`${name}:${tid} sys`, (Number(f[12]) * 1e6) / CLOCK_TICKS)
+  }
+  return out
+}
+
 /** A stretch of load with the CPU time the server spent on each request, which a loaded machine skews less. */
 async function loadOn(server: ChildProcess, url: string, seconds: number): Promise<Result & { cpu: number }> {
   const before = cpuUs(server.pid!)
+  const t0 = process.env.BENCH_THREADS ? threadCpu(server.pid!) : undefined
   const run = await load(url, seconds)
+  if (t0) {
+    const t1 = threadCpu(server.pid!)
+    for (const [k, v] of t1) {
+      const d = (v - (t0.get(k) ?? 0)) / Math.max(1, run.lat.length)
+      if (d >= 1) console.log(`    thread ${k}: ${d.toFixed(0)} µs/req`)
+    }
+  }
   return { ...summary([run]), cpu: (cpuUs(server.pid!) - before) / Math.max(1, run.lat.length) }
 }
 
