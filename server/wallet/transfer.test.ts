@@ -48,6 +48,26 @@ const books = () => ({
 })
 
 describe('transfers', () => {
+  it.each([
+    ['ApiMy2/scoreTransfer', 'score_transfer', { score: 5 }],
+    ['ApiCredit1/credit1Transfer', 'credit1_transfer', { credit1: 5 }],
+    ['ApiAgent/commissionTransfer', 'commission_transfer', { commission: '5' }],
+  ])('%s is refused while %s is off, and moves nothing', async (endpoint, key, amount) => {
+    const a = holder({ credit1: 100, commission: 1000 })
+    const b = holder()
+    set(key, '0')
+    try {
+      expect(await post(endpoint, { ...amount, mid: b.mid }, a.session)).toMatchObject({
+        status: 0,
+        msg: '转账功能未开启',
+      })
+      expect([col(a.mid, 'score'), col(a.mid, 'credit1'), col(a.mid, 'commission')]).toEqual([1000, 100, 1000])
+    } finally {
+      set(key, '1')
+    }
+    expect(await post(endpoint, { ...amount, mid: b.mid }, a.session)).toMatchObject({ status: 1 })
+  })
+
   it('the payee gets the amount less the fee, the fee goes to the fee account', async () => {
     const a = holder()
     const b = holder()

@@ -14,13 +14,15 @@ export interface TransferKind {
   term: string
   /** Setting of the fee percent. */
   fee: string
+  /** Setting that offers the transfer ("1", the default); off, the server refuses it too. */
+  on?: string
 }
 
 export const TRANSFERS = {
   money: { account: 'money', term: '余额', fee: 'money_transfer_fee' },
-  score: { account: 'score', term: '积分', fee: 'score_transfer_fee' },
-  credit1: { account: 'credit1', term: 'credit1', fee: 'credit1_transfer_fee' },
-  commission: { account: 'commission', term: '佣金', fee: 'commission_transfer_fee' },
+  score: { account: 'score', term: '积分', fee: 'score_transfer_fee', on: 'score_transfer' },
+  credit1: { account: 'credit1', term: 'credit1', fee: 'credit1_transfer_fee', on: 'credit1_transfer' },
+  commission: { account: 'commission', term: '佣金', fee: 'commission_transfer_fee', on: 'commission_transfer' },
 } satisfies Record<string, TransferKind>
 
 /** 0: the payee is named by member id, 1: by phone number. */
@@ -60,6 +62,7 @@ export async function transfer(
   kind: TransferKind,
   req: TransferRequest,
 ): Promise<TransferResult> {
+  if (kind.on && getSiteSetting(db, kind.on, '1') !== '1') return { ok: false, msg: '转账功能未开启' }
   const paycheck = transferPaycheck(db)
   if (paycheck && !sender.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
   const payee = payeeOf(db, sender, req)
