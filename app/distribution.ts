@@ -1,5 +1,6 @@
 // The distribution screens' wording: status tags of distribution orders and commission records, the
 // performance and ranking values, withdrawal labels. Values compare loosely ("3" is 3); a missing one matches none.
+import { withdrawalStatus } from '@/app/wallet/ledger'
 import type { Num } from '@/shared/values'
 import type { PerformanceEntry, RankingEntry } from '@/shared/api/distribution'
 
@@ -66,9 +67,7 @@ export function rankValue(type: Num, e: RankingEntry): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-const WITHDRAW_LABELS: Record<number, string> = { 0: '审核中', 1: '已审核', 2: '已驳回', 3: '已打款' }
-
+/** A commission withdrawal's status label, from the wallet's one table. */
 export function withdrawalLabel(status: Num | null | undefined): string {
-  const c = codeOf(status)
-  return c === null ? '' : (WITHDRAW_LABELS[c] ?? '')
+  return withdrawalStatus(codeOf(status)).text
 }
