@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -132,6 +133,35 @@ describe('serving the app', () => {
     } finally {
       await s?.close()
       fs.rmSync(dist, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('upgrades', () => {
+  it('opens the socket on its path and closes an upgrade to any other', async () => {
+    const app = await buildServer({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-upgrade-')), demo: false })
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as net.AddressInfo
+      const upgrade = (url: string) =>
+        new Promise<string>((resolve) => {
+          const sock = net.connect(port, '127.0.0.1', () =>
+            sock.write(
+              `GET ${url} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+                'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+            ),
+          )
+          let got = ''
+          sock.on('data', (b) => {
+            got += b.toString()
+            if (got.includes('\r\n\r\n')) sock.destroy()
+          })
+          sock.on('close', () => resolve(got.split('\r\n')[0]))
+        })
+      expect(await upgrade('/socket?aid=1')).toBe('HTTP/1.1 101 Switching Protocols')
+      for (const url of ['/', '/?s=/ApiIndex/appinit/aid/1', '/static/area.json']) expect(await upgrade(url)).toBe('')
+    } finally {
+      await app.close()
     }
   })
 })

@@ -1,6 +1,9 @@
 // The demo server: API dispatch, uploads, static files, the built app and the message socket on one port.
+import { EventEmitter } from 'node:events'
 import fs from 'node:fs'
+import type { IncomingMessage, Server } from 'node:http'
 import path from 'node:path'
+import type { Duplex } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import Fastify, { LogController } from 'fastify'
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -176,9 +179,6 @@ async function setUp(
   })
   app.setNotFoundHandler((req, reply) => reply.code(404).send({ status: 0, msg: '资源不存在' }))
 
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMax, files: 1 } })
-  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_RECORD } })
-
   // the demo payment service, on this server in demo mode only
   if (settings.demo) registerDemoGate(app, db, payKey(settings.dataDir), settings)
 
@@ -196,27 +196,43 @@ async function setUp(
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html)
   }
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/',
-    handler: async (req, reply) => {
+  // The plugins' own hooks run only where they are needed: multipart on posts (uploads), the socket's on
+  // its one route, so a plain API read passes no hook but the request line.
+  app.get('/', (req, reply) => {
+    const parsed = parseApiUrl(req.url)
+    return parsed ? dispatch(req, reply, parsed) : serveIndex(reply)
+  })
+  await app.register(async (posts) => {
+    await posts.register(fastifyMultipart, { limits: { fileSize: settings.uploadMax, files: 1 } })
+    posts.post('/', (req, reply) => {
       const parsed = parseApiUrl(req.url)
-      if (parsed) return dispatch(req, reply, parsed)
-      if (req.method === 'POST') return reply.code(404).send({ status: 0, msg: MSG_NO_ENDPOINT })
-      return serveIndex(reply)
-    },
+      return parsed ? dispatch(req, reply, parsed) : reply.code(404).send({ status: 0, msg: MSG_NO_ENDPOINT })
+    })
   })
 
-  app.get('/socket', { websocket: true }, (ws, req) => {
-    const query = req.query as Record<string, unknown>
-    const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
-    const aid = first(query.aid)
-    if (typeof aid === 'string' && aid !== '' && Number(aid) !== settings.aid) {
-      ws.close(1008, 'unknown site')
-      return
-    }
-    const sessionId = first(query.session_id)
-    socket.accept(ws, typeof sessionId === 'string' ? sessionId : undefined)
+  // Upgrades reach the socket plugin only for the socket's path; any other is closed.
+  const upgrades = new EventEmitter()
+  app.server.on('upgrade', (req: IncomingMessage, sock: Duplex, head: Buffer) => {
+    if (pathOnly(req.url ?? '') === '/socket') upgrades.emit('upgrade', req, sock, head)
+    else sock.destroy()
+  })
+  await app.register(async (sockets) => {
+    // the plugin only listens to and emits 'upgrade' on the server it is given
+    const server = upgrades as unknown as Server
+    await sockets.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_RECORD, server } })
+    sockets.get('/socket', { websocket: true }, (ws, req) => {
+      const query = req.query as Record<string, unknown>
+      const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
+      const aid = first(query.aid)
+      if (typeof aid === 'string' && aid !== '' && Number(aid) !== settings.aid) {
+        ws.close(1008, 'unknown site')
+        return
+      }
+      const sessionId = first(query.session_id)
+      socket.accept(ws, typeof sessionId === 'string' ? sessionId : undefined)
+    })
+    // the socket's test client, on the app itself
+    app.decorate('injectWS', sockets.injectWS.bind(sockets))
   })
 
   app.get('/static/area.json', (req, reply) =>
