@@ -26,13 +26,14 @@ export class NotLoggedInError extends ReplyError {
 }
 
 /** A done reply with its fields (typed, so a controller's reply is checked against the endpoint map). */
+// Object.assign, not a spread followed by more fields: that form builds a new object shape on every call here.
 export function ok<F extends object = Record<never, never>>(msg = '', fields?: F): F & { status: 1; msg: string } {
-  return { ...(fields as F), status: 1, msg }
+  return Object.assign({}, fields, { status: 1 as const, msg })
 }
 
 /** A refusal, `msg` saying why. */
 export function fail<F extends object = Record<never, never>>(msg: string, fields?: F): F & { status: 0; msg: string } {
-  return { ...(fields as F), status: 0, msg }
+  return Object.assign({}, fields, { status: 0 as const, msg })
 }
 
 /** A non-JSON reply such as a picture; build with `raw()`. */

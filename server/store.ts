@@ -1,24 +1,25 @@
 // Prepared statements, made once per database and reused by the store modules.
 import type { Database, Statement } from 'better-sqlite3'
 
-const cache = new WeakMap<Database, Map<string, Statement>>()
+const rowStatements = new WeakMap<Database, Map<string, Statement>>()
+const pluckStatements = new WeakMap<Database, Map<string, Statement>>()
 
-function cached(db: Database, key: string, make: () => Statement): Statement {
+function cached(cache: WeakMap<Database, Map<string, Statement>>, db: Database, sql: string, plucked: boolean) {
   let byText = cache.get(db)
   if (!byText) cache.set(db, (byText = new Map()))
-  let s = byText.get(key)
-  if (!s) byText.set(key, (s = make()))
+  let s = byText.get(sql)
+  if (!s) byText.set(sql, (s = plucked ? db.prepare(sql).pluck() : db.prepare(sql)))
   return s
 }
 
 /** The statement of `sql` on `db`, prepared at its first use. */
 export function stmt(db: Database, sql: string): Statement {
-  return cached(db, sql, () => db.prepare(sql))
+  return cached(rowStatements, db, sql, false)
 }
 
 /** As `stmt`, returning the first column of each row. */
 export function pluck(db: Database, sql: string): Statement {
-  return cached(db, '\0pluck\0' + sql, () => db.prepare(sql).pluck())
+  return cached(pluckStatements, db, sql, true)
 }
 
 /** A list of ids as one bound value, for `IN (SELECT value FROM json_each(?))`. */

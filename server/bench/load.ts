@@ -1,5 +1,6 @@
 // Load benchmark: a member's order detail on the real server against a bare route of the same framework,
-// run in turn with the same load loop and connection count, several rounds, memory after each round.
+// run in turn (a second each, alternating) with the same load loop and connection count, several rounds,
+// memory after each round.
 // Usage: npm run bench -- server   (BENCH_CONNECTIONS, BENCH_SECONDS, BENCH_ROUNDS to change the run,
 // BENCH_PROFILE=<dir> for CPU profiles of the servers, BENCH_THREADS=1 for the CPU time of each server thread)
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -129,19 +130,34 @@ function threadCpu(pid: number): Map<string, number> {
   return out
 }
 
-/** A stretch of load with the CPU time the server spent on each request, which a loaded machine skews less. */
-async function loadOn(server: ChildProcess, url: string, seconds: number): Promise<Result & { cpu: number }> {
-  const before = cpuUs(server.pid!)
-  const t0 = process.env.BENCH_THREADS ? threadCpu(server.pid!) : undefined
-  const run = await load(url, seconds)
-  if (t0) {
-    const t1 = threadCpu(server.pid!)
-    for (const [k, v] of t1) {
-      const d = (v - (t0.get(k) ?? 0)) / Math.max(1, run.lat.length)
-      if (d >= 1) console.log(`    thread ${k}: ${d.toFixed(0)} µs/req`)
+/** Load in turn on each server, one second each, `seconds` times: a machine whose speed drifts skews both alike. */
+async function loadInTurn(
+  targets: { server: ChildProcess; url: string }[],
+  seconds: number,
+): Promise<(Result & { cpu: number })[]> {
+  const runs = targets.map(() => [] as Run[])
+  const cpu = targets.map(() => 0)
+  const t0 = process.env.BENCH_THREADS ? targets.map((t) => threadCpu(t.server.pid!)) : undefined
+  for (let slice = 0; slice < seconds; slice++) {
+    for (const [i, { server, url }] of targets.entries()) {
+      const before = cpuUs(server.pid!)
+      runs[i].push(await load(url, 1))
+      cpu[i] += cpuUs(server.pid!) - before
     }
   }
-  return { ...summary([run]), cpu: (cpuUs(server.pid!) - before) / Math.max(1, run.lat.length) }
+  return targets.map((t, i) => {
+    const count = Math.max(
+      1,
+      runs[i].reduce((n, r) => n + r.lat.length, 0),
+    )
+    if (t0) {
+      for (const [k, v] of threadCpu(t.server.pid!)) {
+        const d = (v - (t0[i].get(k) ?? 0)) / count
+        if (d >= 1) console.log(`    thread ${k}: ${d.toFixed(0)} µs/req`)
+      }
+    }
+    return { ...summary(runs[i]), cpu: cpu[i] / count }
+  })
 }
 
 /** Resident memory of a process, in MB. */
@@ -218,8 +234,13 @@ try {
     `  CPU ${Math.round(r.cpu)} µs/req` +
     (r.errors ? `  ${r.errors} errors` : '')
   for (let round = 1; round <= ROUNDS; round++) {
-    const b = await loadOn(bare, bareUrl, SECONDS)
-    const d = await loadOn(real, detailUrl, SECONDS)
+    const [b, d] = await loadInTurn(
+      [
+        { server: bare, url: bareUrl },
+        { server: real, url: detailUrl },
+      ],
+      SECONDS,
+    )
     const ratio = b.rps / d.rps
     ratios.push(ratio)
     memory.push(rssMb(real.pid!))
