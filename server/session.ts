@@ -138,7 +138,8 @@ export class SessionStore {
       stmt(this.db, 'UPDATE session SET lastactive = ? WHERE hash = ?').run(t, hash)
       row.lastactive = t
     }
-    return { ...row, data: parseData(row.data), stored: true }
+    const { mid, data, createtime, lastactive } = row
+    return { hash, mid, data: parseData(data), createtime, lastactive, stored: true }
   }
 
   /** A new guest session, in memory only. */
