@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import type { ZodType } from 'zod'
 import { NAME_RE, PAIR_VALUE_RE } from '../shared/address'
-import { inputMessage } from './input'
+import { inputMessage, type ActionInput } from './input'
 import { actionInput } from './inputs'
 import * as members from './member/store'
 import { openUnit } from './store'
@@ -118,9 +118,15 @@ function setOwn<T>(target: Record<string, T>, key: string, value: T): void {
   else target[key] = value
 }
 
+/** An action's handler with its input schema, both found by one lookup per call. */
+interface Action {
+  handler: Handler
+  input: ActionInput | undefined
+}
+
 interface ControllerEntry {
-  get: Map<string, Handler>
-  post: Map<string, Handler>
+  get: Map<string, Action>
+  post: Map<string, Action>
 }
 
 export type ControllerTable = Map<string, ControllerEntry> & {
@@ -145,10 +151,9 @@ function addController(
       if (!NAME_RE.test(action)) throw new Error(`${source}: bad action name "${action}"`)
       if (typeof handler !== 'function') throw new Error(`${source}: ${method} ${action} is no function`)
       if (entry[method].has(action)) throw new Error(`${source}: ${method} ${name}/${action} is defined twice`)
-      if (needsInput && !actionInput(`${name}/${action}`, method === 'get' ? 'GET' : 'POST')) {
-        table.unchecked.push(`${method.toUpperCase()} ${name}/${action}`)
-      }
-      entry[method].set(action, handler)
+      const input = actionInput(`${name}/${action}`, method === 'get' ? 'GET' : 'POST')
+      if (needsInput && !input) table.unchecked.push(`${method.toUpperCase()} ${name}/${action}`)
+      entry[method].set(action, { handler, input })
     }
   }
   table.set(name, entry)
@@ -307,8 +312,8 @@ export function createDispatcher(deps: DispatchDeps) {
     req.apiEndpoint = `${address.controller}/${address.action}`
 
     const method = req.method === 'POST' ? 'POST' : 'GET'
-    const handler = controllers.get(address.controller)?.[method === 'POST' ? 'post' : 'get'].get(address.action)
-    if (!handler) return send(reply, 404, { status: 0, msg: MSG_NO_ENDPOINT })
+    const action = controllers.get(address.controller)?.[method === 'POST' ? 'post' : 'get'].get(address.action)
+    if (!action) return send(reply, 404, { status: 0, msg: MSG_NO_ENDPOINT })
 
     const aidText = address.pairs.aid
     if (aidText !== undefined && aidText !== '' && Number(aidText) !== settings.aid) {
@@ -346,14 +351,14 @@ export function createDispatcher(deps: DispatchDeps) {
       let pending: Reply | Promise<Reply>
       try {
         // the member first, so a guest is sent to the login page whatever it sent
-        const entry = actionInput(req.apiEndpoint, method)
+        const entry = action.input
         if (entry) {
           if (entry.member) ctx.requireMember()
           const checked = entry.schema.safeParse(input)
           if (!checked.success) throw new ReplyError(inputMessage(checked.error))
           ctx.input = checked.data as Record<string, unknown>
         }
-        pending = handler(ctx)
+        pending = action.handler(ctx)
       } finally {
         unit.end()
       }
