@@ -200,6 +200,7 @@ async function setUp(
   // its one route, so a plain API read passes no hook but the request line.
   app.get('/', (req, reply) => {
     const parsed = parseApiUrl(req.url)
+    // undefined: answered already
     return parsed ? dispatch(req, reply, parsed) : serveIndex(reply)
   })
   await app.register(async (posts) => {

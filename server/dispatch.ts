@@ -306,63 +306,13 @@ class Call implements Ctx {
 export function createDispatcher(deps: DispatchDeps) {
   const { db, sessions, settings, controllers } = deps
 
-  return async function dispatch(req: FastifyRequest, reply: FastifyReply, parsed: ParsedUrl): Promise<FastifyReply> {
-    if ('error' in parsed) return send(reply, 400, { status: 0, msg: parsed.error })
-    const { address } = parsed
-    req.apiEndpoint = `${address.controller}/${address.action}`
-
-    const method = req.method === 'POST' ? 'POST' : 'GET'
-    const action = controllers.get(address.controller)?.[method === 'POST' ? 'post' : 'get'].get(address.action)
-    if (!action) return send(reply, 404, { status: 0, msg: MSG_NO_ENDPOINT })
-
-    const aidText = address.pairs.aid
-    if (aidText !== undefined && aidText !== '' && Number(aidText) !== settings.aid) {
-      return send(reply, 200, { status: 0, msg: MSG_NO_SITE })
-    }
-
-    let input: Record<string, unknown>
-    if (method === 'GET') input = address.query
-    else if (req.body === undefined || req.body === null || req.isMultipart()) input = {}
-    else if (isRecord(req.body)) input = req.body
-    else return send(reply, 400, { status: 0, msg: MSG_BAD_BODY })
-
-    // Identity: a missing or unknown id gets a new guest session, carried in the reply and stored at its
-    // first write.
-    let current: StoredSession
-    let issuedId: string | undefined
-    // What the call reads and writes up to the handler's first wait shares one transaction: one lock of the
-    // database instead of one per statement. Nothing else runs on the connection before it ends.
-    const unit = openUnit(db)
-    let found: StoredSession | undefined
-    try {
-      found = sessions.find(address.sessionId)
-    } catch (err) {
-      unit.end()
-      throw err
-    }
-    if (found) current = found
-    else ({ id: issuedId, session: current } = sessions.issue())
-
-    const ctx = new Call(deps, req, address, method, input, current, issuedId)
-
+  /** Sends the handler's reply, or the reply to what it threw (`failed`). */
+  function answer(req: FastifyRequest, reply: FastifyReply, ctx: Call, outcome: unknown, failed: boolean) {
     let body: ReplyEnvelope
     let code = 200
     try {
-      let pending: Reply | Promise<Reply>
-      try {
-        // the member first, so a guest is sent to the login page whatever it sent
-        const entry = action.input
-        if (entry) {
-          if (entry.member) ctx.requireMember()
-          const checked = entry.schema.safeParse(input)
-          if (!checked.success) throw new ReplyError(inputMessage(checked.error))
-          ctx.input = checked.data as Record<string, unknown>
-        }
-        pending = action.handler(ctx)
-      } finally {
-        unit.end()
-      }
-      const result = await pending
+      if (failed) throw outcome
+      const result = outcome as Reply
       if (result instanceof RawReply) {
         ctx.saveSession()
         return reply
@@ -385,5 +335,79 @@ export function createDispatcher(deps: DispatchDeps) {
     }
     if (ctx.issuedId !== undefined) body = { ...body, session_id: ctx.issuedId, mid: ctx.session.mid }
     return send(reply, code, body)
+  }
+
+  /**
+   * Answers one API call. A handler that answers at once is answered in the same turn (undefined is
+   * returned); one that waits gives the promise of its reply.
+   */
+  return function dispatch(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    parsed: ParsedUrl,
+  ): Promise<FastifyReply> | undefined {
+    if ('error' in parsed) return void send(reply, 400, { status: 0, msg: parsed.error })
+    const { address } = parsed
+    req.apiEndpoint = `${address.controller}/${address.action}`
+
+    const method = req.method === 'POST' ? 'POST' : 'GET'
+    const action = controllers.get(address.controller)?.[method === 'POST' ? 'post' : 'get'].get(address.action)
+    if (!action) return void send(reply, 404, { status: 0, msg: MSG_NO_ENDPOINT })
+
+    const aidText = address.pairs.aid
+    if (aidText !== undefined && aidText !== '' && Number(aidText) !== settings.aid) {
+      return void send(reply, 200, { status: 0, msg: MSG_NO_SITE })
+    }
+
+    let input: Record<string, unknown>
+    if (method === 'GET') input = address.query
+    else if (req.body === undefined || req.body === null || req.isMultipart()) input = {}
+    else if (isRecord(req.body)) input = req.body
+    else return void send(reply, 400, { status: 0, msg: MSG_BAD_BODY })
+
+    // Identity: a missing or unknown id gets a new guest session, carried in the reply and stored at its
+    // first write.
+    let current: StoredSession
+    let issuedId: string | undefined
+    // What the call reads and writes up to the handler's first wait shares one transaction: one lock of the
+    // database instead of one per statement. Nothing else runs on the connection before it ends.
+    const unit = openUnit(db)
+    let found: StoredSession | undefined
+    try {
+      found = sessions.find(address.sessionId)
+    } catch (err) {
+      unit.end()
+      throw err
+    }
+    if (found) current = found
+    else ({ id: issuedId, session: current } = sessions.issue())
+
+    const ctx = new Call(deps, req, address, method, input, current, issuedId)
+
+    let pending: Reply | Promise<Reply>
+    try {
+      try {
+        // the member first, so a guest is sent to the login page whatever it sent
+        const entry = action.input
+        if (entry) {
+          if (entry.member) ctx.requireMember()
+          const checked = entry.schema.safeParse(input)
+          if (!checked.success) throw new ReplyError(inputMessage(checked.error))
+          ctx.input = checked.data as Record<string, unknown>
+        }
+        pending = action.handler(ctx)
+      } finally {
+        unit.end()
+      }
+    } catch (err) {
+      return void answer(req, reply, ctx, err, true)
+    }
+    if (pending instanceof Promise) {
+      return pending.then(
+        (result) => answer(req, reply, ctx, result, false),
+        (err: unknown) => answer(req, reply, ctx, err, true),
+      )
+    }
+    return void answer(req, reply, ctx, pending, false)
   }
 }
