@@ -1,6 +1,6 @@
 // Refund requests of shop orders: `shop_refund_order` and the units asked back (`shop_refund_goods`).
 import { now } from '../db'
-import { pluck, stmt } from '../store'
+import { keptRow, pluck, stmt } from '../store'
 import type { Database } from '../types'
 import { likeText } from './store'
 
@@ -38,10 +38,12 @@ export function refundLines(db: Database, refundid: number): { ogid: number; num
 
 /** Money refunded on the order (requests in state 2), in fen. */
 export function refundedFen(db: Database, orderid: number): number {
-  return pluck(
-    db,
-    'SELECT COALESCE(SUM(refund_money), 0) FROM shop_refund_order WHERE orderid = ? AND refund_status = 2',
-  ).get(orderid) as number
+  return keptRow(db, 'shop_refund_order:refunded', orderid, () => ({
+    fen: pluck(
+      db,
+      'SELECT COALESCE(SUM(refund_money), 0) FROM shop_refund_order WHERE orderid = ? AND refund_status = 2',
+    ).get(orderid) as number,
+  }))!.fen
 }
 
 /** Money asked back by the order's open requests (under review or waiting for goods), in fen. */
