@@ -45,6 +45,17 @@ const Probe: Controller = {
       ctx.db.prepare("INSERT INTO probe_mark (how) VALUES ('inside')").run()
       return { status: 1, outside }
     },
+    // the first run's write loses the race to a commit of another process; counts its runs
+    race: (ctx) => {
+      races++
+      if (races === 1) {
+        const other = new Database(ctx.db.name, { timeout: 0 })
+        other.prepare("INSERT INTO probe_mark (how) VALUES ('race outside')").run()
+        other.close()
+      }
+      ctx.db.prepare("INSERT INTO probe_mark (how) VALUES ('race inside')").run()
+      return { status: 1, runs: races }
+    },
   },
   post: {
     same: (ctx) => ({ status: 1, via: 'post', input: ctx.input }),
@@ -57,6 +68,7 @@ const Probe: Controller = {
 }
 
 let t: TestServer
+let races = 0
 beforeAll(async () => {
   t = await makeTestServer({ controllers: { Probe } })
   t.db.exec('CREATE TABLE probe_mark (how TEXT)')
@@ -81,6 +93,14 @@ describe('dispatch', () => {
     // the other process was held off (it would wait its busy timeout), the call's own write went through
     expect(res.body).toMatchObject({ status: 1, outside: 'SQLITE_BUSY' })
     expect(t.db.prepare("SELECT COUNT(*) FROM probe_mark WHERE how = 'inside'").pluck().get()).toBe(1)
+  })
+
+  it('runs a read again, locked, when its first write loses the race to another process', async () => {
+    const res = await t.request('Probe/race', {}, { session: t.loginAs(t.createMember()) })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toMatchObject({ status: 1, runs: 2 })
+    const marks = t.db.prepare("SELECT how FROM probe_mark WHERE how LIKE 'race%'").pluck().all()
+    expect([...marks].sort()).toEqual(['race inside', 'race outside'])
   })
 
   it('tells GET and POST of one name apart and keeps the case of names', async () => {

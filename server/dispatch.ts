@@ -197,6 +197,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value)
 }
 
+/** A deferred unit's first write refused: another connection committed, or holds the write lock. */
+function lostRace(err: unknown): boolean {
+  const code = err instanceof Error ? (err as { code?: unknown }).code : undefined
+  return code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_BUSY'
+}
+
 function send(reply: FastifyReply, code: number, body: ReplyEnvelope): FastifyReply {
   return reply.code(code).header('cache-control', 'no-store').send(body)
 }
@@ -338,6 +344,56 @@ export function createDispatcher(deps: DispatchDeps) {
   }
 
   /**
+   * The call up to the handler's first wait, in one unit of work: what it reads and writes shares one
+   * transaction, one lock of the database instead of one per statement. Undefined when a deferred unit's
+   * first write lost the race for the write lock (nothing of the call was written).
+   */
+  function start(
+    req: FastifyRequest,
+    address: ApiAddress,
+    action: Action,
+    method: 'GET' | 'POST',
+    input: Record<string, unknown>,
+    deferred: boolean,
+  ): { ctx: Call; pending: Reply | Promise<Reply> } | { ctx: Call; error: unknown } | undefined {
+    const unit = openUnit(db, deferred)
+    // Identity: a missing or unknown id gets a new guest session, carried in the reply and stored at its
+    // first write.
+    let found: StoredSession | undefined
+    try {
+      found = sessions.find(address.sessionId)
+    } catch (err) {
+      unit.end()
+      if (deferred && lostRace(err)) return undefined
+      throw err
+    }
+    let current: StoredSession
+    let issuedId: string | undefined
+    if (found) current = found
+    else ({ id: issuedId, session: current } = sessions.issue())
+
+    const ctx = new Call(deps, req, address, method, input, current, issuedId)
+    try {
+      try {
+        // the member first, so a guest is sent to the login page whatever it sent
+        const entry = action.input
+        if (entry) {
+          if (entry.member) ctx.requireMember()
+          const checked = entry.schema.safeParse(input)
+          if (!checked.success) throw new ReplyError(inputMessage(checked.error))
+          ctx.input = checked.data as Record<string, unknown>
+        }
+        return { ctx, pending: action.handler(ctx) }
+      } finally {
+        unit.end()
+      }
+    } catch (error) {
+      if (deferred && lostRace(error)) return undefined
+      return { ctx, error }
+    }
+  }
+
+  /**
    * Answers one API call. A handler that answers at once is answered in the same turn (undefined is
    * returned); one that waits gives the promise of its reply.
    */
@@ -365,43 +421,14 @@ export function createDispatcher(deps: DispatchDeps) {
     else if (isRecord(req.body)) input = req.body
     else return void send(reply, 400, { status: 0, msg: MSG_BAD_BODY })
 
-    // Identity: a missing or unknown id gets a new guest session, carried in the reply and stored at its
-    // first write.
-    let current: StoredSession
-    let issuedId: string | undefined
-    // What the call reads and writes up to the handler's first wait shares one transaction: one lock of the
-    // database instead of one per statement. Nothing else runs on the connection before it ends.
-    const unit = openUnit(db)
-    let found: StoredSession | undefined
-    try {
-      found = sessions.find(address.sessionId)
-    } catch (err) {
-      unit.end()
-      throw err
-    }
-    if (found) current = found
-    else ({ id: issuedId, session: current } = sessions.issue())
-
-    const ctx = new Call(deps, req, address, method, input, current, issuedId)
-
-    let pending: Reply | Promise<Reply>
-    try {
-      try {
-        // the member first, so a guest is sent to the login page whatever it sent
-        const entry = action.input
-        if (entry) {
-          if (entry.member) ctx.requireMember()
-          const checked = entry.schema.safeParse(input)
-          if (!checked.success) throw new ReplyError(inputMessage(checked.error))
-          ctx.input = checked.data as Record<string, unknown>
-        }
-        pending = action.handler(ctx)
-      } finally {
-        unit.end()
-      }
-    } catch (err) {
-      return void answer(req, reply, ctx, err, true)
-    }
+    // A GET takes the write lock at its first write (most write nothing); one that lost the race for it to
+    // another connection has written nothing and runs again, locked from the start.
+    const started =
+      start(req, address, action, method, input, method === 'GET') ?? start(req, address, action, method, input, false)
+    if (!started) throw new Error('a locked unit lost a race')
+    const { ctx } = started
+    if (!('pending' in started)) return void answer(req, reply, ctx, started.error, true)
+    const { pending } = started
     if (pending instanceof Promise) {
       return pending.then(
         (result) => answer(req, reply, ctx, result, false),

@@ -65,15 +65,17 @@ function checkKept(k: Kept, changes: number, version: number): void {
 
 /**
  * A unit of work: one transaction, kept as it is when one is open already, ended by commit (as each
- * statement would have been without it). IMMEDIATE takes the write lock up front: a deferred transaction
- * that has read cannot write once another process (a server script on the same data) has committed, and
- * SQLite refuses at once, busy timeout or not. Holding the write lock, no other connection commits, so
- * inside the unit only this connection's own writes can stale a kept row, and the kept rows are checked
- * against the other connections once, here.
+ * statement would have been without it). By default IMMEDIATE takes the write lock up front: a deferred
+ * transaction that has read cannot write once another process (a server script on the same data) has
+ * committed, and SQLite refuses at once, busy timeout or not. `deferred` reads under a snapshot and asks
+ * for the write lock at the first write, for a caller that runs the work again when that is refused
+ * (SQLITE_BUSY_SNAPSHOT or SQLITE_BUSY, before anything was written). Either way, inside the unit only this
+ * connection's own writes can stale a kept row (no other connection commits, or none is seen), so the
+ * kept rows are checked against the other connections once, here.
  */
-export function openUnit(db: Database): { end(): void } {
+export function openUnit(db: Database, deferred = false): { end(): void } {
   if (db.inTransaction) return { end() {} }
-  stmt(db, 'BEGIN IMMEDIATE').run()
+  stmt(db, deferred ? 'BEGIN' : 'BEGIN IMMEDIATE').run()
   const k = keptOf(db)
   const [changes, version] = stamp(db)
   checkKept(k, changes, version)
