@@ -56,6 +56,18 @@ const Probe: Controller = {
       ctx.db.prepare("INSERT INTO probe_mark (how) VALUES ('race inside')").run()
       return { status: 1, runs: races }
     },
+    // writes, then a second connection of its own is refused (busy): not a lost race, so it does not run again
+    busyAfterWrite: (ctx) => {
+      busyRuns++
+      ctx.db.prepare("INSERT INTO probe_mark (how) VALUES ('busy inside')").run()
+      const other = new Database(ctx.db.name, { timeout: 0 })
+      try {
+        other.prepare("INSERT INTO probe_mark (how) VALUES ('busy outside')").run()
+      } finally {
+        other.close()
+      }
+      return { status: 1 }
+    },
   },
   post: {
     same: (ctx) => ({ status: 1, via: 'post', input: ctx.input }),
@@ -69,6 +81,7 @@ const Probe: Controller = {
 
 let t: TestServer
 let races = 0
+let busyRuns = 0
 beforeAll(async () => {
   t = await makeTestServer({ controllers: { Probe } })
   t.db.exec('CREATE TABLE probe_mark (how TEXT)')
@@ -101,6 +114,13 @@ describe('dispatch', () => {
     expect(res.body).toMatchObject({ status: 1, runs: 2 })
     const marks = t.db.prepare("SELECT how FROM probe_mark WHERE how LIKE 'race%'").pluck().all()
     expect([...marks].sort()).toEqual(['race inside', 'race outside'])
+  })
+
+  it('does not run a read again once it has written', async () => {
+    const res = await t.request('Probe/busyAfterWrite', {}, { session: t.loginAs(t.createMember()) })
+    expect(res.statusCode).toBe(500)
+    expect(busyRuns).toBe(1)
+    expect(t.db.prepare("SELECT how FROM probe_mark WHERE how LIKE 'busy%'").pluck().all()).toEqual(['busy inside'])
   })
 
   it('tells GET and POST of one name apart and keeps the case of names', async () => {

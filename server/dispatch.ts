@@ -364,7 +364,7 @@ export function createDispatcher(deps: DispatchDeps) {
       found = sessions.find(address.sessionId)
     } catch (err) {
       unit.end()
-      if (deferred && lostRace(err)) return undefined
+      if (deferred && lostRace(err) && !unit.wrote()) return undefined
       throw err
     }
     let current: StoredSession
@@ -388,7 +388,8 @@ export function createDispatcher(deps: DispatchDeps) {
         unit.end()
       }
     } catch (error) {
-      if (deferred && lostRace(error)) return undefined
+      // refused at its first write, so nothing was written (a busy second connection of the handler is not this)
+      if (deferred && lostRace(error) && !unit.wrote()) return undefined
       return { ctx, error }
     }
   }

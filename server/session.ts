@@ -65,6 +65,7 @@ export function isIssuedId(key: Buffer, id: string): boolean {
 }
 
 function parseData(text: string): SessionData {
+  if (text === '{}') return {}
   try {
     const value: unknown = JSON.parse(text)
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionData) : {}

@@ -73,8 +73,8 @@ function checkKept(k: Kept, changes: number, version: number): void {
  * connection's own writes can stale a kept row (no other connection commits, or none is seen), so the
  * kept rows are checked against the other connections once, here.
  */
-export function openUnit(db: Database, deferred = false): { end(): void } {
-  if (db.inTransaction) return { end() {} }
+export function openUnit(db: Database, deferred = false): { end(): void; wrote(): boolean } {
+  if (db.inTransaction) return { end() {}, wrote: () => true }
   stmt(db, deferred ? 'BEGIN' : 'BEGIN IMMEDIATE').run()
   const k = keptOf(db)
   const [changes, version] = stamp(db)
@@ -95,6 +95,8 @@ export function openUnit(db: Database, deferred = false): { end(): void } {
         throw err
       }
     },
+    /** Whether this connection changed anything since the unit began (inside one that was open, true). */
+    wrote: () => pluck(db, 'SELECT total_changes()').get() !== changes,
   }
 }
 
