@@ -5,12 +5,20 @@ import { loadSettings } from './settings'
 
 const levels: Record<number, string> = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' }
 
-// Lines are gathered and written once per turn of the event loop, not one write each.
+// Lines are gathered and written together, at most 50 ms after the first of them or at 64 KB, not one write
+// each: a write to a pipe or terminal is a system call, often waking the reader.
+const FLUSH_MS = 50
+const FLUSH_BYTES = 64 * 1024
 let pending = ''
+let timer: NodeJS.Timeout | undefined
 const flush = () => {
+  clearTimeout(timer)
+  timer = undefined
+  if (!pending) return
   process.stdout.write(pending)
   pending = ''
 }
+process.on('exit', flush)
 
 // the local time of day, worked out once a second
 let clockSecond = NaN
@@ -25,8 +33,9 @@ const clock = (ms: number) => {
 }
 
 const addLine = (text: string) => {
-  if (!pending) setImmediate(flush)
   pending += text
+  if (pending.length >= FLUSH_BYTES) flush()
+  else timer ??= setTimeout(flush, FLUSH_MS)
 }
 
 /** One short line per log record: "10:00:00 warn …". */
