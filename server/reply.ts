@@ -25,8 +25,10 @@ export class NotLoggedInError extends ReplyError {
   }
 }
 
-/** A done reply with its fields (typed, so a controller's reply is checked against the endpoint map). */
-// Object.assign, not a spread followed by more fields: that form builds a new object shape on every call here.
+/**
+ * A done reply with its fields (typed, so a controller's reply is checked against the endpoint map). Built with
+ * Object.assign: a spread followed by more fields builds a new object shape on every call.
+ */
 export function ok<F extends object = Record<never, never>>(msg = '', fields?: F): F & { status: 1; msg: string } {
   return Object.assign({}, fields, { status: 1 as const, msg })
 }

@@ -135,12 +135,12 @@ export class SessionStore {
       this.delete(hash)
       return orGuest ? guest(hash) : undefined
     }
-    if (t - row.lastactive >= TOUCH_EVERY) {
+    let lastactive = row.lastactive
+    if (t - lastactive >= TOUCH_EVERY) {
       stmt(this.db, 'UPDATE session SET lastactive = ? WHERE hash = ?').run(t, hash)
-      row.lastactive = t
+      lastactive = t
     }
-    const { mid, data, createtime, lastactive } = row
-    return { hash, mid, data: parseData(data), createtime, lastactive, stored: true }
+    return { hash, mid: row.mid, data: parseData(row.data), createtime: row.createtime, lastactive, stored: true }
   }
 
   /** A new guest session, in memory only. */

@@ -4,22 +4,25 @@ import type { Database, Statement } from 'better-sqlite3'
 const rowStatements = new WeakMap<Database, Map<string, Statement>>()
 const pluckStatements = new WeakMap<Database, Map<string, Statement>>()
 
-function cached(cache: WeakMap<Database, Map<string, Statement>>, db: Database, sql: string, plucked: boolean) {
+function cached(cache: WeakMap<Database, Map<string, Statement>>, db: Database, sql: string) {
   let byText = cache.get(db)
   if (!byText) cache.set(db, (byText = new Map()))
   let s = byText.get(sql)
-  if (!s) byText.set(sql, (s = plucked ? db.prepare(sql).pluck() : db.prepare(sql)))
+  if (!s) {
+    s = db.prepare(sql)
+    byText.set(sql, cache === pluckStatements ? s.pluck() : s)
+  }
   return s
 }
 
 /** The statement of `sql` on `db`, prepared at its first use. */
 export function stmt(db: Database, sql: string): Statement {
-  return cached(rowStatements, db, sql, false)
+  return cached(rowStatements, db, sql)
 }
 
 /** As `stmt`, returning the first column of each row. */
 export function pluck(db: Database, sql: string): Statement {
-  return cached(pluckStatements, db, sql, true)
+  return cached(pluckStatements, db, sql)
 }
 
 /** A list of ids as one bound value, for `IN (SELECT value FROM json_each(?))`. */
