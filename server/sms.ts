@@ -100,6 +100,12 @@ function deliver(db: Database, tel: string, code: string, opts: SendOptions): vo
   if (opts.demo) process.stdout.write(`demo SMS to ${tel}: ${code} (demo outbox, no SMS is sent)\n`)
 }
 
+/** A notice without a code (the demo gateway: into the outbox). */
+export function sendNotice(db: Database, tel: string, content: string): void {
+  if (!TEL_RULE.test(tel)) return
+  stmt(db, 'INSERT INTO sms_outbox (tel, content, code, createtime) VALUES (?, ?, ?, ?)').run(tel, content, '', now())
+}
+
 /**
  * Checks a code sent to `tel` for this session; a match uses it up. Wrong tries count against the
  * code, which dies after `MAX_ATTEMPTS` of them.
@@ -132,5 +138,5 @@ export function checkCode(db: Database, session: SessionRecord, tel: string, cod
 
 /** Test helper: the latest code the demo gateway delivered to `tel`. */
 export function latestSmsCode(db: Database, tel: string): string | undefined {
-  return pluck(db, 'SELECT code FROM sms_outbox WHERE tel = ? ORDER BY id DESC LIMIT 1').get(tel) as string | undefined
+  return pluck(db, "SELECT code FROM sms_outbox WHERE tel = ? AND code != '' ORDER BY id DESC LIMIT 1").get(tel) as string | undefined
 }

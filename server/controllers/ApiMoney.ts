@@ -10,7 +10,9 @@ import { showTime } from '../order/time'
 import {
   KINDS,
   memberPayout,
+  paycheckOn,
   requestWithdrawal,
+  withdrawalReply,
   reviewWithdrawal,
   sysset,
   withdrawalById,
@@ -28,13 +30,13 @@ function withdrawLoad(ctx: Ctx) {
     sysset: sysset(ctx.db),
     userinfo: { ...userinfo(ctx, m), money: yuan(m.money), haspwd: haspwd(m, 'wallet') },
     tmplids: [] as string[],
+    paycheck: paycheckOn(ctx.db),
   })
 }
 
 async function withdraw(ctx: Ctx, input: CheckedInput<'ApiMoney/withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...input, paypwd: '' }, memberPayout(m))
-  return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
+  return withdrawalReply(await requestWithdrawal(ctx.db, m, KINDS.money, input, memberPayout(m)))
 }
 
 function moneylog(ctx: Ctx, input: CheckedInput<'ApiMoney/moneylog', 'post'>) {

@@ -28,8 +28,9 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
+// every withdrawal asks for the pay password while `withdraw_paycheck` is on
 const post = (endpoint: string, data: Record<string, unknown>, session: string) =>
-  t.call(endpoint, data, { method: 'POST', session })
+  t.call(endpoint, { paypwd: PAYPWD, ...data }, { method: 'POST', session })
 const col = (mid: number, c: string) => t.db.prepare(`SELECT ${c} FROM member WHERE id = ?`).pluck().get(mid) as number
 const withdrawals = (mid: number) =>
   t.db.prepare('SELECT * FROM member_withdraw WHERE mid = ? ORDER BY id').all(mid) as {
@@ -221,18 +222,17 @@ describe('withdrawal day and monthly count', () => {
     fee: '',
     day: 'credit1_withdrawdate',
     count: 'credit1_withdrawnum',
-    paypwd: false,
     remark: '提现',
   }
   const set = (k: string, v: string) =>
     t.db.prepare('INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, ?)').run(k, v)
 
   it('refuses another day of the month and a request over the monthly count', async () => {
-    const mid = t.createMember({ credit1: 100 } as never)
+    const mid = t.createMember({ credit1: 100, paypwd: HASH } as never)
     const m = members.byId(t.db, mid)!
     const today = new Date(Date.now() + 8 * 3600_000).getUTCDate()
     set('credit1_withdrawdate', `${(today % 28) + 1}号`)
-    const req = { money: 1, paytype: '微信钱包' }
+    const req = { money: 1, paytype: '微信钱包', paypwd: PAYPWD }
     expect(await requestWithdrawal(t.db, m, kind, req, memberPayout(m))).toEqual({
       ok: false,
       msg: `每月${(today % 28) + 1}号为提现日，今天不能提现`,

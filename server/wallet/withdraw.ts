@@ -3,6 +3,7 @@
 // (the repurchase share to the balance, the fee to the platform's fee account).
 import {
   checkPayPassword,
+  giftHeld,
   credit,
   creditFee,
   debit,
@@ -14,6 +15,7 @@ import {
   type Account,
 } from '../money'
 import { showTime } from '../order/time'
+import { fail, ok } from '../reply'
 import { getSiteSetting, getTerms } from '../site'
 import type { Database, MemberRow } from '../types'
 import { addWithdrawal, countSince, moveWithdrawal, withdrawalById, type WithdrawRow } from './withdrawStore'
@@ -39,20 +41,17 @@ export interface WithdrawKind {
   count?: string
   /** Setting of the yuan one unit is worth (points accounts). */
   rate?: string
-  /** The request needs the pay password when the site's `withdraw_paycheck` is "1". */
-  paypwd: boolean
   remark: string
 }
 
 export const KINDS = {
-  money: { account: 'money', word: '余额', min: 'withdrawmin', fee: 'withdrawfee', paypwd: false, remark: '余额提现' },
+  money: { account: 'money', word: '余额', min: 'withdrawmin', fee: 'withdrawfee', remark: '余额提现' },
   commission: {
     account: 'commission',
     word: '佣金',
     min: 'comwithdrawmin',
     fee: 'comwithdrawfee',
     paidShare: 'comwithdrawbl',
-    paypwd: true,
     remark: '佣金提现',
   },
   score: {
@@ -62,7 +61,6 @@ export const KINDS = {
     fee: 'score_withdrawfee',
     day: 'score_withdrawdate',
     rate: 'score_to_money_percent',
-    paypwd: false,
     remark: '积分提现',
   },
   credit1: {
@@ -73,7 +71,6 @@ export const KINDS = {
     day: 'credit1_withdrawdate',
     count: 'credit1_withdrawnum',
     rate: 'credit1_money',
-    paypwd: true,
     remark: '提现',
   },
   yuebao: {
@@ -82,7 +79,6 @@ export const KINDS = {
     wordTail: '收益',
     min: 'yuebao_withdrawmin',
     fee: 'yuebao_withdrawfee',
-    paypwd: false,
     remark: '收益提现',
   },
   peisong: {
@@ -90,7 +86,6 @@ export const KINDS = {
     word: '余额',
     min: 'withdrawmin',
     fee: 'withdrawfee',
-    paypwd: false,
     remark: '配送余额提现',
   },
 } satisfies Record<string, WithdrawKind>
@@ -135,8 +130,8 @@ export function sysset(db: Database): Record<string, string> {
   return Object.fromEntries(SYSSET_KEYS.map((k) => [k, getSiteSetting(db, k, '')]))
 }
 
-export const paycheckOn = (db: Database, kind: WithdrawKind) =>
-  kind.paypwd && getSiteSetting(db, 'withdraw_paycheck', '0') === '1'
+/** Every withdrawal asks for the pay password while the site's `withdraw_paycheck` is "1". */
+export const paycheckOn = (db: Database) => getSiteSetting(db, 'withdraw_paycheck', '0') === '1'
 
 /** The day of the month in China time. */
 const dayOfMonth = (sec: number) => new Date((sec + 8 * 3600) * 1000).getUTCDate()
@@ -179,7 +174,7 @@ export async function requestWithdrawal(
   payout: Payout,
 ): Promise<WithdrawResult> {
   const setting = (k: string | undefined) => (k ? getSiteSetting(db, k, '').trim() : '')
-  const paycheck = paycheckOn(db, kind)
+  const paycheck = paycheckOn(db)
   if (paycheck && !member.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
   const parse = inFen(kind.account) ? parseFen : parsePoints
   const amount = parse(req.money)
@@ -197,8 +192,8 @@ export async function requestWithdrawal(
   const dayNum = Number(/^\d+/.exec(day)?.[0] ?? 0)
   if (dayNum > 0 && dayOfMonth(t) !== dayNum) return { ok: false, msg: `每月${day}为提现日，今天不能提现` }
   const count = Number(parsePoints(setting(kind.count)) ?? 0)
-  if (count > 0 && countSince(db, member.id, kind.account, monthStart(t)) >= count)
-    return { ok: false, msg: `每月最多可提现${count}次` }
+  const overCount = () => count > 0 && countSince(db, member.id, kind.account, monthStart(t)) >= count
+  if (overCount()) return { ok: false, msg: `每月最多可提现${count}次` }
   const value = kind.rate ? unitsToFen(amount, setting(kind.rate)) : 0
   if (value === null) return { ok: false, msg: '提现数量无法换算为整分金额' }
   if (paycheck) {
@@ -210,8 +205,12 @@ export async function requestWithdrawal(
   const tomoney = share > 0 && share < 100 ? amount - Math.floor((amount * share) / 100) : 0
   const fee = feeOf(amount - tomoney, setting(kind.fee))
   return db.transaction((): WithdrawResult => {
-    if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark }))
-      return { ok: false, msg: `${accountWord(db, kind)}不足` }
+    // requests made while the pay password was checked count too
+    if (overCount()) return { ok: false, msg: `每月最多可提现${count}次` }
+    if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark, payout: true })) {
+      const word = accountWord(db, kind)
+      return { ok: false, msg: giftHeld(db, member.id, kind.account, amount) ? `可提现${word}不足，充值赠送部分不可提现` : `${word}不足` }
+    }
     return {
       ok: true,
       id: addWithdrawal(db, { mid: member.id, account: kind.account, amount, tomoney, fee, paytype, value }),
@@ -224,6 +223,12 @@ const WORD_DEFAULTS: Record<string, string> = { credit1: '贡献值', score: '�
 
 function accountWord(db: Database, kind: WithdrawKind): string {
   return (getTerms(db)[kind.word] || WORD_DEFAULTS[kind.word] || kind.word) + (kind.wordTail ?? '')
+}
+
+/** The request's reply: `set_paypwd` 1 when the member must set a pay password first. */
+export function withdrawalReply(r: WithdrawResult) {
+  if (r.ok) return ok('提交成功，请等待审核')
+  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
 }
 
 export type ReviewMove = 'approve' | 'reject' | 'pay'
