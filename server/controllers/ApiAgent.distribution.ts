@@ -1,6 +1,7 @@
 // The distribution centre: its survey, commission to the balance, the order lists, performance, commission
 // records and logs, the ranking, the investor card and the share poster.
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { ledger, ledgerLines, yuan } from '../money'
 import { fail, ok } from '../reply'
 import { getSiteSetting } from '../site'
@@ -62,19 +63,19 @@ function commissionSurvey(ctx: Ctx) {
   })
 }
 
-function commission2money(ctx: Ctx) {
+function commission2money(ctx: Ctx, input: CheckedInput<'ApiAgent/commission2money', 'post'>) {
   const m = requireProfile(ctx)
-  const r = commissionToMoney(ctx.db, m.id, ctx.input.money)
+  const r = commissionToMoney(ctx.db, m.id, input.money)
   return r.ok ? ok('转入成功') : fail(r.msg)
 }
 
-function downorder(ctx: Ctx) {
+function downorder(ctx: Ctx, input: CheckedInput<'ApiAgent/downorder', 'post'>) {
   const m = requireProfile(ctx)
-  const st = Number(ctx.input.st ?? 0)
-  const data = commissionsOfKind(ctx.db, m.id, 'fenxiao', st, offsetOf(ctx.input.pagenum), PAGE).map((c) =>
+  const st = Number(input.st ?? 0)
+  const data = commissionsOfKind(ctx.db, m.id, 'fenxiao', st, offsetOf(input.pagenum), PAGE).map((c) =>
     distributionOrder(ctx.db, c),
   )
-  if (!isFirst(ctx.input.pagenum)) return ok('', { data })
+  if (!isFirst(input.pagenum)) return ok('', { data })
   return ok('', {
     data,
     count: countOfKind(ctx.db, m.id, 'fenxiao'),
@@ -82,19 +83,19 @@ function downorder(ctx: Ctx) {
   })
 }
 
-function orderMendian(ctx: Ctx) {
+function orderMendian(ctx: Ctx, input: CheckedInput<'ApiAgent/orderMendian', 'post'>) {
   const m = requireProfile(ctx)
   // a store's orders are shown, not opened: no order behind the row
-  const data = commissionsOfKind(ctx.db, m.id, 'mendian', 0, offsetOf(ctx.input.pagenum), PAGE).map((c) => ({
+  const data = commissionsOfKind(ctx.db, m.id, 'mendian', 0, offsetOf(input.pagenum), PAGE).map((c) => ({
     ...distributionOrder(ctx.db, c),
     order_info: null,
   }))
   return ok('', { data })
 }
 
-function orderYeji(ctx: Ctx) {
+function orderYeji(ctx: Ctx, input: CheckedInput<'ApiAgent/orderYeji', 'post'>) {
   const m = requireProfile(ctx)
-  const data = performanceOf(ctx.db, m.id, offsetOf(ctx.input.pagenum), PAGE).map((r) => ({
+  const data = performanceOf(ctx.db, m.id, offsetOf(input.pagenum), PAGE).map((r) => ({
     date: r.month,
     money: yuan(r.paid),
     num: r.orders,
@@ -102,29 +103,27 @@ function orderYeji(ctx: Ctx) {
   return ok('', { data })
 }
 
-function commissionrecord(ctx: Ctx) {
+function commissionrecord(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionrecord', 'post'>) {
   const m = requireProfile(ctx)
-  const st = Number(ctx.input.st ?? 0)
+  const st = Number(input.st ?? 0)
   const paid = st === 1 ? true : st === 2 ? false : null
-  const data = commissionsOf(ctx.db, m.id, paid, offsetOf(ctx.input.pagenum), PAGE).map((c) =>
-    commissionRecord(ctx.db, c),
-  )
+  const data = commissionsOf(ctx.db, m.id, paid, offsetOf(input.pagenum), PAGE).map((c) => commissionRecord(ctx.db, c))
   return ok('', { data })
 }
 
-function commissionlog(ctx: Ctx) {
+function commissionlog(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionlog', 'post'>) {
   const m = requireProfile(ctx)
-  const page = Math.max(1, Number(ctx.input.pagenum) || 1)
-  if (Number(ctx.input.st ?? 0) === 1)
+  const page = Math.max(1, Number(input.pagenum) || 1)
+  if (Number(input.st ?? 0) === 1)
     return ok('', {
       data: withdrawalsOf(ctx.db, m.id, 'commission', offsetOf(page), PAGE).map(withdrawalRecord),
     })
   return ok('', { data: ledger(ctx.db, m.id, 'commission', page, PAGE) })
 }
 
-function commissionlogMendian(ctx: Ctx) {
+function commissionlogMendian(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionlogMendian', 'post'>) {
   const m = requireProfile(ctx)
-  return ok('', { data: ledgerLines(ctx.db, m.id, storeLedgerIds(ctx.db, m.id, offsetOf(ctx.input.pagenum), PAGE)) })
+  return ok('', { data: ledgerLines(ctx.db, m.id, storeLedgerIds(ctx.db, m.id, offsetOf(input.pagenum), PAGE)) })
 }
 
 /** The ranking types the site offers, in its order; "1" by commission, "2" by own orders. */
@@ -136,12 +135,12 @@ function rankTypes(ctx: Ctx): number[] {
   return [...new Set(list)]
 }
 
-function commissionranking(ctx: Ctx) {
+function commissionranking(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionranking', 'post'>) {
   const m = requireProfile(ctx)
   const types = rankTypes(ctx)
-  const asked = Number(ctx.input.ranktype ?? 0)
+  const asked = Number(input.ranktype ?? 0)
   const ranktype = types.includes(asked) ? asked : (types[0] ?? 0)
-  const offset = offsetOf(ctx.input.pagenum)
+  const offset = offsetOf(input.pagenum)
   const rows =
     ranktype === 1 ? commissionRanking(ctx.db, offset, PAGE) : ranktype === 2 ? spendRanking(ctx.db, offset, PAGE) : []
   const data = rows.map((r) => {
@@ -149,7 +148,7 @@ function commissionranking(ctx: Ctx) {
     const head = { headimg: who?.headimg ?? '', nickname: who?.nickname ?? '' }
     return ranktype === 1 ? { ...head, sumcommission: yuan(r.total) } : { ...head, sumtotalprice: yuan(r.total) }
   })
-  if (!isFirst(ctx.input.pagenum)) return ok('', { data })
+  if (!isFirst(input.pagenum)) return ok('', { data })
   return ok('', {
     data,
     commission: yuan(m.commission),
@@ -170,9 +169,9 @@ function bindex(ctx: Ctx) {
   })
 }
 
-function poster(ctx: Ctx) {
+function poster(ctx: Ctx, input: CheckedInput<'ApiAgent/poster', 'get'>) {
   const m = requireProfile(ctx)
-  const index = Number(ctx.input.index ?? 0) % POSTER_DESIGNS.length
+  const index = Number(input.index ?? 0) % POSTER_DESIGNS.length
   const link = `${ctx.origin}/#${INDEX_URL}?pid=${m.id}`
   return ok('', {
     poster: posterDataUrl(index, m.nickname || '好友', link),

@@ -32,8 +32,7 @@ export function distanceText(m: number): string {
 
 const isOn = (ctx: Ctx, key: string) => getSiteSetting(ctx.db, key, '0') === '1'
 
-function blist(ctx: Ctx) {
-  const input = ctx.input as CheckedInput<'ApiBusiness/blist', 'post'>
+function blist(ctx: Ctx, input: CheckedInput<'ApiBusiness/blist', 'post'>) {
   const pagenum = input.pagenum ?? 1
   const showviewnum = isOn(ctx, 'business_showviewnum')
   const field = merchants.sortField(input.field)
@@ -96,8 +95,8 @@ function blist(ctx: Ctx) {
 
 const EMPTY_DESIGN = { pageinfo: { title: '', bgcolor: '' }, pagecontent: [], guanggaopic: '', guanggaourl: '' }
 
-function index(ctx: Ctx) {
-  const { id } = ctx.input as CheckedInput<'ApiBusiness/index', 'get'>
+function index(ctx: Ctx, input: CheckedInput<'ApiBusiness/index', 'get'>) {
+  const { id } = input
   const b = id ? merchants.merchantById(ctx.db, id) : undefined
   if (!b) return fail('商家不存在')
   merchants.countView(ctx.db, b.id)
@@ -141,8 +140,8 @@ export function agoText(sec: number, nowSec: number): string {
   return `${Math.floor(d / 86400)}天前`
 }
 
-function main(ctx: Ctx) {
-  const { id } = ctx.input as CheckedInput<'ApiBusiness/main', 'get'>
+function main(ctx: Ctx, input: CheckedInput<'ApiBusiness/main', 'get'>) {
+  const { id } = input
   const b = id ? merchants.merchantById(ctx.db, id) : undefined
   const design = b ? merchantDesign(ctx.db, b.id) : undefined
   if (!b || !design) return fail('页面不存在', EMPTY_DESIGN)

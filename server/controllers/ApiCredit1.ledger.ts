@@ -1,6 +1,7 @@
 // credit1: the account page's ledger by direction, and the log of ledger lines and withdrawals.
 import { ledger, ledgerTotals } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
@@ -11,10 +12,10 @@ import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
 const flag = (ctx: Ctx, key: string) => (getSiteSetting(ctx.db, key, '0') === '1' ? 1 : 0)
 
-function credit1_log(ctx: Ctx) {
+function credit1_log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
-  const data = ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE, { dir: Number(ctx.input.st ?? 0) })
+  const page = pageOf(input.pagenum)
+  const data = ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE, { dir: Number(input.st ?? 0) })
   if (page > 1) return ok('', { data })
   const totals = ledgerTotals(ctx.db, m.id, 'credit1')
   return ok('', {
@@ -26,10 +27,10 @@ function credit1_log(ctx: Ctx) {
 }
 
 /** `st` 0 the ledger, 1 top-ups (credit1 has none), 2 withdrawals. */
-function credit1log(ctx: Ctx) {
+function credit1log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1log', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
-  const st = Number(ctx.input.st ?? 0)
+  const page = pageOf(input.pagenum)
+  const st = Number(input.st ?? 0)
   if (st === 1) return ok('', { data: [] })
   if (st === 2)
     return ok('', { data: withdrawalsOf(ctx.db, m.id, 'credit1', offsetOf(page), PAGE_SIZE).map(withdrawalRecord) })

@@ -1,6 +1,7 @@
 // The balance top-up: the page's tiers and texts, and the pay order of a top-up.
 import { yuan } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
@@ -19,9 +20,9 @@ function rechargeLoad(ctx: Ctx) {
   })
 }
 
-function recharge(ctx: Ctx) {
+function recharge(ctx: Ctx, input: CheckedInput<'ApiMoney/recharge', 'post'>) {
   const m = requireProfile(ctx)
-  const r = askRecharge(ctx.db, m.id, ctx.input.money)
+  const r = askRecharge(ctx.db, m.id, input.money)
   return r.ok ? ok('', { payorderid: r.payorderid }) : fail(r.msg)
 }
 

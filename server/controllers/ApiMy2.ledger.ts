@@ -1,6 +1,7 @@
 // The points account page: its ledger by direction, with the card and the switches on page 1.
 import { ledger, ledgerTotals } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
@@ -10,10 +11,10 @@ import { PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
 const flag = (ctx: Ctx, key: string) => (getSiteSetting(ctx.db, key, '0') === '1' ? 1 : 0)
 
-function score_log(ctx: Ctx) {
+function score_log(ctx: Ctx, input: CheckedInput<'ApiMy2/score_log', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
-  const data = ledger(ctx.db, m.id, 'score', page, PAGE_SIZE, { dir: Number(ctx.input.st ?? 0) })
+  const page = pageOf(input.pagenum)
+  const data = ledger(ctx.db, m.id, 'score', page, PAGE_SIZE, { dir: Number(input.st ?? 0) })
   if (page > 1) return ok('', { data })
   const totals = ledgerTotals(ctx.db, m.id, 'score')
   return ok('', {

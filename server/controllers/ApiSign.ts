@@ -2,6 +2,7 @@
 import { now } from '../db'
 import { credit } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import { getSiteSetting } from '../site'
 import type { Ctx } from '../types'
@@ -55,15 +56,15 @@ function signin(ctx: Ctx) {
   })()
 }
 
-function getPaiming(ctx: Ctx) {
+function getPaiming(ctx: Ctx, input: CheckedInput<'ApiSign/getPaiming', 'post'>) {
   ctx.requireMember()
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   return ok('', { data: ranking(ctx.db, dayOf(new Date(), -1), (page - 1) * PAGE, PAGE) })
 }
 
-function signrecord(ctx: Ctx) {
+function signrecord(ctx: Ctx, input: CheckedInput<'ApiSign/signrecord', 'post'>) {
   const m = ctx.requireMember()
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   const data = signsOf(ctx.db, m.id, (page - 1) * 20, 20).map((r) => ({
     id: r.id,
     remark: r.lxdays > 1 ? `每日签到（连续${r.lxdays}天）` : '每日签到',
