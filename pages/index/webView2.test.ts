@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppObject } from '@/app/appObject'
 import { buildSettings } from '@/app/settings'
@@ -125,8 +126,8 @@ describe('web payment page, session and platforms', () => {
   })
 
   it('in the phone app the web view shows the reply’s address; a failed reply without one shows its message', async () => {
-    // the test document loads no frame and says so on its console
-    const refused = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // the test document loads no frame and says so on the console it was made with
+    const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {})
     let m = await open('301', payReply, { platform: 'app' })
     expect(m.wrapper.find('iframe').attributes('src')).toBe('https://pay.example.com/page?x=1')
     expect(String(refused.mock.calls[0]?.[0])).toContain('https://pay.example.com/page?x=1')
