@@ -4,7 +4,7 @@ import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { ledger, ledgerLines, yuan } from '../money'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit, siteFlag, siteNum, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
 import * as members from '../member/store'
@@ -12,7 +12,7 @@ import { spendOf, spendRanking } from '../order/store'
 import { withdrawalRecord } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
 import { INDEX_URL } from './ApiIndex'
-import { commissionRecord, commissionToMoney, distributionOrder, downlineOf, isOn } from '../distribution/commission'
+import { commissionRecord, commissionToMoney, distributionOrder, downlineOf } from '../distribution/commission'
 import {
   commissionRanking,
   commissionsOf,
@@ -29,7 +29,6 @@ import { POSTER_DESIGNS, posterDataUrl } from '../distribution/poster'
 const PAGE = 20
 const offsetOf = (pagenum: unknown) => (Math.max(1, Number(pagenum) || 1) - 1) * PAGE
 const isFirst = (pagenum: unknown) => (Number(pagenum) || 1) <= 1
-const flag = (ctx: Ctx, key: string, fallback = '1') => (isOn(ctx.db, key, fallback) ? 1 : 0)
 
 function commissionSurvey(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -37,29 +36,29 @@ function commissionSurvey(ctx: Ctx) {
   const expected = expectedTotal(ctx.db, m.id)
   return ok('', {
     userinfo: { ...userinfo(ctx, m), commission: yuan(m.commission), commissionyj: yuan(expected) },
-    set: { comwithdrawmin: getSiteSetting(ctx.db, 'comwithdrawmin', '0') },
+    set: { comwithdrawmin: siteText(ctx.db, 'comwithdrawmin') },
     count: first.length + second.length,
     count1: countOfKind(ctx.db, m.id, 'fenxiao'),
     count2: first.length,
     count3: waitingCount(ctx.db, m.id),
     count0: yuan(spendOf(ctx.db, [...first, ...second])),
     countdqr: yuan(expected),
-    comwithdraw: flag(ctx, 'comwithdraw'),
-    commission2money: flag(ctx, 'commission2money'),
-    commission_transfer: flag(ctx, 'commission_transfer'),
-    showdownorder: flag(ctx, 'showdownorder'),
-    showMendianOrder: isOn(ctx.db, 'showMendianOrder'),
-    hasYeji: isOn(ctx.db, 'hasYeji'),
-    showposter: flag(ctx, 'showposter'),
-    hastouzifenhong: isOn(ctx.db, 'hastouzifenhong'),
-    showfenhong: isOn(ctx.db, 'showfenhong'),
-    hasfenhong: isOn(ctx.db, 'hasfenhong'),
-    hasteamfenhong: isOn(ctx.db, 'hasteamfenhong'),
-    hasareafenhong: isOn(ctx.db, 'hasareafenhong'),
-    gongxianfenhong_show: flag(ctx, 'gongxianfenhong_show', '0'),
-    teamyeji_show: flag(ctx, 'teamyeji_show'),
-    teamnum_show: flag(ctx, 'teamnum_show'),
-    fxjiesuantime: Number(getSiteSetting(ctx.db, 'fxjiesuantime', '0')) || 0,
+    comwithdraw: siteBit(ctx.db, 'comwithdraw'),
+    commission2money: siteBit(ctx.db, 'commission2money'),
+    commission_transfer: siteBit(ctx.db, 'commission_transfer'),
+    showdownorder: siteBit(ctx.db, 'showdownorder'),
+    showMendianOrder: siteFlag(ctx.db, 'showMendianOrder'),
+    hasYeji: siteFlag(ctx.db, 'hasYeji'),
+    showposter: siteBit(ctx.db, 'showposter'),
+    hastouzifenhong: siteFlag(ctx.db, 'hastouzifenhong'),
+    showfenhong: siteFlag(ctx.db, 'showfenhong'),
+    hasfenhong: siteFlag(ctx.db, 'hasfenhong'),
+    hasteamfenhong: siteFlag(ctx.db, 'hasteamfenhong'),
+    hasareafenhong: siteFlag(ctx.db, 'hasareafenhong'),
+    gongxianfenhong_show: siteBit(ctx.db, 'gongxianfenhong_show'),
+    teamyeji_show: siteBit(ctx.db, 'teamyeji_show'),
+    teamnum_show: siteBit(ctx.db, 'teamnum_show'),
+    fxjiesuantime: siteNum(ctx.db, 'fxjiesuantime'),
   })
 }
 
@@ -128,7 +127,7 @@ function commissionlogMendian(ctx: Ctx, input: CheckedInput<'ApiAgent/commission
 
 /** The ranking types the site offers, in its order; "1" by commission, "2" by own orders. */
 function rankTypes(ctx: Ctx): number[] {
-  const list = getSiteSetting(ctx.db, 'commission_rank_type', '1,2')
+  const list = siteText(ctx.db, 'commission_rank_type')
     .split(',')
     .map((s) => Number(s.trim()))
     .filter((n) => n === 1 || n === 2)
@@ -176,7 +175,7 @@ function poster(ctx: Ctx, input: CheckedInput<'ApiAgent/poster', 'get'>) {
   return ok('', {
     poster: posterDataUrl(index, m.nickname || '好友', link),
     postercount: POSTER_DESIGNS.length,
-    guize: getSiteSetting(ctx.db, 'commission_poster_guize', ''),
+    guize: siteText(ctx.db, 'commission_poster_guize'),
   })
 }
 

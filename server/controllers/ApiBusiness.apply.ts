@@ -6,7 +6,7 @@ import { now } from '../db'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteFlag, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { hashPassword } from '../password'
 import { ownPicture } from '../member/uploads'
@@ -33,7 +33,7 @@ const split = (v: unknown) =>
 /** Stored pictures as the addresses the upload answered. */
 const urls = (ctx: Ctx, v: unknown) => split(v).map((p) => (p.startsWith('/') ? ctx.origin + p : p))
 
-const showsAgreement = (ctx: Ctx) => getSiteSetting(ctx.db, 'business_xieyi_show', '0') === '1'
+const showsAgreement = (ctx: Ctx) => siteFlag(ctx.db, 'business_xieyi_show')
 
 function load(ctx: Ctx) {
   const m = ctx.requireMember()
@@ -68,7 +68,7 @@ function load(ctx: Ctx) {
     pic: urls(ctx, row?.pic),
     pics: urls(ctx, row?.pics),
     zhengming: urls(ctx, row?.zhengming),
-    bset: { xieyi_show: showsAgreement(ctx) ? 1 : 0, xieyi: getSiteSetting(ctx.db, 'business_xieyi') },
+    bset: { xieyi_show: showsAgreement(ctx) ? 1 : 0, xieyi: siteText(ctx.db, 'business_xieyi') },
   })
 }
 

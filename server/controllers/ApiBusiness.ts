@@ -8,7 +8,7 @@ import * as merchants from '../merchant/store'
 import { shopScoreCounts } from '../order/commentStore'
 import { recentPurchases, storesOf } from '../order/store'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit, siteFlag, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 
 const PAGE_SIZE = 10
@@ -30,11 +30,9 @@ export function distanceText(m: number): string {
   return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
 }
 
-const isOn = (ctx: Ctx, key: string) => getSiteSetting(ctx.db, key, '0') === '1'
-
 function blist(ctx: Ctx, input: CheckedInput<'ApiBusiness/blist', 'post'>) {
   const pagenum = input.pagenum ?? 1
-  const showviewnum = isOn(ctx, 'business_showviewnum')
+  const showviewnum = siteFlag(ctx.db, 'business_showviewnum')
   const field = merchants.sortField(input.field)
   const position =
     input.latitude !== undefined && input.longitude !== undefined
@@ -84,9 +82,9 @@ function blist(ctx: Ctx, input: CheckedInput<'ApiBusiness/blist', 'post'>) {
         data,
         clist: merchants.categories(ctx.db),
         oldcid: 0,
-        showtype: getSiteSetting(ctx.db, 'business_showtype', '0') === '1' ? 1 : 0,
+        showtype: siteBit(ctx.db, 'business_showtype'),
         showviewnum,
-        bgurl: getSiteSetting(ctx.db, 'business_bgurl', ''),
+        bgurl: siteText(ctx.db, 'business_bgurl'),
       },
       ctx.origin,
     ),

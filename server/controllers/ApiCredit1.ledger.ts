@@ -5,12 +5,10 @@ import type { CheckedInput } from '../inputs'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
-import { getSiteSetting } from '../site'
+import { siteBit } from '../siteSettings'
 import { withdrawalRecord } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
 import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
-
-const flag = (ctx: Ctx, key: string) => (getSiteSetting(ctx.db, key, '0') === '1' ? 1 : 0)
 
 function credit1_log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'post'>) {
   const m = requireProfile(ctx)
@@ -20,8 +18,8 @@ function credit1_log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'po
   const totals = ledgerTotals(ctx.db, m.id, 'credit1')
   return ok('', {
     data,
-    credit1_transfer: flag(ctx, 'credit1_transfer'),
-    credit1_withdraw: flag(ctx, 'credit1_withdraw'),
+    credit1_transfer: siteBit(ctx.db, 'credit1_transfer'),
+    credit1_withdraw: siteBit(ctx.db, 'credit1_withdraw'),
     userinfo: { ...userinfo(ctx, m), credit1: m.credit1, credit1in: totals.in, credit1out: totals.out },
   })
 }

@@ -19,7 +19,7 @@ import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
-import { getSiteSetting } from '../site'
+import { siteFlag, siteNum, siteText } from '../siteSettings'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import { visitPid } from '../visit'
 import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode } from '../sms'
@@ -38,7 +38,7 @@ const text = (v: unknown, max = 100) =>
 
 function parseDesign(db: Database): Record<string, unknown> | string {
   try {
-    const v: unknown = JSON.parse(getSiteSetting(db, 'loginset_data', ''))
+    const v: unknown = JSON.parse(siteText(db, 'loginset_data'))
     return v && typeof v === 'object' ? (v as Record<string, unknown>) : ''
   } catch {
     return ''
@@ -54,10 +54,10 @@ function login(ctx: Ctx, input: CheckedInput<'ApiIndex/login', 'get'>) {
   const ref = pid !== undefined && Number(input.pid) === pid ? memberById(db, pid) : undefined
   return {
     status: 1 as const,
-    loginset_type: Number(getSiteSetting(db, 'loginset_type', '0')) || 0,
+    loginset_type: siteNum(db, 'loginset_type'),
     loginset_data: parseDesign(db),
-    logintype_1: getSiteSetting(db, 'login_logintype_1', '1') === '1',
-    logintype_2: getSiteSetting(db, 'login_logintype_2', '1') === '1',
+    logintype_1: siteFlag(db, 'login_logintype_1'),
+    logintype_2: siteFlag(db, 'login_logintype_2'),
     logintype_3: signinProviderName() !== '',
     // Apple and Google sign-in need the phone's providers.
     logintype_4: false,
@@ -70,12 +70,12 @@ function login(ctx: Ctx, input: CheckedInput<'ApiIndex/login', 'get'>) {
     reg_invite_code_text: rules.reg_invite_code_text,
     parent: ref ? { id: ref.id, nickname: ref.nickname, headimg: ref.headimg } : null,
     xystatus: rules.xystatus,
-    xyname: getSiteSetting(db, 'login_xyname'),
-    xycontent: getSiteSetting(db, 'login_xycontent'),
-    xyname2: getSiteSetting(db, 'login_xyname2'),
-    xycontent2: getSiteSetting(db, 'login_xycontent2'),
-    logo: getSiteSetting(db, 'login_logo'),
-    name: getSiteSetting(db, 'name'),
+    xyname: siteText(db, 'login_xyname'),
+    xycontent: siteText(db, 'login_xycontent'),
+    xyname2: siteText(db, 'login_xyname2'),
+    xycontent2: siteText(db, 'login_xycontent2'),
+    logo: siteText(db, 'login_logo'),
+    name: siteText(db, 'name'),
     platform: ctx.platform,
     // No silent login: this server hands out no member id to log in as.
     user_id: 0,

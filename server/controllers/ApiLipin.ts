@@ -6,7 +6,7 @@ import { verifyPassword } from '../password'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit, siteText } from '../siteSettings'
 import { addressKey, clearFailures, takeAttempt, type ThrottleRule } from '../throttle'
 import type { Ctx } from '../types'
 import { showTime } from '../order/time'
@@ -28,10 +28,10 @@ export const LIPIN_RULE: ThrottleRule = {
 
 function lipinset(ctx: Ctx) {
   return {
-    dhmtxt: getSiteSetting(ctx.db, 'lipin_dhmtxt'),
-    needno: getSiteSetting(ctx.db, 'lipin_needno', '0') === '1' ? 1 : 0,
-    scanshow: getSiteSetting(ctx.db, 'lipin_scanshow', '0') === '1' ? 1 : 0,
-    guize: getSiteSetting(ctx.db, 'lipin_guize'),
+    dhmtxt: siteText(ctx.db, 'lipin_dhmtxt'),
+    needno: siteBit(ctx.db, 'lipin_needno'),
+    scanshow: siteBit(ctx.db, 'lipin_scanshow'),
+    guize: siteText(ctx.db, 'lipin_guize'),
   }
 }
 

@@ -5,7 +5,7 @@ import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
-import { getSiteSetting } from '../site'
+import { siteBit, siteText } from '../siteSettings'
 import { askRecharge, canInput, tierRecord } from '../wallet/recharge'
 import { tiers } from '../wallet/rechargeStore'
 
@@ -15,8 +15,8 @@ function rechargeLoad(ctx: Ctx) {
     userinfo: { ...userinfo(ctx, m), money: yuan(m.money) },
     caninput: canInput(ctx.db),
     giveset: tiers(ctx.db).map(tierRecord),
-    shuoming: getSiteSetting(ctx.db, 'recharge_shuoming', ''),
-    transfer: getSiteSetting(ctx.db, 'recharge_transfer', '0') === '1' ? 1 : 0,
+    shuoming: siteText(ctx.db, 'recharge_shuoming'),
+    transfer: siteBit(ctx.db, 'recharge_transfer'),
   })
 }
 

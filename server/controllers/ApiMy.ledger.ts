@@ -6,7 +6,7 @@ import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { businessHead } from '../catalog'
-import { getSiteSetting } from '../site'
+import { siteBit } from '../siteSettings'
 import { bscoreAt, bscoreLedger, bscoresOf, bscoreTotal } from '../wallet/bscore'
 import { yuebaoToMoney, yuebaoToMoneyOn } from '../wallet/moves'
 import { withdrawalRecord } from '../wallet/withdraw'
@@ -19,13 +19,12 @@ function scorelog(ctx: Ctx, input: CheckedInput<'ApiMy/scorelog', 'post'>) {
   const page = pageOf(input.pagenum)
   const data = ledger(ctx.db, m.id, 'score', page, PAGE_SIZE)
   if (page > 1) return ok('', { data })
-  const on = (k: string) => (getSiteSetting(ctx.db, k, '0') === '1' ? 1 : 0)
   return ok('', {
     data,
     myscore: m.score,
     myscore2: m.score,
-    scoreTransfer: on('score_transfer'),
-    scoreWithdraw: on('score_withdraw'),
+    scoreTransfer: siteBit(ctx.db, 'score_transfer'),
+    scoreWithdraw: siteBit(ctx.db, 'score_withdraw'),
   })
 }
 

@@ -5,7 +5,7 @@ import { now } from '../db'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteFlag } from '../siteSettings'
 import type { Ctx } from '../types'
 import {
   bankcardKey,
@@ -88,7 +88,7 @@ function checkVouchers(ctx: Ctx, mid: number, pics: unknown): { pics: string } |
 
 function load(ctx: Ctx) {
   const m = ctx.requireMember()
-  if (getSiteSetting(ctx.db, 'franchise_on', '1') !== '1') return { status: 2 as const, msg: '加盟申请暂未开放' }
+  if (!siteFlag(ctx.db, 'franchise_on')) return { status: 2 as const, msg: '加盟申请暂未开放' }
   const row = franchiseOf(ctx.db, m.id)
   const a = row ? readAnswers(ctx, row, row.status !== 3) : {}
   const info: FranchiseInfo = row
@@ -111,7 +111,7 @@ function load(ctx: Ctx) {
 // What the request names as `id` and `status` is not read: the session member's own row decides.
 function apply(ctx: Ctx, input: CheckedInput<'ApiMy2/apply', 'post'>) {
   const m = ctx.requireMember()
-  if (getSiteSetting(ctx.db, 'franchise_on', '1') !== '1') return fail('加盟申请暂未开放')
+  if (!siteFlag(ctx.db, 'franchise_on')) return fail('加盟申请暂未开放')
   const info = (input.info ?? {}) as FranchiseInfo
   const row = franchiseOf(ctx.db, m.id)
   const t = now()

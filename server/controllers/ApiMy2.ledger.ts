@@ -5,11 +5,9 @@ import type { CheckedInput } from '../inputs'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
-import { getSiteSetting } from '../site'
+import { siteBit } from '../siteSettings'
 import { scoreToMoneyOn } from '../wallet/moves'
 import { PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
-
-const flag = (ctx: Ctx, key: string) => (getSiteSetting(ctx.db, key, '0') === '1' ? 1 : 0)
 
 function score_log(ctx: Ctx, input: CheckedInput<'ApiMy2/score_log', 'post'>) {
   const m = requireProfile(ctx)
@@ -19,8 +17,8 @@ function score_log(ctx: Ctx, input: CheckedInput<'ApiMy2/score_log', 'post'>) {
   const totals = ledgerTotals(ctx.db, m.id, 'score')
   return ok('', {
     data,
-    score_transfer: flag(ctx, 'score_transfer'),
-    score_withdraw: flag(ctx, 'score_withdraw'),
+    score_transfer: siteBit(ctx.db, 'score_transfer'),
+    score_withdraw: siteBit(ctx.db, 'score_withdraw'),
     score_tomoney: scoreToMoneyOn(ctx.db) ? 1 : 0,
     userinfo: { ...userinfo(ctx, m), score: m.score, scorein: totals.in, scoreout: totals.out },
   })

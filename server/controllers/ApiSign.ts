@@ -4,7 +4,7 @@ import { credit } from '../money'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit, siteNum, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { showTime } from '../order/time'
 import { dayOf, monthOf } from '../rewards/day'
@@ -20,8 +20,7 @@ function currentRun(ctx: Ctx, mid: number, t: Date): number {
 }
 
 function signScore(ctx: Ctx): number {
-  const n = Number(getSiteSetting(ctx.db, 'sign_score', '5'))
-  return Number.isInteger(n) && n > 0 ? n : 0
+  return siteNum(ctx.db, 'sign_score')
 }
 
 function index(ctx: Ctx) {
@@ -30,10 +29,10 @@ function index(ctx: Ctx) {
   const today = dayOf(t)
   const { first: start_date, last: end_date } = monthOf(t)
   const selectedDate = signedDays(ctx.db, m.id, start_date, end_date)
-  const display = getSiteSetting(ctx.db, 'sign_display', '1') === '1' ? 1 : 0
+  const display = siteBit(ctx.db, 'sign_display')
   return ok('', {
-    style: Number(getSiteSetting(ctx.db, 'sign_style', '2')),
-    signset: { bgpic: getSiteSetting(ctx.db, 'sign_bgpic'), guize: getSiteSetting(ctx.db, 'sign_guize') },
+    style: siteNum(ctx.db, 'sign_style'),
+    signset: { bgpic: siteText(ctx.db, 'sign_bgpic'), guize: siteText(ctx.db, 'sign_guize') },
     userinfo: { score: m.score, signtimeslx: currentRun(ctx, m.id, t) },
     hassign: selectedDate.includes(today),
     start_date,

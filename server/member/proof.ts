@@ -2,14 +2,11 @@
 // password for a while (site setting `telchange_hold_hours`, default 24), and the old number is told.
 import { now } from '../db'
 import { ReplyError } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteNum } from '../siteSettings'
 import type { Database, MemberRow } from '../types'
 
 /** Hours the SMS roads to the passwords stay shut after a phone change. */
-export function telChangeHold(db: Database): number {
-  const text = getSiteSetting(db, 'telchange_hold_hours', '24').trim()
-  return /^\d{1,4}$/.test(text) ? Number(text) : 24
-}
+export const telChangeHold = (db: Database): number => siteNum(db, 'telchange_hold_hours')
 
 /** Refuses a code-only password change within the hold after the member's phone changed. */
 export function refuseWhileHeld(db: Database, m: Pick<MemberRow, 'tel_changed_at'>): void {

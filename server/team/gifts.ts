@@ -4,7 +4,8 @@ import { checkPayPassword, credit, creditFee, debit, feeOf, giftHeld, parseFen, 
 import { levelById } from '../member/levels'
 import { grantLevel, memberLevel } from '../member/record'
 import * as members from '../member/store'
-import { getSiteSetting, getTerms } from '../site'
+import { getTerms } from '../site'
+import { siteFlag } from '../siteSettings'
 import { TRANSFERS, transferFee, transferPaycheck } from '../wallet/transfer'
 import type { Database, MemberRow } from '../types'
 import type { TeamListKind } from '../../shared/api/endpoints.team'
@@ -86,7 +87,7 @@ export function teamLevelup(db: Database, m: MemberRow, targetId: number | undef
   const current = memberLevel(db, target)
   if (current && (level.id === current.id || level.sort <= current.sort)) return refuse('只能升级到更高的等级')
   if (level.sort > own.sort) return refuse('不能升级到高于您自己的等级')
-  if ((level.apply_price > 0 || !level.can_apply) && getSiteSetting(db, 'team_levelup_any', '0') !== '1')
+  if ((level.apply_price > 0 || !level.can_apply) && !siteFlag(db, 'team_levelup_any'))
     return refuse('该等级不能由团队升级')
   grantLevel(db, target.id, level)
   return { ok: true } as TeamResult
