@@ -43,6 +43,11 @@ export interface SendOptions {
   perAddress?: number
   /** Codes of the whole site within an hour (settings `smsPerHour`). */
   perHour?: number
+  /**
+   * The number the session's member has bound. Its codes do not count against the session's gap for
+   * other numbers, so a phone change gets the code to the number in use and then the one to the new number.
+   */
+  own?: string
 }
 
 export function sendCode(db: Database, session: SessionRecord, tel: string, opts: SendOptions = {}): SendResult {
@@ -54,12 +59,14 @@ export function sendCode(db: Database, session: SessionRecord, tel: string, opts
     db,
     `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE tel = ? AND createtime > ?`,
   ).get(tel, t - 3600) as { n: number; last: number | null }
-  const mine = existing
-    ? (stmt(db, `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ?`).get(
-        existing,
-        t - 3600,
-      ) as { n: number; last: number | null })
-    : { n: 0, last: null }
+  const own = opts.own ?? ''
+  const mine =
+    existing && tel !== own
+      ? (stmt(
+          db,
+          `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ? AND tel != ?`,
+        ).get(existing, t - 3600, own) as { n: number; last: number | null })
+      : { n: 0, last: null }
   for (const r of [recent, mine]) {
     if (r.n >= SENDS_PER_HOUR || (r.last !== null && t - r.last < SEND_GAP)) return { ok: false, msg: MSG_TOO_OFTEN }
   }

@@ -86,6 +86,7 @@ function sendsms(ctx: Ctx, input: CheckedInput<'ApiIndex/sendsms', 'post'>) {
   const tel = text(input.tel, 20)
   if (!tel) return fail('请输入手机号码')
   const res = sendCode(ctx.db, ctx.session, tel, {
+    own: ctx.session.mid ? members.byId(ctx.db, ctx.session.mid)?.tel : undefined,
     demo: ctx.demo,
     address: addressKey(ctx.request.ip),
     perAddress: ctx.settings.smsPerAddress,

@@ -12,5 +12,6 @@ const MEMBER_COLUMNS: [string, string][] = [
 
 export function up(db: Database): void {
   const have = new Set((db.prepare('PRAGMA table_info(member)').all() as { name: string }[]).map((c) => c.name))
-  for (const [name, type] of MEMBER_COLUMNS) if (!have.has(name)) db.exec(`ALTER TABLE member ADD COLUMN ${name} ${type}`)
+  for (const [name, type] of MEMBER_COLUMNS)
+    if (!have.has(name)) db.exec(`ALTER TABLE member ADD COLUMN ${name} ${type}`)
 }

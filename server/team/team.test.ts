@@ -152,7 +152,13 @@ describe('team level upgrades', () => {
     ['sold', 45, { can_apply: 1, apply_price: 9900 }, '0', '该等级不能由团队升级'],
     ['granted by the platform only', 45, { can_apply: 0, apply_price: 0 }, '0', '该等级不能由团队升级'],
     ['sold, the site allowing it', 45, { can_apply: 1, apply_price: 9900 }, '1', ''],
-    ['above the giver, the site allowing sold levels', 60, { can_apply: 1, apply_price: 9900 }, '1', '不能升级到高于您自己的等级'],
+    [
+      'above the giver, the site allowing sold levels',
+      60,
+      { can_apply: 1, apply_price: 9900 },
+      '1',
+      '不能升级到高于您自己的等级',
+    ],
   ])('an upgrade to a level %s', async (_, sort, sale, any, refusal) => {
     const x = tree()
     t.db.prepare("INSERT OR REPLACE INTO site_setting (key, value) VALUES ('team_levelup_any', ?)").run(any)

@@ -102,7 +102,11 @@ describe('withdrawals of credit1, savings earnings and the rider balance', () =>
   })
 
   it('the rider withdrawal checks the rider’s own accounts, not the member’s', async () => {
-    const mid = t.createMember({ peisong_money: 500, aliaccount: 'member@b.cn', paypwd: hashPasswordSync(PAYPWD) } as never)
+    const mid = t.createMember({
+      peisong_money: 500,
+      aliaccount: 'member@b.cn',
+      paypwd: hashPasswordSync(PAYPWD),
+    } as never)
     addRider(t.db, { mid, realname: '骑手', tel: '' })
     const session = t.loginAs(mid)
     const r = await post('ApiPeisong/withdraw', { money: 5, paytype: '支付宝', paypwd: PAYPWD }, session)

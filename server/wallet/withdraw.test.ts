@@ -245,4 +245,16 @@ describe('withdrawal day and monthly count', () => {
     })
     expect(col(mid, 'credit1')).toBe(98)
   })
+
+  it('five requests at once under a count of 1 make one request', async () => {
+    const today = new Date(Date.now() + 8 * 3600_000).getUTCDate()
+    set('credit1_withdrawdate', `${today}号`)
+    set('credit1_withdrawnum', '1')
+    const h = holder({ credit1: 100 })
+    const send = () => post('ApiCredit1/credit1Withdraw', { money: 1, paytype: '微信钱包' }, h.session)
+    const replies = await Promise.all([send(), send(), send(), send(), send()])
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.status === 0).map((r) => r.msg)).toEqual(Array(4).fill('每月最多可提现1次'))
+    expect(col(h.mid, 'credit1')).toBe(99)
+  })
 })

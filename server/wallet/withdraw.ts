@@ -17,7 +17,7 @@ import {
 import { showTime } from '../order/time'
 import { fail, ok } from '../reply'
 import { getTerms } from '../site'
-import { siteFlag, siteTexts, siteText, type SiteKey, type TextKey } from '../siteSettings'
+import { siteFlag, siteTexts, siteText, type FlagKey, type SiteKey, type TextKey } from '../siteSettings'
 import type { Database, MemberRow } from '../types'
 import { addWithdrawal, countSince, moveWithdrawal, withdrawalById, type WithdrawRow } from './withdrawStore'
 
@@ -211,7 +211,10 @@ export async function requestWithdrawal(
     if (overCount()) return { ok: false, msg: `每月最多可提现${count}次` }
     if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark, payout: true })) {
       const word = accountWord(db, kind)
-      return { ok: false, msg: giftHeld(db, member.id, kind.account, amount) ? `可提现${word}不足，充值赠送部分不可提现` : `${word}不足` }
+      return {
+        ok: false,
+        msg: giftHeld(db, member.id, kind.account, amount) ? `可提现${word}不足，充值赠送部分不可提现` : `${word}不足`,
+      }
     }
     return {
       ok: true,
