@@ -1,5 +1,6 @@
 // The member's shop orders: list, detail, close, delete, confirm receipt, verification codes, tracking, invoice.
 import { z } from 'zod'
+import { earnOnCompletion } from '../distribution/earn'
 import { now } from '../db'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
@@ -119,6 +120,7 @@ function orderCollect(ctx: Ctx) {
     if (!canCollect(o)) return fail('该订单状态不允许确认收货')
     if (refundOpen(ctx.db, o.id)) return fail(MSG_REFUND_OPEN)
     setCollected(ctx.db, o.id)
+    earnOnCompletion(ctx.db, o.id)
     return ok('确认收货成功')
   })()
 }

@@ -12,7 +12,7 @@
 import { businessById, type BusinessRow } from '../catalog'
 import { credit, debit, yuan } from '../money'
 import { ReplyError } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteNum } from '../siteSettings'
 import type { Database } from '../types'
 import { newCode } from '../order/qr'
 import {
@@ -134,11 +134,6 @@ export function timeSlots(at = Date.now()): string[] {
   return out
 }
 
-const intSetting = (db: Database, key: string, fallback: number, max: number) => {
-  const n = Number(getSiteSetting(db, key, String(fallback)))
-  return Number.isInteger(n) && n >= 0 && n <= max ? n : fallback
-}
-
 /**
  * Prices a purchase for member `mid`. `strict` (placing the order) refuses what the load only
  * defaults: a missing pickup store, an unusable coupon.
@@ -229,8 +224,8 @@ export function quote(
     })
   }
 
-  const score2money = intSetting(db, 'score2money', 1, 10000)
-  const scoredkmaxpercent = intSetting(db, 'scoredkmaxpercent', 50, 100)
+  const score2money = siteNum(db, 'score2money')
+  const scoredkmaxpercent = siteNum(db, 'scoredkmaxpercent')
   let left = usescore && score2money > 0 ? Math.max(0, member.score) : 0
   for (const q of merchants) {
     if (left <= 0) break
