@@ -13,6 +13,7 @@ import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
 import { setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
 import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
+import { earnOnPayment } from '../distribution/earn'
 
 export interface PayWay {
   paytypeid: number
@@ -46,6 +47,8 @@ const settlers: Record<PayOrderType, Settler> = {
       if (!setPaid(db, id, p.mid, way.paytype, way.paytypeid, paytime)) throw new ReplyError(MSG_CHANGED)
     // an order's own pay order is settled with the checkout's
     if (ids.length > 1) for (const id of ids) payOrders.settleSingles(db, 'shop', id, way)
+    // the buyer's uplines earn on what was paid; an order paid on delivery earns when it is received
+    if (way.paytypeid !== COD.paytypeid) for (const id of ids) earnOnPayment(db, id)
   },
   levelup(db, p) {
     const [id] = relIds(p)
