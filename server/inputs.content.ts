@@ -8,7 +8,9 @@ const byId = (word: string) => fields({ id: id(word) })
 /** Goods ids: a list of ids or their digits joined by ","; at most 50. */
 function goodsIds(word: string) {
   const bad = { error: badField(word) }
-  const one = z.union([z.number(bad).int(bad).min(1, bad), z.string(bad).regex(/^\d{1,16}$/, bad)], bad).transform(Number)
+  const one = z
+    .union([z.number(bad).int(bad).min(1, bad), z.string(bad).regex(/^\d{1,16}$/, bad)], bad)
+    .transform(Number)
   return z
     .union([z.array(one, bad).max(50, bad), z.string(bad).regex(/^(\d{1,16}(,\d{1,16}){0,49})?$/, bad)], bad)
     .transform((v) => (typeof v === 'string' ? (v === '' ? [] : v.split(',').map(Number)) : v))
@@ -27,9 +29,7 @@ export const contentInputs = {
   'ApiArticle/pzan': { post: member(byId('评论')) },
   'ApiArticle/subpinglun': { post: comment },
   'ApiArticle/reward': {
-    post: member(
-      fields({ id: id('文章'), reward_type: int('打赏类型', 1, 2), reward_num: text('打赏数量', 20) }),
-    ),
+    post: member(fields({ id: id('文章'), reward_type: int('打赏类型', 1, 2), reward_num: text('打赏数量', 20) })),
   },
   'ApiArticle/getResourceSave': { post: member(byId('文章')) },
   'ApiArticle/giveScorenum': { post: member(none) },

@@ -87,3 +87,10 @@ export function isOwnPicture(db: Database, name: string, mid: number): boolean {
     pluck(db, "SELECT 1 FROM upload WHERE name = ? AND mid = ? AND mime LIKE 'image/%'").get(name, mid) !== undefined
   )
 }
+
+/** Whether the stored file `name` is a video the member uploaded. */
+export function isOwnVideo(db: Database, name: string, mid: number): boolean {
+  return (
+    pluck(db, "SELECT 1 FROM upload WHERE name = ? AND mid = ? AND mime LIKE 'video/%'").get(name, mid) !== undefined
+  )
+}

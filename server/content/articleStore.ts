@@ -153,6 +153,8 @@ export const resources = {
 
 /** One share a day per member and article; false when it was shared that day already. */
 export function logShare(db: Database, mid: number, aid: number, day: string): boolean {
-  return stmt(db, 'INSERT OR IGNORE INTO article_share_log (mid, aid, day) VALUES (?, ?, ?)').run(mid, aid, day)
-    .changes === 1
+  return (
+    stmt(db, 'INSERT OR IGNORE INTO article_share_log (mid, aid, day) VALUES (?, ?, ?)').run(mid, aid, day).changes ===
+    1
+  )
 }

@@ -5,6 +5,11 @@ import { idList, pluck, stmt } from '../store'
 import type { Database } from '../types'
 import { showTime } from '../order/time'
 import type { CommentRow } from '../../shared/api/content'
+import { textBody } from '../member/kefu'
+import { ReplyError } from '../reply'
+
+/** Longest comment, in characters. */
+const MAX_COMMENT = 500
 
 export type CommentKind = 'article' | 'luntan'
 
@@ -104,4 +109,12 @@ export const comments = {
     const row = stmt(db, q.setZan).get(liked ? 1 : -1, cid) as { zan: number } | undefined
     return { type: liked ? 1 : 0, zancount: row?.zan ?? 0 }
   },
+}
+
+/** A typed comment: trimmed, not empty, within the length; stored escaped. */
+export function commentText(content: string | undefined): string {
+  const text = (content ?? '').trim()
+  if (!text) throw new ReplyError('请输入评论内容')
+  if ([...text].length > MAX_COMMENT) throw new ReplyError(`评论内容不能超过${MAX_COMMENT}个字`)
+  return textBody(text)
 }

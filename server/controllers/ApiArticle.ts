@@ -1,11 +1,10 @@
 // Articles: the list, the page with its design, likes, comments and replies, rewards in points (paid at once)
 // or money (through the cashier), resources (obtained, then opened), and points for sharing.
 import { articles, logShare, resources, rewards, type ArticleRow } from '../content/articleStore'
-import { comments } from '../content/comments'
+import { commentText, comments } from '../content/comments'
 import { defineController } from '../controller'
 import { fillDesign, parseContent } from '../designs'
 import type { CheckedInput } from '../inputs'
-import { textBody } from '../member/kefu'
 import { memberLevel } from '../member/record'
 import { credit, debit, parseFen, parsePoints, yuan } from '../money'
 import { showTime } from '../order/time'
@@ -13,14 +12,12 @@ import { payOrders } from '../pay/payorders'
 import { fail, ok, ReplyError } from '../reply'
 import { dayOf } from '../rewards/day'
 import { jsonList } from '../shop/products'
-import { getSiteSetting } from '../site'
+import { siteNum } from '../siteSettings'
 import type { Ctx, Database, MemberRow } from '../types'
 import type { ArticleResource } from '../../shared/api/content'
 
 const PAGE = 10
 const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
-/** Longest comment, in characters. */
-const MAX_COMMENT = 500
 
 // The article each session read last, for the share points (the share report names none).
 const lastRead = new WeakMap<Database, Map<string, number>>()
@@ -136,14 +133,6 @@ function pzan(ctx: Ctx, input: CheckedInput<'ApiArticle/pzan', 'post'>) {
   return ok('', comments.toggleZan(ctx.db, 'article', c.id, m.id))
 }
 
-/** A typed comment: trimmed, not empty, within the length; stored escaped. */
-export function commentText(content: string | undefined): string {
-  const text = (content ?? '').trim()
-  if (!text) throw new ReplyError('请输入评论内容')
-  if ([...text].length > MAX_COMMENT) throw new ReplyError(`评论内容不能超过${MAX_COMMENT}个字`)
-  return textBody(text)
-}
-
 function subpinglun(ctx: Ctx, input: CheckedInput<'ApiArticle/subpinglun', 'post'>) {
   const m = ctx.requireMember()
   const a = shownArticle(ctx.db, input.id)
@@ -166,10 +155,9 @@ function reward(ctx: Ctx, input: CheckedInput<'ApiArticle/reward', 'post'>) {
   if (input.reward_type === 2) {
     const points = parsePoints(input.reward_num)
     if (!points) return fail('请输入正确的打赏数量')
-    const id = rewards.add(ctx.db, { aid: a.id, mid: m.id, type: 2, num: points })
     if (!debit(ctx.db, { mid: m.id, account: 'score', amount: points, remark: `打赏文章 ${a.name}` }))
-      throw new ReplyError('积分不足')
-    rewards.markPaid(ctx.db, id)
+      return fail('积分不足')
+    rewards.markPaid(ctx.db, rewards.add(ctx.db, { aid: a.id, mid: m.id, type: 2, num: points }))
     return ok('打赏成功')
   }
   const fen = parseFen(input.reward_num)
@@ -198,8 +186,8 @@ function giveScorenum(ctx: Ctx) {
   const m = ctx.requireMember()
   const aid = lastRead.get(ctx.db)?.get(ctx.sessionHash())
   const a = aid ? articles.get(ctx.db, aid) : undefined
-  const points = Number(getSiteSetting(ctx.db, 'article_share_score', '2'))
-  if (!a || !Number.isInteger(points) || points <= 0) return ok('')
+  const points = siteNum(ctx.db, 'article_share_score')
+  if (!a || points <= 0) return ok('')
   if (!logShare(ctx.db, m.id, a.id, dayOf(new Date()))) return ok('')
   credit(ctx.db, { mid: m.id, account: 'score', amount: points, remark: `分享文章 ${a.name}` })
   return ok('分享成功')

@@ -95,7 +95,10 @@ export interface ContentApi {
   'ApiLive/livegoods': { post: { input: { ids?: Num[] | string }; reply: { data: LiveGoods[] } } }
   /** Status 2: the shop's live was already on, and goes on. */
   'ApiLive/launchlive': {
-    post: { input: { image: string; content: string; proids: Num[] | string }; reply: { data: LiveLaunch; pushurl: string } }
+    post: {
+      input: { image: string; content: string; proids: Num[] | string }
+      reply: { data: LiveLaunch; pushurl: string }
+    }
   }
   'ApiLive/cloud': { post: { input: { id: Num; goods_ids: Num[] | string }; reply: None } }
 }
