@@ -137,6 +137,13 @@ export const SITE_SETTINGS = {
   lipin_scanshow: flag(false),
   lipin_dhmtxt: text(),
   lipin_guize: text(),
+
+  // ---- live rooms ----
+  live_notice: text('欢迎来到直播间，请文明发言，理性消费。'),
+  /** The player's address; unset, the demo's own stream in demo mode. */
+  live_play_url: text(),
+  /** Base of the push address; unset, `rtmp://<the server's host>/live`. */
+  live_push_base: text(),
 } as const satisfies Record<string, Setting>
 
 type Settings = typeof SITE_SETTINGS

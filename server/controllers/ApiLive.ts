@@ -11,7 +11,7 @@ import { ownPicture } from '../member/uploads'
 import { yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { jsonList, products } from '../shop/products'
-import { getSiteSetting } from '../site'
+import { siteText } from '../siteSettings'
 import {
   grantedRole,
   grantedRule,
@@ -61,7 +61,7 @@ function roomRecord(db: Database, r: LiveRow, mid: number): LiveRoom {
     isFollow: liveFollows.has(db, mid, r.bid),
     shop: shopOf(db, r.bid),
     goods: goodsOf(db, r),
-    system_notice: getSiteSetting(db, 'live_notice', '欢迎来到直播间，请文明发言，理性消费。'),
+    system_notice: siteText(db, 'live_notice'),
   }
 }
 
@@ -172,7 +172,7 @@ function launchlive(ctx: Ctx, input: CheckedInput<'ApiLive/launchlive', 'post'>)
     title,
     cover,
     goods,
-    playurl0: getSiteSetting(ctx.db, 'live_play_url', ctx.demo ? '/static/live/demo.m3u8' : ''),
+    playurl0: siteText(ctx.db, 'live_play_url') || (ctx.demo ? '/static/live/demo.m3u8' : ''),
   })
   grantRoom(ctx, LIVE_ROOM, id, 'host')
   const r = liveRooms.get(ctx.db, id)
@@ -184,7 +184,7 @@ const launchRecord = (r: LiveRow) => ({ id: r.id, room: String(r.id), bid: r.bid
 
 /** Where the host's stream goes: the media server's ingest address with a one-time key (never logged). */
 function pushUrl(ctx: Ctx, id: number): string {
-  const base = getSiteSetting(ctx.db, 'live_push_base', 'rtmp://' + new URL(ctx.origin).hostname + '/live')
+  const base = siteText(ctx.db, 'live_push_base') || 'rtmp://' + new URL(ctx.origin).hostname + '/live'
   return `${base}/${id}?key=${randomBytes(12).toString('hex')}`
 }
 
