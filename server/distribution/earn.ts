@@ -5,7 +5,7 @@
 // commission account through the money module. A refunded line cancels its waiting record, or takes a paid-out
 // one back from the commission account, once. All of it runs inside the caller's transaction.
 import { credit, debit, balanceOf } from '../money'
-import { getSiteSetting } from '../site'
+import { siteNum } from '../siteSettings'
 import type { Database } from '../types'
 import * as members from '../member/store'
 import { memberLevel } from '../member/record'
@@ -16,7 +16,7 @@ import { addCommission, commissionsOfOrder, COMMISSION, markPaid, moveCommission
 const REMARK: Record<number, string> = { 1: '下级购买商品奖励', 2: '下二级购买商品奖励' }
 
 /** Whether commission is paid out at payment ("1") rather than at completion. */
-const settlesAtPayment = (db: Database) => getSiteSetting(db, 'fxjiesuantime', '0') === '1'
+const settlesAtPayment = (db: Database) => siteNum(db, 'fxjiesuantime') === 1
 
 /** The buyer's uplines that earn: live members, nearest first, two levels, never the buyer. */
 function uplinesOf(db: Database, buyer: number): { mid: number; level: 1 | 2 }[] {
