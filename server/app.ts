@@ -27,7 +27,7 @@ import { SessionStore } from './session'
 import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
 import { sweepThrottle } from './throttle'
-import { sweepPickupCodes } from './order/store'
+import { sweepPickupCodes } from './hexiao/store'
 import { uploadsDir } from './upload'
 import type { Controller, Database, ServerSettings } from './types'
 

@@ -11,8 +11,6 @@ import {
   goodsLine,
   goodsOf,
   insertInvoice,
-  heldPickupUnits,
-  insertPickupCode,
   invoiceOf,
   likeText,
   listPage,
@@ -34,7 +32,8 @@ import {
   trackableOrder,
   visibleOrder,
 } from '../order/rules'
-import { newCode, qrDataUrl } from '../order/qr'
+import { partCode, qrDataUrl } from '../hexiao/codes'
+import { heldPickupUnits } from '../hexiao/store'
 import { closeOrder as closeShopOrder } from '../shop/checkout'
 import { showTime } from '../order/time'
 
@@ -142,8 +141,7 @@ function getproducthxqr(ctx: Ctx) {
       if (left > 0) return fail(`最多可核销${left}件`)
       return fail(held > 0 ? '剩余数量已有未使用的核销码' : '没有剩余核销数量了')
     }
-    const code = newCode()
-    insertPickupCode(ctx.db, code, o.id, g.id, input.hxnum)
+    const code = partCode(ctx.db, 'shopitem', g.id, input.hxnum, { bid: o.bid, mdid: o.storeid })
     return ok('', { hexiao_qr: qrDataUrl(code) })
   })()
 }

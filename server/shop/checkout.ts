@@ -14,7 +14,6 @@ import { credit, debit, yuan } from '../money'
 import { ReplyError } from '../reply'
 import { siteNum } from '../siteSettings'
 import type { Database } from '../types'
-import { newCode } from '../order/qr'
 import {
   goodsOf,
   insertGoodsLine,
@@ -25,6 +24,7 @@ import {
   type OrderRow,
   type StoreRow,
 } from '../order/store'
+import { voidOrderCodes } from '../order/pickup'
 import { newOrdernum, payOrders } from '../pay/payorders'
 import { giveBackRecord, recordById, usableRecords, useRecord, type CouponRecordRow } from './coupons'
 import { products, type GuigeRow, type ProductRow } from './products'
@@ -279,7 +279,6 @@ export function placeOrders(db: Database, mid: number, q: Quote, receiver: Recei
         freight_time: m.freight_time,
         freight_price: m.freight_price,
         storeid: pickup ? (m.store?.id ?? 0) : 0,
-        hexiao_code: pickup ? newCode() : '',
         product_price: m.product_price,
         coupon_money: m.coupon_money,
         couponrid: m.coupon?.id ?? 0,
@@ -336,6 +335,7 @@ export function placeOrders(db: Database, mid: number, q: Quote, receiver: Recei
 export function closeOrder(db: Database, o: OrderRow): boolean {
   return db.transaction(() => {
     if (!setClosed(db, o.id)) return false
+    voidOrderCodes(db, o)
     for (const g of goodsOf(db, [o.id])) if (g.ggid) products.giveBackStock(db, g.proid, g.ggid, g.num)
     if (o.couponrid) giveBackRecord(db, o.couponrid, 'shop', o.id)
     if (o.scoredk_score > 0)
