@@ -40,6 +40,21 @@ describe('ledger lines', () => {
 })
 
 describe('tabbed ledgers', () => {
+  it('draws nothing, tab strip included, before the first load; then offers the entries page 1 names', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => {}
+    const m = await mountPage(Moneylog, {
+      path: 'pages/money/moneylog',
+      handlers: { 'ApiMoney/moneylog': () => new Promise((r) => (answer = r)) },
+    })
+    expect(m.wrapper.find('[role="tab"]').exists()).toBe(false)
+    answer({ data: tabRows[0], canrecharge: 1, canwithdraw: 0 })
+    await settle()
+    expect(m.wrapper.findAll('[role="tab"]')).toHaveLength(3)
+    expect(m.wrapper.findAll('.ml-entry').map((b) => b.text())).toEqual(['充值'])
+    await m.wrapper.find('.ml-entry').trigger('click')
+    expect(m.history.at(-1)).toBe('push /pages/money/recharge')
+  })
+
   it('"?st=2" lands on the withdrawals; another tab reloads from page 1', async () => {
     const m = await mountPage(Moneylog, {
       path: 'pages/money/moneylog',

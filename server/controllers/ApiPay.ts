@@ -7,7 +7,7 @@ import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
-import { unpaidCount } from '../order/store'
+import { paidCount, unpaidCount } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorders'
 import { BALANCE, COD, MSG_CHANGED, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
@@ -58,6 +58,12 @@ export function stillPayable(ctx: Ctx, p: PayOrderRow): boolean {
   return ids.length > 0 && unpaidCount(ctx.db, p.mid, ids) === ids.length
 }
 
+/** A combined shop pay order whose orders were all paid by their own pay orders. */
+function paidSingly(ctx: Ctx, p: PayOrderRow): boolean {
+  const ids = relIds(p)
+  return p.type === 'shop' && p.status !== 1 && ids.length > 1 && paidCount(ctx.db, p.mid, ids) === ids.length
+}
+
 export function payorderRecord(p: PayOrderRow) {
   return {
     id: p.id,
@@ -73,7 +79,7 @@ function load(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const p = ownPayOrder(ctx, m.id, id)
-  if (p.status === 1) return fail('该订单已支付', { tourl: DEFAULT_TOURL[p.type] })
+  if (p.status === 1 || paidSingly(ctx, p)) return fail('该订单已支付', { tourl: DEFAULT_TOURL[p.type] })
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   return ok('', {
     payorder: payorderRecord(p),
@@ -102,7 +108,8 @@ async function submit(ctx: Ctx) {
   const web = isWebForm(input.typeid)
   const method = web ? WEBPAY.paytypeid : input.typeid
   if (!payMethods(p.type, ctx.demo).some((x) => x.typeid === method)) return fail('该支付方式不可用')
-  if (p.status === 1) return web ? { status: 2 as const, msg: '该订单已支付' } : fail('该订单已支付')
+  if (p.status === 1 || paidSingly(ctx, p))
+    return web ? { status: 2 as const, msg: '该订单已支付' } : fail('该订单已支付')
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : DEFAULT_TOURL[p.type]
 
