@@ -138,7 +138,7 @@ export const SITE_SETTINGS = {
   lipin_dhmtxt: text(),
   lipin_guize: text(),
 
-  // ---- articles, the forum and live rooms ----
+  // ---- articles and the forum ----
   /** Points for sharing an article, once per member, article and day. */
   article_share_score: { kind: 'num', default: 2, min: 0, max: 100000, int: true },
   luntan_pic: text(),
@@ -147,10 +147,12 @@ export const SITE_SETTINGS = {
   luntan_need_call: flag(true),
   /** Posts take a sub-category. */
   luntan_cate2: flag(true),
+
+  // ---- live rooms ----
   live_notice: text('欢迎来到直播间，请文明发言，理性消费。'),
-  /** Where watchers' players read a live (the media server's address); empty: the demo stream in demo mode. */
+  /** The player's address; unset, the demo's own stream in demo mode. */
   live_play_url: text(),
-  /** The media server's ingest address the host pushes to. */
+  /** Base of the push address; unset, `rtmp://<the server's host>/live`. */
   live_push_base: text(),
 } as const satisfies Record<string, Setting>
 

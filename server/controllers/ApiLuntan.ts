@@ -4,7 +4,7 @@ import { commentText, comments } from '../content/comments'
 import { luntanCategories, posts, type PostRow, type PostWithAuthor } from '../content/luntanStore'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { ownPicture, ownVideo } from '../member/uploads'
+import { ownUpload } from '../member/uploads'
 import { showTime } from '../order/time'
 import { fail, ok, ReplyError } from '../reply'
 import { jsonList } from '../shop/products'
@@ -160,13 +160,13 @@ function fatiesub(ctx: Ctx, input: CheckedInput<'ApiLuntan/fatiesub', 'post'>) {
   if (given.length > MAX_PICS) return fail(`最多上传${MAX_PICS}张图片`)
   const pics: string[] = []
   for (const url of given) {
-    const own = ownPicture(ctx.db, m.id, url)
+    const own = ownUpload(ctx.db, m.id, url, ['image'])
     if (!own) return fail('图片无效，请重新上传')
     pics.push(own)
   }
   let video = ''
   if (input.video) {
-    const own = ownVideo(ctx.db, m.id, input.video)
+    const own = ownUpload(ctx.db, m.id, input.video, ['video'])
     if (!own) return fail('视频无效，请重新上传')
     video = own
   }
