@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/app/testing'
+import { clearMessages, mountPage, settle, shownMessages, type TypedFakeHandler } from '@/app/testing'
 import { runHooks } from '@/runtime/pageContext'
 import Pay from './pay.vue'
 
@@ -20,7 +20,11 @@ const load = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-async function open(query: string, submit: FakeHandler, fields: Record<string, unknown> = {}) {
+async function open(
+  query: string,
+  submit: TypedFakeHandler<'ApiPay/pay', 'post'>,
+  fields: Record<string, unknown> = {},
+) {
   return mountPage(Pay, {
     path: 'pages/pay/pay',
     query,
