@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import { messageState } from '@/runtime/messages'
 import Cart from './cart.vue'
+import type { CartGroup, CartLine } from '@/shared/api/checkout'
 
-const line = (id: number, price: string, num: number, fields: Record<string, unknown> = {}) => ({
+const line = (id: number, price: string, num: number, fields: Partial<CartLine> = {}): CartLine => ({
   id,
   proid: id * 10,
   ggid: id * 100,
@@ -14,7 +15,7 @@ const line = (id: number, price: string, num: number, fields: Record<string, unk
   ...fields,
 })
 
-const groups = () => [
+const groups = (): CartGroup[] => [
   { bid: 1, business: { id: 1, name: '鲜果店', logo: '' }, prolist: [line(1, '39.90', 3), line(2, '0.10', 1)] },
   {
     bid: 2,
@@ -50,9 +51,13 @@ describe('cart', () => {
     const m = await open()
     // 39.90 × 3 + 0.10 + 59.00, with no float drift
     expect(m.wrapper.find('.cart-total').text()).toBe('合计：￥178.80')
+    // counts are of units: 3 + 1 + 1 + 1 in the cart, 3 + 1 + 1 ticked
+    expect(m.wrapper.text()).toContain('共6件商品')
+    expect(m.wrapper.find('.cart-btn').text()).toContain('去结算(5)')
     // the merchant's tick lets go of its rows
     await m.wrapper.findAll('input[name=bid]')[1].trigger('change')
     expect(m.wrapper.find('.cart-total').text()).toBe('合计：￥119.80')
+    expect(m.wrapper.find('.cart-btn').text()).toContain('去结算(4)')
     await m.wrapper.find('.cart-btn').trigger('click')
     expect(m.history.at(-1)).toBe('push /pages/shop/buy?fromcart=1&prodata=10,100,3|20,200,1')
   })

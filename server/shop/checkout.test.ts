@@ -149,6 +149,29 @@ describe('order confirmation and creation', () => {
     expect(value('SELECT COUNT(*) FROM shop_order WHERE mid = ?', b.mid)).toBe(0)
   })
 
+  it("a platform coupon counts on a merchant's goods, once in a checkout over two merchants", async () => {
+    const b = buyer()
+    const [a, c] = [product(1, 5000, 5), product(3, 5000, 5)]
+    const rid = coupon(b.mid, { bid: 0, money: 1000 })
+    const load = await t.call('ApiShop/buy', { prodata: line(a) }, { session: b.session })
+    const offered = (load.allbuydata as { couponList: { id: number }[] }[])[0].couponList.map((x) => x.id)
+    expect(offered).toContain(rid)
+    const twice = [
+      { bid: 1, couponrid: rid },
+      { bid: 3, couponrid: rid },
+    ]
+    expect(
+      await post('ApiShop/createOrder', { prodata: `${line(a)}|${line(c)}`, buydata: twice }, b.session),
+    ).toMatchObject({ status: 0, msg: '该优惠券不可用' })
+    const made = await post(
+      'ApiShop/createOrder',
+      { prodata: line(a), buydata: [{ bid: 1, couponrid: rid }] },
+      b.session,
+    )
+    expect(made).toMatchObject({ status: 1 })
+    expect(value('SELECT coupon_money FROM shop_order WHERE id = ?', (made.orderids as number[])[0])).toBe(1000)
+  })
+
   it('a freight coupon takes off the delivery fee, at most its amount', async () => {
     const b = buyer()
     const p = product(2, 5000, 5)
@@ -217,8 +240,18 @@ describe('order confirmation and creation', () => {
     ).toMatchObject({ status: 1 })
     expect(
       await post('ApiPay/pay', { op: 'submit', orderid: made.payorderid, typeid: 1, paypwd: '123456' }, b.session),
-    ).toMatchObject({ status: 0 })
+    ).toMatchObject({ status: 0, msg: '该订单已关闭或已变化' })
     expect(value('SELECT money FROM member WHERE id = ?', b.mid)).toBe(1_000_000 - 1000)
+    // the other order paid by its own too: the checkout's cashier says they are paid
+    const second = value('SELECT payorderid FROM shop_order WHERE mid = ? ORDER BY id DESC LIMIT 1', b.mid)
+    await post('ApiPay/pay', { op: 'submit', orderid: second, typeid: 1, paypwd: '123456' }, b.session)
+    const paid = { status: 0, msg: '该订单已支付' }
+    expect(await t.call('ApiPay/pay', { id: made.payorderid }, { session: b.session })).toMatchObject(paid)
+    expect(
+      await post('ApiPay/pay', { op: 'submit', orderid: made.payorderid, typeid: 1, paypwd: '123456' }, b.session),
+    ).toMatchObject(paid)
+    const spent = value('SELECT sum(totalprice) FROM shop_order WHERE mid = ?', b.mid) as number
+    expect(value('SELECT money FROM member WHERE id = ?', b.mid)).toBe(1_000_000 - spent)
   })
 
   it('a closed order gives stock, coupon and points back once', async () => {
