@@ -47,18 +47,22 @@ function shopOf(db: Database, bid: number) {
   return { id: bid, avatar: b?.logo ?? '', shopname: b?.name ?? '' }
 }
 
-function roomRecord(db: Database, r: LiveRow, mid: number): LiveRoom {
+/** A stream address of this server as a whole address. */
+const whole = (ctx: Ctx, url: string) => (url.startsWith('/') && !url.startsWith('//') ? ctx.origin + url : url)
+
+function roomRecord(ctx: Ctx, r: LiveRow): LiveRoom {
+  const db = ctx.db
   return {
     id: r.id,
     state: r.state,
-    playurl0: r.state === 1 ? r.playurl0 : '',
-    recordurl: r.state === 2 ? r.recordurl : '',
+    playurl0: r.state === 1 ? whole(ctx, r.playurl0) : '',
+    recordurl: r.state === 2 ? whole(ctx, r.recordurl) : '',
     room: String(r.id),
     bid: r.bid,
     title: r.title,
     cover: r.cover,
     like: r.likes,
-    isFollow: liveFollows.has(db, mid, r.bid),
+    isFollow: liveFollows.has(db, ctx.session.mid, r.bid),
     shop: shopOf(db, r.bid),
     goods: goodsOf(db, r),
     system_notice: siteText(db, 'live_notice'),
@@ -94,7 +98,7 @@ function play(ctx: Ctx, input: CheckedInput<'ApiLive/play', 'get'>) {
   const r = input.id ? liveRooms.get(ctx.db, input.id) : undefined
   if (!r) return fail('直播间不存在')
   grantRoom(ctx, LIVE_ROOM, r.id, 'watch')
-  return ok('', { data: roomRecord(ctx.db, r, ctx.session.mid) })
+  return ok('', { data: roomRecord(ctx, r) })
 }
 
 function getmessagelist(ctx: Ctx, input: CheckedInput<'ApiLive/getmessagelist', 'post'>) {

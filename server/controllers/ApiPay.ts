@@ -8,6 +8,7 @@ import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
 import { paidCount, unpaidCount } from '../order/store'
+import { rewards } from '../content/articleStore'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorders'
 import { BALANCE, COD, MSG_CHANGED, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
@@ -22,6 +23,13 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   maidan: '/pages/maidan/maidanlog',
   recharge: '/pages/money/moneylog?st=1',
   coupon: '/pagesExt/coupon/mycoupon',
+  reward: '/pages/article/artlist',
+}
+
+/** Back to what was paid for: a reward returns to its article. */
+function tourlOf(ctx: Ctx, p: PayOrderRow): string {
+  const aid = p.type === 'reward' ? rewards.get(ctx.db, relIds(p)[0] ?? 0)?.aid : undefined
+  return aid ? `/pages/article/detail?id=${aid}` : DEFAULT_TOURL[p.type]
 }
 
 /** An app page path with an optional plain query; anything else is not a page to return to. */
@@ -79,13 +87,13 @@ function load(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const p = ownPayOrder(ctx, m.id, id)
-  if (p.status === 1 || paidSingly(ctx, p)) return fail('该订单已支付', { tourl: DEFAULT_TOURL[p.type] })
+  if (p.status === 1 || paidSingly(ctx, p)) return fail('该订单已支付', { tourl: tourlOf(ctx, p) })
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   return ok('', {
     payorder: payorderRecord(p),
     paylist: payMethods(p.type, ctx.demo),
     userinfo: { money: yuan(Number(m.money ?? 0)), haspaypwd: m.paypwd ? 1 : 0 },
-    tourl: DEFAULT_TOURL[p.type],
+    tourl: tourlOf(ctx, p),
     // a shop order may also be paid by bank transfer where the site has a remittance account
     transfer: p.type === 'shop' && transferAccount(ctx.db) ? 1 : 0,
   })
@@ -111,7 +119,7 @@ async function submit(ctx: Ctx) {
   if (p.status === 1 || paidSingly(ctx, p))
     return web ? { status: 2 as const, msg: '该订单已支付' } : fail('该订单已支付')
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
-  const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : DEFAULT_TOURL[p.type]
+  const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : tourlOf(ctx, p)
 
   if (method === BALANCE.paytypeid) {
     const check = await checkPayPassword(ctx.db, m, input.paypwd)
