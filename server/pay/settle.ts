@@ -11,7 +11,7 @@ import type { Database } from '../types'
 import { grantLevel, memberLevel } from '../member/record'
 import * as members from '../member/store'
 import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
-import { setPaid } from '../order/store'
+import { ordernumOf, setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
 import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
 import { rewards } from '../content/articleStore'
@@ -118,6 +118,19 @@ export function wouldSettle(db: Database, p: PayOrderRow): boolean {
     return e === undo
   }
   return false
+}
+
+/**
+ * What a payment's ledger line names: the orders it paid by the numbers the order pages show (a checkout
+ * over several merchants names each), a store payment by its bill number, anything else by its title.
+ */
+export function paidForText(db: Database, p: PayOrderRow): string {
+  if (p.type === 'shop') {
+    const nums = relIds(p).map((id) => ordernumOf(db, id) ?? '')
+    return '订单 ' + nums.filter(Boolean).join('、')
+  }
+  if (p.type === 'maidan') return '买单 ' + (maidanById(db, relIds(p)[0] ?? 0)?.ordernum ?? p.ordernum)
+  return p.title || p.ordernum
 }
 
 /** Marks the pay order paid and moves what it pays for; false when it was no longer unpaid. */
