@@ -1,11 +1,12 @@
 import type { PackageName, PageEntry } from '@/runtime/pageEntry'
 import { pageTable } from './pageTable'
+import { extraPages } from './extraPages'
 
-export { pageTable }
+export { pageTable, extraPages }
 
 const subPackages: readonly PackageName[] = ['activity', 'pagesExt', 'pagesZ', 'admin']
 
-const byPath = new Map(pageTable.map((e) => [e.path, e]))
+const byPath = new Map([...pageTable, ...extraPages].map((e) => [e.path, e]))
 
 export const startPage: PageEntry = pageTable[0]
 
