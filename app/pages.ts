@@ -1,8 +1,10 @@
 import type { PackageName, PageEntry } from '@/runtime/pageEntry'
-import { pageTable } from './pageTable'
+import { pageTable as table } from './pageTable'
 import { extraPages } from './extraPages'
 
-export { pageTable, extraPages }
+/** The page table as the runtime reads it; its paths as a type are `PagePath` (`app/pageUrl.ts`). */
+export const pageTable: readonly PageEntry[] = table
+export { extraPages }
 
 const subPackages: readonly PackageName[] = ['activity', 'pagesExt', 'pagesZ', 'admin']
 
