@@ -168,7 +168,8 @@ export class AppObject {
       env = await send(buildRequest(method, url, data ?? {}), this.fetcher)
       this.adopt(env)
     } catch (e) {
-      console.warn(`request ${endpoint} failed`, e)
+      // one line: a failed request is an expected event, not a fault of the code
+      console.warn(`request ${endpoint} failed: ${e instanceof Error ? e.message : String(e)}`)
     } finally {
       if (opener) this.releaseGate()
       if (busyText) messages.showLoading(false)

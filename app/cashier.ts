@@ -80,6 +80,14 @@ export function webViewAddress(url: string, hosts: readonly string[] = buildSett
   }
 }
 
+/** Whether `goto` may open a web payment's address: an app page of the page table or an allowed web host. */
+export function gotoTargetOf(url: string, hosts: readonly string[] = buildSettings.paymentHosts): string {
+  const u = url.trim()
+  const kind = classifyTarget(u, hosts)
+  if (kind === 'external') return u
+  return kind === 'page' && findPage(resolveTarget(u, '').path) ? u : ''
+}
+
 export interface PaymentForm {
   action: string
   method: 'get' | 'post'

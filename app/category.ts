@@ -3,7 +3,6 @@ import { ref } from 'vue'
 import { usePagedList } from './lifecycle'
 import { useRecord } from './record'
 import type { CategoryNode } from '@/shared/api/catalog'
-import type { ProductCard } from '@/shared/blocks'
 import { num, type Num } from '@/shared/values'
 
 /** A merchant's category opens its list by `bid` and `cid2`; the platform's by `cid` alone. */
@@ -71,12 +70,12 @@ export function useClassify() {
     childId.value = at >= 0 && String(roots[at].id) !== want ? want : ''
     if (roots.length) paged.getdata()
   })
-  const paged = usePagedList<ProductCard>({
-    endpoint: 'ApiShop/getprolist',
+  const paged = usePagedList('ApiShop/getprolist', {
     st: 'default',
     params: () => {
       const cid = childId.value || String(tree.data.value[rootIndex.value]?.id ?? '')
-      return num(tree.bid.value) > 0 ? { sort: 'default', bid: tree.bid.value, cid2: cid } : { sort: 'default', cid }
+      const sort = 'default' as const
+      return num(tree.bid.value) > 0 ? { sort, bid: tree.bid.value, cid2: cid } : { sort, cid }
     },
   })
   /** The list reloads for the root tapped, all of it. */

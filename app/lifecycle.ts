@@ -2,7 +2,16 @@ import type { Num } from '@/shared/values'
 import { reactive } from 'vue'
 import { getApp, type Callback } from './appObject'
 import type { Data } from '@/runtime/transport'
-import type { GetEndpoint, PostEndpoint } from '@/shared/api/endpoints'
+import type {
+  Endpoint,
+  EndpointOf,
+  GetEndpoint,
+  InputOf,
+  Method,
+  PostEndpoint,
+  ReplyFieldsOf,
+  ReplyOf,
+} from '@/shared/api/endpoints'
 import {
   asPage,
   onPullDownRefresh,
@@ -82,17 +91,36 @@ export function usePage(): Page {
   return state
 }
 
-export interface PagedListConfig<Row> {
-  endpoint: GetEndpoint | PostEndpoint
+/** The row of a list endpoint: an entry of its reply's `data`. */
+export type ListRow<E extends Endpoint, M extends Method> =
+  ReplyFieldsOf<E, M> extends { data: readonly (infer R)[] } ? R : never
+
+type PagedKeys = 'st' | 'pagenum' | 'keyword'
+/** A list's own filters: its endpoint's input, where the list's tab, page and search text are optional. */
+export type ListParams<I> = { [K in keyof I as K extends PagedKeys ? never : K]: I[K] } & {
+  [K in keyof I & PagedKeys]?: I[K]
+}
+
+export interface ListOptions<E extends Endpoint, M extends Method, Row> {
+  /** POST by default; a few lists are read by GET. */
+  method?: M
   /** Start value of the tab. */
   st?: Num
   /** The page's own filters, sent with every request. */
-  params?: () => Data
+  params?: () => ListParams<InputOf<E, M>>
   /** Where the rows stand in the reply (default `data`). */
+  rows?: (res: ReplyOf<E, M>) => readonly Row[] | undefined
+  /** What the page takes from the first page's reply (totals, switches, title). */
+  take?: (res: ReplyOf<E, M>) => void
+}
+
+/** @deprecated the untyped form; call `usePagedList(endpoint, options)`. */
+export interface PagedListConfig<Row> {
+  endpoint: GetEndpoint | PostEndpoint
+  st?: Num
+  params?: () => Data
   rows?: (res: Record<string, unknown>) => Row[] | undefined
-  /** Page-level fields of the first page's reply (totals, switches, title). */
   onFirstPage?: (res: Record<string, unknown>) => void
-  /** GET instead of POST (default POST). */
   method?: 'get' | 'post'
 }
 
@@ -105,11 +133,43 @@ export interface PagedList<Row> {
   keyword: string
 }
 
+export interface PagedListRoad<Row> {
+  page: Page
+  list: PagedList<Row>
+  getdata: (more?: boolean) => void
+  nextPage: () => void
+  changetab: (st: Num) => void
+  searchConfirm: (keyword: string) => void
+}
+
 /**
- * Paging by `pagenum` from 1. A reload drops the replies of the load it replaced
- * (they still clear `loading`); a reach-bottom while a page is in flight is ignored.
+ * Paging by `pagenum` from 1, typed by the endpoint map: the rows are the entries of the reply's `data` (or what
+ * `rows` picks), `params` is the endpoint's input. A reload drops the replies of the load it replaced (they still
+ * clear `loading`); a reach-bottom while a page is in flight is ignored.
  */
-export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig<Row>) {
+export function usePagedList<E extends EndpointOf<M>, M extends Method = 'post', Row = ListRow<E, M>>(
+  endpoint: E,
+  options?: ListOptions<E, M, Row>,
+): PagedListRoad<Row>
+/** @deprecated the untyped form; call `usePagedList(endpoint, options)`. */
+export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig<Row>): PagedListRoad<Row>
+export function usePagedList(
+  first: Endpoint | PagedListConfig<unknown>,
+  options: ListOptions<Endpoint, Method, unknown> = {},
+): PagedListRoad<unknown> {
+  type Res = Record<string, unknown>
+  const cfg =
+    typeof first === 'string'
+      ? {
+          endpoint: first,
+          st: options.st,
+          params: options.params as (() => Data) | undefined,
+          rows: options.rows as ((res: Res) => readonly unknown[] | undefined) | undefined,
+          onFirstPage: options.take as ((res: Res) => void) | undefined,
+          method: options.method,
+        }
+      : first
+  type Row = unknown
   const page = usePage()
   const list = reactive({
     pagenum: 1,
@@ -144,7 +204,7 @@ export function usePagedList<Row = Record<string, unknown>>(cfg: PagedListConfig
       page.loading = false
       if (more) fetchingMore = false
       if (gen !== generation) return
-      const rows = (cfg.rows ? cfg.rows(res) : (res.data as Row[] | undefined)) ?? []
+      const rows = ((cfg.rows ? cfg.rows(res) : res.data) as Row[] | undefined) ?? []
       if (pagenum === 1) {
         cfg.onFirstPage?.(res)
         list.datalist = rows

@@ -53,3 +53,14 @@ describe('classifyTarget', () => {
     expect(classifyTarget(t, hosts)).toBe(kind)
   })
 })
+
+describe("the app's own origin", () => {
+  it('is a payment host with no host set; its neighbours are not', () => {
+    const dom = (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM
+    dom.setURL('http://shop.test:8080/#/pages/pay/pay?id=1')
+    expect(classifyTarget('http://shop.test:8080/demopay?orderid=7', [])).toBe('external')
+    expect(classifyTarget('http://shop.test:8081/demopay', [])).toBe('refused')
+    expect(classifyTarget('https://shop.test/demopay', [])).toBe('refused')
+    expect(classifyTarget('http://evil.test/demopay', ['shop.test'])).toBe('refused')
+  })
+})

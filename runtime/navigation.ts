@@ -64,9 +64,13 @@ export type TargetKind = 'none' | 'page' | 'external' | 'refused'
 
 const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host)
 
+/** The origin the app is served from: always a payment host (its server's own payment pages). */
+const ownOrigin = () => (typeof location === 'undefined' ? '' : location.origin)
+
 /**
- * What a `goto` target is: nothing to do, a page path, a payment host address or refused. A payment host is
- * left for over https only; plain http only for a loopback host named among them (a local payment service).
+ * What a `goto` target is: nothing to do, a page path, a payment host address or refused. The app's own
+ * origin is always allowed; another payment host is left for over https only, plain http only for a loopback
+ * host named among them (a local payment service).
  */
 export function classifyTarget(target: string | undefined | null, paymentHosts: readonly string[]): TargetKind {
   const t = (target ?? '').trim()
@@ -74,6 +78,7 @@ export function classifyTarget(target: string | undefined | null, paymentHosts: 
   if (/^[a-z][a-z0-9+.-]*:/i.test(t) || t.startsWith('//')) {
     try {
       const url = new URL(t)
+      if (/^https?:$/.test(url.protocol) && url.origin === ownOrigin()) return 'external'
       const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))
       if (secure && paymentHosts.includes(url.hostname)) return 'external'
     } catch {

@@ -12,7 +12,5 @@ if (!findChromium()) {
   console.error('chromium not found: install it (e.g. sudo apt-get install chromium) or set VELMORA_CHROMIUM')
   process.exit(1)
 }
-// The demo payment service is served by the demo server itself, over http on the loopback address.
-process.env.VELMORA_PAYMENT_HOSTS ||= '127.0.0.1'
 run('npx', ['vite', 'build'])
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

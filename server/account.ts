@@ -1,6 +1,6 @@
 // Member accounts: the site's login settings, lookups, referrers and new members.
 import { ReplyError } from './reply'
-import { getSiteSetting } from './site'
+import { siteNum, siteText } from './siteSettings'
 import * as members from './member/store'
 import type { ThrottleRule } from './throttle'
 import type { Database, MemberRow, ServerSettings } from './types'
@@ -16,15 +16,13 @@ export interface LoginRules {
   login_bind: number
 }
 
-const num = (db: Database, key: string) => Number(getSiteSetting(db, key, '0')) || 0
-
 export function loginRules(db: Database): LoginRules {
   return {
-    reg_acc_tel: num(db, 'login_reg_acc_tel') === 1 ? 1 : 0,
-    reg_invite_code: num(db, 'login_reg_invite_code'),
-    reg_invite_code_text: getSiteSetting(db, 'login_reg_invite_code_text', '邀请码'),
-    xystatus: num(db, 'login_xystatus') === 1 ? 1 : 0,
-    login_bind: num(db, 'login_bind') ? 1 : 0,
+    reg_acc_tel: siteNum(db, 'login_reg_acc_tel') === 1 ? 1 : 0,
+    reg_invite_code: siteNum(db, 'login_reg_invite_code'),
+    reg_invite_code_text: siteText(db, 'login_reg_invite_code_text'),
+    xystatus: siteNum(db, 'login_xystatus') === 1 ? 1 : 0,
+    login_bind: siteNum(db, 'login_bind') ? 1 : 0,
   }
 }
 

@@ -1,5 +1,5 @@
 // Read side of the catalogue tables (`business`, `shop_product`, `activity_product`) for order and member replies.
-import { getSiteSetting } from './site'
+import { siteText } from './siteSettings'
 import { stmt } from './store'
 import type { Database } from './types'
 
@@ -70,7 +70,7 @@ export interface BusinessRow {
 /** A merchant as checkout reads it; 0 is the platform itself, named after the site. */
 export function businessById(db: Database, bid: number): BusinessRow | undefined {
   if (!bid) {
-    const name = getSiteSetting(db, 'name', '平台自营')
+    const name = siteText(db, 'name') || '平台自营'
     return {
       id: 0,
       name,

@@ -1,6 +1,7 @@
 // Controllers typed by the endpoint map: an action the map lacks, or a reply that misses or mistypes one
 // of its fields, fails the type check.
 import type { Api, Endpoint, Method, ReplyFieldsOf } from '../shared/api/endpoints'
+import type { CheckedInput } from './inputs'
 import type { RawReply } from './reply'
 import type { Controller, Ctx } from './types'
 
@@ -15,7 +16,14 @@ export type ReplyTo<E extends Endpoint, M extends Method> =
   | { status: 0 | -1 | 2 | 3; msg: string; [field: string]: unknown }
   | RawReply
 
-export type ActionHandler<E extends Endpoint, M extends Method> = (ctx: Ctx) => ReplyTo<E, M> | Promise<ReplyTo<E, M>>
+/**
+ * An action: the call's context and the input its schema in server/inputs*.ts checked (the same record as
+ * `ctx.input`), so a handler reads only fields its schema has.
+ */
+export type ActionHandler<E extends Endpoint, M extends Method> = (
+  ctx: Ctx,
+  input: CheckedInput<E, M>,
+) => ReplyTo<E, M> | Promise<ReplyTo<E, M>>
 
 type Handlers<C extends string, M extends Method> = {
   [A in keyof ActionsOf<C, M>]?: ActionsOf<C, M>[A] extends Endpoint ? ActionHandler<ActionsOf<C, M>[A], M> : never

@@ -26,6 +26,18 @@ export const checks = [
       settel: () => ok('', { needsms: 'yes', tel: '' }),
     },
   }),
+  defineController('ApiOrder', {
+    post: {
+      // @ts-expect-error the schema of `closeOrder` has no `money`
+      closeOrder: (_ctx, input) => ok(String(input.money)),
+    },
+  }),
+  defineController('ApiOrder', {
+    // the checked input: `orderid` is a number by its schema
+    post: {
+      closeOrder: (_ctx, input) => (input.orderid === undefined ? fail('订单不存在') : ok(input.orderid.toFixed())),
+    },
+  }),
   // a refusal needs no fields of the reply
   defineController('ApiOrder', { post: { closeOrder: () => fail('该订单状态不允许关闭') } }),
 ]

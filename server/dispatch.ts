@@ -383,7 +383,7 @@ export function createDispatcher(deps: DispatchDeps) {
           if (!checked.success) throw new ReplyError(inputMessage(checked.error))
           ctx.input = checked.data as Record<string, unknown>
         }
-        return { ctx, pending: action.handler(ctx) }
+        return { ctx, pending: action.handler(ctx, ctx.input) }
       } finally {
         unit.end()
       }

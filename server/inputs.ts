@@ -30,6 +30,7 @@ import { distributionInputs } from './inputs.distribution'
 import { withdrawInputs } from './inputs.withdraw'
 import { teamInputs } from './inputs.team'
 import { merchantInputs } from './inputs.merchant'
+import { contentInputs } from './inputs.content'
 
 export type { ActionInput }
 
@@ -362,6 +363,7 @@ export const inputs = {
   ...withdrawInputs,
   ...teamInputs,
   ...merchantInputs,
+  ...contentInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

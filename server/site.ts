@@ -1,6 +1,7 @@
 // Site data read by the start-up call.
 import { pluck, stmt } from './store'
 import type { Database } from './types'
+import { siteText } from './siteSettings'
 
 export interface MenuItem {
   text: string
@@ -16,6 +17,7 @@ export interface BottomMenu {
   list: MenuItem[]
 }
 
+/** @deprecated read a setting through `server/siteSettings.ts`; kept while other branches move over. */
 export function getSiteSetting(db: Database, key: string, fallback = ''): string {
   const value = pluck(db, 'SELECT value FROM site_setting WHERE key = ?').get(key) as string | undefined
   return value ?? fallback
@@ -32,9 +34,9 @@ export function getMenu(db: Database): BottomMenu {
     'SELECT text, pagePath, iconPath, selectedIconPath FROM site_menu_item ORDER BY sort, id',
   ).all() as MenuItem[]
   return {
-    color: getSiteSetting(db, 'menu_color', '#999999'),
-    selectedColor: getSiteSetting(db, 'menu_selected_color', '#FD4A46'),
-    backgroundColor: getSiteSetting(db, 'menu_bgcolor', '#FFFFFF'),
+    color: siteText(db, 'menu_color'),
+    selectedColor: siteText(db, 'menu_selected_color'),
+    backgroundColor: siteText(db, 'menu_bgcolor'),
     list,
   }
 }

@@ -97,7 +97,8 @@ export function sendCode(db: Database, session: SessionRecord, tel: string, opts
 function deliver(db: Database, tel: string, code: string, opts: SendOptions): void {
   const content = `您的验证码为${code}，${CODE_TTL / 60}分钟内有效，请勿泄露给他人。`
   stmt(db, 'INSERT INTO sms_outbox (tel, content, code, createtime) VALUES (?, ?, ?, ?)').run(tel, content, code, now())
-  if (opts.demo) process.stdout.write(`demo SMS to ${tel}: ${code} (demo outbox, no SMS is sent)\n`)
+  // marked, so the line stands out among the request lines
+  if (opts.demo) process.stdout.write(`\n>>> SMS code for ${tel}: ${code}  (demo outbox, no SMS is sent)\n\n`)
 }
 
 /**

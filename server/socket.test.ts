@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { WebSocket } from 'ws'
 import { postStaffReply } from './member/kefu'
 import { defineRoomKind, onSocketType, parseRecord } from './socket'
-import { makeTestServer } from './testing'
-import type { TestServer } from './testing'
+import { connectPeer, makeTestServer } from './testing'
+import type { Peer, TestServer } from './testing'
 import type { Controller, SocketRecord } from './types'
 
 const Probe: Controller = {
@@ -16,52 +15,12 @@ const Probe: Controller = {
   },
 }
 
-interface Peer {
-  ws: WebSocket
-  got: SocketRecord[]
-  send(type: string, data: Record<string, unknown>): void
-  /** Resolves once the server has handled every record this peer sent before. */
-  settled(): Promise<void>
-  /** Resolves with the first received record that matches. */
-  next(match: (r: SocketRecord) => boolean): Promise<SocketRecord>
-}
-
 let t: TestServer
 const peers: Peer[] = []
-
-async function connect(session?: string): Promise<Peer> {
-  const ws = await t.app.injectWS(`/socket?aid=1${session ? `&session_id=${session}` : ''}`)
-  const got: SocketRecord[] = []
-  const waiters: [(r: SocketRecord) => boolean, (r: SocketRecord) => void][] = []
-  ws.on('message', (raw) => {
-    const record = JSON.parse(String(raw)) as SocketRecord
-    if (record.type !== 'ack') got.push(record)
-    for (const w of [...waiters]) {
-      if (!w[0](record)) continue
-      waiters.splice(waiters.indexOf(w), 1)
-      w[1](record)
-    }
-  })
-  let acks = 0
-  const peer: Peer = {
-    ws,
-    got,
-    send: (type, data) => ws.send(JSON.stringify({ type, data })),
-    settled: async () => {
-      const n = ++acks
-      ws.send(JSON.stringify({ type: 'ack', data: { n } }))
-      await peer.next((r) => r.type === 'ack' && r.data.n === n)
-    },
-    next: (match) =>
-      new Promise((resolve, reject) => {
-        const found = got.find(match)
-        if (found) return resolve(found)
-        waiters.push([match, resolve])
-        setTimeout(() => reject(new Error('no such record')), 2000)
-      }),
-  }
-  peers.push(peer)
-  return peer
+const connect = async (session?: string) => {
+  const p = await connectPeer(t.app, session)
+  peers.push(p)
+  return p
 }
 
 const content = (text: string) => (r: SocketRecord) => r.data.content === text
@@ -79,8 +38,6 @@ const offs: (() => void)[] = []
 beforeAll(() => {
   offs.push(defineRoomKind('open', ({ mid }) => mid > 0))
   offs.push(onSocketType('talk', (ctx) => void ctx.relay('open', String(ctx.record.data.room))))
-  // a connection's records are handled in order: its ack says the records before it are done
-  offs.push(onSocketType('ack', (ctx) => ctx.send({ type: 'ack', data: { n: ctx.record.data.n } })))
 })
 afterAll(() => offs.forEach((off) => off()))
 

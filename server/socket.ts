@@ -1,10 +1,12 @@
 // The message socket: records `{type, data}` whose sender is always the connection's session member.
 // A connection is in a room only when the rule of the room's kind lets its member in; a record naming
-// a room joins nothing.
+// a room joins nothing. A call may grant its session a room (`grantRoom`): the session's connections
+// join it once the grant is stored, and a connection opened later joins its session's granted rooms.
 import type { FastifyBaseLogger } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import type { SessionStore, StoredSession } from './session'
-import type { Database, SocketRecord } from './types'
+import { dropGrants, grantOf, grantRoom as storeGrant, grantsOf } from './socketGrant'
+import type { Ctx, Database, SocketRecord } from './types'
 
 export interface SocketContext {
   db: Database
@@ -12,36 +14,70 @@ export interface SocketContext {
   /** The sender: the member of the connection's session (0 for a guest). */
   mid: number
   session: StoredSession
+  /** The key of the connection's session (the hash of its id). */
+  hash: string | null
   /** The record as received, with `data.mid` and `data.aid` set by the server. */
   record: SocketRecord
   log: FastifyBaseLogger
   /** Sends a record back to this connection. */
   send(record: SocketRecord): void
-  /** Joins the room `key` of `kind` when the kind's rule lets this member in (never a guest). */
+  /** Joins the room `key` of `kind` when the kind's rule lets this member in (a guest only where the kind says). */
   join(kind: string, key: string | number): boolean
   leave(kind: string, key: string | number): void
+  /** Whether this connection is in the room. */
+  inRoom(kind: string, key: string | number): boolean
   /** Joins as `join` does and passes the record to the room's other connections; 0 when refused. */
   relay(kind: string, key: string | number): number
 }
 
 /** Who may be in a room of one kind: the room's own rule, asked at every join. */
-export type RoomRule = (q: { db: Database; mid: number; key: string }) => boolean
+export type RoomRule = (q: { db: Database; mid: number; hash: string | null; key: string }) => boolean
+
+interface RoomKind {
+  rule: RoomRule
+  /** Guest sessions may be in its rooms (members only otherwise). */
+  guests: boolean
+}
 
 export type SocketHandler = (ctx: SocketContext) => void | Promise<void>
 
 const TYPE = /^[A-Za-z0-9_]{1,64}$/
 const ROOM_KEY = /^[A-Za-z0-9_-]{1,64}$/
 const handlers = new Map<string, SocketHandler>()
-const roomKinds = new Map<string, RoomRule>()
+const roomKinds = new Map<string, RoomKind>()
 
 /** Declares a kind of room and who may join its rooms; returns a function that removes it. */
-export function defineRoomKind(kind: string, rule: RoomRule): () => void {
+export function defineRoomKind(kind: string, rule: RoomRule, opts: { guests?: boolean } = {}): () => void {
   if (!TYPE.test(kind)) throw new Error(`bad room kind "${kind}"`)
   if (roomKinds.has(kind)) throw new Error(`room kind "${kind}" already defined`)
-  roomKinds.set(kind, rule)
+  const entry = { rule, guests: opts.guests === true }
+  roomKinds.set(kind, entry)
   return () => {
-    if (roomKinds.get(kind) === rule) roomKinds.delete(kind)
+    if (roomKinds.get(kind) === entry) roomKinds.delete(kind)
   }
+}
+
+/** The rule of a kind whose rooms are only those granted to the session (`grantRoom`). */
+export const grantedRule =
+  (kind: string): RoomRule =>
+  ({ db, hash, key }) =>
+    hash !== null && grantOf(db, hash, kind, key) !== undefined
+
+/**
+ * Grants the call's session the room `key` of `kind` with a role; the session's open connections join it
+ * once the call's writes are committed. Safe before a handler's first wait (the row is all it writes then).
+ */
+export function grantRoom(ctx: Ctx, kind: string, key: string | number, role: string): void {
+  const hash = ctx.sessionHash()
+  storeGrant(ctx.db, hash, kind, String(key), role, ctx.settings.sessionDays * 86400)
+  const hub = ctx.socket
+  // the call's unit commits before queued work runs
+  queueMicrotask(() => hub.joinGranted(hash))
+}
+
+/** The role a session was granted in a room, or undefined. */
+export function grantedRole(db: Database, hash: string | null, kind: string, key: string | number): string | undefined {
+  return hash === null ? undefined : grantOf(db, hash, kind, String(key))?.role
 }
 
 /** The hub's name of a room: its kind and key. */
@@ -125,6 +161,7 @@ export class SocketHub {
         c.mid = 0
         for (const room of [...c.rooms]) this.leave(c, room)
       }
+      dropGrants(deps.db, [...hashes])
     })
   }
 
@@ -136,6 +173,7 @@ export class SocketHub {
     const session = this.deps.sessions.find(sessionId)
     const conn = new Connection(ws, session?.hash ?? null, session?.mid ?? 0, session?.stored === false)
     this.connections.add(conn)
+    if (conn.hash) this.admitGranted(conn)
     ws.on('message', (raw: RawData, isBinary: boolean) => {
       if (isBinary) return
       const bytes = Array.isArray(raw)
@@ -177,6 +215,16 @@ export class SocketHub {
     return n
   }
 
+  /** Joins the session's open connections to the rooms granted to it. */
+  joinGranted(hash: string): void {
+    for (const c of this.connections) if (c.hash === hash) this.admitGranted(c)
+  }
+
+  private admitGranted(conn: Connection): void {
+    if (!conn.hash) return
+    for (const g of grantsOf(this.deps.db, conn.hash)) this.admit(conn, g.kind, g.room)
+  }
+
   closeAll(): void {
     for (const c of this.connections) c.ws.close(1001)
     this.connections.clear()
@@ -185,9 +233,11 @@ export class SocketHub {
 
   /** Puts the connection into the room when the kind's rule admits its member. */
   private admit(conn: Connection, kind: string, key: string | number): string | undefined {
-    const rule = roomKinds.get(kind)
+    const entry = roomKinds.get(kind)
     const k = String(key)
-    if (!rule || !(conn.mid > 0) || !ROOM_KEY.test(k) || !rule({ db: this.deps.db, mid: conn.mid, key: k })) return
+    if (!entry || !ROOM_KEY.test(k)) return
+    if (!(conn.mid > 0) && !(entry.guests && conn.hash)) return
+    if (!entry.rule({ db: this.deps.db, mid: conn.mid, hash: conn.hash, key: k })) return
     const room = roomName(kind, k)
     this.join(conn, room)
     return room
@@ -232,11 +282,13 @@ export class SocketHub {
       hub: this,
       mid: session.mid,
       session,
+      hash: conn.hash,
       record,
       log: this.deps.log,
       send: (r) => void conn.send(r),
       join: (kind, key) => this.admit(conn, kind, key) !== undefined,
       leave: (kind, key) => this.leave(conn, roomName(kind, String(key))),
+      inRoom: (kind, key) => conn.rooms.has(roomName(kind, String(key))),
       relay: (kind, key) => {
         const room = this.admit(conn, kind, key)
         return room === undefined ? 0 : this.sendToRoom(room, record, conn)

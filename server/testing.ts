@@ -8,7 +8,9 @@ import { buildServer } from './app'
 import type { BuildOptions } from './app'
 import { now } from './db'
 import * as members from './member/store'
-import type { Database, MemberRow, ReplyEnvelope, ServerSettings } from './types'
+import { onSocketType } from './socket'
+import type { Database, MemberRow, ReplyEnvelope, ServerSettings, SocketRecord } from './types'
+import type { WebSocket } from 'ws'
 
 export interface CallOptions {
   method?: 'GET' | 'POST'
@@ -188,4 +190,56 @@ export async function makeTestServer(options: BuildOptions = {}): Promise<TestSe
       fs.rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+export interface Peer {
+  ws: WebSocket
+  got: SocketRecord[]
+  send(type: string, data: Record<string, unknown>): void
+  /** Resolves once the server has handled every record this peer sent before. */
+  settled(): Promise<void>
+  /** Resolves with the first received record that matches. */
+  next(match: (r: SocketRecord) => boolean): Promise<SocketRecord>
+}
+
+let acking = false
+
+/** A socket connection of the session, keeping what it hears. */
+export async function connectPeer(app: FastifyInstance, session?: string): Promise<Peer> {
+  // a connection's records are handled in order: its ack says the records before it are done
+  if (!acking) {
+    acking = true
+    onSocketType('ack', (ctx) => ctx.send({ type: 'ack', data: { n: ctx.record.data.n } }))
+  }
+  const ws = await app.injectWS(`/socket?aid=1${session ? `&session_id=${session}` : ''}`)
+  const got: SocketRecord[] = []
+  const waiters: [(r: SocketRecord) => boolean, (r: SocketRecord) => void][] = []
+  ws.on('message', (raw) => {
+    const record = JSON.parse(String(raw)) as SocketRecord
+    if (record.type !== 'ack') got.push(record)
+    for (const w of [...waiters]) {
+      if (!w[0](record)) continue
+      waiters.splice(waiters.indexOf(w), 1)
+      w[1](record)
+    }
+  })
+  let acks = 0
+  const peer: Peer = {
+    ws,
+    got,
+    send: (type, data) => ws.send(JSON.stringify({ type, data })),
+    settled: async () => {
+      const n = ++acks
+      ws.send(JSON.stringify({ type: 'ack', data: { n } }))
+      await peer.next((r) => r.type === 'ack' && r.data.n === n)
+    },
+    next: (match) =>
+      new Promise((resolve, reject) => {
+        const found = got.find(match)
+        if (found) return resolve(found)
+        waiters.push([match, resolve])
+        setTimeout(() => reject(new Error('no such record')), 2000)
+      }),
+  }
+  return peer
 }

@@ -96,7 +96,7 @@ export interface Ctx {
 }
 
 export type Reply = ReplyEnvelope | RawReply
-export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
+export type Handler = (ctx: Ctx, input: Record<string, unknown>) => Reply | Promise<Reply>
 
 export interface Controller {
   get?: Record<string, Handler>

@@ -42,9 +42,18 @@ export interface KindAmounts {
 
 type PostTaking<I> = { [E in PostEndpoint]: InputOf<E, 'post'> extends I ? E : never }[PostEndpoint]
 
+/** What a list screen reads of its reply besides the rows. */
+export interface OrderListReply {
+  datalist: Order[]
+  /** The note shown on orders to pay on delivery. */
+  codtxt?: string
+  /** The site's switch for refund requests. */
+  canrefund?: Num
+  showprice_dollar?: boolean
+}
 /** A paged list of orders: sent tab, page and search text, answering `datalist`. */
 export type OrderListEndpoint = {
-  [E in PostEndpoint]: ReplyFieldsOf<E, 'post'> extends { datalist: Order[] } ? E : never
+  [E in PostEndpoint]: ReplyFieldsOf<E, 'post'> extends OrderListReply ? E : never
 }[PostEndpoint]
 /** What a detail screen reads of its reply besides the order. */
 export interface OrderDetailReply {

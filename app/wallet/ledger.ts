@@ -1,4 +1,5 @@
 // How ledger lines, top-ups and withdrawal requests read on every ledger screen.
+import type { LedgerEntry, WithdrawalRecord } from '@/shared/api/wallet'
 import type { Num } from '@/shared/values'
 
 /** A change as the member sees it: above 0 "+" and the value (a credit), otherwise the value as sent. */
@@ -23,3 +24,9 @@ export function rechargeStatus(status: Num | null | undefined): string {
 
 /** What a ledger tab lists. */
 export type LedgerKind = 'entry' | 'recharge' | 'withdraw'
+
+/** The ledgers with tabs of entries, top-ups or withdrawals (`components/wallet/TabbedLedger.vue`). */
+export type LedgerEndpoint = 'ApiMoney/moneylog' | 'ApiCredit1/credit1log' | 'ApiPeisong/moneylog' | 'ApiMy/yuebaolog'
+
+/** A withdrawal request among the rows of a ledger that lists both. */
+export const isWithdrawal = (r: LedgerEntry | WithdrawalRecord): r is WithdrawalRecord => 'status' in r

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { clearMessages, mountPage, settle } from '@/app/testing'
+import { clearMessages, looseHandlers, mountPage, settle } from '@/app/testing'
 import { testKind } from '@/app/order/testKind'
 import { messageState } from '@/runtime/messages'
 import type { Order, OrderItem } from '@/shared/api/order'
@@ -40,10 +40,11 @@ async function open(kind: OrderKind, dir: string, detail: Order) {
   return mountPage(Page, {
     path: dir + '/' + kind.pages.detail,
     query: 'id=4',
-    handlers: {
+    // the test kind's endpoints are outside the map
+    handlers: looseHandlers({
       ['GET ' + kind.endpoints.detail]: () => ({ detail, canrefund: 1 }),
       [kind.endpoints.delete]: () => ({ status: 1, msg: '已删除' }),
-    },
+    }),
   })
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
+import { clearMessages, looseHandlers, mountPage, settle, shownMessages } from '@/app/testing'
 import { testKind } from '@/app/order/testKind'
 import { messageState } from '@/runtime/messages'
 import type { Order } from '@/shared/api/order'
@@ -40,10 +40,11 @@ async function open(kind: OrderKind, dir: string, rows: Order[], query = '') {
   return mountPage(Page, {
     path: dir + '/orderlist',
     query,
-    handlers: {
+    // the test kind's endpoints are outside the map
+    handlers: looseHandlers({
       [kind.endpoints.list]: (d) => ({ datalist: Number(d.pagenum) === 1 ? rows : [], canrefund: 1 }),
       [kind.endpoints.close]: () => ({ status: 1, msg: '已关闭' }),
-    },
+    }),
   })
 }
 

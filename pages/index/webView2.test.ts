@@ -1,7 +1,8 @@
+import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppObject } from '@/app/appObject'
 import { buildSettings } from '@/app/settings'
-import { clearMessages, mountPage, shownMessages, type FakeHandler } from '@/app/testing'
+import { clearMessages, mountPage, shownMessages, type TypedFakeHandler } from '@/app/testing'
 import WebView2 from './webView2.vue'
 
 const FORM =
@@ -32,7 +33,7 @@ const TOURL = encodeURIComponent('/pagesExt/order/orderlist?st=1')
 /** The app's own session is "mine"; `linkSession` is the one the link carries. */
 function open(
   typeid: string,
-  reply: FakeHandler,
+  reply: TypedFakeHandler<'ApiPay/pay', 'post'>,
   opts: { platform?: string; linkSession?: string; mid?: number } = {},
 ) {
   return mountPage(WebView2, {
@@ -70,6 +71,18 @@ describe('web payment page on the web build', () => {
     await open(typeid, payReply)
     expect(submitted).toEqual([])
     expect(gone).toEqual(['https://pay.example.com/page?x=1'])
+  })
+
+  it.each([
+    ['an app page of the page table', '/pagesExt/order/orderlist?st=2', true],
+    ['an allowed web host', 'https://pay.example.com/page?x=1', true],
+    ['a page the table lacks', '/pages/nowhere/page', false],
+    ['another web host', 'https://evil.example.org/page', false],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('a non-form type goes to %s: %s', async (_, url, goes) => {
+    const m = await open('301', () => ({ url }))
+    expect(gone).toEqual(goes ? [url] : [])
+    if (!goes) expect(m.wrapper.text()).toContain('支付页面不可用')
   })
 
   it.each([
@@ -113,8 +126,12 @@ describe('web payment page, session and platforms', () => {
   })
 
   it('in the phone app the web view shows the reply’s address; a failed reply without one shows its message', async () => {
+    // the test document loads no frame and says so on the console it was made with
+    const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {})
     let m = await open('301', payReply, { platform: 'app' })
     expect(m.wrapper.find('iframe').attributes('src')).toBe('https://pay.example.com/page?x=1')
+    expect(String(refused.mock.calls[0]?.[0])).toContain('https://pay.example.com/page?x=1')
+    refused.mockRestore()
     m = await open('301', () => ({ status: 0, msg: '该支付方式不可用' }), { platform: 'app' })
     expect(m.wrapper.find('iframe').exists()).toBe(false)
     expect(m.wrapper.text()).toContain('该支付方式不可用')

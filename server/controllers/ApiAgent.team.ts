@@ -1,6 +1,7 @@
 // The team views: direct referrals and the whole team, the lines above and below, members of the same
 // level; gifts of balance or points to a member of the list shown, and level upgrades within the team.
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { allLevels } from '../member/levels'
 import { memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
 import * as members from '../member/store'
@@ -12,10 +13,10 @@ import type { TeamListKind } from '../../shared/api/endpoints.team'
 
 const PAGE_SIZE = 20
 
-function query(ctx: Ctx) {
-  const pagenum = Math.max(1, Number(ctx.input.pagenum) || 1)
+function query(input: { pagenum?: number; keyword?: string }) {
+  const pagenum = Math.max(1, input.pagenum ?? 1)
   return {
-    keyword: String(ctx.input.keyword ?? '').trim(),
+    keyword: (input.keyword ?? '').trim(),
     offset: (pagenum - 1) * PAGE_SIZE,
     limit: PAGE_SIZE,
   }
@@ -30,11 +31,11 @@ const lineRow = (r: members.TeamRow) => ({
   tel: r.tel,
 })
 
-function team(ctx: Ctx) {
+function team(ctx: Ctx, input: CheckedInput<'ApiAgent/team', 'post'>) {
   const m = requireProfile(ctx)
-  const whole = Number(ctx.input.st) === 4
+  const whole = Number(input.st) === 4
   const counts = members.teamCounts(ctx.db, m.id)
-  const data = members.teamPage(ctx.db, m.id, whole, query(ctx)).map((r) => ({
+  const data = members.teamPage(ctx.db, m.id, whole, query(input)).map((r) => ({
     ...lineRow(r),
     createtime: showTime(r.createtime),
     downcount: r.downcount,
@@ -50,9 +51,9 @@ function team(ctx: Ctx) {
 }
 
 /** The referrers above the member, nearest first, then its direct referrals. */
-function teamline(ctx: Ctx) {
+function teamline(ctx: Ctx, input: CheckedInput<'ApiAgent/teamline', 'post'>) {
   const m = requireProfile(ctx)
-  const q = query(ctx)
+  const q = query(input)
   const ups = members.teamRowsByIds(ctx.db, members.uplineIds(ctx.db, m.id), q.keyword)
   const fromUps = ups.slice(q.offset, q.offset + q.limit)
   const rest = q.limit - fromUps.length
@@ -63,32 +64,29 @@ function teamline(ctx: Ctx) {
   return ok('', { data: [...fromUps, ...downs].map(lineRow), userlevel: userlevel(memberLevel(ctx.db, m)) })
 }
 
-function sameline(ctx: Ctx) {
+function sameline(ctx: Ctx, input: CheckedInput<'ApiAgent/sameline', 'post'>) {
   const m = requireProfile(ctx)
   const levelid = levelIdOf(ctx.db, m)
-  const rows = levelid ? members.sameLevelPage(ctx.db, levelid, m.id, query(ctx)) : []
+  const rows = levelid ? members.sameLevelPage(ctx.db, levelid, m.id, query(input)) : []
   return ok('', { data: rows.map(lineRow), userlevel: userlevel(memberLevel(ctx.db, m)) })
 }
 
 const reply = (r: TeamResult, done: string) => (r.ok ? ok(done) : fail(r.msg))
-const targetOf = (ctx: Ctx) => ({
-  id: Number(ctx.input.id) || 0,
-  from: ctx.input.from as TeamListKind | undefined,
-})
+const targetOf = (input: { id?: number; from?: TeamListKind }) => ({ id: input.id ?? 0, from: input.from })
 
-function givemoney(ctx: Ctx) {
+function givemoney(ctx: Ctx, input: CheckedInput<'ApiAgent/givemoney', 'post'>) {
   const m = requireProfile(ctx)
-  return reply(teamGift(ctx.db, m, 'money', { ...targetOf(ctx), amount: ctx.input.money }), '转账成功')
+  return reply(teamGift(ctx.db, m, 'money', { ...targetOf(input), amount: input.money }), '转账成功')
 }
 
-function givescore(ctx: Ctx) {
+function givescore(ctx: Ctx, input: CheckedInput<'ApiAgent/givescore', 'post'>) {
   const m = requireProfile(ctx)
-  return reply(teamGift(ctx.db, m, 'score', { ...targetOf(ctx), amount: ctx.input.score }), '转账成功')
+  return reply(teamGift(ctx.db, m, 'score', { ...targetOf(input), amount: input.score }), '转账成功')
 }
 
-function teamlevelup(ctx: Ctx) {
+function teamlevelup(ctx: Ctx, input: CheckedInput<'ApiAgent/teamlevelup', 'post'>) {
   const m = requireProfile(ctx)
-  return reply(teamLevelup(ctx.db, m, Number(ctx.input.id) || 0, Number(ctx.input.levelid) || 0), '升级成功')
+  return reply(teamLevelup(ctx.db, m, Number(input.id) || 0, Number(input.levelid) || 0), '升级成功')
 }
 
 export default defineController('ApiAgent', {

@@ -1,6 +1,7 @@
 // Commission: the transfer to another member.
 import { yuan } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
@@ -15,10 +16,10 @@ function commissionTransferLoad(ctx: Ctx) {
   })
 }
 
-async function commissionTransfer(ctx: Ctx) {
+async function commissionTransfer(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionTransfer', 'post'>) {
   const m = requireProfile(ctx)
   return transferReply(
-    await transfer(ctx.db, m, TRANSFERS.commission, { ...ctx.input, amount: ctx.input.commission }),
+    await transfer(ctx.db, m, TRANSFERS.commission, { ...input, amount: input.commission }),
     '转账成功',
   )
 }

@@ -4,8 +4,9 @@
 // demo-only mover here) makes the merchant, in the chosen category, and its staff account.
 import { now } from '../db'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteFlag, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { hashPassword } from '../password'
 import { ownPicture } from '../member/uploads'
@@ -32,7 +33,7 @@ const split = (v: unknown) =>
 /** Stored pictures as the addresses the upload answered. */
 const urls = (ctx: Ctx, v: unknown) => split(v).map((p) => (p.startsWith('/') ? ctx.origin + p : p))
 
-const showsAgreement = (ctx: Ctx) => getSiteSetting(ctx.db, 'business_xieyi_show', '0') === '1'
+const showsAgreement = (ctx: Ctx) => siteFlag(ctx.db, 'business_xieyi_show')
 
 function load(ctx: Ctx) {
   const m = ctx.requireMember()
@@ -67,7 +68,7 @@ function load(ctx: Ctx) {
     pic: urls(ctx, row?.pic),
     pics: urls(ctx, row?.pics),
     zhengming: urls(ctx, row?.zhengming),
-    bset: { xieyi_show: showsAgreement(ctx) ? 1 : 0, xieyi: getSiteSetting(ctx.db, 'business_xieyi') },
+    bset: { xieyi_show: showsAgreement(ctx) ? 1 : 0, xieyi: siteText(ctx.db, 'business_xieyi') },
   })
 }
 
@@ -87,9 +88,14 @@ function coordinate(v: unknown, limit: number): number | null {
 const nameTaken = (ctx: Ctx, un: string, mid: number) =>
   adminIdByName(ctx.db, un) > 0 || nameTakenByApplication(ctx.db, un, mid)
 
-function checkApplication(ctx: Ctx, mid: number): { fields: Omit<ApplyFields, 'pwd'>; pwd: string } | { msg: string } {
-  const input = ctx.input
-  const v = (k: string) => String(input[k] ?? '').trim()
+type ApplyInput = CheckedInput<'ApiBusiness/apply', 'post'>
+
+function checkApplication(
+  ctx: Ctx,
+  input: ApplyInput,
+  mid: number,
+): { fields: Omit<ApplyFields, 'pwd'>; pwd: string } | { msg: string } {
+  const v = (k: keyof ApplyInput) => String(input[k] ?? '').trim()
   if (showsAgreement(ctx) && Number(input.isagree) !== 1) return { msg: '请先阅读并同意《商户入驻协议》' }
   if (!v('linkman')) return { msg: '请填写联系人姓名' }
   if (!v('linktel')) return { msg: '请填写联系人电话' }
@@ -145,11 +151,11 @@ function refusalOfState(status: number): string {
   return status === 0 ? '您已提交申请，请等待审核' : '申请已审核通过'
 }
 
-async function apply(ctx: Ctx) {
+async function apply(ctx: Ctx, input: ApplyInput) {
   const m = ctx.requireMember()
   const row = applicationOf(ctx.db, m.id)
   if (row && row.status !== 2) return fail(refusalOfState(row.status))
-  const r = checkApplication(ctx, m.id)
+  const r = checkApplication(ctx, input, m.id)
   if ('msg' in r) return fail(r.msg)
   const pwd = await hashPassword(r.pwd)
   // the hash took a while: the name and the state are checked again with the write
@@ -160,13 +166,13 @@ async function apply(ctx: Ctx) {
   })()
 }
 
-function demoApply(ctx: Ctx) {
+function demoApply(ctx: Ctx, input: CheckedInput<'ApiBusiness/demoApply', 'post'>) {
   if (!ctx.demo) return fail('接口不存在')
   const m = ctx.requireMember()
   const row = applicationOf(ctx.db, m.id)
   if (!row || row.status !== 0) return fail('该申请当前不在审核中')
-  const reason = String(ctx.input.reason ?? '').trim()
-  if (ctx.input.action === 'reject') {
+  const reason = String(input.reason ?? '').trim()
+  if (input.action === 'reject') {
     if (!reason) return fail('请填写驳回原因')
     return reviewApplication(ctx.db, row.id, 2, { reason }) ? ok('操作成功') : fail('该申请当前不在审核中')
   }

@@ -8,7 +8,7 @@ import * as merchants from '../merchant/store'
 import { shopScoreCounts } from '../order/commentStore'
 import { recentPurchases, storesOf } from '../order/store'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit, siteFlag, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 
 const PAGE_SIZE = 10
@@ -30,12 +30,9 @@ export function distanceText(m: number): string {
   return m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`
 }
 
-const isOn = (ctx: Ctx, key: string) => getSiteSetting(ctx.db, key, '0') === '1'
-
-function blist(ctx: Ctx) {
-  const input = ctx.input as CheckedInput<'ApiBusiness/blist', 'post'>
+function blist(ctx: Ctx, input: CheckedInput<'ApiBusiness/blist', 'post'>) {
   const pagenum = input.pagenum ?? 1
-  const showviewnum = isOn(ctx, 'business_showviewnum')
+  const showviewnum = siteFlag(ctx.db, 'business_showviewnum')
   const field = merchants.sortField(input.field)
   const position =
     input.latitude !== undefined && input.longitude !== undefined
@@ -85,9 +82,9 @@ function blist(ctx: Ctx) {
         data,
         clist: merchants.categories(ctx.db),
         oldcid: 0,
-        showtype: getSiteSetting(ctx.db, 'business_showtype', '0') === '1' ? 1 : 0,
+        showtype: siteBit(ctx.db, 'business_showtype'),
         showviewnum,
-        bgurl: getSiteSetting(ctx.db, 'business_bgurl', ''),
+        bgurl: siteText(ctx.db, 'business_bgurl'),
       },
       ctx.origin,
     ),
@@ -96,8 +93,8 @@ function blist(ctx: Ctx) {
 
 const EMPTY_DESIGN = { pageinfo: { title: '', bgcolor: '' }, pagecontent: [], guanggaopic: '', guanggaourl: '' }
 
-function index(ctx: Ctx) {
-  const { id } = ctx.input as CheckedInput<'ApiBusiness/index', 'get'>
+function index(ctx: Ctx, input: CheckedInput<'ApiBusiness/index', 'get'>) {
+  const { id } = input
   const b = id ? merchants.merchantById(ctx.db, id) : undefined
   if (!b) return fail('商家不存在')
   merchants.countView(ctx.db, b.id)
@@ -141,8 +138,8 @@ export function agoText(sec: number, nowSec: number): string {
   return `${Math.floor(d / 86400)}天前`
 }
 
-function main(ctx: Ctx) {
-  const { id } = ctx.input as CheckedInput<'ApiBusiness/main', 'get'>
+function main(ctx: Ctx, input: CheckedInput<'ApiBusiness/main', 'get'>) {
+  const { id } = input
   const b = id ? merchants.merchantById(ctx.db, id) : undefined
   const design = b ? merchantDesign(ctx.db, b.id) : undefined
   if (!b || !design) return fail('页面不存在', EMPTY_DESIGN)

@@ -2,6 +2,7 @@
 // a coupon's detail, and the receipt of a gift link.
 import { businessById } from '../catalog'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { now } from '../db'
 import { showTime } from '../order/time'
 import { payOrders } from '../pay/payorders'
@@ -39,10 +40,10 @@ function names(ctx: Ctx) {
 }
 
 /** Paged; a guest sees every `haveget` as 0. */
-function couponlist(ctx: Ctx) {
+function couponlist(ctx: Ctx, input: CheckedInput<'ApiCoupon/couponlist', 'post'>) {
   const mid = ctx.member()?.id ?? 0
-  const pagenum = Number(ctx.input.pagenum ?? 1)
-  const bid = ctx.input.bid === undefined ? undefined : Number(ctx.input.bid)
+  const pagenum = Number(input.pagenum ?? 1)
+  const bid = input.bid === undefined ? undefined : Number(input.bid)
   const rows = offeredPage(ctx.db, bid, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
   const got = mid
     ? takenCounts(
@@ -59,9 +60,9 @@ function couponlist(ctx: Ctx) {
  * Free and points coupons are given at once; a coupon with a price becomes a pay order of its own price,
  * and is given when the cashier settles it (checked again then).
  */
-function getcoupon(ctx: Ctx) {
+function getcoupon(ctx: Ctx, input: CheckedInput<'ApiCoupon/getcoupon', 'post'>) {
   const m = ctx.requireMember()
-  const c = offeredCoupon(ctx.db, Number(ctx.input.id ?? 0))
+  const c = offeredCoupon(ctx.db, Number(input.id ?? 0))
   if (c.price > 0) {
     const refusal = takeRefusal(ctx.db, m.id, c)
     if (refusal) return fail(refusal)
@@ -95,14 +96,14 @@ function recordDetail(r: CouponRecordRow, bname: string, mine: boolean) {
 }
 
 /** A held coupon is shown to its holder, or to whoever has the link of the open gift that holds it. */
-function coupondetail(ctx: Ctx) {
+function coupondetail(ctx: Ctx, input: CheckedInput<'ApiCoupon/coupondetail', 'get'>) {
   const mid = ctx.member()?.id ?? 0
   const bname = names(ctx)
-  const rid = Number(ctx.input.rid ?? 0)
+  const rid = Number(input.rid ?? 0)
   if (rid) {
     const r = recordById(ctx.db, rid)
     if (r && mid && r.mid === mid) return ok('', { record: recordDetail(r, bname(r.bid), true) })
-    const token = String(ctx.input.token ?? '')
+    const token = String(input.token ?? '')
     if (!r || !token) return fail(MSG_NO_RECORD)
     let inGift = false
     try {
@@ -112,23 +113,23 @@ function coupondetail(ctx: Ctx) {
     }
     return inGift ? ok('', { record: recordDetail(r, bname(r.bid), false) }) : fail(MSG_NO_RECORD)
   }
-  const c = couponById(ctx.db, Number(ctx.input.id ?? 0))
+  const c = couponById(ctx.db, Number(input.id ?? 0))
   if (!c) return fail(MSG_NO_COUPON)
   const got = mid ? (takenCounts(ctx.db, mid, [c.id]).get(c.id) ?? 0) : 0
   return ok('', { coupon: offerReply(c, bname(c.bid), got) })
 }
 
-function coupongive(ctx: Ctx) {
-  const { rows } = openGift(ctx.db, String(ctx.input.token ?? ''), ctx.member()?.id ?? 0)
+function coupongive(ctx: Ctx, input: CheckedInput<'ApiCoupon/coupongive', 'get'>) {
+  const { rows } = openGift(ctx.db, String(input.token ?? ''), ctx.member()?.id ?? 0)
   const bname = names(ctx)
   return ok('', { data: rows.map((r) => couponRecordReply(r, bname(r.bid))) })
 }
 
 /** Every coupon of the gift moves to the receiver at once, or none does; the link is spent. */
-function receiveCoupon(ctx: Ctx) {
+function receiveCoupon(ctx: Ctx, input: CheckedInput<'ApiCoupon/receiveCoupon', 'post'>) {
   const m = ctx.requireMember()
   return ctx.db.transaction(() => {
-    const { gift, rows } = openGift(ctx.db, String(ctx.input.token ?? ''), m.id)
+    const { gift, rows } = openGift(ctx.db, String(input.token ?? ''), m.id)
     if (gift.mid === m.id) return fail('不能领取自己赠送的优惠券')
     if (!rows.every((r) => isGiftableNow(r))) return fail('赠送的优惠券已失效')
     if (!markGiftReceived(ctx.db, gift.id, m.id)) throw new ReplyError('该赠送已被领取')

@@ -1,35 +1,34 @@
 // credit1: the account page's ledger by direction, and the log of ledger lines and withdrawals.
 import { ledger, ledgerTotals } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
-import { getSiteSetting } from '../site'
+import { siteBit } from '../siteSettings'
 import { withdrawalRecord } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
 import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
-const flag = (ctx: Ctx, key: string) => (getSiteSetting(ctx.db, key, '0') === '1' ? 1 : 0)
-
-function credit1_log(ctx: Ctx) {
+function credit1_log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
-  const data = ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE, { dir: Number(ctx.input.st ?? 0) })
+  const page = pageOf(input.pagenum)
+  const data = ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE, { dir: Number(input.st ?? 0) })
   if (page > 1) return ok('', { data })
   const totals = ledgerTotals(ctx.db, m.id, 'credit1')
   return ok('', {
     data,
-    credit1_transfer: flag(ctx, 'credit1_transfer'),
-    credit1_withdraw: flag(ctx, 'credit1_withdraw'),
+    credit1_transfer: siteBit(ctx.db, 'credit1_transfer'),
+    credit1_withdraw: siteBit(ctx.db, 'credit1_withdraw'),
     userinfo: { ...userinfo(ctx, m), credit1: m.credit1, credit1in: totals.in, credit1out: totals.out },
   })
 }
 
 /** `st` 0 the ledger, 1 top-ups (credit1 has none), 2 withdrawals. */
-function credit1log(ctx: Ctx) {
+function credit1log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1log', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
-  const st = Number(ctx.input.st ?? 0)
+  const page = pageOf(input.pagenum)
+  const st = Number(input.st ?? 0)
   if (st === 1) return ok('', { data: [] })
   if (st === 2)
     return ok('', { data: withdrawalsOf(ctx.db, m.id, 'credit1', offsetOf(page), PAGE_SIZE).map(withdrawalRecord) })

@@ -1,5 +1,6 @@
 // credit1: the transfer to another member and the withdrawal.
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
@@ -15,12 +16,9 @@ function credit1TransferLoad(ctx: Ctx) {
   })
 }
 
-async function credit1Transfer(ctx: Ctx) {
+async function credit1Transfer(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1Transfer', 'post'>) {
   const m = requireProfile(ctx)
-  return transferReply(
-    await transfer(ctx.db, m, TRANSFERS.credit1, { ...ctx.input, amount: ctx.input.credit1 }),
-    '转赠成功',
-  )
+  return transferReply(await transfer(ctx.db, m, TRANSFERS.credit1, { ...input, amount: input.credit1 }), '转赠成功')
 }
 
 function credit1WithdrawLoad(ctx: Ctx) {
@@ -33,9 +31,9 @@ function credit1WithdrawLoad(ctx: Ctx) {
   })
 }
 
-async function credit1Withdraw(ctx: Ctx) {
+async function credit1Withdraw(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1Withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.credit1, ctx.input, memberPayout(m))
+  const r = await requestWithdrawal(ctx.db, m, KINDS.credit1, input, memberPayout(m))
   if (r.ok) return ok('提交成功，请等待审核')
   return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
 }

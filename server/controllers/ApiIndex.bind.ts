@@ -2,12 +2,13 @@
 import { adminOfMember, useBindToken } from '../adminBind'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 
-function bind(ctx: Ctx) {
+function bind(ctx: Ctx, input: CheckedInput<'ApiIndex/bind', 'post'>) {
   const member = ctx.requireMember()
-  const id = Number(ctx.input.id)
-  const token = String(ctx.input.token ?? '')
+  const id = Number(input.id)
+  const token = String(input.token ?? '')
   if (!useBindToken(ctx.db, id, token, member.id)) return fail('绑定链接无效或已过期')
   return ok('绑定成功')
 }

@@ -16,8 +16,9 @@ import * as members from '../member/store'
 import { hashPassword, verifyPassword } from '../password'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { DEMO_PROVIDER, signinProviderName } from '../signin'
-import { getSiteSetting } from '../site'
+import { siteFlag, siteNum, siteText } from '../siteSettings'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import { visitPid } from '../visit'
 import { checkCode, MSG_CODE_BAD, MSG_TEL_BAD, sendCode } from '../sms'
@@ -36,7 +37,7 @@ const text = (v: unknown, max = 100) =>
 
 function parseDesign(db: Database): Record<string, unknown> | string {
   try {
-    const v: unknown = JSON.parse(getSiteSetting(db, 'loginset_data', ''))
+    const v: unknown = JSON.parse(siteText(db, 'loginset_data'))
     return v && typeof v === 'object' ? (v as Record<string, unknown>) : ''
   } catch {
     return ''
@@ -44,18 +45,18 @@ function parseDesign(db: Database): Record<string, unknown> | string {
 }
 
 /** The login settings: modes, registration rules, agreements and the page design. */
-function login(ctx: Ctx) {
+function login(ctx: Ctx, input: CheckedInput<'ApiIndex/login', 'get'>) {
   const { db } = ctx
   const rules = loginRules(db)
   // Only the referrer this visit arrived with, so the card does not answer for any member id.
   const pid = visitPid(db, ctx.sessionHash())
-  const ref = pid !== undefined && Number(ctx.input.pid) === pid ? memberById(db, pid) : undefined
+  const ref = pid !== undefined && Number(input.pid) === pid ? memberById(db, pid) : undefined
   return {
     status: 1 as const,
-    loginset_type: Number(getSiteSetting(db, 'loginset_type', '0')) || 0,
+    loginset_type: siteNum(db, 'loginset_type'),
     loginset_data: parseDesign(db),
-    logintype_1: getSiteSetting(db, 'login_logintype_1', '1') === '1',
-    logintype_2: getSiteSetting(db, 'login_logintype_2', '1') === '1',
+    logintype_1: siteFlag(db, 'login_logintype_1'),
+    logintype_2: siteFlag(db, 'login_logintype_2'),
     logintype_3: signinProviderName() !== '',
     // Apple and Google sign-in need the phone's providers.
     logintype_4: false,
@@ -68,20 +69,20 @@ function login(ctx: Ctx) {
     reg_invite_code_text: rules.reg_invite_code_text,
     parent: ref ? { id: ref.id, nickname: ref.nickname, headimg: ref.headimg } : null,
     xystatus: rules.xystatus,
-    xyname: getSiteSetting(db, 'login_xyname'),
-    xycontent: getSiteSetting(db, 'login_xycontent'),
-    xyname2: getSiteSetting(db, 'login_xyname2'),
-    xycontent2: getSiteSetting(db, 'login_xycontent2'),
-    logo: getSiteSetting(db, 'login_logo'),
-    name: getSiteSetting(db, 'name'),
+    xyname: siteText(db, 'login_xyname'),
+    xycontent: siteText(db, 'login_xycontent'),
+    xyname2: siteText(db, 'login_xyname2'),
+    xycontent2: siteText(db, 'login_xycontent2'),
+    logo: siteText(db, 'login_logo'),
+    name: siteText(db, 'name'),
     platform: ctx.platform,
     // No silent login: this server hands out no member id to log in as.
     user_id: 0,
   }
 }
 
-function sendsms(ctx: Ctx) {
-  const tel = text(ctx.input.tel, 20)
+function sendsms(ctx: Ctx, input: CheckedInput<'ApiIndex/sendsms', 'post'>) {
+  const tel = text(input.tel, 20)
   if (!tel) return fail('请输入手机号码')
   const res = sendCode(ctx.db, ctx.session, tel, {
     demo: ctx.demo,
@@ -103,15 +104,15 @@ function loggedIn(ctx: Ctx, mid: number, msg: string) {
   return ok(msg, { tmplids: [] })
 }
 
-async function loginsub(ctx: Ctx) {
+async function loginsub(ctx: Ctx, input: CheckedInput<'ApiIndex/loginsub', 'post'>) {
   const { db } = ctx
-  const logintype = Number(ctx.input.logintype)
+  const logintype = Number(input.logintype)
   const rules = loginRules(db)
-  const tel = text(ctx.input.tel, 20)
+  const tel = text(input.tel, 20)
 
   if (logintype === 1) {
-    const acc = text(ctx.input.acc, 40)
-    const pwd = String(ctx.input.pwd ?? '')
+    const acc = text(input.acc, 40)
+    const pwd = String(input.pwd ?? '')
     if (rules.reg_acc_tel === 1 ? !acc : !tel) return fail(rules.reg_acc_tel === 1 ? '请输入账号' : '请输入手机号')
     if (!pwd) return fail('请输入密码')
     // Counted by the name as typed, so a locked name answers alike whether or not it exists.
@@ -130,14 +131,18 @@ async function loginsub(ctx: Ctx) {
     if (!TEL_RULE.test(tel)) return fail(MSG_TEL_BAD)
     const member = memberByTel(db, tel)
     // A number new to the site gets its account with the code (the usual quick login).
-    const pid = member ? 0 : resolveReferrer(db, ctx.input.pid, ctx.input.yqcode)
-    requireCode(ctx, tel, text(ctx.input.smscode, 10))
+    const pid = member ? 0 : resolveReferrer(db, input.pid, input.yqcode)
+    requireCode(ctx, tel, text(input.smscode, 10))
     return loggedIn(ctx, member?.id ?? createMember(db, { tel, pid }), '登录成功')
   }
-  if (logintype === 4) return finishPending(ctx, true)
+  if (logintype === 4) return finishPending(ctx, input, true)
   if (logintype === 999) return fail('不支持免密登录，请使用其他方式登录')
   return fail('请选择登录方式')
 }
+
+/** What finishing a waiting sign-in reads, from the login form or a provider's registration. */
+type PendingInput = Pick<CheckedInput<'ApiIndex/loginsub', 'post'>, 'tel' | 'smscode'> &
+  Pick<CheckedInput<'ApiIndex/wxRegister', 'post'>, 'nickname' | 'headimg' | 'encryptedData'>
 
 interface PendingSignin {
   provider: string
@@ -164,21 +169,21 @@ function pending(ctx: Ctx): PendingSignin | undefined {
  * Finishes a provider sign-in that waits in this session: with a phone number (and its code) the
  * identity joins the member of that number or a new member with it; without one, a new member.
  */
-function finishPending(ctx: Ctx, needTel: boolean) {
+function finishPending(ctx: Ctx, input: PendingInput, needTel: boolean) {
   const { db } = ctx
-  if (ctx.input.encryptedData !== undefined) return fail(MSG_UNSUPPORTED)
+  if (input.encryptedData !== undefined) return fail(MSG_UNSUPPORTED)
   const p = pending(ctx)
   if (!p) return fail(MSG_PENDING_GONE)
-  const tel = text(ctx.input.tel, 20)
+  const tel = text(input.tel, 20)
   if (needTel && !tel) return fail('请输入手机号')
   let mid = 0
   if (tel) {
     if (!TEL_RULE.test(tel)) return fail(MSG_TEL_BAD)
-    requireCode(ctx, tel, text(ctx.input.smscode, 10))
+    requireCode(ctx, tel, text(input.smscode, 10))
     mid = memberByTel(db, tel)?.id ?? 0
   }
-  const nickname = text(ctx.input.nickname, 20) || p.nickname
-  const headimg = ownPictureUrl(ctx.input.headimg) || p.headimg
+  const nickname = text(input.nickname, 20) || p.nickname
+  const headimg = ownPictureUrl(input.headimg) || p.headimg
   db.transaction(() => {
     if (!mid) mid = createMember(db, { tel, nickname, headimg, pid: p.pid })
     members.linkSignin(db, p.provider, p.ident, mid)
@@ -191,16 +196,16 @@ function finishPending(ctx: Ctx, needTel: boolean) {
  * optionally the nickname the member shares. A known key logs in; a new one waits for its profile
  * (status 3) or, with a nickname, for a phone number (status 2).
  */
-function demosignin(ctx: Ctx) {
+function demosignin(ctx: Ctx, input: CheckedInput<'ApiIndex/demosignin', 'post'>) {
   if (signinProviderName() !== DEMO_PROVIDER) return fail(MSG_UNSUPPORTED)
-  const key = String(ctx.input.demo_key ?? '')
+  const key = String(input.demo_key ?? '')
   if (!/^[0-9a-f]{32}$/.test(key)) return fail('登录失败')
   const { db } = ctx
   const ident = createHash('sha256').update(key).digest('hex')
   const known = members.signinMember(db, DEMO_PROVIDER, ident)
   if (known && memberById(db, known)) return loggedIn(ctx, known, '登录成功')
-  const pid = resolveReferrer(db, ctx.input.pid, ctx.input.yqcode)
-  const nickname = text(ctx.input.nickname, 20)
+  const pid = resolveReferrer(db, input.pid, input.yqcode)
+  const nickname = text(input.nickname, 20)
   const record: PendingSignin = { provider: DEMO_PROVIDER, ident, nickname, headimg: '', pid, createtime: now() }
   ctx.session.data.pending_signin = record
   const login_bind = loginRules(db).login_bind
@@ -208,8 +213,8 @@ function demosignin(ctx: Ctx) {
   return { status: 3 as const, msg: '请设置头像和昵称', login_setnickname: 1, login_bind }
 }
 
-function register(ctx: Ctx) {
-  return finishPending(ctx, false)
+function register(ctx: Ctx, input: PendingInput) {
+  return finishPending(ctx, input, false)
 }
 
 /** Apple and Google sign-in need the phone's providers, which this build lacks. */
@@ -224,11 +229,11 @@ function checkNewPassword(pwd: string, repwd: string): void {
 }
 
 /** The registration page: phone (or account name), SMS code, password, invite code, region. */
-async function regsub(ctx: Ctx) {
+async function regsub(ctx: Ctx, input: CheckedInput<'ApiIndex/regsub', 'post'>) {
   const { db } = ctx
   const rules = loginRules(db)
-  const tel = text(ctx.input.tel, 20)
-  const acc = text(ctx.input.acc, 40)
+  const tel = text(input.tel, 20)
+  const acc = text(input.acc, 40)
   if (rules.reg_acc_tel === 1) {
     if (!acc) return fail('请输入账号')
     if (!ACC_RULE.test(acc)) return fail('账号需为3-20位字母、数字或下划线')
@@ -236,13 +241,13 @@ async function regsub(ctx: Ctx) {
   }
   if (!tel) return fail('请输入手机号')
   if (!TEL_RULE.test(tel)) return fail(MSG_TEL_BAD)
-  const pwd = String(ctx.input.pwd ?? '')
-  checkNewPassword(pwd, String(ctx.input.repwd ?? ''))
-  const pid = resolveReferrer(db, ctx.input.pid, ctx.input.yqcode)
+  const pwd = String(input.pwd ?? '')
+  checkNewPassword(pwd, String(input.repwd ?? ''))
+  const pid = resolveReferrer(db, input.pid, input.yqcode)
   // The code first: only the owner of the number learns that it is registered.
-  requireCode(ctx, tel, text(ctx.input.smscode, 10))
+  requireCode(ctx, tel, text(input.smscode, 10))
   if (memberByTel(db, tel)) return fail('该手机号已注册，请直接登录')
-  const [province = '', city = '', area = ''] = text(ctx.input.regiondata, 200).split(',')
+  const [province = '', city = '', area = ''] = text(input.regiondata, 200).split(',')
   const hash = await hashPassword(pwd)
   const mid = createMember(db, {
     tel,
@@ -257,15 +262,15 @@ async function regsub(ctx: Ctx) {
 }
 
 /** Password reset by SMS code. */
-async function getpwdsub(ctx: Ctx) {
+async function getpwdsub(ctx: Ctx, input: CheckedInput<'ApiIndex/getpwdsub', 'post'>) {
   const { db } = ctx
-  const tel = text(ctx.input.tel, 20)
+  const tel = text(input.tel, 20)
   if (!tel) return fail('请输入手机号')
   if (!TEL_RULE.test(tel)) return fail(MSG_TEL_BAD)
-  const pwd = String(ctx.input.pwd ?? '')
-  checkNewPassword(pwd, String(ctx.input.repwd ?? ''))
+  const pwd = String(input.pwd ?? '')
+  checkNewPassword(pwd, String(input.repwd ?? ''))
   const member = memberByTel(db, tel)
-  requireCode(ctx, tel, text(ctx.input.smscode, 10))
+  requireCode(ctx, tel, text(input.smscode, 10))
   if (!member) return fail('该手机号未注册')
   members.setPassword(db, member.id, await hashPassword(pwd))
   ctx.endOtherSessions(member.id)

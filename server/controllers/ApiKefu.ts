@@ -2,6 +2,7 @@
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { isStaffOf } from '../adminBind'
 import { defineRoomKind, onSocketType } from '../socket'
 import type { Ctx } from '../types'
@@ -35,9 +36,9 @@ onSocketType(KEFU_SOCKET_TYPE, ({ db, hub, mid, record, send }) => {
   pushMessage(hub, storeMessage(db, { mid, isreply: 0, msgtype: built.msgtype, content: built.content }))
 })
 
-function getmessagelist(ctx: Ctx) {
+function getmessagelist(ctx: Ctx, input: CheckedInput<'ApiKefu/getmessagelist', 'post'>) {
   const m = requireProfile(ctx)
-  const beforeid = Math.max(0, Math.floor(Number(ctx.input.beforeid)) || 0)
+  const beforeid = Math.max(0, Math.floor(Number(input.beforeid)) || 0)
   return {
     status: 1 as const,
     data: messagePage(ctx.db, m.id, beforeid),

@@ -4,8 +4,9 @@ import { now } from '../db'
 import { credit } from '../money'
 import { verifyPassword } from '../password'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit, siteText } from '../siteSettings'
 import { addressKey, clearFailures, takeAttempt, type ThrottleRule } from '../throttle'
 import type { Ctx } from '../types'
 import { showTime } from '../order/time'
@@ -27,10 +28,10 @@ export const LIPIN_RULE: ThrottleRule = {
 
 function lipinset(ctx: Ctx) {
   return {
-    dhmtxt: getSiteSetting(ctx.db, 'lipin_dhmtxt'),
-    needno: getSiteSetting(ctx.db, 'lipin_needno', '0') === '1' ? 1 : 0,
-    scanshow: getSiteSetting(ctx.db, 'lipin_scanshow', '0') === '1' ? 1 : 0,
-    guize: getSiteSetting(ctx.db, 'lipin_guize'),
+    dhmtxt: siteText(ctx.db, 'lipin_dhmtxt'),
+    needno: siteBit(ctx.db, 'lipin_needno'),
+    scanshow: siteBit(ctx.db, 'lipin_scanshow'),
+    guize: siteText(ctx.db, 'lipin_guize'),
   }
 }
 
@@ -39,13 +40,13 @@ function index(ctx: Ctx) {
   return ok('', { lipinset: lipinset(ctx) })
 }
 
-async function exchange(ctx: Ctx) {
+async function exchange(ctx: Ctx, input: CheckedInput<'ApiLipin/exchange', 'post'>) {
   const m = ctx.requireMember()
   const set = lipinset(ctx)
   const word = set.dhmtxt || '兑换码'
   const card = set.needno === 1
-  const cardno = String(ctx.input.cardno ?? '').trim()
-  const dhcode = String(ctx.input.dhcode ?? '').trim()
+  const cardno = String(input.cardno ?? '').trim()
+  const dhcode = String(input.dhcode ?? '').trim()
   if (card && !cardno) return fail('请输入卡号')
   if (!dhcode) return fail(card ? '请输入密码' : `请输入${word}`)
   const key = { subject: m.id, caller: addressKey(ctx.request.ip) }
@@ -89,15 +90,15 @@ function record(r: LipinLogRow) {
   }
 }
 
-function dhlog(ctx: Ctx) {
+function dhlog(ctx: Ctx, input: CheckedInput<'ApiLipin/dhlog', 'post'>) {
   const m = ctx.requireMember()
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   return ok('', { data: logsOf(ctx.db, m.id, false, (page - 1) * PAGE, PAGE).map(record) })
 }
 
-function prodh(ctx: Ctx) {
+function prodh(ctx: Ctx, input: CheckedInput<'ApiLipin/prodh', 'post'>) {
   const m = ctx.requireMember()
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   return ok('', { data: logsOf(ctx.db, m.id, true, (page - 1) * PAGE, PAGE).map(record) })
 }
 

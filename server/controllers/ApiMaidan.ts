@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { businessById } from '../catalog'
 import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteNum } from '../siteSettings'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow } from '../maidan/store'
@@ -33,11 +33,6 @@ function place(ctx: Ctx, input: { bid: unknown; mdid?: unknown }) {
   return { b, store }
 }
 
-const setting = (ctx: Ctx, key: string, fallback: number) => {
-  const n = Number(getSiteSetting(ctx.db, key, String(fallback)))
-  return Number.isInteger(n) && n >= 0 ? n : fallback
-}
-
 function maidan(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { b, store } = place(ctx, ctx.parse(placeSchema))
@@ -48,8 +43,8 @@ function maidan(ctx: Ctx) {
     discount: b.maidan_discount,
     couponList: coupons.map((c) => couponRecordReply(c, b.name)),
     userinfo: { money: yuan(Number(m.money ?? 0)), score: Number(m.score ?? 0) },
-    score2money: setting(ctx, 'score2money', 1),
-    scoredkmaxpercent: Math.min(100, setting(ctx, 'scoredkmaxpercent', 50)),
+    score2money: siteNum(ctx.db, 'score2money'),
+    scoredkmaxpercent: siteNum(ctx.db, 'scoredkmaxpercent'),
   })
 }
 
@@ -86,8 +81,8 @@ function create(ctx: Ctx) {
     }
     couponmoney = cut
   }
-  const rate = setting(ctx, 'score2money', 1)
-  const pct = Math.min(100, setting(ctx, 'scoredkmaxpercent', 50))
+  const rate = siteNum(ctx.db, 'score2money')
+  const pct = siteNum(ctx.db, 'scoredkmaxpercent')
   const points =
     input.usescore && rate > 0
       ? Math.min(Number(m.score ?? 0), Math.floor(Math.floor(((afterDiscount - couponmoney) * pct) / 100) / rate))

@@ -1,6 +1,7 @@
 // The balance: its withdrawal, its ledger tabs and the demo-only mover of withdrawal requests.
 import { ledger, yuan } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
@@ -16,6 +17,7 @@ import {
   withdrawalRecord,
 } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
+import { walletOffers } from '../designs'
 import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
 
 const PAGE = 20
@@ -30,38 +32,48 @@ function withdrawLoad(ctx: Ctx) {
   })
 }
 
-async function withdraw(ctx: Ctx) {
+async function withdraw(ctx: Ctx, input: CheckedInput<'ApiMoney/withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...ctx.input, paypwd: '' }, memberPayout(m))
+  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...input, paypwd: '' }, memberPayout(m))
   return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
 }
 
-function moneylog(ctx: Ctx) {
+/** The balance's entries on the ledger's first page: a top-up and a withdrawal, where the site offers them. */
+function entries(ctx: Ctx) {
+  const offers = walletOffers(ctx.db, ctx.demo)
+  return { canrecharge: offers('/pages/money/recharge') ? 1 : 0, canwithdraw: offers('/pages/money/withdraw') ? 1 : 0 }
+}
+
+function moneylog(ctx: Ctx, input: CheckedInput<'ApiMoney/moneylog', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
-  const st = Number(ctx.input.st ?? 0)
+  const page = pageOf(input.pagenum)
+  const st = Number(input.st ?? 0)
+  const head = page === 1 ? entries(ctx) : {}
   if (st === 1) {
     const data = payOrders.paidRecharges(ctx.db, m.id, (page - 1) * PAGE, PAGE).map((p) => ({
       money: yuan(p.money),
       createtime: showTime(p.paytime),
       status: 1,
     }))
-    return ok('', { data })
+    return ok('', { ...head, data })
   }
   if (st === 2) {
-    return ok('', { data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord) })
+    return ok('', {
+      ...head,
+      data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord),
+    })
   }
-  return ok('', { data: ledger(ctx.db, m.id, 'money', page, PAGE) })
+  return ok('', { ...head, data: ledger(ctx.db, m.id, 'money', page, PAGE) })
 }
 
-function demoMove(ctx: Ctx) {
+function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {
   if (!ctx.demo) return fail('接口不存在')
   const m = requireProfile(ctx)
-  const w = withdrawalById(ctx.db, Number(ctx.input.id ?? 0))
+  const w = withdrawalById(ctx.db, Number(input.id ?? 0))
   if (!w || w.mid !== m.id) return fail('提现记录不存在')
-  const action = ctx.input.action
+  const action = input.action
   if (action !== 'approve' && action !== 'reject' && action !== 'pay') return fail('操作格式错误')
-  const reason = typeof ctx.input.reason === 'string' ? ctx.input.reason : ''
+  const reason = typeof input.reason === 'string' ? input.reason : ''
   if (action === 'reject' && !reason.trim()) return fail('请填写驳回原因')
   return reviewWithdrawal(ctx.db, w, action, reason.trim()) ? ok('操作成功') : fail('该提现申请当前状态不能这样处理')
 }
@@ -75,12 +87,9 @@ function transferLoad(ctx: Ctx) {
   })
 }
 
-async function rechargeToMember(ctx: Ctx) {
+async function rechargeToMember(ctx: Ctx, input: CheckedInput<'ApiMoney/rechargeToMember', 'post'>) {
   const m = requireProfile(ctx)
-  return transferReply(
-    await transfer(ctx.db, m, TRANSFERS.money, { ...ctx.input, amount: ctx.input.money }),
-    '转账成功',
-  )
+  return transferReply(await transfer(ctx.db, m, TRANSFERS.money, { ...input, amount: input.money }), '转账成功')
 }
 
 export default defineController('ApiMoney', {

@@ -34,9 +34,9 @@ const fmt = (t: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-function list(ctx: Ctx, which: 'favorite' | 'history') {
+function list(ctx: Ctx, input: { pagenum?: number }, which: 'favorite' | 'history') {
   const m = requireProfile(ctx)
-  const pagenum = Math.max(1, Math.floor(Number(ctx.input.pagenum)) || 1)
+  const pagenum = input.pagenum ?? 1
   const rows = (which === 'favorite' ? favoritePage : historyPage)(ctx.db, m.id, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
   const data = rows.map((r) => ({
     id: r.id,
@@ -75,9 +75,9 @@ function historydel(ctx: Ctx) {
 
 export default defineController('ApiMy', {
   post: {
-    favorite: (ctx) => list(ctx, 'favorite'),
+    favorite: (ctx, input) => list(ctx, input, 'favorite'),
     favoritedel,
-    history: (ctx) => list(ctx, 'history'),
+    history: (ctx, input) => list(ctx, input, 'history'),
     historydel,
   },
 })

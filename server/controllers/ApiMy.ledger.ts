@@ -1,11 +1,12 @@
 // The points ledger, the points held at merchants, the savings ledger and the savings move to the balance.
 import { balanceOf, ledger, yuan } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { businessHead } from '../catalog'
-import { getSiteSetting } from '../site'
+import { siteBit } from '../siteSettings'
 import { bscoreAt, bscoreLedger, bscoresOf, bscoreTotal } from '../wallet/bscore'
 import { yuebaoToMoney, yuebaoToMoneyOn } from '../wallet/moves'
 import { withdrawalRecord } from '../wallet/withdraw'
@@ -13,24 +14,23 @@ import { withdrawalsOf } from '../wallet/withdrawStore'
 import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
 /** Points lines, points withdrawals among them (each debits the points with its own line). */
-function scorelog(ctx: Ctx) {
+function scorelog(ctx: Ctx, input: CheckedInput<'ApiMy/scorelog', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   const data = ledger(ctx.db, m.id, 'score', page, PAGE_SIZE)
   if (page > 1) return ok('', { data })
-  const on = (k: string) => (getSiteSetting(ctx.db, k, '0') === '1' ? 1 : 0)
   return ok('', {
     data,
     myscore: m.score,
     myscore2: m.score,
-    scoreTransfer: on('score_transfer'),
-    scoreWithdraw: on('score_withdraw'),
+    scoreTransfer: siteBit(ctx.db, 'score_transfer'),
+    scoreWithdraw: siteBit(ctx.db, 'score_withdraw'),
   })
 }
 
-function bscore(ctx: Ctx) {
+function bscore(ctx: Ctx, input: CheckedInput<'ApiMy/bscore', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   const data = bscoresOf(ctx.db, m.id, offsetOf(page), PAGE_SIZE).map((r) => {
     const b = businessHead(ctx.db, r.bid)
     return { bid: r.bid, logo: b?.logo ?? '', name: b?.name ?? '', score: r.score }
@@ -39,12 +39,12 @@ function bscore(ctx: Ctx) {
   return ok('', { data, mybscore: bscoreTotal(ctx.db, m.id), myscore: m.score })
 }
 
-function bscorelog(ctx: Ctx) {
+function bscorelog(ctx: Ctx, input: CheckedInput<'ApiMy/bscorelog', 'post'>) {
   const m = requireProfile(ctx)
-  const bid = Number(ctx.input.bid ?? 0)
+  const bid = Number(input.bid ?? 0)
   const b = businessHead(ctx.db, bid)
   if (!b) return fail('商家不存在')
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   const data = bscoreLedger(ctx.db, m.id, bid, offsetOf(page), PAGE_SIZE).map((l) => ({
     remark: l.remark,
     createtime: l.createtime,
@@ -56,11 +56,11 @@ function bscorelog(ctx: Ctx) {
 }
 
 /** `st` 0 the earnings ledger, 1 savings withdrawals; page 1 also carries the move's switch and the earnings. */
-function yuebaolog(ctx: Ctx) {
+function yuebaolog(ctx: Ctx, input: CheckedInput<'ApiMy/yuebaolog', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   const data =
-    Number(ctx.input.st ?? 0) === 1
+    Number(input.st ?? 0) === 1
       ? withdrawalsOf(ctx.db, m.id, 'yuebao_money', offsetOf(page), PAGE_SIZE).map(withdrawalRecord)
       : ledger(ctx.db, m.id, 'yuebao_money', page, PAGE_SIZE)
   if (page > 1) return ok('', { data })
@@ -71,9 +71,9 @@ function yuebaolog(ctx: Ctx) {
   })
 }
 
-function yuebao2money(ctx: Ctx) {
+function yuebao2money(ctx: Ctx, input: CheckedInput<'ApiMy/yuebao2money', 'post'>) {
   const m = requireProfile(ctx)
-  const r = yuebaoToMoney(ctx.db, m, ctx.input.money)
+  const r = yuebaoToMoney(ctx.db, m, input.money)
   return r.ok ? ok('转入成功') : fail(r.msg)
 }
 

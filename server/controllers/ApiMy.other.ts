@@ -2,6 +2,7 @@
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { checkAnswer, memberFields, saveAnswer } from '../member/fields'
 import { requireProfile } from '../member/record'
@@ -13,17 +14,17 @@ function fieldAt(ctx: Ctx, mid: number, index: unknown) {
   return { i, field: fields[i] }
 }
 
-function setotherLoad(ctx: Ctx) {
+function setotherLoad(ctx: Ctx, input: CheckedInput<'ApiMy/setother', 'get'>) {
   const m = requireProfile(ctx)
-  const { field } = fieldAt(ctx, m.id, ctx.input.index)
+  const { field } = fieldAt(ctx, m.id, input.index)
   return { status: 1 as const, detail: field }
 }
 
-function setother(ctx: Ctx) {
+function setother(ctx: Ctx, input: CheckedInput<'ApiMy/setother', 'post'>) {
   const m = requireProfile(ctx)
   const { index } = ctx.parse(z.object({ index: z.union([z.string(), z.number()]) }), '该项不存在')
   const { i, field } = fieldAt(ctx, m.id, index)
-  const result = checkAnswer(ctx.db, m.id, field, ctx.input['form' + i])
+  const result = checkAnswer(ctx.db, m.id, field, input['form' + i])
   if (!result.ok) throw new ReplyError(result.msg)
   saveAnswer(ctx.db, m.id, field.id, result.content)
   return ok('保存成功')

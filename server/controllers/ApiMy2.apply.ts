@@ -3,8 +3,9 @@
 // shows them whole so the form can be sent again.
 import { now } from '../db'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteFlag } from '../siteSettings'
 import type { Ctx } from '../types'
 import {
   bankcardKey,
@@ -87,7 +88,7 @@ function checkVouchers(ctx: Ctx, mid: number, pics: unknown): { pics: string } |
 
 function load(ctx: Ctx) {
   const m = ctx.requireMember()
-  if (getSiteSetting(ctx.db, 'franchise_on', '1') !== '1') return { status: 2 as const, msg: '加盟申请暂未开放' }
+  if (!siteFlag(ctx.db, 'franchise_on')) return { status: 2 as const, msg: '加盟申请暂未开放' }
   const row = franchiseOf(ctx.db, m.id)
   const a = row ? readAnswers(ctx, row, row.status !== 3) : {}
   const info: FranchiseInfo = row
@@ -108,10 +109,10 @@ function load(ctx: Ctx) {
 }
 
 // What the request names as `id` and `status` is not read: the session member's own row decides.
-function apply(ctx: Ctx) {
+function apply(ctx: Ctx, input: CheckedInput<'ApiMy2/apply', 'post'>) {
   const m = ctx.requireMember()
-  if (getSiteSetting(ctx.db, 'franchise_on', '1') !== '1') return fail('加盟申请暂未开放')
-  const info = (ctx.input.info ?? {}) as FranchiseInfo
+  if (!siteFlag(ctx.db, 'franchise_on')) return fail('加盟申请暂未开放')
+  const info = (input.info ?? {}) as FranchiseInfo
   const row = franchiseOf(ctx.db, m.id)
   const t = now()
   if (row?.status === 1) {
@@ -129,12 +130,12 @@ function apply(ctx: Ctx) {
   return ok('提交成功，请上传支付凭证')
 }
 
-function demoApply(ctx: Ctx) {
+function demoApply(ctx: Ctx, input: CheckedInput<'ApiMy2/demoApply', 'post'>) {
   if (!ctx.demo) return fail('接口不存在')
   const m = ctx.requireMember()
-  const reason = String(ctx.input.reason ?? '').trim()
-  if (ctx.input.action === 'reject' && !reason) return fail('请填写驳回原因')
-  const to = ctx.input.action === 'approve' ? 4 : 3
+  const reason = String(input.reason ?? '').trim()
+  if (input.action === 'reject' && !reason) return fail('请填写驳回原因')
+  const to = input.action === 'approve' ? 4 : 3
   const moved = moveFranchise(ctx.db, m.id, 2, to, now(), to === 3 ? { reason } : {})
   return moved ? ok('操作成功') : fail('该申请当前不在审核中')
 }

@@ -1,5 +1,6 @@
 // Quick-pay bank cards: the member's list, one card for its form, its save and its delete.
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
@@ -18,22 +19,22 @@ function bank(ctx: Ctx) {
   return ok('', { data })
 }
 
-function bankaddLoad(ctx: Ctx) {
+function bankaddLoad(ctx: Ctx, input: CheckedInput<'ApiMy2/bankadd', 'get'>) {
   const m = requireProfile(ctx)
-  const c = ownCard(ctx.db, m.id, Number(ctx.input.id ?? 0))
+  const c = ownCard(ctx.db, m.id, Number(input.id ?? 0))
   if (!c) return fail(MSG_NO_CARD)
   return ok('', { data: cardRecord(bankcardKey(ctx.settings.dataDir), c) })
 }
 
-function bankadd(ctx: Ctx) {
+function bankadd(ctx: Ctx, input: CheckedInput<'ApiMy2/bankadd', 'post'>) {
   const m = requireProfile(ctx)
-  const r = saveCard(ctx.db, ctx.settings.dataDir, m.id, ctx.input as CardInput)
+  const r = saveCard(ctx.db, ctx.settings.dataDir, m.id, input as CardInput)
   return r.ok ? ok('保存成功') : fail(r.msg)
 }
 
-function bankdel(ctx: Ctx) {
+function bankdel(ctx: Ctx, input: CheckedInput<'ApiMy2/bankdel', 'post'>) {
   const m = requireProfile(ctx)
-  return deleteCard(ctx.db, m.id, Number(ctx.input.id ?? 0)) ? ok('删除成功') : fail(MSG_NO_CARD)
+  return deleteCard(ctx.db, m.id, Number(input.id ?? 0)) ? ok('删除成功') : fail(MSG_NO_CARD)
 }
 
 export default defineController('ApiMy2', {

@@ -1,5 +1,6 @@
 // Points: the transfer to another member and the withdrawal.
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
@@ -15,12 +16,9 @@ function scoreTransferLoad(ctx: Ctx) {
   })
 }
 
-async function scoreTransfer(ctx: Ctx) {
+async function scoreTransfer(ctx: Ctx, input: CheckedInput<'ApiMy2/scoreTransfer', 'post'>) {
   const m = requireProfile(ctx)
-  return transferReply(
-    await transfer(ctx.db, m, TRANSFERS.score, { ...ctx.input, amount: ctx.input.score }),
-    '转赠成功',
-  )
+  return transferReply(await transfer(ctx.db, m, TRANSFERS.score, { ...input, amount: input.score }), '转赠成功')
 }
 
 function scoreWithdrawLoad(ctx: Ctx) {
@@ -28,9 +26,9 @@ function scoreWithdrawLoad(ctx: Ctx) {
   return ok('', { sysset: sysset(ctx.db), userinfo: { ...userinfo(ctx, m), score: m.score }, tmplids: [] as string[] })
 }
 
-async function scoreWithdraw(ctx: Ctx) {
+async function scoreWithdraw(ctx: Ctx, input: CheckedInput<'ApiMy2/score_withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.score, { ...ctx.input, paypwd: '' }, memberPayout(m))
+  const r = await requestWithdrawal(ctx.db, m, KINDS.score, { ...input, paypwd: '' }, memberPayout(m))
   return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
 }
 

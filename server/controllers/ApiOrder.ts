@@ -1,5 +1,6 @@
 // The member's shop orders: list, detail, close, delete, confirm receipt, verification codes, tracking, invoice.
 import { z } from 'zod'
+import { earnOnCompletion } from '../distribution/earn'
 import { now } from '../db'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
@@ -10,8 +11,6 @@ import {
   goodsLine,
   goodsOf,
   insertInvoice,
-  heldPickupUnits,
-  insertPickupCode,
   invoiceOf,
   likeText,
   listPage,
@@ -33,7 +32,8 @@ import {
   trackableOrder,
   visibleOrder,
 } from '../order/rules'
-import { newCode, qrDataUrl } from '../order/qr'
+import { partCode, qrDataUrl } from '../hexiao/codes'
+import { heldPickupUnits } from '../hexiao/store'
 import { closeOrder as closeShopOrder } from '../shop/checkout'
 import { showTime } from '../order/time'
 
@@ -119,6 +119,7 @@ function orderCollect(ctx: Ctx) {
     if (!canCollect(o)) return fail('该订单状态不允许确认收货')
     if (refundOpen(ctx.db, o.id)) return fail(MSG_REFUND_OPEN)
     setCollected(ctx.db, o.id)
+    earnOnCompletion(ctx.db, o.id)
     return ok('确认收货成功')
   })()
 }
@@ -140,8 +141,7 @@ function getproducthxqr(ctx: Ctx) {
       if (left > 0) return fail(`最多可核销${left}件`)
       return fail(held > 0 ? '剩余数量已有未使用的核销码' : '没有剩余核销数量了')
     }
-    const code = newCode()
-    insertPickupCode(ctx.db, code, o.id, g.id, input.hxnum)
+    const code = partCode(ctx.db, 'shopitem', g.id, input.hxnum, { bid: o.bid, mdid: o.storeid })
     return ok('', { hexiao_qr: qrDataUrl(code) })
   })()
 }

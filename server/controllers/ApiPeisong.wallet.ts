@@ -1,6 +1,7 @@
 // The rider's wallet: the rider balance's withdrawal and the rider's own payout accounts, saved with a
 // code sent to the rider's stored phone.
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok, ReplyError } from '../reply'
 import type { Ctx } from '../types'
 import { addressKey } from '../throttle'
@@ -15,9 +16,9 @@ function withdrawLoad(ctx: Ctx) {
   return ok('', { sysset: sysset(ctx.db), userinfo: riderInfo(ctx, member, rider), tmplids: [] as string[] })
 }
 
-async function withdraw(ctx: Ctx) {
+async function withdraw(ctx: Ctx, input: CheckedInput<'ApiPeisong/withdraw', 'post'>) {
   const { member, rider } = requireRider(ctx)
-  const req = { ...ctx.input, paypwd: '' }
+  const req = { ...input, paypwd: '' }
   const r = await requestWithdrawal(ctx.db, member, KINDS.peisong, req, riderPayout(rider))
   return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
 }
@@ -39,13 +40,14 @@ function sendsms(ctx: Ctx) {
   return res.ok ? ok('发送成功') : fail(res.msg)
 }
 
-const field = (ctx: Ctx, key: string) => String(ctx.input[key] ?? '').trim()
+type SetinfoInput = CheckedInput<'ApiPeisong/setinfo', 'post'>
+const field = (input: SetinfoInput, key: keyof SetinfoInput) => (input[key] ?? '').trim()
 
-function setinfo(ctx: Ctx) {
+function setinfo(ctx: Ctx, input: SetinfoInput) {
   const { rider } = requireRider(ctx)
-  const bankname = field(ctx, 'bankname')
-  const bankcarduser = field(ctx, 'bankcarduser')
-  const typed = field(ctx, 'bankcardnum')
+  const bankname = field(input, 'bankname')
+  const bankcarduser = field(input, 'bankcarduser')
+  const typed = field(input, 'bankcardnum')
   let enc = ''
   if (bankname || bankcarduser || typed) {
     if (!bankname || !isBank(ctx.db, bankname)) throw new ReplyError('请选择开户行')
@@ -59,12 +61,12 @@ function setinfo(ctx: Ctx) {
       enc = encryptCardNumber(bankcardKey(ctx.settings.dataDir), number)
     }
   }
-  const code = field(ctx, 'code')
+  const code = field(input, 'code')
   if (!code) throw new ReplyError('请输入短信验证码')
   if (!rider.tel || !checkCode(ctx.db, ctx.session, rider.tel, code)) throw new ReplyError(MSG_CODE_BAD)
   setRiderAccounts(ctx.db, rider.mid, {
-    weixin: field(ctx, 'weixin'),
-    aliaccount: field(ctx, 'aliaccount'),
+    weixin: field(input, 'weixin'),
+    aliaccount: field(input, 'aliaccount'),
     bankname,
     bankcarduser,
     bankcardnum_enc: enc,

@@ -1,6 +1,7 @@
 // The category pages' trees: a catalogue's roots with their children, and a root's branches.
 import { businessById } from '../catalog'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { withOrigin } from '../designs'
 import { fail, ok } from '../reply'
 import { categories, type CategoryRow } from '../shop/products'
@@ -35,8 +36,8 @@ function byParent(rows: Row[]): Map<number, Row[]> {
 }
 
 /** `bid` 0 or none: the platform's catalogue; a merchant's otherwise. */
-function category(ctx: Ctx) {
-  const bid = Number(ctx.input.bid ?? 0)
+function category(ctx: Ctx, input: CheckedInput<'ApiShop/category', 'get'>) {
+  const bid = Number(input.bid ?? 0)
   if (bid > 0 && !businessById(ctx.db, bid)) return fail('商家不存在')
   const kids = byParent(categories.all(ctx.db, bid))
   const data = (kids.get(0) ?? []).map((r) =>
@@ -50,8 +51,8 @@ function category(ctx: Ctx) {
 }
 
 /** The sub-categories of a root, each with its own children. */
-function getdownclist(ctx: Ctx) {
-  const root = categories.get(ctx.db, Number(ctx.input.id ?? 0))
+function getdownclist(ctx: Ctx, input: CheckedInput<'ApiShop/getdownclist', 'get'>) {
+  const root = categories.get(ctx.db, Number(input.id ?? 0))
   if (!root) return fail('分类不存在')
   const kids = byParent(categories.all(ctx.db, root.bid))
   const data = (kids.get(root.id) ?? []).map((r) =>

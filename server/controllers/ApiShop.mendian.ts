@@ -6,8 +6,8 @@ import { storeById } from '../order/store'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 
-function mendian(ctx: Ctx) {
-  const { id } = ctx.input as CheckedInput<'ApiShop/mendian', 'get'>
+function mendian(ctx: Ctx, input: CheckedInput<'ApiShop/mendian', 'get'>) {
+  const { id } = input
   const s = id ? storeById(ctx.db, id) : undefined
   if (!s) return fail('门店不存在')
   const pics = parseContent(s.pics)

@@ -2,8 +2,9 @@
 import { now } from '../db'
 import { credit } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit, siteNum, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { showTime } from '../order/time'
 import { dayOf, monthOf } from '../rewards/day'
@@ -19,8 +20,7 @@ function currentRun(ctx: Ctx, mid: number, t: Date): number {
 }
 
 function signScore(ctx: Ctx): number {
-  const n = Number(getSiteSetting(ctx.db, 'sign_score', '5'))
-  return Number.isInteger(n) && n > 0 ? n : 0
+  return siteNum(ctx.db, 'sign_score')
 }
 
 function index(ctx: Ctx) {
@@ -29,10 +29,10 @@ function index(ctx: Ctx) {
   const today = dayOf(t)
   const { first: start_date, last: end_date } = monthOf(t)
   const selectedDate = signedDays(ctx.db, m.id, start_date, end_date)
-  const display = getSiteSetting(ctx.db, 'sign_display', '1') === '1' ? 1 : 0
+  const display = siteBit(ctx.db, 'sign_display')
   return ok('', {
-    style: Number(getSiteSetting(ctx.db, 'sign_style', '2')),
-    signset: { bgpic: getSiteSetting(ctx.db, 'sign_bgpic'), guize: getSiteSetting(ctx.db, 'sign_guize') },
+    style: siteNum(ctx.db, 'sign_style'),
+    signset: { bgpic: siteText(ctx.db, 'sign_bgpic'), guize: siteText(ctx.db, 'sign_guize') },
     userinfo: { score: m.score, signtimeslx: currentRun(ctx, m.id, t) },
     hassign: selectedDate.includes(today),
     start_date,
@@ -55,15 +55,15 @@ function signin(ctx: Ctx) {
   })()
 }
 
-function getPaiming(ctx: Ctx) {
+function getPaiming(ctx: Ctx, input: CheckedInput<'ApiSign/getPaiming', 'post'>) {
   ctx.requireMember()
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   return ok('', { data: ranking(ctx.db, dayOf(new Date(), -1), (page - 1) * PAGE, PAGE) })
 }
 
-function signrecord(ctx: Ctx) {
+function signrecord(ctx: Ctx, input: CheckedInput<'ApiSign/signrecord', 'post'>) {
   const m = ctx.requireMember()
-  const page = pageOf(ctx.input.pagenum)
+  const page = pageOf(input.pagenum)
   const data = signsOf(ctx.db, m.id, (page - 1) * 20, 20).map((r) => ({
     id: r.id,
     remark: r.lxdays > 1 ? `每日签到（连续${r.lxdays}天）` : '每日签到',

@@ -1,6 +1,7 @@
 // The savings account: the withdrawal of its earnings.
 import { yuan } from '../money'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
@@ -15,9 +16,9 @@ function withdrawLoad(ctx: Ctx) {
   })
 }
 
-async function withdraw(ctx: Ctx) {
+async function withdraw(ctx: Ctx, input: CheckedInput<'ApiYuebao/withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.yuebao, { ...ctx.input, paypwd: '' }, memberPayout(m))
+  const r = await requestWithdrawal(ctx.db, m, KINDS.yuebao, { ...input, paypwd: '' }, memberPayout(m))
   return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
 }
 

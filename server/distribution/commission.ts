@@ -1,7 +1,8 @@
 // The distribution centre's rules and records: commission to the balance, the rows of the order lists,
 // the survey figures.
 import { credit, debit, parseFen, yuan } from '../money'
-import { getSiteSetting, getTerms } from '../site'
+import { getTerms } from '../site'
+import { siteFlag } from '../siteSettings'
 import type { Database, MemberRow } from '../types'
 import * as members from '../member/store'
 import { goodsLine, orderById } from '../order/store'
@@ -13,8 +14,6 @@ import { paysCommission, type CommissionWithOrder } from './commissionStore'
 
 const word = (db: Database, key: string) => getTerms(db)[key] || key
 
-export const isOn = (db: Database, key: string, fallback = '1') => getSiteSetting(db, key, fallback) === '1'
-
 export type MoveResult = { ok: true; amount: number } | { ok: false; msg: string }
 
 /**
@@ -22,7 +21,7 @@ export type MoveResult = { ok: true; amount: number } | { ok: false; msg: string
  * conditional, so a second move of the whole amount finds it gone.
  */
 export function commissionToMoney(db: Database, mid: number, value: unknown): MoveResult {
-  if (!isOn(db, 'commission2money')) return { ok: false, msg: `${word(db, '佣金')}转${word(db, '余额')}未开启` }
+  if (!siteFlag(db, 'commission2money')) return { ok: false, msg: `${word(db, '佣金')}转${word(db, '余额')}未开启` }
   const blank = value === undefined || value === null || String(value).trim() === ''
   const amount = blank ? 0 : parseFen(value)
   if (amount === null) return { ok: false, msg: '转入金额格式错误' }

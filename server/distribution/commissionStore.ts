@@ -65,6 +65,19 @@ export function addCommission(db: Database, c: NewCommission): number {
   )
 }
 
+/** Status of a record: waiting, paid out, cancelled before it was paid out, taken back after. */
+export const COMMISSION = { waiting: 0, paid: 1, cancelled: 2, reversed: 3 } as const
+
+/** The records an order earned (every kind), oldest first. */
+export function commissionsOfOrder(db: Database, orderid: number): CommissionRow[] {
+  return stmt(db, 'SELECT * FROM commission_record WHERE orderid = ? ORDER BY id').all(orderid) as CommissionRow[]
+}
+
+/** Moves a record from one status to another; false when it was not in `from` (so each move happens once). */
+export function moveCommission(db: Database, id: number, from: number, to: number): boolean {
+  return stmt(db, 'UPDATE commission_record SET status = ? WHERE id = ? AND status = ?').run(to, id, from).changes === 1
+}
+
 /** Marks a waiting record paid out under its ledger line; false when it was paid already. */
 export function markPaid(db: Database, id: number, ledgerId: number): boolean {
   return (

@@ -20,6 +20,9 @@ export interface LevelRow {
   /** days of validity after an upgrade; 0 = no expiry */
   valid_days: number
   condition_text: string
+  /** percent of a downline's goods line paid that a holder earns: from a direct referral, and one level further */
+  commission1: number
+  commission2: number
 }
 
 export function levelById(db: Database, id: number): LevelRow | undefined {

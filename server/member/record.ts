@@ -1,7 +1,7 @@
 // The member's own record (`userinfo`) and level (`userlevel`) as replies carry them.
 import { yuan } from '../money'
 import { NotLoggedInError } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteBit } from '../siteSettings'
 import type { Ctx, Database, MemberRow } from '../types'
 import { bankcardKey, decryptCardNumber, maskCardNumber } from './bankcard'
 import { defaultLevel, levelById, type LevelRow } from './levels'
@@ -31,8 +31,6 @@ export function requireProfile(ctx: Ctx): ProfileRow {
   return m
 }
 
-const flag = (db: Database, key: string, fallback: string) => (getSiteSetting(db, key, fallback) === '1' ? 1 : 0)
-
 export function maskedCardNumber(ctx: Ctx, member: ProfileRow): string {
   return maskCardNumber(decryptCardNumber(bankcardKey(ctx.settings.dataDir), member.bankcardnum_enc))
 }
@@ -59,9 +57,9 @@ export function userinfo(ctx: Ctx, m: ProfileRow): Userinfo {
     bankcarduser: m.bankcarduser,
     bankcardnum: maskedCardNumber(ctx, m),
     weixin: m.weixin,
-    set_alipay: flag(ctx.db, 'set_alipay', '1'),
-    set_bank: flag(ctx.db, 'set_bank', '1'),
-    set_sdbk: flag(ctx.db, 'set_sdbk', '0'),
+    set_alipay: siteBit(ctx.db, 'set_alipay'),
+    set_bank: siteBit(ctx.db, 'set_bank'),
+    set_sdbk: siteBit(ctx.db, 'set_sdbk'),
     haspwd: haspwd(m, 'profile'),
     money: yuan(m.money),
     score: m.score,

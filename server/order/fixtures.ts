@@ -2,7 +2,6 @@
 import type { Database } from '../types'
 import { payOrders } from '../pay/payorders'
 import { products } from '../shop/products'
-import { newCode } from './qr'
 import { showTime } from './time'
 
 interface Preset {
@@ -144,11 +143,11 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
     .prepare(
       `INSERT INTO shop_order (mid, bid, ordernum, status, createtime, paytime, send_time, collect_time, paytype, paytypeid,
         payorderid, linkman, tel, area, address, freight_type, freight_text, freight_time, freight_price, freight_content,
-        express_com, express_no, express_type, storeid, hexiao_code, product_price, leveldk_money, manjian_money,
+        express_com, express_no, express_type, storeid, product_price, leveldk_money, manjian_money,
         coupon_money, totalprice, invoice, psid, formdata)
        VALUES (@mid, @bid, @ordernum, @status, @createtime, @paytime, @send_time, @collect_time, @paytype, @paytypeid,
         @payorderid, @linkman, @tel, @area, @address, @freight_type, @freight_text, @freight_time, @freight_price,
-        @freight_content, @express_com, @express_no, @express_type, @storeid, @hexiao_code, @product_price,
+        @freight_content, @express_com, @express_no, @express_type, @storeid, @product_price,
         @leveldk_money, @manjian_money, @coupon_money, @totalprice, @invoice, @psid, @formdata)`,
     )
     .run({
@@ -184,7 +183,6 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
       express_no: expressNo,
       express_type: express ? '1' : '',
       storeid: freight === 1 ? ensureStore(db, p.bid) : 0,
-      hexiao_code: freight === 1 ? newCode() : '',
       product_price: productPrice,
       leveldk_money: leveldk,
       manjian_money: manjian,

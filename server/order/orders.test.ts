@@ -4,7 +4,7 @@ import { makeTestServer, type TestServer } from '../testing'
 import { lineRefundFen } from '../../shared/refund'
 import { now } from '../db'
 import { createOrder, type PresetName } from './fixtures'
-import { sweepPickupCodes } from './store'
+import { sweepPickupCodes } from '../hexiao/store'
 import { addCommission } from '../distribution/commissionStore'
 
 let t: TestServer
@@ -391,7 +391,9 @@ describe('verification codes', () => {
 
 describe('pick-up codes hold their units', () => {
   const codes = (ogid: unknown) =>
-    t.db.prepare('SELECT id, num, status FROM shop_hexiao_code WHERE ogid = ? ORDER BY id').all(ogid) as {
+    t.db
+      .prepare("SELECT id, num, status FROM hexiao_code WHERE kind = 'shopitem' AND recordid = ? ORDER BY id")
+      .all(ogid) as {
       id: number
       num: number
       status: number
@@ -417,13 +419,13 @@ describe('pick-up codes hold their units', () => {
 
     // the first code is used at the counter: its units count as handed over, not held
     const [first, second] = codes(seven)
-    t.db.prepare('UPDATE shop_hexiao_code SET status = 1 WHERE id = ?').run(first.id)
+    t.db.prepare('UPDATE hexiao_code SET status = 1 WHERE id = ?').run(first.id)
     t.db.prepare('UPDATE shop_order_goods SET hxnum = 3 WHERE id = ?').run(seven)
     expect(await ask(seven, 1)).toMatchObject({ status: 0, msg: '剩余数量已有未使用的核销码' })
 
     // the second one lapses unused: its 4 units are free again
     const lapsed = now() - 31 * 60
-    t.db.prepare('UPDATE shop_hexiao_code SET createtime = ? WHERE id = ?').run(lapsed, second.id)
+    t.db.prepare('UPDATE hexiao_code SET createtime = ? WHERE id = ?').run(lapsed, second.id)
     expect(await ask(seven, 5)).toMatchObject({ status: 0, msg: '最多可核销4件' })
     expect(await ask(seven, 4)).toMatchObject({ status: 1 })
     expect(sweepPickupCodes(t.db, now() - 30 * 60)).toBe(1)

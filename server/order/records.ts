@@ -3,7 +3,8 @@ import { withOrigin } from '../designs'
 import { yuan } from '../money'
 import { businessHead } from '../catalog'
 import type { Database } from '../types'
-import { qrDataUrl } from './qr'
+import { qrDataUrl, recordCode } from '../hexiao/codes'
+import { hasPickupCode } from './pickup'
 import { refundedFen } from './refundStore'
 import { goodsLine, goodsOf, orderById, storeInfo, type GoodsRow, type OrderRow } from './store'
 import { showTime } from './time'
@@ -44,7 +45,7 @@ function parseList(text: string): unknown[] {
 export function orderRecord(db: Database, o: OrderRow, goods: GoodsRow[]) {
   const lines = goods.filter((g) => g.orderid === o.id)
   const refunded = refundedFen(db, o.id)
-  const pickupCode = o.freight_type === 1 && (o.status === 1 || o.status === 2) && o.hexiao_code
+  const pickupCode = hasPickupCode(o) ? recordCode(db, 'shop', o.id, { bid: o.bid, mdid: o.storeid }) : ''
   return {
     id: o.id,
     ordernum: o.ordernum,
@@ -69,7 +70,7 @@ export function orderRecord(db: Database, o: OrderRow, goods: GoodsRow[]) {
     express_no: o.express_no,
     express_type: o.express_type,
     express_content: o.express_content,
-    hexiao_qr: pickupCode ? qrDataUrl(o.hexiao_code) : '',
+    hexiao_qr: pickupCode ? qrDataUrl(pickupCode) : '',
     bid: o.bid,
     binfo: businessHead(db, o.bid),
     prolist: lines.map(goodsRecord),

@@ -17,6 +17,7 @@ import {
 } from './refundStore'
 import { buyerAddress, goodsLine, orderById, ordernumOf, setRefundState } from './store'
 import { showTime } from './time'
+import { earnOnRefund } from '../distribution/earn'
 
 export type { RefundRow }
 
@@ -119,6 +120,11 @@ export const refundMoves = {
             : 0
       if (o && payer && r.refund_money > 0)
         credit(db, { mid: payer, account: 'money', amount: r.refund_money, remark: `订单退款 ${o.ordernum}` })
+      earnOnRefund(
+        db,
+        r.orderid,
+        refundLines(db, r.id).map((l) => l.ogid),
+      )
       return true
     })()
   },

@@ -1,6 +1,6 @@
 // Shop orders and what hangs on one order: `shop_order`, its goods lines (`shop_order_goods`), pick-up
-// stores (`shop_store`), pick-up codes (`shop_hexiao_code`), invoices (`shop_invoice`), the demo tracking
-// source (`express_track`) and the search index (`shop_order_search`). Every statement on them lives here.
+// stores (`shop_store`), invoices (`shop_invoice`), the demo tracking source (`express_track`) and the
+// search index (`shop_order_search`). Every statement on them lives here; write-off codes are hexiao/store.ts'.
 import { now } from '../db'
 import { idList, keptRow, pluck, stmt } from '../store'
 import type { Database } from '../types'
@@ -32,7 +32,6 @@ export interface OrderRow {
   express_type: string
   express_content: string
   storeid: number
-  hexiao_code: string
   product_price: number
   leveldk_money: number
   manjian_money: number
@@ -290,26 +289,35 @@ export function storeInfo(db: Database, storeid: number) {
     { name: string; address: string; latitude: number; longitude: number } | undefined
 }
 
-/** Units a line's open pick-up codes (status 0) issued at or after `since` hold. */
-export function heldPickupUnits(db: Database, ogid: number, since: number): number {
-  return pluck(
+/** A pick-up order handed over at the counter: paid or waiting → completed; false when it is neither. */
+export function setPickedUp(db: Database, id: number): boolean {
+  return (
+    stmt(db, 'UPDATE shop_order SET status = 3, collect_time = ? WHERE id = ? AND status IN (1, 2)').run(now(), id)
+      .changes === 1
+  )
+}
+
+/** Every line of the order handed over in full (what is not refunded). */
+export function handOverAllLines(db: Database, orderid: number): void {
+  stmt(
     db,
-    'SELECT COALESCE(SUM(num), 0) FROM shop_hexiao_code WHERE ogid = ? AND status = 0 AND createtime >= ?',
-  ).get(ogid, since) as number
+    `UPDATE shop_order_goods SET hxnum = num - COALESCE((SELECT SUM(rg.num) FROM shop_refund_goods rg
+       JOIN shop_refund_order r ON r.id = rg.refundid
+       WHERE rg.ogid = shop_order_goods.id AND r.refund_status IN (1, 2, 4)), 0)
+     WHERE orderid = ?`,
+  ).run(orderid)
 }
 
-/** Removes the open pick-up codes issued before `before`: expired, they hold nothing. */
-export function sweepPickupCodes(db: Database, before: number): number {
-  return stmt(db, 'DELETE FROM shop_hexiao_code WHERE status = 0 AND createtime < ?').run(before).changes
-}
-
-export function insertPickupCode(db: Database, code: string, orderid: number, ogid: number, num: number): void {
-  stmt(db, 'INSERT INTO shop_hexiao_code (code, orderid, ogid, num, createtime) VALUES (?, ?, ?, ?, ?)').run(
-    code,
-    orderid,
-    ogid,
-    num,
-    now(),
+/** `num` more units of a line handed over; false when that passes what is neither handed over nor refunded. */
+export function handOverUnits(db: Database, ogid: number, num: number): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE shop_order_goods SET hxnum = hxnum + @num
+       WHERE id = @ogid AND hxnum + @num <= num - COALESCE((SELECT SUM(rg.num) FROM shop_refund_goods rg
+         JOIN shop_refund_order r ON r.id = rg.refundid
+         WHERE rg.ogid = shop_order_goods.id AND r.refund_status IN (1, 2, 4)), 0)`,
+    ).run({ ogid, num }).changes === 1
   )
 }
 
@@ -407,7 +415,6 @@ export interface NewOrder {
   freight_time: string
   freight_price: number
   storeid: number
-  hexiao_code: string
   product_price: number
   coupon_money: number
   couponrid: number
@@ -423,10 +430,10 @@ export function insertOrder(db: Database, o: NewOrder): number {
     stmt(
       db,
       `INSERT INTO shop_order (mid, bid, ordernum, status, createtime, linkman, tel, area, address, freight_type,
-        freight_text, freight_time, freight_price, storeid, hexiao_code, product_price, coupon_money, couponrid,
+        freight_text, freight_time, freight_price, storeid, product_price, coupon_money, couponrid,
         scoredk_money, scoredk_score, totalprice, remark)
        VALUES (@mid, @bid, @ordernum, 0, @createtime, @linkman, @tel, @area, @address, @freight_type, @freight_text,
-        @freight_time, @freight_price, @storeid, @hexiao_code, @product_price, @coupon_money, @couponrid,
+        @freight_time, @freight_price, @storeid, @product_price, @coupon_money, @couponrid,
         @scoredk_money, @scoredk_score, @totalprice, @remark)`,
     ).run({ ...o, createtime: now() }).lastInsertRowid,
   )
@@ -465,6 +472,16 @@ export function unpaidCount(db: Database, mid: number, ids: readonly number[]): 
     pluck(
       db,
       'SELECT COUNT(*) FROM shop_order WHERE mid = ? AND status = 0 AND id IN (SELECT value FROM json_each(?))',
+    ).get(mid, idList(ids)) ?? 0,
+  )
+}
+
+/** How many of these orders of the member are paid (waiting for shipment, shipped or completed). */
+export function paidCount(db: Database, mid: number, ids: readonly number[]): number {
+  return Number(
+    pluck(
+      db,
+      'SELECT COUNT(*) FROM shop_order WHERE mid = ? AND status IN (1, 2, 3) AND id IN (SELECT value FROM json_each(?))',
     ).get(mid, idList(ids)) ?? 0,
   )
 }

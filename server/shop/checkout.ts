@@ -12,9 +12,8 @@
 import { businessById, type BusinessRow } from '../catalog'
 import { credit, debit, yuan } from '../money'
 import { ReplyError } from '../reply'
-import { getSiteSetting } from '../site'
+import { siteNum } from '../siteSettings'
 import type { Database } from '../types'
-import { newCode } from '../order/qr'
 import {
   goodsOf,
   insertGoodsLine,
@@ -25,6 +24,7 @@ import {
   type OrderRow,
   type StoreRow,
 } from '../order/store'
+import { voidOrderCodes } from '../order/pickup'
 import { newOrdernum, payOrders } from '../pay/payorders'
 import { giveBackRecord, recordById, usableRecords, useRecord, type CouponRecordRow } from './coupons'
 import { products, type GuigeRow, type ProductRow } from './products'
@@ -134,11 +134,6 @@ export function timeSlots(at = Date.now()): string[] {
   return out
 }
 
-const intSetting = (db: Database, key: string, fallback: number, max: number) => {
-  const n = Number(getSiteSetting(db, key, String(fallback)))
-  return Number.isInteger(n) && n >= 0 && n <= max ? n : fallback
-}
-
 /**
  * Prices a purchase for member `mid`. `strict` (placing the order) refuses what the load only
  * defaults: a missing pickup store, an unusable coupon.
@@ -229,8 +224,8 @@ export function quote(
     })
   }
 
-  const score2money = intSetting(db, 'score2money', 1, 10000)
-  const scoredkmaxpercent = intSetting(db, 'scoredkmaxpercent', 50, 100)
+  const score2money = siteNum(db, 'score2money')
+  const scoredkmaxpercent = siteNum(db, 'scoredkmaxpercent')
   let left = usescore && score2money > 0 ? Math.max(0, member.score) : 0
   for (const q of merchants) {
     if (left <= 0) break
@@ -284,7 +279,6 @@ export function placeOrders(db: Database, mid: number, q: Quote, receiver: Recei
         freight_time: m.freight_time,
         freight_price: m.freight_price,
         storeid: pickup ? (m.store?.id ?? 0) : 0,
-        hexiao_code: pickup ? newCode() : '',
         product_price: m.product_price,
         coupon_money: m.coupon_money,
         couponrid: m.coupon?.id ?? 0,
@@ -341,6 +335,7 @@ export function placeOrders(db: Database, mid: number, q: Quote, receiver: Recei
 export function closeOrder(db: Database, o: OrderRow): boolean {
   return db.transaction(() => {
     if (!setClosed(db, o.id)) return false
+    voidOrderCodes(db, o)
     for (const g of goodsOf(db, [o.id])) if (g.ggid) products.giveBackStock(db, g.proid, g.ggid, g.num)
     if (o.couponrid) giveBackRecord(db, o.couponrid, 'shop', o.id)
     if (o.scoredk_score > 0)

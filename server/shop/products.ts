@@ -61,6 +61,15 @@ export const products = {
     return stmt(db, 'SELECT * FROM shop_product WHERE id = ? AND status = 1').get(id) as ProductRow | undefined
   },
 
+  /** The products on sale among `ids`, in the order of `ids`. */
+  onSale(db: Database, ids: readonly number[]): ProductRow[] {
+    const rows = stmt(db, 'SELECT * FROM shop_product WHERE status = 1 AND id IN (SELECT value FROM json_each(?))').all(
+      idList(ids),
+    ) as ProductRow[]
+    const byId = new Map(rows.map((r) => [r.id, r]))
+    return ids.flatMap((id) => byId.get(id) ?? [])
+  },
+
   guiges(db: Database, proid: number): GuigeRow[] {
     return stmt(db, 'SELECT * FROM shop_guige WHERE proid = ? ORDER BY id').all(proid) as GuigeRow[]
   },

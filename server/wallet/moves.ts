@@ -1,7 +1,8 @@
 // Moves of a member's own accounts into the balance: points at the site's rate (yuan per point, to whole
 // fen exactly) and savings earnings fen for fen. Both sides in one transaction through the money module.
 import { credit, debit, parseFen, parsePoints, type Account } from '../money'
-import { getSiteSetting, getTerms } from '../site'
+import { getTerms } from '../site'
+import { siteFlag, siteText } from '../siteSettings'
 import type { Database, MemberRow } from '../types'
 import { unitsToFen } from './withdraw'
 
@@ -11,9 +12,8 @@ const word = (db: Database, key: string) => getTerms(db)[key] || key
 
 /** On when the site says so and its rate is a decimal above 0 (a million points are whole fen at any such rate). */
 export const scoreToMoneyOn = (db: Database) =>
-  getSiteSetting(db, 'score_to_money', '0') === '1' &&
-  unitsToFen(1e6, getSiteSetting(db, 'score_to_money_percent', '')) !== null
-export const yuebaoToMoneyOn = (db: Database) => getSiteSetting(db, 'yuebao_turn_yue', '0') === '1'
+  siteFlag(db, 'score_to_money') && unitsToFen(1e6, siteText(db, 'score_to_money_percent')) !== null
+export const yuebaoToMoneyOn = (db: Database) => siteFlag(db, 'yuebao_turn_yue')
 
 function moveIn(
   db: Database,
@@ -37,7 +37,7 @@ export function scoreToMoney(db: Database, m: MemberRow, typed: unknown): MoveRe
   if (!scoreToMoneyOn(db)) return { ok: false, msg: `${score}转${word(db, '余额')}未开启` }
   const points = parsePoints(typed)
   if (points === null || points <= 0) return { ok: false, msg: '请输入转入数量' }
-  const fen = unitsToFen(points, getSiteSetting(db, 'score_to_money_percent', ''))
+  const fen = unitsToFen(points, siteText(db, 'score_to_money_percent'))
   if (fen === null || fen <= 0) return { ok: false, msg: '转入数量无法换算为整分金额' }
   return moveIn(db, m.id, 'score', points, fen, `${score}转${word(db, '余额')}`, `可转入${score}不足`)
 }

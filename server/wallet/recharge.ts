@@ -1,14 +1,14 @@
 // Balance top-ups: the tiers offered, the amount asked for and the gift it earns, and the pay order the
 // cashier settles. The gift is fixed when the top-up is asked for and credited with the payment.
 import { parseFen, yuan } from '../money'
-import { getSiteSetting } from '../site'
+import { siteBit } from '../siteSettings'
 import type { Database } from '../types'
 import { payOrders } from '../pay/payorders'
 import type { RechargeTier } from '../../shared/api/recharge'
 import { addRecharge, setRechargePayorder, tiers, type TierRow } from './rechargeStore'
 
 /** 1: the member may type any amount (a tier is then reached at its amount); 0: only the tiers. */
-export const canInput = (db: Database) => (getSiteSetting(db, 'recharge_caninput', '1') === '1' ? 1 : 0)
+export const canInput = (db: Database) => siteBit(db, 'recharge_caninput')
 
 /** Yuan without trailing zeros: 10000 → "100", 1250 → "12.5". */
 const plainYuan = (fen: number) => yuan(fen).replace(/\.?0+$/, '')

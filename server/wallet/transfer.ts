@@ -2,7 +2,8 @@
 // or phone (as the site says), the fee taken from the amount into the platform's fee account.
 import { TEL_RULE } from '../../shared/rules'
 import { checkPayPassword, credit, creditFee, debit, feeOf, inFen, parseFen, parsePoints, type Account } from '../money'
-import { getSiteSetting, getTerms } from '../site'
+import { getTerms } from '../site'
+import { siteBit, siteFlag, siteText, type FlagKey, type TextKey } from '../siteSettings'
 import type { Ctx, Database, MemberRow } from '../types'
 import { fail, ok } from '../reply'
 import { haspwd, userinfo } from '../member/record'
@@ -13,9 +14,9 @@ export interface TransferKind {
   /** Site word of the account, for the shortage refusal. */
   term: string
   /** Setting of the fee percent. */
-  fee: string
-  /** Setting that offers the transfer ("1", the default); off, the server refuses it too. */
-  on?: string
+  fee: TextKey
+  /** Setting that offers the transfer; off, the server refuses it too. */
+  on?: FlagKey
 }
 
 export const TRANSFERS = {
@@ -26,9 +27,9 @@ export const TRANSFERS = {
 } satisfies Record<string, TransferKind>
 
 /** 0: the payee is named by member id, 1: by phone number. */
-export const transferMode = (db: Database) => (getSiteSetting(db, 'transfer_paytype', '0') === '1' ? 1 : 0)
-export const transferPaycheck = (db: Database) => getSiteSetting(db, 'transfer_paycheck', '0') === '1'
-export const transferFee = (db: Database, kind: TransferKind) => getSiteSetting(db, kind.fee, '0')
+export const transferMode = (db: Database) => siteBit(db, 'transfer_paytype')
+export const transferPaycheck = (db: Database) => siteFlag(db, 'transfer_paycheck')
+export const transferFee = (db: Database, kind: TransferKind) => siteText(db, kind.fee)
 
 export interface TransferRequest {
   amount?: unknown
@@ -62,7 +63,7 @@ export async function transfer(
   kind: TransferKind,
   req: TransferRequest,
 ): Promise<TransferResult> {
-  if (kind.on && getSiteSetting(db, kind.on, '1') !== '1') return { ok: false, msg: '转账功能未开启' }
+  if (kind.on && !siteFlag(db, kind.on)) return { ok: false, msg: '转账功能未开启' }
   const paycheck = transferPaycheck(db)
   if (paycheck && !sender.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
   const payee = payeeOf(db, sender, req)

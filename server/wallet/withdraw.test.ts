@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
 import * as members from '../member/store'
-import { memberPayout, requestWithdrawal } from './withdraw'
+import { memberPayout, requestWithdrawal, type WithdrawKind } from './withdraw'
 
 let t: TestServer
 const PAYPWD = '123456'
@@ -214,11 +214,9 @@ describe('points withdrawal', () => {
 })
 
 describe('withdrawal day and monthly count', () => {
-  const kind = {
+  const kind: WithdrawKind = {
     account: 'credit1' as const,
     word: '积分',
-    min: '',
-    fee: '',
     day: 'credit1_withdrawdate',
     count: 'credit1_withdrawnum',
     paypwd: false,

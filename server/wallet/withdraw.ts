@@ -14,31 +14,36 @@ import {
   type Account,
 } from '../money'
 import { showTime } from '../order/time'
-import { getSiteSetting, getTerms } from '../site'
+import { getTerms } from '../site'
+import { siteFlag, siteTexts, siteText, type FlagKey, type SiteKey, type TextKey } from '../siteSettings'
 import type { Database, MemberRow } from '../types'
 import { addWithdrawal, countSince, moveWithdrawal, withdrawalById, type WithdrawRow } from './withdrawStore'
 
 export const WITHDRAW_METHODS = ['微信钱包', '支付宝', '银行卡'] as const
-const METHOD_SWITCH: Record<string, string> = {
+const METHOD_SWITCH: Record<string, FlagKey> = {
   微信钱包: 'withdraw_weixin',
   支付宝: 'withdraw_aliaccount',
   银行卡: 'withdraw_bankcard',
 }
+
+/** Whether any withdrawal method is switched on (else no withdrawal can be asked for). */
+export const withdrawalsOn = (db: Database): boolean => Object.values(METHOD_SWITCH).some((key) => siteFlag(db, key))
 
 export interface WithdrawKind {
   account: Account
   /** Display word of the account in refusals: a site word, then `wordTail`. */
   word: string
   wordTail?: string
-  min: string
-  fee: string
+  /** Settings of the minimum and the fee percent (none: no minimum, no fee). */
+  min?: TextKey
+  fee?: TextKey
   /** Setting of the percent paid out (the rest goes to the balance when paid). */
-  paidShare?: string
+  paidShare?: TextKey
   /** Settings of the monthly withdrawal day and count. */
-  day?: string
-  count?: string
+  day?: TextKey
+  count?: TextKey
   /** Setting of the yuan one unit is worth (points accounts). */
-  rate?: string
+  rate?: TextKey
   /** The request needs the pay password when the site's `withdraw_paycheck` is "1". */
   paypwd: boolean
   remark: string
@@ -107,7 +112,7 @@ export function unitsToFen(units: number, rate: string): number | null {
   return scaled % scale === 0 ? scaled / scale : null
 }
 
-const SYSSET_KEYS = [
+const SYSSET_KEYS: SiteKey[] = [
   'withdraw_weixin',
   'withdraw_aliaccount',
   'withdraw_bankcard',
@@ -132,11 +137,10 @@ const SYSSET_KEYS = [
 ]
 
 export function sysset(db: Database): Record<string, string> {
-  return Object.fromEntries(SYSSET_KEYS.map((k) => [k, getSiteSetting(db, k, '')]))
+  return siteTexts(db, SYSSET_KEYS)
 }
 
-export const paycheckOn = (db: Database, kind: WithdrawKind) =>
-  kind.paypwd && getSiteSetting(db, 'withdraw_paycheck', '0') === '1'
+export const paycheckOn = (db: Database, kind: WithdrawKind) => kind.paypwd && siteFlag(db, 'withdraw_paycheck')
 
 /** The day of the month in China time. */
 const dayOfMonth = (sec: number) => new Date((sec + 8 * 3600) * 1000).getUTCDate()
@@ -178,7 +182,7 @@ export async function requestWithdrawal(
   req: WithdrawRequest,
   payout: Payout,
 ): Promise<WithdrawResult> {
-  const setting = (k: string | undefined) => (k ? getSiteSetting(db, k, '').trim() : '')
+  const setting = (k: TextKey | undefined) => (k ? siteText(db, k).trim() : '')
   const paycheck = paycheckOn(db, kind)
   if (paycheck && !member.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
   const parse = inFen(kind.account) ? parseFen : parsePoints
@@ -187,7 +191,7 @@ export async function requestWithdrawal(
   const min = parse(setting(kind.min))
   if (min !== null && min > 0 && amount < min) return { ok: false, msg: `提现金额必须大于¥${setting(kind.min)}` }
   const paytype = typeof req.paytype === 'string' ? req.paytype : ''
-  if (!Object.hasOwn(METHOD_SWITCH, paytype) || setting(METHOD_SWITCH[paytype]) !== '1')
+  if (!Object.hasOwn(METHOD_SWITCH, paytype) || !siteFlag(db, METHOD_SWITCH[paytype]!))
     return { ok: false, msg: '不支持该提现方式' }
   if (paytype === '支付宝' && !payout.aliaccount) return { ok: false, msg: '请先设置支付宝账号' }
   if (paytype === '银行卡' && (!payout.bankname || !payout.bankcarduser || !payout.bankcardnum))

@@ -30,6 +30,7 @@ import type { DistributionApi } from './endpoints.distribution'
 import type { WithdrawApi } from './endpoints.withdraw'
 import type { TeamApi } from './endpoints.team'
 import type { MerchantApi } from './endpoints.merchant'
+import type { ContentApi } from './endpoints.content'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -514,7 +515,8 @@ export interface Api
     DistributionApi,
     WithdrawApi,
     TeamApi,
-    MerchantApi {}
+    MerchantApi,
+    ContentApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
