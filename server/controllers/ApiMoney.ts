@@ -18,7 +18,7 @@ import {
 } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
 import { walletOffers } from '../designs'
-import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
+import { transferActions } from '../wallet/transfer'
 
 const PAGE = 20
 const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
@@ -78,21 +78,9 @@ function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {
   return reviewWithdrawal(ctx.db, w, action, reason.trim()) ? ok('操作成功') : fail('该提现申请当前状态不能这样处理')
 }
 
-function transferLoad(ctx: Ctx) {
-  const m = requireProfile(ctx)
-  return ok('', {
-    ...transferPage(ctx, m),
-    mymoney: yuan(m.money),
-    money_transfer_fee: transferFee(ctx.db, TRANSFERS.money),
-  })
-}
-
-async function rechargeToMember(ctx: Ctx, input: CheckedInput<'ApiMoney/rechargeToMember', 'post'>) {
-  const m = requireProfile(ctx)
-  return transferReply(await transfer(ctx.db, m, TRANSFERS.money, { ...input, amount: input.money }), '转账成功')
-}
+const money = transferActions('money')
 
 export default defineController('ApiMoney', {
-  get: { withdraw: withdrawLoad, rechargeToMember: transferLoad },
-  post: { withdraw, moneylog, demoMove, rechargeToMember },
+  get: { withdraw: withdrawLoad, rechargeToMember: money.load },
+  post: { withdraw, moneylog, demoMove, rechargeToMember: money.send },
 })
