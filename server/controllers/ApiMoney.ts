@@ -1,5 +1,5 @@
 // The balance: its withdrawal, its ledger tabs and the demo-only mover of withdrawal requests.
-import { ledger, yuan } from '../money'
+import { yuan } from '../money'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
@@ -7,16 +7,8 @@ import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
 import { payOrders } from '../pay/payorders'
 import { showTime } from '../order/time'
-import {
-  KINDS,
-  memberPayout,
-  requestWithdrawal,
-  reviewWithdrawal,
-  sysset,
-  withdrawalById,
-  withdrawalRecord,
-} from '../wallet/withdraw'
-import { withdrawalsOf } from '../wallet/withdrawStore'
+import { KINDS, memberPayout, requestWithdrawal, reviewWithdrawal, sysset, withdrawalById } from '../wallet/withdraw'
+import { accountLines } from '../wallet/ledgerPage'
 import { walletOffers } from '../designs'
 import { transferActions } from '../wallet/transfer'
 
@@ -57,13 +49,7 @@ function moneylog(ctx: Ctx, input: CheckedInput<'ApiMoney/moneylog', 'post'>) {
     }))
     return ok('', { ...head, data })
   }
-  if (st === 2) {
-    return ok('', {
-      ...head,
-      data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord),
-    })
-  }
-  return ok('', { ...head, data: ledger(ctx.db, m.id, 'money', page, PAGE) })
+  return ok('', { ...head, data: accountLines(ctx.db, m.id, 'money', page, { withdrawals: st === 2 }) })
 }
 
 function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {
