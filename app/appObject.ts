@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { Address } from './pageUrl'
 import { findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
@@ -257,7 +258,7 @@ export class AppObject {
 
   // ---- navigation ----
 
-  goto(target: string | undefined | null, opentype: OpenType | string = ''): void {
+  goto<T extends string>(target: (T & Address<T>) | undefined | null, opentype: OpenType | string = ''): void {
     const kind = classifyTarget(target, buildSettings.paymentHosts)
     if (kind === 'none') return
     if (kind === 'external') {

@@ -1,7 +1,8 @@
 import type { PackageName, PageEntry } from '@/runtime/pageEntry'
-import { pageTable } from './pageTable'
+import { pageTable as table } from './pageTable'
 
-export { pageTable }
+/** The page table as the runtime reads it; its paths as a type are `PagePath` (`app/pageUrl.ts`). */
+export const pageTable: readonly PageEntry[] = table
 
 const subPackages: readonly PackageName[] = ['activity', 'pagesExt', 'pagesZ', 'admin']
 
