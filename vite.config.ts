@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { startFilesPlugin } from './scripts/startFiles.ts'
 
 const env = process.env
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -22,7 +24,15 @@ const settings: BuildSettings = {
 export default defineConfig({
   resolve: { alias: { '@': root } },
   define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    startFilesPlugin({
+      root,
+      packages,
+      // the table's first entry
+      startPath: () => /path: '([^']+)'/.exec(readFileSync(root + 'app/pageTable.ts', 'utf8'))?.[1] ?? '',
+    }),
+  ],
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     proxy: {
