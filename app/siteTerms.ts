@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { applyTheme } from '@/runtime/theme'
 
 export type TermKey =
   | '余额'
@@ -30,6 +31,9 @@ const terms = reactive<Record<string, string>>({})
 export function setSiteTerms(next: Record<string, unknown> | null | undefined): void {
   if (!next) return
   for (const [k, v] of Object.entries(next)) if (typeof v === 'string' || typeof v === 'number') terms[k] = String(v)
+  if ('color1' in next || 'color2' in next) {
+    applyTheme({ color1: terms.color1, color1rgb: terms.color1rgb, color2: terms.color2, color2rgb: terms.color2rgb })
+  }
 }
 
 /** The site's word or colour for a key; a key the site has not set falls back to a default text. */

@@ -28,7 +28,7 @@ import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
 import { sweepThrottle } from './throttle'
 import { sweepPickupCodes } from './hexiao/store'
-import { uploadsDir } from './upload'
+import { DOC_EXTS, uploadsDir } from './upload'
 import type { Controller, Database, ServerSettings } from './types'
 
 export const publicStaticDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public', 'static')
@@ -256,7 +256,11 @@ async function setUp(
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders: (res) => void res.header('x-content-type-options', 'nosniff'),
+    setHeaders: (res, file) => {
+      res.header('x-content-type-options', 'nosniff')
+      // documents are downloaded, never opened in the app's origin
+      if (DOC_EXTS.has(path.extname(file).slice(1))) res.header('content-disposition', 'attachment')
+    },
   })
 
   if (fs.existsSync(settings.distDir)) {

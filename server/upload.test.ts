@@ -4,6 +4,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer } from './testing'
 import type { TestServer } from './testing'
+import { ownUpload } from './member/uploads'
 import { sniffFile, uploadsDir } from './upload'
 
 const PNG = Buffer.from(
@@ -11,6 +12,14 @@ const PNG = Buffer.from(
   'base64',
 )
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(32)])
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n')
+/** The first local headers of an office file: the content-types part, then a part of its kind's folder. */
+const office = (folder: string) =>
+  Buffer.concat([
+    Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+    Buffer.alloc(26),
+    Buffer.from(`[Content_Types].xml${folder}document.xml`),
+  ])
 
 let t: TestServer
 const stored = () => fs.readdirSync(uploadsDir(t.settings.dataDir))
@@ -81,6 +90,33 @@ describe('upload', () => {
     expect((await t.upload(MP4, { session, filename: 'clip.mp4' })).body.url).toMatch(/\.mp4$/)
   })
 
+  it('takes documents, served as attachments; an avatar stays a picture', async () => {
+    const session = t.loginAs()
+    const res = await t.upload(PDF, { session, filename: 'a.pdf' })
+    expect(res.body.url).toMatch(/\.pdf$/)
+    const served = await t.app.inject({ url: new URL(res.body.url as string).pathname })
+    expect(served.headers['content-disposition']).toBe('attachment')
+    expect(served.headers['content-type']).toBe('application/pdf')
+    expect((await t.upload(office('word/'), { session, pairs: { isheadimg: 1 } })).body).toMatchObject({
+      status: 0,
+      msg: '头像只能上传图片',
+    })
+    const refused = await t.upload(Buffer.from('plain text'), { session, filename: 'a.txt' })
+    expect(refused.body.msg).toContain('PDF')
+  })
+
+  it("ownUpload keeps a field to the member's own files of its kinds", async () => {
+    const mine = t.loginAs(1)
+    const pdf = (await t.upload(PDF, { session: mine, filename: 'a.pdf' })).body.url as string
+    const png = (await t.upload(PNG, { session: mine })).body.url as string
+    const path = (u: string) => new URL(u).pathname
+    expect(ownUpload(t.db, 1, pdf, ['file'])).toBe(path(pdf))
+    expect(ownUpload(t.db, 1, pdf, ['image'])).toBeNull()
+    expect(ownUpload(t.db, 1, png, ['image', 'video'])).toBe(path(png))
+    expect(ownUpload(t.db, 2, png, ['image'])).toBeNull()
+    expect(ownUpload(t.db, 1, '/uploads/../velmora.db', ['file'])).toBeNull()
+  })
+
   it('keeps path pairs and request paths away from the file system', async () => {
     const session = t.loginAs()
     const res = await t.app.inject({
@@ -105,6 +141,10 @@ describe('sniffFile', () => {
     ['mp4', MP4],
     ['mov', Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.alloc(8)])],
     ['webm', Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84]), Buffer.from('webm')])],
+    ['pdf', PDF],
+    ['docx', office('word/')],
+    ['xlsx', office('xl/')],
+    ['pptx', office('ppt/')],
   ])('recognises %s', (ext, content) => {
     expect(sniffFile(content)?.ext).toBe(ext)
   })
@@ -113,7 +153,8 @@ describe('sniffFile', () => {
     for (const content of [
       Buffer.from('GIF8'),
       Buffer.from('RIFF....WAVE'),
-      Buffer.from('%PDF-1.4'),
+      // a plain archive is no office file
+      Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(26), Buffer.from('setup.exe')]),
       Buffer.alloc(0),
     ]) {
       expect(sniffFile(content)).toBeUndefined()

@@ -1,6 +1,6 @@
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
-import { formatSize, recordUpload, sniffFile, storeUpload } from '../upload'
+import { formatSize, MSG_FILE_KIND, recordUpload, sniffFile, storeUpload } from '../upload'
 import type { Ctx } from '../types'
 
 const NO_FILE = '请选择要上传的文件'
@@ -26,8 +26,8 @@ async function uploadImg(ctx: Ctx) {
 
   if (content.length === 0) return fail('上传的文件是空的')
   const kind = sniffFile(content)
-  if (!kind) return fail('只能上传图片（JPG、PNG、GIF、WEBP）或视频（MP4、MOV、WEBM）')
-  if (isheadimg && kind.video) return fail('头像只能上传图片')
+  if (!kind) return fail(MSG_FILE_KIND)
+  if (isheadimg && (kind.video || kind.doc)) return fail('头像只能上传图片')
 
   const name = storeUpload(ctx.settings.dataDir, kind, content)
   recordUpload(ctx.db, { name, mime: kind.mime, size: content.length, mid: member?.id ?? 0, isheadimg })

@@ -13,6 +13,7 @@ import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
 import { setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
 import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
+import { rewards } from '../content/articleStore'
 import { earnOnPayment } from '../distribution/earn'
 
 export interface PayWay {
@@ -81,6 +82,12 @@ const settlers: Record<PayOrderType, Settler> = {
     // the tier's gift, promised when the top-up was asked for, comes with its one payment
     if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送' })
     if (r?.give_score) credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送' })
+  },
+  reward(db, p) {
+    // an article reward in money: the platform keeps it
+    const r = rewards.get(db, relIds(p)[0] ?? 0)
+    if (!r || r.mid !== p.mid || r.type !== 1 || r.num !== p.money || !rewards.markPaid(db, r.id))
+      throw new ReplyError(MSG_CHANGED)
   },
   coupon(db, p) {
     // the coupon is issued with the payment: its limit, household and stock are checked again here
