@@ -20,3 +20,16 @@ test('a deep link’s page chunk is asked for before the entry has arrived', asy
   await expect(page.locator(host('pages/shop/product')).locator('.product-name')).toBeVisible()
   expect(chunkFirst).toBe(true)
 })
+
+test('an alert raised as the first page opens shows, its dialog loaded apart from the entry', async ({ page }) => {
+  const dialogChunk = page.waitForRequest(/\/assets\/AlertDialog-[\w-]+\.js$/)
+  await page.route(
+    (url) => url.search.startsWith('?s=/ApiShop/product/'),
+    (r) => r.fulfill({ json: { status: 0, msg: '商品已下架' } }),
+  )
+  await page.goto('/#/pages/shop/product?id=13')
+  await dialogChunk
+  await expect(page.getByRole('dialog')).toContainText('商品已下架')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
