@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { startFilesPlugin } from './scripts/startFiles.ts'
+import { vantIconsPlugin } from './scripts/vantIcons.ts'
 
 const env = process.env
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -23,9 +24,16 @@ const settings: BuildSettings = {
 
 export default defineConfig({
   resolve: { alias: { '@': root } },
-  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+    // every component is written with setup(): the options API stays out of the entry
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vue(),
+    vantIconsPlugin(root + 'runtime/icons.css'),
     startFilesPlugin({
       root,
       packages,
