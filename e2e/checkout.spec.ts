@@ -48,7 +48,8 @@ test('two merchants’ products, one in a chosen colour and size, through cart a
   await apples.locator('input[name="num"]').fill('3')
   await apples.locator('input[name="num"]').press('Enter')
   await expect(cart.locator('.cart-total')).toHaveText('合计：￥178.70')
-  await cart.getByRole('button', { name: '去结算(2)' }).click()
+  await expect(cart).toContainText('共4件商品')
+  await cart.getByRole('button', { name: '去结算(4)' }).click()
 
   // an address added in the book and chosen there
   const buy = top(page, 'pages/shop/buy')

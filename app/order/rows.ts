@@ -34,6 +34,7 @@ export function factRows(o: Order, opts: FactOptions = {}): DetailRow[] {
   if (paid) rows.push({ key: 'paytype', label: '支付方式', value: o.paytype ?? '' })
   if (s > 1 && o.send_time) rows.push({ key: 'send_time', label: '发货时间', value: o.send_time })
   if (s === 3 && o.collect_time) rows.push({ key: 'collect_time', label: '收货时间', value: o.collect_time })
+  if (o.message?.trim()) rows.push({ key: 'message', label: '订单备注', value: o.message })
   return rows
 }
 
@@ -70,6 +71,9 @@ export function amountRows(o: Order, opts: AmountOptions): DetailRow[] {
   rows.push({ key: 'freight_text', label: '配送方式', value: o.freight_text ?? '' })
   if (pickup && shows(o.freight_price, o.freightprice))
     rows.push({ key: 'freight_price', label: '服务费', value: yuanText(o.freight_price, '+') })
+  // the delivery fee of any other order, so the rows add up to what was paid
+  if (!pickup && shows(o.freight_price, o.freightprice))
+    rows.push({ key: 'freight_price', label: '运费', value: yuanText(o.freight_price, '+') })
   if (o.freight_time)
     rows.push({ key: 'freight_time', label: (pickup ? '提货' : '配送') + '时间', value: o.freight_time })
   if (shows(o.coupon_money, o.couponmoney))
