@@ -1,25 +1,13 @@
 // credit1: the transfer to another member and the withdrawal.
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { fail, ok } from '../reply'
+import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
-import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset } from '../wallet/withdraw'
-import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
+import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset, withdrawalReply } from '../wallet/withdraw'
+import { transferActions } from '../wallet/transfer'
 
-function credit1TransferLoad(ctx: Ctx) {
-  const m = requireProfile(ctx)
-  return ok('', {
-    ...transferPage(ctx, m),
-    mycredit1: m.credit1,
-    credit1_transfer_fee: transferFee(ctx.db, TRANSFERS.credit1),
-  })
-}
-
-async function credit1Transfer(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1Transfer', 'post'>) {
-  const m = requireProfile(ctx)
-  return transferReply(await transfer(ctx.db, m, TRANSFERS.credit1, { ...input, amount: input.credit1 }), '转赠成功')
-}
+const credit1 = transferActions('credit1')
 
 function credit1WithdrawLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -27,18 +15,16 @@ function credit1WithdrawLoad(ctx: Ctx) {
     sysset: sysset(ctx.db),
     userinfo: { ...userinfo(ctx, m), credit1: m.credit1, haspwd: haspwd(m, 'wallet') },
     tmplids: [] as string[],
-    paycheck: paycheckOn(ctx.db, KINDS.credit1),
+    paycheck: paycheckOn(ctx.db),
   })
 }
 
 async function credit1Withdraw(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1Withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.credit1, input, memberPayout(m))
-  if (r.ok) return ok('提交成功，请等待审核')
-  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
+  return withdrawalReply(await requestWithdrawal(ctx.db, m, KINDS.credit1, input, memberPayout(m)))
 }
 
 export default defineController('ApiCredit1', {
-  get: { credit1Transfer: credit1TransferLoad, credit1Withdraw: credit1WithdrawLoad },
-  post: { credit1Transfer, credit1Withdraw },
+  get: { credit1Transfer: credit1.load, credit1Withdraw: credit1WithdrawLoad },
+  post: { credit1Transfer: credit1.send, credit1Withdraw },
 })

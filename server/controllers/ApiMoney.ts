@@ -1,5 +1,5 @@
 // The balance: its withdrawal, its ledger tabs and the demo-only mover of withdrawal requests.
-import { ledger, yuan } from '../money'
+import { yuan } from '../money'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
@@ -10,15 +10,16 @@ import { showTime } from '../order/time'
 import {
   KINDS,
   memberPayout,
+  paycheckOn,
   requestWithdrawal,
   reviewWithdrawal,
   sysset,
   withdrawalById,
-  withdrawalRecord,
+  withdrawalReply,
 } from '../wallet/withdraw'
-import { withdrawalsOf } from '../wallet/withdrawStore'
+import { accountLines } from '../wallet/ledgerPage'
 import { walletOffers } from '../designs'
-import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
+import { transferActions } from '../wallet/transfer'
 
 const PAGE = 20
 const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
@@ -29,13 +30,13 @@ function withdrawLoad(ctx: Ctx) {
     sysset: sysset(ctx.db),
     userinfo: { ...userinfo(ctx, m), money: yuan(m.money), haspwd: haspwd(m, 'wallet') },
     tmplids: [] as string[],
+    paycheck: paycheckOn(ctx.db),
   })
 }
 
 async function withdraw(ctx: Ctx, input: CheckedInput<'ApiMoney/withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...input, paypwd: '' }, memberPayout(m))
-  return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
+  return withdrawalReply(await requestWithdrawal(ctx.db, m, KINDS.money, input, memberPayout(m)))
 }
 
 /** The balance's entries on the ledger's first page: a top-up and a withdrawal, where the site offers them. */
@@ -57,13 +58,7 @@ function moneylog(ctx: Ctx, input: CheckedInput<'ApiMoney/moneylog', 'post'>) {
     }))
     return ok('', { ...head, data })
   }
-  if (st === 2) {
-    return ok('', {
-      ...head,
-      data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord),
-    })
-  }
-  return ok('', { ...head, data: ledger(ctx.db, m.id, 'money', page, PAGE) })
+  return ok('', { ...head, data: accountLines(ctx.db, m.id, 'money', page, { withdrawals: st === 2 }) })
 }
 
 function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {
@@ -78,21 +73,9 @@ function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {
   return reviewWithdrawal(ctx.db, w, action, reason.trim()) ? ok('操作成功') : fail('该提现申请当前状态不能这样处理')
 }
 
-function transferLoad(ctx: Ctx) {
-  const m = requireProfile(ctx)
-  return ok('', {
-    ...transferPage(ctx, m),
-    mymoney: yuan(m.money),
-    money_transfer_fee: transferFee(ctx.db, TRANSFERS.money),
-  })
-}
-
-async function rechargeToMember(ctx: Ctx, input: CheckedInput<'ApiMoney/rechargeToMember', 'post'>) {
-  const m = requireProfile(ctx)
-  return transferReply(await transfer(ctx.db, m, TRANSFERS.money, { ...input, amount: input.money }), '转账成功')
-}
+const money = transferActions('money')
 
 export default defineController('ApiMoney', {
-  get: { withdraw: withdrawLoad, rechargeToMember: transferLoad },
-  post: { withdraw, moneylog, demoMove, rechargeToMember },
+  get: { withdraw: withdrawLoad, rechargeToMember: money.load },
+  post: { withdraw, moneylog, demoMove, rechargeToMember: money.send },
 })
