@@ -1,7 +1,7 @@
 // The rows of an order detail: the facts and the amounts in their order, with their signs.
 import { code, isCode, positive } from './loose'
 import { detailRefundText, detailStatusText, isOfflinePay, isPickup, type DetailRowOptions } from './status'
-import type { Order } from '@/shared/api/order'
+import type { Order, OrderItem } from '@/shared/api/order'
 import type { Num } from '@/shared/values'
 
 export interface DetailRow {
@@ -101,4 +101,22 @@ export function amountRows(o: Order, opts: AmountOptions): DetailRow[] {
   if (isCode(o.isfuwu, 1) && positive(o.fuwuendtime) && opts.dateFormat)
     rows.push({ key: 'fuwuendtime', label: '到期时间', value: opts.dateFormat(o.fuwuendtime ?? 0, 'Y-m-d H:i') })
   return rows
+}
+
+/** The goods lines of an order: its `prolist`, or the one product an activity order carries flat. */
+export function orderLines(o: Order): OrderItem[] {
+  if (o.prolist) return o.prolist
+  if (o.proid === undefined) return []
+  return [
+    {
+      id: o.id,
+      proid: o.proid,
+      pic: o.propic ?? '',
+      name: o.proname ?? '',
+      ggname: o.ggname ?? '',
+      sell_price: o.sell_price ?? '',
+      num: o.num ?? 1,
+      iscomment: o.iscomment,
+    },
+  ]
 }
