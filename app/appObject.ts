@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Address } from './pageUrl'
+import { loginUrl, type Address } from './pageUrl'
 import { extraPages, findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
@@ -44,7 +44,6 @@ export interface GlobalData {
 
 const SESSION_KEY = 'velmora.session_id'
 const PID_KEY = 'velmora.pid'
-const LOGIN_PAGE = 'pages/index/login'
 
 function storage(kind: 'local' | 'session'): Storage | null {
   try {
@@ -219,7 +218,7 @@ export class AppObject {
     }
     messages.showLoading(false)
     const from = page ? '/' + page.path + (page.query ? '?' + page.query : '') : ''
-    const target = env.url ? String(env.url) : '/' + LOGIN_PAGE + '?frompage=' + encodeURIComponent(from)
+    const target = env.url ? String(env.url) : loginUrl(from)
     const top = topPage()
     const { path } = resolveTarget(target, top?.path ?? '')
     if (top?.path === path) return
