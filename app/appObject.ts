@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Address } from './pageUrl'
-import { findPage, pageTable, startPage } from './pages'
+import { extraPages, findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
 import { hasStatus, isDone } from './reply'
@@ -81,7 +81,7 @@ export class AppObject {
 
   constructor() {
     // The runtime's page stack opens the pages of this table.
-    configureRuntime({ pages: pageTable })
+    configureRuntime({ pages: pageTable, extra: extraPages })
     const pre = siteRoot()
     const store = storage('local')
     this.globalData = reactive({

@@ -2,9 +2,10 @@
 // navigation calls (`gotourl`, `getApp().goto`, `openLink`) refuse a literal address of no page.
 import type { Num } from '@/shared/values'
 import type { pageTable } from './pageTable'
+import type { extraPages } from './extraPages'
 
-/** The path of a page of the table. */
-export type PagePath = (typeof pageTable)[number]['path']
+/** The path of a page of the table or of the extra-page list. */
+export type PagePath = (typeof pageTable)[number]['path'] | (typeof extraPages)[number]['path']
 
 /** An address of a page of the table, with or without a query. */
 export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
