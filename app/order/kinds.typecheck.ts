@@ -17,6 +17,6 @@ type Checked<K> = [UnknownLinks<K>] extends [never] ? true : UnknownLinks<K>
 
 export const everyKindLinksPages: Checked<(typeof orderKinds)[keyof typeof orderKinds]> = true
 
-const wrong = { dir: 'pagesExt/order', pages: { detail: 'detial', product: '/pages/shop/product' } } as const
+type Wrong = { dir: 'pagesExt/order'; pages: { detail: 'detial'; product: '/pages/shop/product' } }
 // @ts-expect-error a misspelt detail page
-export const wrongLinkFails: Checked<typeof wrong> = true
+export const wrongLinkFails: Checked<Wrong> = true

@@ -78,6 +78,24 @@ export function paidForText(db: Database, p: PayOrderRow): string {
   return kindOf(p.type).paidFor?.(db, p) ?? (p.title || p.ordernum)
 }
 
+/**
+ * Whether the pay order would settle now: its settlement run and rolled back (the payment page offers
+ * only what a confirmation could pay).
+ */
+export function wouldSettle(db: Database, p: PayOrderRow): boolean {
+  if (p.status !== 0) return false
+  const undo = new Error('undo')
+  try {
+    db.transaction(() => {
+      settlePayOrder(db, p, WEBPAY)
+      throw undo
+    })()
+  } catch (e) {
+    return e === undo
+  }
+  return false
+}
+
 /** Marks the pay order paid and moves what it pays for; false when it was no longer unpaid. */
 export function settlePayOrder(db: Database, p: PayOrderRow, way: PayWay): boolean {
   return db.transaction(() => {

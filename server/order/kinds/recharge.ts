@@ -14,6 +14,6 @@ export const settle: Settler = (db, p) => {
     throw new ReplyError(MSG_CHANGED)
   if (p.money > 0) credit(db, { mid: p.mid, account: 'money', amount: p.money, remark: '充值' })
   // the tier's gift, promised when the top-up was asked for, comes with its one payment
-  if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送' })
-  if (r?.give_score) credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送' })
+  if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送', gift: true })
+  if (r?.give_score) credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送', gift: true })
 }

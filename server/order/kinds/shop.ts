@@ -15,8 +15,9 @@ export const settle: Settler = (db, p, way) => {
   const paytime = way.paytypeid === COD.paytypeid ? 0 : now()
   for (const id of ids)
     if (!setPaid(db, id, p.mid, way.paytype, way.paytypeid, paytime)) throw new ReplyError(MSG_CHANGED)
-  // an order's own pay order is settled with the checkout's
+  // an order's own pay order is settled with the checkout's; a checkout's that holds a paid order closes
   if (ids.length > 1) for (const id of ids) payOrders.settleSingles(db, 'shop', id, way)
+  for (const id of ids) payOrders.closeFor(db, 'shop', id)
   // the buyer's uplines earn on what was paid; an order paid on delivery earns when it is received
   if (way.paytypeid !== COD.paytypeid) for (const id of ids) earnOnPayment(db, id)
 }
