@@ -18,6 +18,8 @@ import { yuan } from './money'
 import { levelBadge } from './member/levels'
 import { idList, stmt } from './store'
 import * as members from './member/store'
+import { formById } from './form/store'
+import { formDef } from './form/forms'
 import type { Database, MemberRow } from './types'
 
 /** `business`: a merchant's designed home, found by its `bid`. */
@@ -237,6 +239,10 @@ export function fillDesign(db: Database, content: unknown, member?: MemberRow): 
           tasks: member ? entry.data.tasks : [],
         }
         return { ...entry, data }
+      }
+      case 'form': {
+        const f = formById(db, num(entry.params.formid, 0), 'form')
+        return { ...entry, data: f && f.status === 1 ? formDef(f) : null }
       }
       case 'tab':
         return { ...entry, data: entry.data.map((tab) => ({ ...tab, content: fillDesign(db, tab.content, member) })) }

@@ -31,6 +31,7 @@ import { withdrawInputs } from './inputs.withdraw'
 import { teamInputs } from './inputs.team'
 import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
+import { formInputs } from './inputs.form'
 
 export type { ActionInput }
 
@@ -364,6 +365,7 @@ export const inputs = {
   ...teamInputs,
   ...merchantInputs,
   ...contentInputs,
+  ...formInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -22,6 +22,7 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   maidan: '/pages/maidan/maidanlog',
   recharge: '/pages/money/moneylog?st=1',
   coupon: '/pagesExt/coupon/mycoupon',
+  form: '/pages/form/formlog',
 }
 
 /** An app page path with an optional plain query; anything else is not a page to return to. */

@@ -14,6 +14,7 @@ import { setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
 import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
 import { earnOnPayment } from '../distribution/earn'
+import { markRecordPaid, recordById } from '../form/store'
 
 export interface PayWay {
   paytypeid: number
@@ -81,6 +82,13 @@ const settlers: Record<PayOrderType, Settler> = {
     // the tier's gift, promised when the top-up was asked for, comes with its one payment
     if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送' })
     if (r?.give_score) credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送' })
+  },
+  form(db, p, way) {
+    // a priced form or a paid work order: its record counts once paid
+    const [id] = relIds(p)
+    const r = recordById(db, id)
+    if (!r || r.mid !== p.mid || r.payorderid !== p.id || !markRecordPaid(db, id, way.paytype))
+      throw new ReplyError(MSG_CHANGED)
   },
   coupon(db, p) {
     // the coupon is issued with the payment: its limit, household and stock are checked again here
