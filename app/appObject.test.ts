@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetApp } from './appObject'
 import { usePagedList } from './lifecycle'
-import { fakeServer, mountPage, settle, shownMessages, clearMessages } from '@/app/testing'
+import { fakeServer, looseHandlers, mountPage, settle, shownMessages, clearMessages } from '@/app/testing'
 import { stack } from '@/runtime/pageStack'
 // Endpoints the map does not have, sent on purpose: the transport's own checks are under test.
 import type { GetEndpoint, PostEndpoint } from '@/shared/api/endpoints'
@@ -18,7 +18,10 @@ describe('transport', () => {
     const app = resetApp()
     app.globalData.session_id = 'S1'
     app.globalData.aid = '7'
-    const { calls } = fakeServer(app, { 'ApiMy/usercenter': () => ({}), 'ApiForm/formsubmit': () => ({}) })
+    const { calls } = fakeServer(
+      app,
+      looseHandlers({ 'ApiMy/usercenter': () => ({}), 'ApiForm/formsubmit': () => ({}) }),
+    )
     app.get('ApiMy/usercenter', { a: 1, kw: '手机 &x' })
     app.post('ApiForm/formsubmit' as PostEndpoint, { formdata: { form0: 'x' }, feedata: [1, 2] })
     await settle()
@@ -71,7 +74,7 @@ describe('transport', () => {
   it('runs every callback even when one throws', async () => {
     const app = resetApp()
     app.globalData.session_id = 'S'
-    fakeServer(app, { 'A/b': () => ({}) })
+    fakeServer(app, looseHandlers({ 'A/b': () => ({}) }))
     const second = vi.fn()
     app.get('A/b' as GetEndpoint, {}, () => {
       throw new Error('page bug')
@@ -106,7 +109,7 @@ describe('not logged in and failures', () => {
   it('opens the url of a -1 reply instead', async () => {
     const { app, history } = await mountPage(Plain, {
       path: 'admin/index/index',
-      handlers: { 'ApiAdminFinance/index': () => ({ status: -1, url: '/admin/index/login' }) },
+      handlers: looseHandlers({ 'ApiAdminFinance/index': () => ({ status: -1, url: '/admin/index/login' }) }),
     })
     app.post('ApiAdminFinance/index' as PostEndpoint, {})
     await settle()
@@ -152,12 +155,12 @@ describe('paged list', () => {
         return () => h('div')
       },
     })
-    const handlers = {
+    const handlers = looseHandlers({
       'ApiOrder/orderlist': (d: Record<string, unknown>) => {
         seen.push({ st: d.st, pagenum: d.pagenum, keyword: d.keyword })
         return { datalist: pages[String(d.st)]?.[Number(d.pagenum) - 1] ?? [] }
       },
-    }
+    })
     return {
       comp,
       handlers,

@@ -6,6 +6,7 @@ import { findPage } from './pages'
 import { installMixin } from './mixin'
 import { parseQuery } from '@/runtime/navigation'
 import type { ReplyEnvelope } from '@/runtime/transport'
+import type { Api, Endpoint, EndpointOf, Method, ReplyOf } from '@/shared/api/endpoints'
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/runtime/pageContext'
 import { configureStack, resetStack, stack, type HistoryPort } from '@/runtime/pageStack'
 import { messageState } from '@/runtime/messages'
@@ -22,8 +23,35 @@ export type FakeHandler = (
   call: FakeCall,
 ) => Partial<ReplyEnvelope> | Promise<Partial<ReplyEnvelope>>
 
+/** A reply with any of its fields left out, at every depth. */
+export type Partly<T> = T extends readonly (infer U)[]
+  ? Partly<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Partly<T[K]> }
+    : T
+
+/** What a fake answers for endpoint `E` by method `M`: a part of that reply (status 1 unless it says). */
+export type FakeReply<E extends Endpoint, M extends Method> = Partly<ReplyOf<E, M>>
+
+export type TypedFakeHandler<E extends Endpoint, M extends Method> = (
+  data: Record<string, unknown>,
+  call: FakeCall,
+) => FakeReply<E, M> | Promise<FakeReply<E, M>>
+
+/**
+ * The fake server's handlers, typed by the endpoint map: keyed "GET Controller/action", "POST Controller/action"
+ * or "Controller/action" (either method), each answering a part of its endpoint's reply, so a renamed endpoint or
+ * reply field fails the test's type check.
+ */
+export type FakeHandlers = { [E in EndpointOf<'get'> as `GET ${E}`]?: TypedFakeHandler<E, 'get'> } & {
+  [E in EndpointOf<'post'> as `POST ${E}`]?: TypedFakeHandler<E, 'post'>
+} & { [E in Endpoint]?: TypedFakeHandler<E, Method & keyof Api[E]> }
+
+/** Handlers outside the map's types: for tests of the transport itself (names the map lacks, rows of any shape). */
+export const looseHandlers = (handlers: Record<string, FakeHandler>): FakeHandlers => handlers as FakeHandlers
+
 /** Answers the app's requests from handlers keyed "Controller/action" or "GET Controller/action". */
-export function fakeServer(app: AppObject, handlers: Record<string, FakeHandler>) {
+export function fakeServer(app: AppObject, handlers: FakeHandlers) {
   const calls: FakeCall[] = []
   app.fetcher = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input)
@@ -39,7 +67,8 @@ export function fakeServer(app: AppObject, handlers: Record<string, FakeHandler>
         : (JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>)
     const call = { method, endpoint, url, data }
     calls.push(call)
-    const handler = handlers[`${method} ${endpoint}`] ?? handlers[endpoint]
+    const table = handlers as Record<string, FakeHandler | undefined>
+    const handler = table[`${method} ${endpoint}`] ?? table[endpoint]
     if (!handler) return new Response(JSON.stringify({ status: 0, msg: '接口不存在' }), { status: 404 })
     const reply = await handler(data, call)
     return new Response(JSON.stringify({ status: 1, ...reply }), { status: 200 })
@@ -64,7 +93,7 @@ export async function mountPage(
   opts: {
     path: string
     query?: string
-    handlers?: Record<string, FakeHandler>
+    handlers?: FakeHandlers
     session?: string
     mid?: number
     /** the build's platform code (default the build's own) */

@@ -105,21 +105,32 @@ test('tourl: a relative one resolves against the opener, an absolute one keeps i
   await expect(page).toHaveURL(/#\/pagesExt\/order\/orderlist\?st=1&x=2$/)
 })
 
-test('refused roads: a wrong pay password counted, no pay password set, too little balance', async ({ page }) => {
-  const m = await freshMember(page, { money: 100, paypwd: '135790' })
+test('refused roads: a wrong pay password counted, too little balance said at once, no pay password set', async ({
+  page,
+}) => {
+  const m = await freshMember(page, { money: 100000, paypwd: '135790' })
   const o = await unpaidOrder(page)
   const pay = await cashierOver(page, '/pages/my/usercenter', `id=${o.payorderid}`)
   await payByBalance(page, pay, '000000')
   await expect(page.getByText('支付密码错误，还可尝试4次')).toBeVisible()
   await payByBalance(page, pay, '000001')
   await expect(page.getByText('支付密码错误，还可尝试3次')).toBeVisible()
-  await payByBalance(page, pay, '135790')
-  await expect(page.getByText('余额不足')).toBeVisible()
-  await expect(page).toHaveURL(/pages\/pay\/pay/)
+
+  // a balance short of the amount: said on the method before any password, and not chosen for the member
+  await withDb((db) => db.prepare('UPDATE member SET money = 100 WHERE id = ?').run(m.id))
+  await page.reload()
+  await expect(pay.locator('.pay-method').filter({ hasText: '余额支付' })).toContainText('余额不足')
+  await expect(pay.locator('input[name="typeid"][value="1"]')).not.toBeChecked()
+  await pay.getByText('余额支付', { exact: true }).click()
+  await pay.locator('.pay-btn').click()
+  await expect(page.getByRole('status').filter({ hasText: '余额不足' })).toBeVisible()
+  await expect(page.locator('input[name="paypwd"]')).toBeHidden()
   expect(await moneyOf(m.id)).toBe(100)
+  // after the reload nothing is below the cashier: its title bar leads home
+  await expect(pay.getByRole('button', { name: '首页' })).toBeVisible()
 
   // no pay password: the cashier asks to set one, and the server refuses one sent anyway
-  await withDb((db) => db.prepare("UPDATE member SET paypwd = '' WHERE id = ?").run(m.id))
+  await withDb((db) => db.prepare("UPDATE member SET paypwd = '', money = 100000 WHERE id = ?").run(m.id))
   await page.reload()
   await pay.getByText('余额支付', { exact: true }).click()
   await pay.locator('.pay-btn').click()

@@ -34,6 +34,9 @@ function home(): string {
   return homePath || startPath()
 }
 
+/** Whether the page is the home page (its title bar offers no way home). */
+export const isHomePage = (path: string): boolean => path === home()
+
 export function topPage(): PageContext | undefined {
   return stack[stack.length - 1]?.ctx
 }

@@ -82,9 +82,38 @@ describe('designed pages', () => {
       levelname: '白银',
       levelicon: expect.stringMatching(/^https?:.*\.svg$/),
       money: '128.80',
-      score: 2360,
+      score: 2295,
     })
     expect(mine.parent).toMatchObject({ nickname: '林经理', tel: '138****8202' })
+    // the coupon count is what the member's first coupon tab lists: unused and valid, not used or expired
+    const held = t.db.prepare(
+      "INSERT INTO coupon_record (mid, couponid, type, couponname, status, endtime, createtime) VALUES (?, 1, 1, '券', ?, ?, 0)",
+    )
+    const later = Math.floor(Date.now() / 1000) + 86400
+    for (const [status, endtime] of [
+      [0, later],
+      [0, later],
+      [1, later],
+      [0, 1000],
+    ])
+      held.run(2, status, endtime)
+    const friendCard = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(2) })).pagecontent)
+    expect(friendCard.userinfo).toMatchObject({ couponcount: 2 })
+    const coupons = await t.call('ApiCoupon/mycoupon', { st: 0, pagenum: 1 }, { method: 'POST', session: t.loginAs(1) })
+    expect(mine.userinfo).toMatchObject({ couponcount: (coupons.data as unknown[]).length })
+    // the wallet links only where the site offers them: no web payment here, so no top-up
+    const links = async () =>
+      ((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(1) })).pagecontent as BlockEntry[])
+        .filter((e) => e.temp === 'dhlist')
+        .flatMap((e) => (e.data as { title: string }[]).map((i) => i.title))
+    expect(await links()).toContain('余额提现')
+    expect(await links()).not.toContain('余额充值')
+    const off = t.db.prepare("INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, '0')")
+    for (const k of ['withdraw_weixin', 'withdraw_aliaccount', 'withdraw_bankcard']) off.run(k)
+    expect(await links()).not.toContain('余额提现')
+    expect(await links()).toContain('收货地址')
+    const on = t.db.prepare("INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, '1')")
+    for (const k of ['withdraw_weixin', 'withdraw_aliaccount', 'withdraw_bankcard']) on.run(k)
     const loner = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(3) })).pagecontent)
     expect(loner.parent).toBeNull()
     const friend = card((await t.call('ApiMy/usercenter', {}, { session: t.loginAs(2) })).pagecontent)

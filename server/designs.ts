@@ -20,6 +20,8 @@ import { idList, stmt } from './store'
 import * as members from './member/store'
 import { formById } from './form/store'
 import { formDef } from './form/forms'
+import { unusedCount } from './shop/coupons'
+import { withdrawalsOn } from './wallet/withdraw'
 import type { Database, MemberRow } from './types'
 
 /** `business`: a merchant's designed home, found by its `bid`. */
@@ -178,7 +180,7 @@ function userCard(db: Database, m: MemberRow): UserCard {
     money: yuan(m.money),
     score: m.score,
     commission: yuan(m.commission),
-    couponcount: 0,
+    couponcount: unusedCount(db, m.id),
   }
 }
 
@@ -191,8 +193,21 @@ function parentCard(db: Database, m: MemberRow): UserinfoData['parent'] {
   return { id: p.id, nickname: p.nickname, headimg: p.headimg, tel, weixin: p.weixin || undefined }
 }
 
+/** Whether a link of a design leads to something the site offers now (a link switched off is left out). */
+export type Offers = (url: string) => boolean
+
+/**
+ * The wallet links a design may hold: a top-up is paid only through a web payment, so it is offered where
+ * a web payment service is connected (`webPay`); a withdrawal where a withdrawal method is switched on.
+ */
+export function walletOffers(db: Database, webPay: boolean): Offers {
+  const withdraw = withdrawalsOn(db)
+  return (url) =>
+    url.startsWith('/pages/money/recharge') ? webPay : url.startsWith('/pages/money/withdraw') ? withdraw : true
+}
+
 /** Fills the blocks whose items come from the tables; other blocks are sent as designed. */
-export function fillDesign(db: Database, content: unknown, member?: MemberRow): BlockEntry[] {
+export function fillDesign(db: Database, content: unknown, member?: MemberRow, offers?: Offers): BlockEntry[] {
   return designEntries(content).map((entry): BlockEntry => {
     switch (entry.temp) {
       case 'product':
@@ -244,8 +259,13 @@ export function fillDesign(db: Database, content: unknown, member?: MemberRow): 
         const f = formById(db, num(entry.params.formid, 0), 'form')
         return { ...entry, data: f && f.status === 1 ? formDef(f) : null }
       }
+      case 'dhlist':
+        return offers ? { ...entry, data: entry.data.filter((item) => offers(item.hrefurl ?? '')) } : entry
       case 'tab':
-        return { ...entry, data: entry.data.map((tab) => ({ ...tab, content: fillDesign(db, tab.content, member) })) }
+        return {
+          ...entry,
+          data: entry.data.map((tab) => ({ ...tab, content: fillDesign(db, tab.content, member, offers) })),
+        }
       default:
         return entry
     }

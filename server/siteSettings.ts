@@ -137,6 +137,23 @@ export const SITE_SETTINGS = {
   lipin_scanshow: flag(false),
   lipin_dhmtxt: text(),
   lipin_guize: text(),
+
+  // ---- articles and the forum ----
+  /** Points for sharing an article, once per member, article and day. */
+  article_share_score: { kind: 'num', default: 2, min: 0, max: 100000, int: true },
+  luntan_pic: text(),
+  luntan_picurl: text(),
+  luntan_cansave: flag(true),
+  luntan_need_call: flag(true),
+  /** Posts take a sub-category. */
+  luntan_cate2: flag(true),
+
+  // ---- live rooms ----
+  live_notice: text('欢迎来到直播间，请文明发言，理性消费。'),
+  /** The player's address; unset, the demo's own stream in demo mode. */
+  live_play_url: text(),
+  /** Base of the push address; unset, `rtmp://<the server's host>/live`. */
+  live_push_base: text(),
 } as const satisfies Record<string, Setting>
 
 type Settings = typeof SITE_SETTINGS

@@ -129,8 +129,9 @@ describe('dividends', () => {
   const open = (comp: typeof Fenhong, path: string) =>
     mountPage(comp, {
       path,
+      // the endpoint named after the page path (a computed key, so its reply is checked loosely)
       handlers: {
-        [path.replace('activity/commission/', 'ApiAgent/')]: (d) => ({
+        [path.replace('activity/commission/', 'ApiAgent/')]: (d: Record<string, unknown>) => ({
           data: String(d.st) === '1' ? [order()] : [settlement(3), { ...settlement(0), id: 6 }],
           count: 0,
           commissionyj: '0.50',

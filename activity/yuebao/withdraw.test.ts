@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
+import { clearMessages, mountPage, settle, shownMessages, type FakeReply } from '@/app/testing'
 import YuebaoWithdraw from './withdraw.vue'
 import ScoreWithdraw from '@/pages/new/score_withdraw.vue'
 import Credit1Withdraw from '@/pages/new/credit1_withdraw.vue'
@@ -13,12 +13,13 @@ afterEach(() => {
 
 const ON = { withdraw_weixin: '1' }
 
-function yuebao(turn: unknown, moved: () => Record<string, unknown> = () => ({ msg: '转入成功' })) {
+function yuebao(turn: unknown, moved: () => FakeReply<'ApiMy/yuebao2money', 'post'> = () => ({ msg: '转入成功' })) {
   return mountPage(YuebaoWithdraw, {
     path: 'activity/yuebao/withdraw',
     handlers: {
       'GET ApiYuebao/withdraw': () => ({
-        sysset: { ...ON, yuebao_turn_yue: turn },
+        // off-type values on purpose: the page reads the switch loosely
+        sysset: { ...ON, yuebao_turn_yue: turn as string },
         userinfo: { yuebao_money: '12.88' },
         tmplids: [],
       }),

@@ -2,7 +2,7 @@ import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppObject } from '@/app/appObject'
 import { buildSettings } from '@/app/settings'
-import { clearMessages, mountPage, shownMessages, type FakeHandler } from '@/app/testing'
+import { clearMessages, mountPage, shownMessages, type TypedFakeHandler } from '@/app/testing'
 import WebView2 from './webView2.vue'
 
 const FORM =
@@ -33,7 +33,7 @@ const TOURL = encodeURIComponent('/pagesExt/order/orderlist?st=1')
 /** The app's own session is "mine"; `linkSession` is the one the link carries. */
 function open(
   typeid: string,
-  reply: FakeHandler,
+  reply: TypedFakeHandler<'ApiPay/pay', 'post'>,
   opts: { platform?: string; linkSession?: string; mid?: number } = {},
 ) {
   return mountPage(WebView2, {

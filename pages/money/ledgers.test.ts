@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import { dateFormat } from '@/app/dateFormat'
 import { signedAmount } from '@/app/wallet/ledger'
+import type { LedgerEntry, RechargeRecord, WithdrawalRecord } from '@/shared/api/wallet'
 import Moneylog from '@/pages/money/moneylog.vue'
 import Credit1log from '@/pages/new/credit1log.vue'
 import RiderLog from '@/activity/peisong/moneylog.vue'
@@ -16,7 +17,7 @@ const withdrawals = [
   { id: 1, money: '10.00', createtime: '2026-12-01 10:00', status: 2, paytype: '支付宝', reason: '账号有误' },
   { id: 2, money: '20.00', createtime: '2026-12-02 10:00', status: 3, paytype: '支付宝', reason: '' },
 ]
-const tabRows: Record<string, unknown[]> = {
+const tabRows: Record<string, LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[]> = {
   0: [{ remark: '消费', createtime: '2026-12-03 09:00', after: '1.00', money: '-3', credit1: -3 }],
   1: [
     { money: '50.00', createtime: '2026-12-04 09:00', status: 1 },
@@ -39,6 +40,21 @@ describe('ledger lines', () => {
 })
 
 describe('tabbed ledgers', () => {
+  it('draws nothing, tab strip included, before the first load; then offers the entries page 1 names', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => {}
+    const m = await mountPage(Moneylog, {
+      path: 'pages/money/moneylog',
+      handlers: { 'ApiMoney/moneylog': () => new Promise((r) => (answer = r)) },
+    })
+    expect(m.wrapper.find('[role="tab"]').exists()).toBe(false)
+    answer({ data: tabRows[0], canrecharge: 1, canwithdraw: 0 })
+    await settle()
+    expect(m.wrapper.findAll('[role="tab"]')).toHaveLength(3)
+    expect(m.wrapper.findAll('.ml-entry').map((b) => b.text())).toEqual(['充值'])
+    await m.wrapper.find('.ml-entry').trigger('click')
+    expect(m.history.at(-1)).toBe('push /pages/money/recharge')
+  })
+
   it('"?st=2" lands on the withdrawals; another tab reloads from page 1', async () => {
     const m = await mountPage(Moneylog, {
       path: 'pages/money/moneylog',

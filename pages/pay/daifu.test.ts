@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
+import { clearMessages, mountPage, settle, shownMessages, type FakeReply } from '@/app/testing'
 import Daifu from './daifu.vue'
 
 afterEach(clearMessages)
 
-const reply = (fields: Record<string, unknown> = {}) => ({
+type Load = FakeReply<'ApiPay/daifu', 'get'>
+const reply = (fields: Load = {}): Load => ({
   payorder: { id: 7, ordernum: 'P7', type: 'shop', title: '订单', money: '30.00', status: 0 },
   member: { nickname: '小薇', headimg: '/a.png' },
   prolist: [{ pic: '/p.png', name: '苹果', num: 2 }],

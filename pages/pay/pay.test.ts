@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearMessages, mountPage, settle, shownMessages, type FakeHandler } from '@/app/testing'
+import { clearMessages, mountPage, settle, shownMessages, type TypedFakeHandler } from '@/app/testing'
+import { runHooks } from '@/runtime/pageContext'
 import Pay from './pay.vue'
 
 afterEach(() => {
@@ -19,7 +20,11 @@ const load = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-async function open(query: string, submit: FakeHandler, fields: Record<string, unknown> = {}) {
+async function open(
+  query: string,
+  submit: TypedFakeHandler<'ApiPay/pay', 'post'>,
+  fields: Record<string, unknown> = {},
+) {
   return mountPage(Pay, {
     path: 'pages/pay/pay',
     query,
@@ -83,7 +88,7 @@ describe('cashier', () => {
     expect(m.history).toEqual([])
 
     clearMessages()
-    const unset = await open('id=7', () => ({}), { userinfo: { money: '1.00', haspaypwd: 0 } })
+    const unset = await open('id=7', () => ({}), { userinfo: { money: '100.00', haspaypwd: 0 } })
     await unset.wrapper.find('.pay-btn').trigger('click')
     await settle()
     expect(shownMessages().modals).toEqual(['您还未设置支付密码，是否去设置？'])
@@ -99,5 +104,47 @@ describe('cashier', () => {
     expect(m.history.at(-1)).toBe(
       'push /pages/index/webView2?orderid=7&typeid=3&session_id=mysession&tourl=%2FpagesExt%2Fmy%2Flevelinfo',
     )
+  })
+
+  it('reads the pay password again on return, and after a reply that says it is missing', async () => {
+    let has = 0
+    const m = await mountPage(Pay, {
+      path: 'pages/pay/pay',
+      query: 'id=7',
+      handlers: {
+        'GET ApiPay/pay': () => load({ userinfo: { money: '100.00', haspaypwd: has } }),
+        'POST ApiPay/pay': () => ({ status: 0, msg: '请先设置支付密码', set_paypwd: 1 }),
+      },
+    })
+    await m.wrapper.find('.pay-btn').trigger('click')
+    expect(shownMessages().modals).toEqual(['您还未设置支付密码，是否去设置？'])
+    // set on the settings page, then back: the dialog opens without a reload
+    has = 1
+    runHooks(m.ctx, 'show')
+    await settle()
+    clearMessages()
+    await m.wrapper.find('.pay-btn').trigger('click')
+    expect(shownMessages().modals).toEqual([])
+    await m.wrapper.find('input[name="paypwd"]').setValue('123456')
+    await m.wrapper.find('input[name="paypwd"]').trigger('keyup.enter')
+    await settle()
+    // the server says it is gone after all: the next tap asks again at once
+    expect(shownMessages().modals).toEqual(['您还未设置支付密码，是否去设置？'])
+    clearMessages()
+    await m.wrapper.find('.pay-btn').trigger('click')
+    expect(shownMessages().modals).toEqual(['您还未设置支付密码，是否去设置？'])
+  })
+
+  it('a balance short of the amount says so on the method and is not chosen; tapping it refuses at once', async () => {
+    const m = await open('id=7', () => ({}), { userinfo: { money: '12.49', haspaypwd: 1 } })
+    expect(m.wrapper.find('.pay-method').text()).toContain('余额不足')
+    expect((m.wrapper.find('input[name="typeid"][value="1"]').element as HTMLInputElement).checked).toBe(false)
+    expect((m.wrapper.find('input[name="typeid"][value="3"]').element as HTMLInputElement).checked).toBe(true)
+    await pick(m.wrapper, 1)
+    await m.wrapper.find('.pay-btn').trigger('click')
+    expect(shownMessages().toasts).toEqual(['余额不足'])
+    expect(m.wrapper.find('input[name="paypwd"]').exists()).toBe(false)
+    const exact = await open('id=7', () => ({}), { userinfo: { money: '12.50', haspaypwd: 1 } })
+    expect(exact.wrapper.find('.pay-method').text()).not.toContain('余额不足')
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { chooseAddress } from '@/app/address'
-import { clearMessages, mountPage, settle, shownMessages, type FakeCall } from '@/app/testing'
+import { clearMessages, mountPage, settle, shownMessages, type FakeCall, type FakeReply } from '@/app/testing'
 import { runHooks } from '@/runtime/pageContext'
 import Buy from './buy.vue'
 
@@ -17,7 +17,7 @@ const coupon = {
 }
 
 /** A quote as the server answers it: the coupon counts when its id comes back in `buydata`. */
-function quote(data: Record<string, unknown>, withAddress: boolean) {
+function quote(data: Record<string, unknown>, withAddress: boolean): FakeReply<'ApiShop/buy', 'get'> {
   const choices = JSON.parse(String(data.buydata ?? '[]')) as Record<string, unknown>[]
   const c = choices.find((x) => Number(x.bid) === 2) ?? {}
   const pickup = Number(c.freight_type) === 1

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import { messageState } from '@/runtime/messages'
 import Cart from './cart.vue'
+import type { CartGroup, CartLine } from '@/shared/api/checkout'
 
-const line = (id: number, price: string, num: number, fields: Record<string, unknown> = {}) => ({
+const line = (id: number, price: string, num: number, fields: Partial<CartLine> = {}): CartLine => ({
   id,
   proid: id * 10,
   ggid: id * 100,
@@ -14,7 +15,7 @@ const line = (id: number, price: string, num: number, fields: Record<string, unk
   ...fields,
 })
 
-const groups = () => [
+const groups = (): CartGroup[] => [
   { bid: 1, business: { id: 1, name: '鲜果店', logo: '' }, prolist: [line(1, '39.90', 3), line(2, '0.10', 1)] },
   {
     bid: 2,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearMessages, mountPage, type FakeHandler } from '@/app/testing'
+import type { CategoryNode } from '@/shared/api/catalog'
 import Category1 from './category1.vue'
 import Category2 from './category2.vue'
 import Category3 from './category3.vue'
@@ -9,7 +10,12 @@ import Classify2 from './classify2.vue'
 
 afterEach(clearMessages)
 
-const cat = (id: number, name: string, child: unknown[] = [], extra = {}) => ({
+const cat = (
+  id: number,
+  name: string,
+  child: CategoryNode[] = [],
+  extra: Partial<CategoryNode> = {},
+): CategoryNode => ({
   id,
   pid: 0,
   bid: 0,

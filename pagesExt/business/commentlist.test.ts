@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { clearMessages, mountPage } from '@/app/testing'
 import BusinessComments from './commentlist.vue'
 import ProductComments from '@/pages/shop/commentlist.vue'
+import type { ReviewItem } from '@/shared/api/order'
 
 afterEach(clearMessages)
 
-const review = (fields: Record<string, unknown>) => ({
+const review = (fields: Partial<ReviewItem>): ReviewItem => ({
   id: 1,
   headimg: '/h.png',
   nickname: '小薇',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as share from '@/app/share'
-import { clearMessages, mountPage, settle } from '@/app/testing'
+import { clearMessages, mountPage, settle, type FakeHandlers, type Partly } from '@/app/testing'
+import type { CouponRecord } from '@/shared/api/checkout'
 import MyCoupon from './mycoupon.vue'
 
 afterEach(() => {
@@ -27,10 +28,13 @@ const rec = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-async function open(rows: Record<string, unknown>[], handlers = {}) {
+async function open(rows: Partly<CouponRecord>[], handlers: FakeHandlers = {}) {
   return mountPage(MyCoupon, {
     path: 'pagesExt/coupon/mycoupon',
-    handlers: { 'ApiCoupon/mycoupon': (d) => ({ data: Number(d.pagenum) > 1 ? [] : rows, st: d.st }), ...handlers },
+    handlers: {
+      'ApiCoupon/mycoupon': (d) => ({ data: Number(d.pagenum) > 1 ? [] : rows, st: String(d.st) }),
+      ...handlers,
+    },
   })
 }
 

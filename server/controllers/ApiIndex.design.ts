@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { fillDesign, findDesign, pageInfo, parseContent, withOrigin, type DesignRow } from '../designs'
+import { fillDesign, walletOffers, findDesign, pageInfo, parseContent, withOrigin, type DesignRow } from '../designs'
 import type { Ctx } from '../types'
 import { defineController } from '../controller'
 
@@ -10,7 +10,7 @@ function reply(ctx: Ctx, row: DesignRow) {
     {
       status: 1 as const,
       pageinfo: pageInfo(row),
-      pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member()),
+      pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member(), walletOffers(ctx.db, ctx.demo)),
       guanggaopic: row.guanggaopic,
       guanggaourl: row.guanggaourl,
       ...(row.kind === 'index' && row.popup ? { popup: parseContent(row.popup) } : {}),

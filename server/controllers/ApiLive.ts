@@ -11,7 +11,7 @@ import { ownPicture } from '../member/uploads'
 import { yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { jsonList, products } from '../shop/products'
-import { getSiteSetting } from '../site'
+import { siteText } from '../siteSettings'
 import {
   grantedRole,
   grantedRule,
@@ -47,21 +47,25 @@ function shopOf(db: Database, bid: number) {
   return { id: bid, avatar: b?.logo ?? '', shopname: b?.name ?? '' }
 }
 
-function roomRecord(db: Database, r: LiveRow, mid: number): LiveRoom {
+/** A stream address of this server as a whole address. */
+const whole = (ctx: Ctx, url: string) => (url.startsWith('/') && !url.startsWith('//') ? ctx.origin + url : url)
+
+function roomRecord(ctx: Ctx, r: LiveRow): LiveRoom {
+  const db = ctx.db
   return {
     id: r.id,
     state: r.state,
-    playurl0: r.state === 1 ? r.playurl0 : '',
-    recordurl: r.state === 2 ? r.recordurl : '',
+    playurl0: r.state === 1 ? whole(ctx, r.playurl0) : '',
+    recordurl: r.state === 2 ? whole(ctx, r.recordurl) : '',
     room: String(r.id),
     bid: r.bid,
     title: r.title,
     cover: r.cover,
     like: r.likes,
-    isFollow: liveFollows.has(db, mid, r.bid),
+    isFollow: liveFollows.has(db, ctx.session.mid, r.bid),
     shop: shopOf(db, r.bid),
     goods: goodsOf(db, r),
-    system_notice: getSiteSetting(db, 'live_notice', '欢迎来到直播间，请文明发言，理性消费。'),
+    system_notice: siteText(db, 'live_notice'),
   }
 }
 
@@ -94,7 +98,7 @@ function play(ctx: Ctx, input: CheckedInput<'ApiLive/play', 'get'>) {
   const r = input.id ? liveRooms.get(ctx.db, input.id) : undefined
   if (!r) return fail('直播间不存在')
   grantRoom(ctx, LIVE_ROOM, r.id, 'watch')
-  return ok('', { data: roomRecord(ctx.db, r, ctx.session.mid) })
+  return ok('', { data: roomRecord(ctx, r) })
 }
 
 function getmessagelist(ctx: Ctx, input: CheckedInput<'ApiLive/getmessagelist', 'post'>) {
@@ -172,7 +176,7 @@ function launchlive(ctx: Ctx, input: CheckedInput<'ApiLive/launchlive', 'post'>)
     title,
     cover,
     goods,
-    playurl0: getSiteSetting(ctx.db, 'live_play_url', ctx.demo ? '/static/live/demo.m3u8' : ''),
+    playurl0: siteText(ctx.db, 'live_play_url') || (ctx.demo ? '/static/live/demo.m3u8' : ''),
   })
   grantRoom(ctx, LIVE_ROOM, id, 'host')
   const r = liveRooms.get(ctx.db, id)
@@ -184,7 +188,7 @@ const launchRecord = (r: LiveRow) => ({ id: r.id, room: String(r.id), bid: r.bid
 
 /** Where the host's stream goes: the media server's ingest address with a one-time key (never logged). */
 function pushUrl(ctx: Ctx, id: number): string {
-  const base = getSiteSetting(ctx.db, 'live_push_base', 'rtmp://' + new URL(ctx.origin).hostname + '/live')
+  const base = siteText(ctx.db, 'live_push_base') || 'rtmp://' + new URL(ctx.origin).hostname + '/live'
   return `${base}/${id}?key=${randomBytes(12).toString('hex')}`
 }
 

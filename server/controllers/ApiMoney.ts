@@ -17,6 +17,7 @@ import {
   withdrawalRecord,
 } from '../wallet/withdraw'
 import { withdrawalsOf } from '../wallet/withdrawStore'
+import { walletOffers } from '../designs'
 import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
 
 const PAGE = 20
@@ -37,22 +38,32 @@ async function withdraw(ctx: Ctx, input: CheckedInput<'ApiMoney/withdraw', 'post
   return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
 }
 
+/** The balance's entries on the ledger's first page: a top-up and a withdrawal, where the site offers them. */
+function entries(ctx: Ctx) {
+  const offers = walletOffers(ctx.db, ctx.demo)
+  return { canrecharge: offers('/pages/money/recharge') ? 1 : 0, canwithdraw: offers('/pages/money/withdraw') ? 1 : 0 }
+}
+
 function moneylog(ctx: Ctx, input: CheckedInput<'ApiMoney/moneylog', 'post'>) {
   const m = requireProfile(ctx)
   const page = pageOf(input.pagenum)
   const st = Number(input.st ?? 0)
+  const head = page === 1 ? entries(ctx) : {}
   if (st === 1) {
     const data = payOrders.paidRecharges(ctx.db, m.id, (page - 1) * PAGE, PAGE).map((p) => ({
       money: yuan(p.money),
       createtime: showTime(p.paytime),
       status: 1,
     }))
-    return ok('', { data })
+    return ok('', { ...head, data })
   }
   if (st === 2) {
-    return ok('', { data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord) })
+    return ok('', {
+      ...head,
+      data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord),
+    })
   }
-  return ok('', { data: ledger(ctx.db, m.id, 'money', page, PAGE) })
+  return ok('', { ...head, data: ledger(ctx.db, m.id, 'money', page, PAGE) })
 }
 
 function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {

@@ -1,4 +1,4 @@
-import { fillDesign, findDesign, pageInfo, parseContent, withOrigin } from '../designs'
+import { fillDesign, walletOffers, findDesign, pageInfo, parseContent, withOrigin } from '../designs'
 import type { Ctx } from '../types'
 import { defineController } from '../controller'
 
@@ -17,7 +17,7 @@ function usercenter(ctx: Ctx) {
     {
       status: 1 as const,
       pageinfo: pageInfo(row),
-      pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member()),
+      pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member(), walletOffers(ctx.db, ctx.demo)),
       copyright: row.copyright,
       copyright_link: row.copyright_link,
       xixie: false,

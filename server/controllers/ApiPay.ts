@@ -7,7 +7,8 @@ import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
-import { unpaidCount } from '../order/store'
+import { paidCount, unpaidCount } from '../order/store'
+import { rewards } from '../content/articleStore'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorders'
 import { BALANCE, COD, MSG_CHANGED, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
@@ -23,6 +24,13 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   recharge: '/pages/money/moneylog?st=1',
   coupon: '/pagesExt/coupon/mycoupon',
   form: '/pages/form/formlog',
+  reward: '/pages/article/artlist',
+}
+
+/** Back to what was paid for: a reward returns to its article. */
+function tourlOf(ctx: Ctx, p: PayOrderRow): string {
+  const aid = p.type === 'reward' ? rewards.get(ctx.db, relIds(p)[0] ?? 0)?.aid : undefined
+  return aid ? `/pages/article/detail?id=${aid}` : DEFAULT_TOURL[p.type]
 }
 
 /** An app page path with an optional plain query; anything else is not a page to return to. */
@@ -59,6 +67,12 @@ export function stillPayable(ctx: Ctx, p: PayOrderRow): boolean {
   return ids.length > 0 && unpaidCount(ctx.db, p.mid, ids) === ids.length
 }
 
+/** A combined shop pay order whose orders were all paid by their own pay orders. */
+function paidSingly(ctx: Ctx, p: PayOrderRow): boolean {
+  const ids = relIds(p)
+  return p.type === 'shop' && p.status !== 1 && ids.length > 1 && paidCount(ctx.db, p.mid, ids) === ids.length
+}
+
 export function payorderRecord(p: PayOrderRow) {
   return {
     id: p.id,
@@ -74,13 +88,13 @@ function load(ctx: Ctx) {
   const m = requireProfile(ctx)
   const { id } = ctx.parse(z.object({ id: z.unknown() }))
   const p = ownPayOrder(ctx, m.id, id)
-  if (p.status === 1) return fail('该订单已支付', { tourl: DEFAULT_TOURL[p.type] })
+  if (p.status === 1 || paidSingly(ctx, p)) return fail('该订单已支付', { tourl: tourlOf(ctx, p) })
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   return ok('', {
     payorder: payorderRecord(p),
     paylist: payMethods(p.type, ctx.demo),
     userinfo: { money: yuan(Number(m.money ?? 0)), haspaypwd: m.paypwd ? 1 : 0 },
-    tourl: DEFAULT_TOURL[p.type],
+    tourl: tourlOf(ctx, p),
     // a shop order may also be paid by bank transfer where the site has a remittance account
     transfer: p.type === 'shop' && transferAccount(ctx.db) ? 1 : 0,
   })
@@ -103,9 +117,10 @@ async function submit(ctx: Ctx) {
   const web = isWebForm(input.typeid)
   const method = web ? WEBPAY.paytypeid : input.typeid
   if (!payMethods(p.type, ctx.demo).some((x) => x.typeid === method)) return fail('该支付方式不可用')
-  if (p.status === 1) return web ? { status: 2 as const, msg: '该订单已支付' } : fail('该订单已支付')
+  if (p.status === 1 || paidSingly(ctx, p))
+    return web ? { status: 2 as const, msg: '该订单已支付' } : fail('该订单已支付')
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
-  const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : DEFAULT_TOURL[p.type]
+  const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : tourlOf(ctx, p)
 
   if (method === BALANCE.paytypeid) {
     const check = await checkPayPassword(ctx.db, m, input.paypwd)

@@ -476,6 +476,16 @@ export function unpaidCount(db: Database, mid: number, ids: readonly number[]): 
   )
 }
 
+/** How many of these orders of the member are paid (waiting for shipment, shipped or completed). */
+export function paidCount(db: Database, mid: number, ids: readonly number[]): number {
+  return Number(
+    pluck(
+      db,
+      'SELECT COUNT(*) FROM shop_order WHERE mid = ? AND status IN (1, 2, 3) AND id IN (SELECT value FROM json_each(?))',
+    ).get(mid, idList(ids)) ?? 0,
+  )
+}
+
 /** Members by the amount of their own paid orders, highest first (deleted members left out). */
 export function spendRanking(db: Database, offset: number, limit: number): { mid: number; total: number }[] {
   return stmt(

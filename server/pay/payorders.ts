@@ -5,7 +5,7 @@ import { now } from '../db'
 import { stmt } from '../store'
 import type { Database } from '../types'
 
-export type PayOrderType = 'shop' | 'levelup' | 'maidan' | 'recharge' | 'coupon' | 'form'
+export type PayOrderType = 'shop' | 'levelup' | 'maidan' | 'recharge' | 'coupon' | 'reward' | 'form'
 
 export interface PayOrderRow {
   id: number

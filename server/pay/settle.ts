@@ -13,6 +13,7 @@ import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
 import { setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
 import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
+import { rewards } from '../content/articleStore'
 import { earnOnPayment } from '../distribution/earn'
 import { markRecordPaid, recordById } from '../form/store'
 
@@ -88,6 +89,12 @@ const settlers: Record<PayOrderType, Settler> = {
     const [id] = relIds(p)
     const r = recordById(db, id)
     if (!r || r.mid !== p.mid || r.payorderid !== p.id || !markRecordPaid(db, id, way.paytype))
+      throw new ReplyError(MSG_CHANGED)
+  },
+  reward(db, p) {
+    // an article reward in money: the platform keeps it
+    const r = rewards.get(db, relIds(p)[0] ?? 0)
+    if (!r || r.mid !== p.mid || r.type !== 1 || r.num !== p.money || !rewards.markPaid(db, r.id))
       throw new ReplyError(MSG_CHANGED)
   },
   coupon(db, p) {

@@ -2,6 +2,7 @@
 // Goods and activity items are named by id or taken newest-first and filled in at reply time.
 import { block, type BlockEntry, type CubeCell } from '../../shared/blocks'
 import type { Database } from '../types'
+import { credit } from '../money'
 
 const d = (name: string) => `/static/design/${name}.svg`
 const demo = (name: string) => `/static/demo/${name}.svg`
@@ -440,6 +441,8 @@ export const usercenterDesign: BlockEntry[] = [
       { id: 2, title: '我的收藏', icon: d('d-fav'), hrefurl: '/pagesExt/my/favorite' },
       { id: 3, title: '浏览足迹', icon: d('d-history'), hrefurl: '/pagesExt/my/history' },
       { id: 4, title: '领券中心', icon: d('d-coupon'), hrefurl: '/pages/coupon/couponlist' },
+      { id: 7, title: '余额充值', icon: d('d-recharge'), hrefurl: '/pages/money/recharge' },
+      { id: 8, title: '余额提现', icon: d('d-withdraw'), hrefurl: '/pages/money/withdraw' },
       { id: 5, title: '个人设置', icon: d('d-set'), hrefurl: '/pagesExt/my/set' },
       KEFU_ENTRY,
     ],
@@ -451,7 +454,12 @@ export const usercenterDesign: BlockEntry[] = [
 
 export function seed(db: Database): void {
   const t = now()
-  db.prepare('UPDATE member SET money = 12880, score = 2360, commission = 5620 WHERE id = 1').run()
+  // the demo member's opening balance and points, through the money module so its ledgers add up (the
+  // sign-ins and the used gift code of the rewards seed bring the points to 2360)
+  if (db.prepare('SELECT 1 FROM member WHERE id = 1 AND money = 0 AND score = 0').get()) {
+    credit(db, { mid: 1, account: 'money', amount: 12880, remark: '新人礼金' })
+    credit(db, { mid: 1, account: 'score', amount: 2295, remark: '注册赠送积分' })
+  }
   db.prepare("UPDATE member SET weixin = 'xiaowei_88' WHERE id = 1 AND weixin = ''").run()
   const has = db.prepare('SELECT 1 FROM design_page LIMIT 1').get()
   if (has) return

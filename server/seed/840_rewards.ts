@@ -4,6 +4,7 @@ import { hashPasswordSync } from '../password'
 import { codeHash } from '../rewards/lipinStore'
 import { dayOf } from '../rewards/day'
 import type { Database, SeedEnv } from '../types'
+import { credit } from '../money'
 
 const SETTINGS: [string, string][] = [
   ['sign_style', '2'],
@@ -24,6 +25,12 @@ export const DEMO_CARD = { cardno: '880000001', pwd: '246810' }
 
 const day = (shift: number) => dayOf(new Date(), shift)
 
+/** Points credited through the money module, the ledger line dated when they were earned. */
+function earned(db: Database, mid: number, score: number, remark: string, at: number): void {
+  const line = credit(db, { mid, account: 'score', amount: score, remark })
+  db.prepare('UPDATE member_ledger SET createtime = ? WHERE id = ?').run(at, line)
+}
+
 function signs(db: Database, t: number): void {
   const log = db.prepare('INSERT OR IGNORE INTO sign_log (mid, day, score, lxdays, createtime) VALUES (?, ?, 5, ?, ?)')
   const run = db.prepare('INSERT OR REPLACE INTO sign_member (mid, lxdays, lastday) VALUES (?, ?, ?)')
@@ -32,7 +39,8 @@ function signs(db: Database, t: number): void {
   const runs: Record<number, number> = { 1: 3, 2: 12, 3: 7 }
   for (const mid of members) {
     const n = runs[mid]
-    for (let k = n; k >= 1; k--) log.run(mid, day(-k), n - k + 1, t - k * 86400)
+    for (let k = n; k >= 1; k--)
+      if (log.run(mid, day(-k), n - k + 1, t - k * 86400).changes) earned(db, mid, 5, '每日签到', t - k * 86400)
     run.run(mid, n, day(-1))
   }
 }
@@ -46,6 +54,7 @@ function codes(db: Database, t: number): void {
   add.run(codeHash(DEMO_CODES.free), null, '', '100积分礼包', 100, 0, '[]', 0, 0, 0, t)
   const used = add.run(codeHash(DEMO_CODES.used), null, '', '50积分礼包', 50, 0, '[]', 1, 1, t - 86400, t)
   if (used.changes) {
+    earned(db, 1, 50, '兑换：50积分礼包', t - 86400)
     db.prepare(
       "INSERT INTO lipin_log (mid, codeid, cardno, code, remark, goods, createtime) VALUES (1, ?, '', ?, ?, '[]', ?)",
     ).run(used.lastInsertRowid, DEMO_CODES.used, '50积分礼包', t - 86400)

@@ -217,8 +217,18 @@ describe('order confirmation and creation', () => {
     ).toMatchObject({ status: 1 })
     expect(
       await post('ApiPay/pay', { op: 'submit', orderid: made.payorderid, typeid: 1, paypwd: '123456' }, b.session),
-    ).toMatchObject({ status: 0 })
+    ).toMatchObject({ status: 0, msg: '该订单已关闭或已变化' })
     expect(value('SELECT money FROM member WHERE id = ?', b.mid)).toBe(1_000_000 - 1000)
+    // the other order paid by its own too: the checkout's cashier says they are paid
+    const second = value('SELECT payorderid FROM shop_order WHERE mid = ? ORDER BY id DESC LIMIT 1', b.mid)
+    await post('ApiPay/pay', { op: 'submit', orderid: second, typeid: 1, paypwd: '123456' }, b.session)
+    const paid = { status: 0, msg: '该订单已支付' }
+    expect(await t.call('ApiPay/pay', { id: made.payorderid }, { session: b.session })).toMatchObject(paid)
+    expect(
+      await post('ApiPay/pay', { op: 'submit', orderid: made.payorderid, typeid: 1, paypwd: '123456' }, b.session),
+    ).toMatchObject(paid)
+    const spent = value('SELECT sum(totalprice) FROM shop_order WHERE mid = ?', b.mid) as number
+    expect(value('SELECT money FROM member WHERE id = ?', b.mid)).toBe(1_000_000 - spent)
   })
 
   it('a closed order gives stock, coupon and points back once', async () => {

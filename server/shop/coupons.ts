@@ -2,7 +2,7 @@
 import { now } from '../db'
 import { yuan } from '../money'
 import { showTime } from '../order/time'
-import { stmt } from '../store'
+import { pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface CouponRow {
@@ -95,6 +95,13 @@ export function giveBackRecord(db: Database, rid: number, usetype: string, useid
       `UPDATE coupon_record SET status = 0, usetime = 0, usetype = '', useid = 0
        WHERE id = ? AND status = 1 AND usetype = ? AND useid = ?`,
     ).run(rid, usetype, useid).changes === 1
+  )
+}
+
+/** How many coupons the member holds unused and valid (the first tab of "my coupons"). */
+export function unusedCount(db: Database, mid: number): number {
+  return Number(
+    pluck(db, 'SELECT count(*) FROM coupon_record WHERE mid = ? AND status = 0 AND endtime >= ?').get(mid, now()),
   )
 }
 

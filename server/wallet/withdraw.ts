@@ -26,6 +26,9 @@ const METHOD_SWITCH: Record<string, FlagKey> = {
   银行卡: 'withdraw_bankcard',
 }
 
+/** Whether any withdrawal method is switched on (else no withdrawal can be asked for). */
+export const withdrawalsOn = (db: Database): boolean => Object.values(METHOD_SWITCH).some((key) => siteFlag(db, key))
+
 export interface WithdrawKind {
   account: Account
   /** Display word of the account in refusals: a site word, then `wordTail`. */

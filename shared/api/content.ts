@@ -137,14 +137,18 @@ export interface LuntanRecord {
   createtime: string
 }
 
+/** A category with its sub-categories. */
+export interface LuntanCateNode {
+  id: Num
+  name: string
+  child: { id: Num; name: string }[]
+}
+
 export interface LuntanFatiePage {
   need_call: Num
-  cateArr: string[]
-  cateArr2: string[]
-  /** The ids behind the names. */
-  cateIds: Num[]
-  cateIds2: Num[]
+  /** Set: posts take a sub-category of the chosen category. */
   cate2: Num
+  clist: LuntanCateNode[]
 }
 
 export interface LiveShop {

@@ -19,7 +19,8 @@ export interface WalletApi {
   'ApiMoney/moneylog': {
     post: {
       input: { st?: Num; pagenum?: Num }
-      reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[] }
+      /** page 1 also: whether a top-up and a balance withdrawal are offered (1/0) */
+      reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[]; canrecharge?: Num; canwithdraw?: Num }
     }
   }
   /** `paytype` 0: the payee by `mid`, 1: by `mobile`. */
