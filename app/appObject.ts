@@ -21,7 +21,7 @@ import { actingPage, asPage, runHooks } from '@/runtime/pageContext'
 import type { BottomMenu, MenuEntry, PopMsg } from '@/shared/api/site'
 import type { Endpoint, GetEndpoint, InputOf, PostEndpoint, ReplyOf } from '@/shared/api/endpoints'
 import { AppSocket } from '@/runtime/socket'
-import { pickImages } from '@/runtime/pickers'
+import { pickFiles, pickImages } from '@/runtime/pickers'
 import { UPLOAD_ERROR, uploadFile } from '@/runtime/upload'
 import { signinProvider } from '@/runtime/signin'
 import { configureRuntime } from '@/runtime/pageRegistry'
@@ -306,28 +306,34 @@ export class AppObject {
 
   /** Picks up to `count` pictures and uploads them one by one; `avatar` marks the member's own picture. */
   chooseImage(callback: (urls: string[]) => void, count = 9, opts: { avatar?: boolean } = {}): void {
-    void pickImages(count).then(async (files) => {
-      if (!files) return
-      const urls: string[] = []
-      messages.showLoading('上传中')
-      try {
-        for (const f of files) {
-          const res = await uploadFile(this.globalData, f, { avatar: opts.avatar })
-          if (!isDone(res)) {
-            messages.showLoading(false)
-            messages.alert(res.msg ?? UPLOAD_ERROR)
-            return
-          }
-          urls.push(String(res.url))
+    void pickImages(count).then((files) => files && this.uploadPicked(files, callback, opts.avatar))
+  }
+
+  /** Picks one video ("video/*") or document and uploads it ("上传中"); a refusal is alerted. */
+  chooseFile(accept: string, callback: (url: string) => void): void {
+    void pickFiles({ accept, count: 1 }).then((files) => files && this.uploadPicked(files, (urls) => callback(urls[0])))
+  }
+
+  private async uploadPicked(files: File[], callback: (urls: string[]) => void, avatar?: boolean): Promise<void> {
+    const urls: string[] = []
+    messages.showLoading('上传中')
+    try {
+      for (const f of files) {
+        const res = await uploadFile(this.globalData, f, { avatar })
+        if (!isDone(res)) {
+          messages.showLoading(false)
+          messages.alert(res.msg ?? UPLOAD_ERROR)
+          return
         }
-      } catch {
-        messages.showLoading(false)
-        messages.alert(UPLOAD_ERROR)
-        return
+        urls.push(String(res.url))
       }
+    } catch {
       messages.showLoading(false)
-      callback(urls)
-    })
+      messages.alert(UPLOAD_ERROR)
+      return
+    }
+    messages.showLoading(false)
+    callback(urls)
   }
 
   authlogin(callback: Callback, request: { frompage?: string; yqcode?: string } = {}): void {

@@ -25,14 +25,15 @@ const PAGE = 20
 const FOUND_KEPT = 20
 const MSG_NO_FORM = '表单不存在'
 const MSG_NO_RECORD = '记录不存在'
+const MSG_NO_PREFILL = '暂无提交记录'
 
 type Submit = CheckedInput<'ApiForm/formsubmit', 'post'>
 
 function getlastformdata(ctx: Ctx, input: CheckedInput<'ApiForm/getlastformdata', 'get'>) {
   const m = ctx.member()
-  if (!m || !input.formid) return fail('')
+  if (!m || !input.formid) return fail(MSG_NO_PREFILL)
   const r = input.fromrecord ? recordById(ctx.db, input.fromrecord) : lastRecordOf(ctx.db, m.id, input.formid)
-  if (!r || r.mid !== m.id || r.formid !== input.formid) return fail('')
+  if (!r || r.mid !== m.id || r.formid !== input.formid) return fail(MSG_NO_PREFILL)
   const data: FormAnswers = {}
   for (const [k, v] of Object.entries(recordReply(r, undefined))) if (/^form\d+$/.test(k)) data[k] = String(v)
   return ok('', { data })
