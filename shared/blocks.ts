@@ -566,3 +566,11 @@ export function designEntries(content: unknown): BlockEntry[] {
     (e): e is BlockEntry => !!e && typeof e === 'object' && typeof (e as { temp?: unknown }).temp === 'string',
   )
 }
+
+/** Whether a design holds a block of the kind, also under its tabs. */
+export function designHas(content: unknown, kind: BlockKind): boolean {
+  return designEntries(content).some(
+    (e) =>
+      e.temp === kind || (e.temp === 'tab' && Array.isArray(e.data) && e.data.some((t) => designHas(t.content, kind))),
+  )
+}
