@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import { cssAsText, themePlugin } from './scripts/lint-theme.js'
 
 // Layers import one way: pages → components → app → runtime → shared. Each folder may not import the layers above it.
 const pageFolders = ['pages', 'pagesExt', 'pagesZ', 'activity', 'admin']
@@ -62,4 +63,17 @@ export default tseslint.config(
   },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   ...layerRules,
+  // Pages and components take their colours from runtime/theme.css.
+  {
+    files: [...pageFolders, 'components'].map((f) => `${f}/**/*.{ts,vue}`),
+    ignores: ['**/*.test.ts', '**/*.typecheck.ts'],
+    plugins: { theme: themePlugin },
+    rules: { 'theme/no-raw-colour': 'error' },
+  },
+  {
+    files: [...pageFolders, 'components'].map((f) => `${f}/**/*.css`),
+    languageOptions: { parser: cssAsText },
+    plugins: { theme: themePlugin },
+    rules: { 'theme/no-raw-colour': 'error' },
+  },
 )

@@ -1,12 +1,13 @@
 // The address book's rules that other pages share: the editor's link of a row and the address a page
 // opened in choosing mode hands back to the page below.
+import { pageUrl } from '@/app/pageUrl'
 import { num, type Num } from '@/shared/values'
 
 /** "1" for an address placed on a map, "0" for one typed in. */
 export const addressType = (a: { latitude?: Num }) => (num(a.latitude) > 0 ? '1' : '0')
 
 export const editUrl = (a: { id: Num; latitude?: Num }) =>
-  '/pages/address/addressadd?id=' + String(a.id) + '&type=' + addressType(a)
+  pageUrl('pages/address/addressadd', { id: a.id, type: addressType(a) })
 
 let chosen: string | undefined
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { findPage, pageTable, startPage } from './pages'
+import type { Address } from './pageUrl'
+import { extraPages, findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
 import { hasStatus, isDone } from './reply'
@@ -80,7 +81,7 @@ export class AppObject {
 
   constructor() {
     // The runtime's page stack opens the pages of this table.
-    configureRuntime({ pages: pageTable })
+    configureRuntime({ pages: pageTable, extra: extraPages })
     const pre = siteRoot()
     const store = storage('local')
     this.globalData = reactive({
@@ -257,7 +258,7 @@ export class AppObject {
 
   // ---- navigation ----
 
-  goto(target: string | undefined | null, opentype: OpenType | string = ''): void {
+  goto<T extends string>(target: (T & Address<T>) | undefined | null, opentype: OpenType | string = ''): void {
     const kind = classifyTarget(target, buildSettings.paymentHosts)
     if (kind === 'none') return
     if (kind === 'external') {

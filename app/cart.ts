@@ -1,5 +1,6 @@
 // The cart's reckoning in the app: which rows are ticked, what they come to at the listed prices (the
 // order confirmation shows the server's own totals) and the road into the confirmation.
+import { pageUrl } from '@/app/pageUrl'
 import type { CartGroup, CartLine } from '@/shared/api/checkout'
 import { num, type Num } from '@/shared/values'
 
@@ -24,4 +25,5 @@ export function prodataOf(lines: Pick<CartLine, 'proid' | 'ggid' | 'num'>[]): st
   return lines.map((l) => `${l.proid},${l.ggid},${l.num}`).join('|')
 }
 
-export const buyFromCartUrl = (lines: CartLine[]) => '/pages/shop/buy?fromcart=1&prodata=' + prodataOf(lines)
+export const buyFromCartUrl = (lines: CartLine[]) =>
+  pageUrl('pages/shop/buy', { fromcart: 1, prodata: prodataOf(lines) })

@@ -1,4 +1,5 @@
 // The category pages' shared parts: where a category leads, the search link and the catalogue's tree.
+import { pageUrl } from '@/app/pageUrl'
 import { ref } from 'vue'
 import { usePagedList } from './lifecycle'
 import { useRecord } from './record'
@@ -7,13 +8,11 @@ import { num, type Num } from '@/shared/values'
 
 /** A merchant's category opens its list by `bid` and `cid2`; the platform's by `cid` alone. */
 export function prolistUrl(bid: Num | undefined, id: Num): string {
-  return num(bid) > 0
-    ? '/pages/shop/prolist?bid=' + String(bid) + '&cid2=' + String(id)
-    : '/pages/shop/prolist?cid=' + String(id)
+  return num(bid) > 0 ? pageUrl('pages/shop/prolist', { bid, cid2: id }) : pageUrl('pages/shop/prolist', { cid: id })
 }
 
 /** The product search of the catalogue shown; `bid` always goes along, 0 for the platform's. */
-export const searchUrl = (bid: Num | undefined) => '/pages/shop/search?bid=' + String(num(bid))
+export const searchUrl = (bid: Num | undefined) => pageUrl('pages/shop/search', { bid: num(bid) })
 
 /**
  * The catalogue of the page's `bid` (none or 0: the platform's): its roots with their children. The page

@@ -1,5 +1,6 @@
 // The order confirmation's choices per merchant, the delivery-time slots offered and the road on to the
 // cashier. Every amount shown comes from the server's reply for the choices sent.
+import { pageUrl } from '@/app/pageUrl'
 import type { Num } from '@/shared/values'
 import type { BuyChoice, BuyMerchant } from '@/shared/api/checkout'
 import { num } from '@/shared/values'
@@ -43,4 +44,4 @@ export function timeSlots(now: Date): TimeDay[] {
 
 export const slotText = (day: TimeDay, slot: string) => `${day.name}(${day.date}) ${slot}`
 
-export const payUrl = (payorderid: Num) => '/pages/pay/pay?id=' + String(payorderid)
+export const payUrl = (payorderid: Num) => pageUrl('pages/pay/pay', { id: payorderid })

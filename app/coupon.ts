@@ -1,4 +1,5 @@
 // What a coupon card shows for each coupon type (face value, type tag, threshold line), and the centre's button.
+import { pageUrl } from '@/app/pageUrl'
 import { getApp } from './appObject'
 import { isDone } from './reply'
 import { t } from './siteTerms'
@@ -79,7 +80,7 @@ export function useTarget(c: { id: Num; couponid?: Num; type: Num; fwtype?: Num;
   if (num(c.isgive) === 2) return ''
   if ([1, 10].includes(num(c.type))) {
     if (![0, 1, 2].includes(num(c.fwtype))) return ''
-    return '/pages/shop/prolist?cpid=' + String(c.couponid ?? '') + (num(c.bid) > 0 ? '&bid=' + String(c.bid) : '')
+    return pageUrl('pages/shop/prolist', { cpid: c.couponid ?? '', bid: num(c.bid) > 0 ? c.bid : undefined })
   }
   return 'coupondetail?rid=' + String(c.id)
 }
@@ -96,7 +97,7 @@ export function centreButton(c: { haveget?: Num; perlimit?: Num; stock?: Num; pr
 
 /** The cashier for a bought coupon; once paid the member sees it among their coupons. */
 export const couponPayUrl = (payorderid: Num) =>
-  '/pages/pay/pay?id=' + String(payorderid) + '&tourl=/pagesExt/coupon/mycoupon'
+  pageUrl('pages/pay/pay', { id: payorderid, tourl: pageUrl('pagesExt/coupon/mycoupon') })
 
 /**
  * Gets an offered coupon: one for money goes to the cashier (`handed` runs first), one for points asks

@@ -1,5 +1,5 @@
 import type { Num } from '@/shared/values'
-import { reactive } from 'vue'
+import { computed, inject, reactive, type ComputedRef } from 'vue'
 import { getApp, type Callback } from './appObject'
 import type { Data } from '@/runtime/transport'
 import type {
@@ -17,6 +17,7 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onSearchConfirm,
+  PAGE_CONTEXT,
   usePageContext,
   type PageContext,
   type PageState,
@@ -54,6 +55,15 @@ export interface PageApi {
 export type Page = PageState & PageApi
 
 /** The page's lifecycle fields (`opt`, `loading`, `isload`, `menuindex`, `pre_url`) and its helpers. */
+/**
+ * The bottom menu's index of the page around the caller: the frame sets it on the page of a menu entry; -1 on any
+ * other page, and outside a page. Components read it here rather than through props.
+ */
+export function useMenuIndex(): ComputedRef<number> {
+  const ctx = inject(PAGE_CONTEXT, null)
+  return computed(() => ctx?.state.menuindex ?? -1)
+}
+
 export function usePage(): Page {
   const ctx = usePageContext()
   const state = ctx.state as Page

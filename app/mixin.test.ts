@@ -1,3 +1,4 @@
+import { siteClock } from '@/shared/siteTime'
 import { describe, expect, it, vi } from 'vitest'
 import { dateFormat } from './dateFormat'
 import { setSiteTerms, t } from './siteTerms'
@@ -6,14 +7,16 @@ import { configureStack, openPage, resetStack } from '@/runtime/pageStack'
 import { resetApp } from './appObject'
 
 describe('page members', () => {
-  it('formats server times and passes formatted text through', () => {
-    const ts = new Date(2026, 0, 5, 8, 3).getTime() / 1000
+  it("formats server times in the site's zone, as the server's texts, and passes formatted text through", () => {
+    // 2026-01-05 00:03 UTC is 08:03 in the site's zone, whatever the device's zone
+    const ts = Date.UTC(2026, 0, 5, 0, 3) / 1000
     expect(dateFormat(ts)).toBe('2026-01-05 08:03')
-    expect(dateFormat(String(ts), 'Y年m月d日')).toBe('2026年01月05日')
+    // late evening UTC is already the next day there
+    expect(dateFormat(Date.UTC(2026, 0, 4, 16, 30) / 1000, 'Y年m月d日')).toBe('2026年01月05日')
     expect(dateFormat('2025-12-01 10:00')).toBe('2025-12-01 10:00')
-    const today = new Date()
+    const today = siteClock(Date.now())
     expect(dateFormat('', 'Y-m-d')).toBe(
-      `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
+      `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`,
     )
   })
 

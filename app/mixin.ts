@@ -6,6 +6,9 @@ import { tapData, vTapdata } from './tapData'
 import { joinTarget } from '@/runtime/navigation'
 import { topPage } from '@/runtime/pageStack'
 import type { OpenType } from '@/runtime/navigation'
+import type { Address } from './pageUrl'
+
+export { pageUrl } from './pageUrl'
 
 // Members every page and component has: in templates without declaring them, in scripts through this module.
 
@@ -17,8 +20,8 @@ export function goto(e: Event): void {
   getApp().goto(d.url, d.opentype ?? '')
 }
 
-export function gotourl(target: string, opentype: OpenType | string = ''): void {
-  getApp().goto(target, opentype)
+export function gotourl<T extends string>(target: T & Address<T>, opentype: OpenType | string = ''): void {
+  getApp().goto<string>(target, opentype)
 }
 
 export function getplatform(): string {

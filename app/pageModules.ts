@@ -1,5 +1,5 @@
 import type { PageLoader, PageModule } from '@/runtime/pageRegistry'
-import { pageTable } from './pages'
+import { extraPages, pageTable } from './pages'
 
 // Every page file is its own lazily loaded chunk, found at its page path.
 const modules = import.meta.glob<PageModule>([
@@ -19,8 +19,8 @@ export function missingPageModules(): string[] {
   return pageTable.filter((e) => !pageLoader(e.path)).map((e) => e.path)
 }
 
-/** Module files that are not pages of the table. */
+/** Module files that are pages neither of the table nor of the extra-page list. */
 export function strayPageModules(): string[] {
-  const paths = new Set(pageTable.map((e) => '/' + e.path + '.vue'))
+  const paths = new Set([...pageTable, ...extraPages].map((e) => '/' + e.path + '.vue'))
   return Object.keys(modules).filter((k) => !paths.has(k))
 }

@@ -1,7 +1,7 @@
 // The page table: every page of the app, in start order. The first entry is the start page.
 import { Subsystem as S, type PageEntry } from '@/runtime/pageEntry'
 
-export const pageTable: readonly PageEntry[] = [
+export const pageTable = [
   { path: 'pages/index/index', title: '', refresh: true, sub: S.Frame },
   { path: 'pages/index/main', title: '', refresh: true, sub: S.Frame },
   { path: 'pages/index/webView', title: '', notitle: true, sub: S.Frame },
@@ -317,4 +317,4 @@ export const pageTable: readonly PageEntry[] = [
   { path: 'admin/product/edit', title: '商品设置', sub: S.BackOffice },
   { path: 'admin/product/index', title: '商品管理', refresh: true, search: '输入关键字搜索', sub: S.BackOffice },
   { path: 'admin/index/businessqr', title: '推广码', sub: S.BackOffice },
-]
+] as const satisfies readonly PageEntry[]

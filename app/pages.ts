@@ -1,11 +1,14 @@
 import type { PackageName, PageEntry } from '@/runtime/pageEntry'
-import { pageTable } from './pageTable'
+import { pageTable as table } from './pageTable'
+import { extraPages } from './extraPages'
 
-export { pageTable }
+/** The page table as the runtime reads it; its paths as a type are `PagePath` (`app/pageUrl.ts`). */
+export const pageTable: readonly PageEntry[] = table
+export { extraPages }
 
 const subPackages: readonly PackageName[] = ['activity', 'pagesExt', 'pagesZ', 'admin']
 
-const byPath = new Map(pageTable.map((e) => [e.path, e]))
+const byPath = new Map([...pageTable, ...extraPages].map((e) => [e.path, e]))
 
 export const startPage: PageEntry = pageTable[0]
 

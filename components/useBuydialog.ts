@@ -1,4 +1,5 @@
 // The purchase dialog's host side: shown or not, for which product, and the one handler that toggles it.
+import { pageUrl } from '@/app/pageUrl'
 import { defineAsyncComponent, ref } from 'vue'
 import { tapData } from '@/app/tapData'
 import type { Num } from '@/shared/values'
@@ -8,7 +9,7 @@ export const MAX_GWCNUM = 999
 
 /** The order confirmation of one combination bought at once. */
 export function buyUrl(proid: Num, ggid: Num, num: Num): string {
-  return `/pages/shop/buy?prodata=${proid},${ggid},${num}`
+  return pageUrl('pages/shop/buy', { prodata: `${proid},${ggid},${num}` })
 }
 
 /** Loaded on the first opening, so no page's first chunk carries it. */

@@ -48,7 +48,8 @@ test('two merchants’ products, one in a chosen colour and size, through cart a
   await apples.locator('input[name="num"]').fill('3')
   await apples.locator('input[name="num"]').press('Enter')
   await expect(cart.locator('.cart-total')).toHaveText('合计：￥178.70')
-  await cart.getByRole('button', { name: '去结算(2)' }).click()
+  await expect(cart).toContainText('共4件商品')
+  await cart.getByRole('button', { name: '去结算(4)' }).click()
 
   // an address added in the book and chosen there
   const buy = top(page, 'pages/shop/buy')
@@ -106,5 +107,10 @@ test('two merchants’ products, one in a chosen colour and size, through cart a
   const ledger = await withDb((db) =>
     db.prepare("SELECT amount, after, remark FROM member_ledger WHERE mid = ? AND account = 'money'").all(m.id),
   )
-  expect(ledger).toEqual([{ amount: -15670, after: 50000 - 15670, remark: '支付订单 ' + ordernum }])
+  // the line names the two orders by the numbers the order pages show, not the checkout's pay order
+  const nums = (await list.locator('.order-card').allInnerTexts()).map((t) => /订单号：(\S+)/.exec(t)?.[1] ?? '')
+  expect(ledger).toEqual([{ amount: -15670, after: 50000 - 15670, remark: expect.stringMatching(/^支付订单 /) }])
+  const remark = (ledger as { remark: string }[])[0].remark
+  expect(remark).not.toContain(ordernum)
+  expect(remark.replace('支付订单 ', '').split('、').sort()).toEqual([...nums].sort())
 })

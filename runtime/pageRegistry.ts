@@ -8,11 +8,14 @@ export type PageLoader = () => Promise<PageModule>
 export interface RuntimeConfig {
   /** The page table; its first entry is the start page. */
   pages: readonly PageEntry[]
+  /** Pages outside the table that the app opens itself. */
+  extra: readonly PageEntry[]
   /** The view of a table path (the app gives a placeholder for a page not written yet). */
   view: (path: string) => PageLoader | undefined
 }
 
 let byPath = new Map<string, PageEntry>()
+let extraByPath = new Map<string, PageEntry>()
 let first: PageEntry | undefined
 let view: RuntimeConfig['view'] = () => undefined
 
@@ -21,11 +24,13 @@ export function configureRuntime(opts: Partial<RuntimeConfig>): void {
     byPath = new Map(opts.pages.map((e) => [e.path, e]))
     first = opts.pages[0]
   }
+  if (opts.extra) extraByPath = new Map(opts.extra.map((e) => [e.path, e]))
   if (opts.view) view = opts.view
 }
 
 export function findEntry(path: string): PageEntry | undefined {
-  return byPath.get(path.replace(/^\//, ''))
+  const p = path.replace(/^\//, '')
+  return byPath.get(p) ?? extraByPath.get(p)
 }
 
 /** The start page's path ("" before a table is configured). */

@@ -45,4 +45,16 @@ describe('migration bands', () => {
     await expect(migrate(db, folder(['301_a.ts', '302_b.ts', '303_c.ts']))).rejects.toThrow(/302_b\.ts.*303_c\.ts/)
     expect(db.prepare('SELECT name FROM seen').pluck().all()).toEqual(['301_a.ts', '303_c.ts'])
   })
+
+  it('takes the two leading digits as the band of 9NN, the hundred elsewhere', async () => {
+    const db = freshDb()
+    await migrate(db, folder(['940_live.ts', '960_admin.ts']))
+    // forms (band 90) land after live rooms (94) and the back office (96)
+    expect(await migrate(db, folder(['900_forms.ts', '940_live.ts', '960_admin.ts']))).toEqual(['900_forms.ts'])
+    expect(await migrate(db, folder(['900_forms.ts', '940_live.ts', '945_b.ts', '960_admin.ts']))).toEqual(['945_b.ts'])
+    // within band 94 the order still holds
+    await expect(
+      migrate(db, folder(['900_forms.ts', '940_live.ts', '943_a.ts', '945_b.ts', '960_admin.ts'])),
+    ).rejects.toThrow(/943_a\.ts.*945_b\.ts/)
+  })
 })

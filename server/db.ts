@@ -12,8 +12,11 @@ export const seedDir = path.join(here, 'seed')
 const MIGRATION_FILE = /^\d{3}_[A-Za-z0-9_]+\.ts$/
 const SEED_FILE = /^[A-Za-z0-9_]+\.ts$/
 
-/** The hundred a migration's number falls in: `302_x` is in band 3. */
-const band = (name: string) => name.slice(0, 1)
+/**
+ * The band a migration's number falls in: its hundred (`302_x` is in band 3), and for the later areas of
+ * 9NN its ten (`941_x` is in band 94), so those areas land in any order.
+ */
+const band = (name: string) => (name.startsWith('9') ? name.slice(0, 2) : name.slice(0, 1))
 
 export function now(): number {
   return Math.floor(Date.now() / 1000)

@@ -1,5 +1,6 @@
 // Favourite and history cards: which card a record gets, what a tap opens, and the price lines.
 
+import { pageUrl } from '@/app/pageUrl'
 import type { CardProduct, CardRecord } from '@/shared/api/member'
 
 export type { CardProduct, CardRecord }
@@ -18,8 +19,8 @@ export function cardKind(type: string, list: 'favorite' | 'history'): CardKind {
 /** The page a card opens; `list` tells the favourites (more kinds) from the history. */
 export function cardTarget(r: CardRecord, list: 'favorite' | 'history'): string {
   const { type, proid, id } = r
-  if (type === 'shop') return '/pages/shop/product?id=' + proid
-  if (type === 'scoreshop') return '/activity/scoreshop/product?id=' + proid
+  if (type === 'shop') return pageUrl('pages/shop/product', { id: proid })
+  if (type === 'scoreshop') return pageUrl('activity/scoreshop/product', { id: proid })
   if (type === 'zhaopin') return '/zhaopin/zhaopin/detail?id=' + id
   if (type === 'qiuzhi') return '/zhaopin/qiuzhi/detail?id=' + id
   if (list === 'favorite') {

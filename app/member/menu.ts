@@ -1,4 +1,5 @@
 // Display rules of the settings menu and the level card.
+import { pageUrl } from '@/app/pageUrl'
 import type { MemberField, Userinfo, Userlevel } from '@/shared/api/member'
 import { isOn } from '@/shared/values'
 
@@ -20,7 +21,7 @@ export function showPayoutGroup(u: Userinfo): boolean {
 
 /** The editor of a custom field row, or null for kinds that open nothing. */
 export function fieldTarget(field: MemberField, index: number): string | null {
-  return field.key === 'upload_file' ? null : '/pagesExt/my/setother?index=' + index
+  return field.key === 'upload_file' ? null : pageUrl('pagesExt/my/setother', { index })
 }
 
 /** "代理区域：…" when every name the agent kind needs is set, else "". */

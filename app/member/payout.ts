@@ -1,4 +1,5 @@
 // Completeness of the payout account before a withdrawal is sent.
+import type { PageUrl } from '../pageUrl'
 import { getApp } from '@/app/appObject'
 import type { PayoutAccount } from '@/shared/api/member'
 
@@ -6,14 +7,14 @@ export type PayoutMethod = '微信钱包' | '支付宝' | '银行卡' | string
 
 export interface PayoutGap {
   msg: string
-  url: string
+  url: PageUrl
 }
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
 export interface PayoutOptions {
   /** The one editor of both accounts (the rider's `/activity/peisong/setinfo`); default the member's two. */
-  editor?: string
+  editor?: PageUrl
 }
 
 /**

@@ -2,23 +2,11 @@
 import { code, isCode, positive } from './loose'
 import { isOfflinePay, isPickup, isTextDelivery } from './status'
 import type { Order, OrderItem } from '@/shared/api/order'
+import type { OrderAction, OrderKind } from '@/shared/orderKind'
 import { lineRefundFen } from '@/shared/refund'
 import type { Num } from '@/shared/values'
 
-export type OrderAction =
-  | 'detail'
-  | 'close'
-  | 'pay'
-  | 'refund'
-  | 'logistics'
-  | 'collect'
-  | 'hexiao'
-  | 'invoice'
-  | 'comment'
-  | 'viewcomment'
-  | 'commentdp'
-  | 'commentps'
-  | 'delete'
+export type { OrderAction }
 
 export interface ActionRules {
   /** Where the actions show: list rows offer "详情" and tracking at status 2 only. */
@@ -35,6 +23,14 @@ export interface ActionRules {
   hexiaoInList?: boolean
   /** Shop and courier reviews of a completed order (shop detail). */
   shopReviews?: boolean
+  /** Pick-up orders offer tracking too. */
+  pickupTracking?: boolean
+  /** Invoices may be asked for (default yes). */
+  invoice?: boolean
+  /** The order's team may be opened. */
+  team?: boolean
+  /** The buttons offered, in their order; without it every button, in the shop's order. */
+  buttons?: readonly OrderAction[]
 }
 
 const SHOP_DELETE_AT = [4] as const
@@ -48,9 +44,11 @@ export function orderActions(o: Order, rules: ActionRules): OrderAction[] {
   if (list) out.push('detail')
   if (s === 0) out.push('close', 'pay')
   if ((s === 1 || s === 2) && isCode(o.refund_status, 0, 3) && !offline && rules.canrefund !== false) out.push('refund')
-  if ((list ? s === 2 : s === 2 || s === 3) && !isTextDelivery(o) && !isPickup(o)) out.push('logistics')
+  if (list && rules.team && !isCode(o.buytype, 1) && positive(o.teamid)) out.push('team')
+  const tracked = !isTextDelivery(o) && (!isPickup(o) || !!rules.pickupTracking)
+  if ((list ? s === 2 : s === 2 || s === 3) && tracked) out.push('logistics')
   if ((s === 1 || s === 2) && isPickup(o) && (!list || rules.hexiaoInList) && o.hexiao_qr) out.push('hexiao')
-  if ((s === 1 || s === 2 || s === 3) && isCode(o.invoice, 1)) out.push('invoice')
+  if ((s === 1 || s === 2 || s === 3) && isCode(o.invoice, 1) && rules.invoice !== false) out.push('invoice')
   if (s === 3 && isCode(o.iscomment, 0) && rules.comments !== false) out.push('comment')
   if (s === 3 && isCode(o.iscomment, 1)) out.push('viewcomment')
   if (s === 3 && rules.shopReviews) {
@@ -59,8 +57,39 @@ export function orderActions(o: Order, rules: ActionRules): OrderAction[] {
   }
   if (s === 2 && !offline) out.push('collect')
   if ((rules.deleteAt ?? SHOP_DELETE_AT).includes(s)) out.push('delete')
-  return out
+  const order = rules.buttons
+  if (!order) return out
+  return order.filter((a) => out.includes(a))
 }
+
+/** What the screen knows besides the kind: the reply's switches. */
+export interface ScreenSwitches {
+  /** The site's switch for refund requests (`canrefund`). */
+  canrefund?: boolean
+  /** Reviews switched on for the kind (default yes). */
+  comments?: boolean
+}
+
+/** The rules of a kind's list rows or detail bar. */
+export function kindRules(kind: OrderKind, place: ActionRules['place'], sw: ScreenSwitches = {}): ActionRules {
+  return {
+    place,
+    deleteAt: kind.deleteAt,
+    offlinePayRule: kind.payOnDelivery,
+    canrefund: sw.canrefund,
+    comments: sw.comments,
+    hexiaoInList: kind.pickupCodeInList,
+    shopReviews: place === 'detail' && !!(kind.pages.shopReview || kind.pages.courierReview),
+    pickupTracking: kind.pickupTracking,
+    invoice: kind.invoice && !!kind.pages.invoice,
+    team: !!kind.pages.team,
+    buttons: kind.buttons,
+  }
+}
+
+/** The buttons of an order of the kind, in the kind's order. */
+export const kindActions = (o: Order, kind: OrderKind, place: ActionRules['place'], sw: ScreenSwitches = {}) =>
+  orderActions(o, kindRules(kind, place, sw))
 
 /** A goods line's own review control on a completed order: "去评价", "查看评价" or none. */
 export function lineReview(o: Order, line: OrderItem, comments = true): 'comment' | 'viewcomment' | null {

@@ -1,21 +1,33 @@
-// Where an order's controls lead.
-import type { Order } from '@/shared/api/order'
+// Where an order's controls lead: the kind's own pages from its row, the cashier and the merchant page.
+import type { Order, OrderItem } from '@/shared/api/order'
+import type { OrderKind } from '@/shared/orderKind'
 import type { Num as Code } from '@/shared/values'
 
 /** The cashier of an order. */
 export const payUrl = (payorderid: Code | undefined) => '/pages/pay/pay?id=' + (payorderid ?? '')
-export const productUrl = (proid: Code) => '/pages/shop/product?id=' + proid
 export const businessUrl = (bid: Code | undefined) => '/pagesExt/business/index?id=' + (bid ?? '')
-export const invoiceUrl = (orderid: Code) => '/pagesExt/order/invoice?type=shop&orderid=' + orderid
-export const refundSelectUrl = (orderid: Code) => '/pagesExt/order/refundSelect?orderid=' + orderid
 
-export const goodsReviewUrl = (ogid: Code) => '/pagesExt/order/comment?ogid=' + ogid
-export const shopReviewUrl = (orderid: Code) => '/pagesExt/order/commentdp?orderid=' + orderid
-export const courierReviewUrl = (orderid: Code) => '/pagesExt/order/commentps?orderid=' + orderid
+export const detailUrl = (k: OrderKind, id: Code) => k.pages.detail + '?id=' + id
+export const productUrl = (k: OrderKind, proid: Code) => k.pages.product + '?id=' + proid
+export const invoiceUrl = (k: OrderKind, orderid: Code) =>
+  (k.pages.invoice ?? '') + '?type=' + k.kind + '&orderid=' + orderid
+export const teamUrl = (k: OrderKind, o: Order) => (k.pages.team ?? '') + '?teamid=' + (o.teamid ?? '')
+export const shopReviewUrl = (k: OrderKind, orderid: Code) => (k.pages.shopReview ?? '') + '?orderid=' + orderid
+export const courierReviewUrl = (k: OrderKind, orderid: Code) => (k.pages.courierReview ?? '') + '?orderid=' + orderid
 
-/** The goods review of the order's one line, or the detail to pick a line. */
-export function reviewUrl(o: Order): string {
+/** The refund request, sent the amount of the kind's `refundPrice` where it has one. */
+export function refundUrl(k: OrderKind, o: Order): string {
+  const url = k.pages.refund + '?orderid=' + o.id
+  return k.refundPrice ? url + '&price=' + (o[k.refundPrice] ?? '') : url
+}
+
+/** The review of one goods line. */
+export const lineReviewUrl = (k: OrderKind, line: Pick<OrderItem, 'id'>) => k.pages.review + '?ogid=' + line.id
+
+/** The review of the order: by order, its one goods line, or the detail to pick a line. */
+export function reviewUrl(k: OrderKind, o: Order): string {
+  if (k.review === 'order') return k.pages.review + '?orderid=' + o.id
   const lines = o.prolist ?? []
-  if (lines.length === 1) return goodsReviewUrl(lines[0].id)
-  return '/pagesExt/order/detail?id=' + o.id
+  if (lines.length === 1) return lineReviewUrl(k, lines[0])
+  return detailUrl(k, o.id)
 }

@@ -265,7 +265,36 @@ describe('detail rows', () => {
       tuimoney: '0.00',
       refund_status: 0,
     })
-    expect(amountRows(plain, { t }).map((r) => r.label)).toEqual(['商品金额', '配送方式', '实付款', '订单状态'])
+    expect(amountRows({ ...plain, freight_price: 0 }, { t }).map((r) => r.label)).toEqual([
+      '商品金额',
+      '配送方式',
+      '实付款',
+      '订单状态',
+    ])
+  })
+
+  it('adds the delivery fee of an express order as 运费, the pick-up fee as 服务费, so the rows add up', () => {
+    const rows = (o: Parameters<typeof amountRows>[0]) =>
+      amountRows(o, { t }).map((r) => [r.label, r.value] as [string, string])
+    const paid = {
+      status: 1,
+      product_price: '249.00',
+      freight_price: '8.00',
+      coupon_money: '12.45',
+      totalprice: '244.55',
+    }
+    expect(rows(order({ ...paid, freight_type: EXPRESS, freight_text: '快递' })).slice(0, 4)).toEqual([
+      ['商品金额', '¥249.00'],
+      ['配送方式', '快递'],
+      ['运费', '+¥8.00'],
+      ['优惠券抵扣', '-¥12.45'],
+    ])
+    expect(rows(order({ ...paid, freight_type: 1, freight_text: '到店自提' }))[2]).toEqual(['服务费', '+¥8.00'])
+  })
+
+  it("shows the buyer's note where one was left", () => {
+    expect(factRows(order({ message: '请放门口' })).at(-1)).toMatchObject({ label: '订单备注', value: '请放门口' })
+    expect(factRows(order({ message: '  ' })).map((r) => r.label)).not.toContain('订单备注')
   })
 
   it('decides deduction rows by their second field on screens that send it', () => {

@@ -1,6 +1,7 @@
 // The parcels of an order from its `express_content`.
 import type { Num } from '@/shared/values'
 import type { OrderItem, Parcel } from '@/shared/api/order'
+import type { OrderKind } from '@/shared/orderKind'
 
 /**
  * The parcel list with each parcel's goods lines, or null when the order went out as one
@@ -34,7 +35,13 @@ export function orderParcels(
 }
 
 /** The tracking page of one shipment of the order `orderid` (the server shows only its own orders' parcels). */
-export function logisticsUrl(orderid: Num, com: string | undefined, no: string | undefined, type?: Num): string {
-  const base = '/pagesExt/order/logistics?express_com=' + (com ?? '') + '&express_no=' + (no ?? '')
+export function logisticsUrl(
+  kind: OrderKind,
+  orderid: Num,
+  com: string | undefined,
+  no: string | undefined,
+  type?: Num,
+): string {
+  const base = kind.pages.logistics + '?express_com=' + (com ?? '') + '&express_no=' + (no ?? '')
   return (type === undefined ? base : base + '&type=' + type) + '&orderid=' + orderid
 }

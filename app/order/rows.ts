@@ -1,7 +1,7 @@
 // The rows of an order detail: the facts and the amounts in their order, with their signs.
 import { code, isCode, positive } from './loose'
 import { detailRefundText, detailStatusText, isOfflinePay, isPickup, type DetailRowOptions } from './status'
-import type { Order } from '@/shared/api/order'
+import type { Order, OrderItem } from '@/shared/api/order'
 import type { Num } from '@/shared/values'
 
 export interface DetailRow {
@@ -34,6 +34,7 @@ export function factRows(o: Order, opts: FactOptions = {}): DetailRow[] {
   if (paid) rows.push({ key: 'paytype', label: '支付方式', value: o.paytype ?? '' })
   if (s > 1 && o.send_time) rows.push({ key: 'send_time', label: '发货时间', value: o.send_time })
   if (s === 3 && o.collect_time) rows.push({ key: 'collect_time', label: '收货时间', value: o.collect_time })
+  if (o.message?.trim()) rows.push({ key: 'message', label: '订单备注', value: o.message })
   return rows
 }
 
@@ -70,6 +71,9 @@ export function amountRows(o: Order, opts: AmountOptions): DetailRow[] {
   rows.push({ key: 'freight_text', label: '配送方式', value: o.freight_text ?? '' })
   if (pickup && shows(o.freight_price, o.freightprice))
     rows.push({ key: 'freight_price', label: '服务费', value: yuanText(o.freight_price, '+') })
+  // the delivery fee of any other order, so the rows add up to what was paid
+  if (!pickup && shows(o.freight_price, o.freightprice))
+    rows.push({ key: 'freight_price', label: '运费', value: yuanText(o.freight_price, '+') })
   if (o.freight_time)
     rows.push({ key: 'freight_time', label: (pickup ? '提货' : '配送') + '时间', value: o.freight_time })
   if (shows(o.coupon_money, o.couponmoney))
@@ -97,4 +101,22 @@ export function amountRows(o: Order, opts: AmountOptions): DetailRow[] {
   if (isCode(o.isfuwu, 1) && positive(o.fuwuendtime) && opts.dateFormat)
     rows.push({ key: 'fuwuendtime', label: '到期时间', value: opts.dateFormat(o.fuwuendtime ?? 0, 'Y-m-d H:i') })
   return rows
+}
+
+/** The goods lines of an order: its `prolist`, or the one product an activity order carries flat. */
+export function orderLines(o: Order): OrderItem[] {
+  if (o.prolist) return o.prolist
+  if (o.proid === undefined) return []
+  return [
+    {
+      id: o.id,
+      proid: o.proid,
+      pic: o.propic ?? '',
+      name: o.proname ?? '',
+      ggname: o.ggname ?? '',
+      sell_price: o.sell_price ?? '',
+      num: o.num ?? 1,
+      iscomment: o.iscomment,
+    },
+  ]
 }

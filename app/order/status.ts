@@ -1,6 +1,9 @@
 // The wording of order states: list heads, the detail's state row and banner, refund texts.
 import { code, isCode } from './loose'
 import type { Order, RefundOrder } from '@/shared/api/order'
+import type { WordingOptions } from '@/shared/orderKind'
+
+export type { WordingOptions }
 
 export const PICKUP = 1
 
@@ -9,13 +12,6 @@ export const isPickup = (o: Pick<Order, 'freight_type'>) => isCode(o.freight_typ
 export const isTextDelivery = (o: Pick<Order, 'freight_type'>) => isCode(o.freight_type, 3, 4)
 /** Chosen pay method not settled in the app. */
 export const isOfflinePay = (o: Pick<Order, 'paytypeid'>) => isCode(o.paytypeid, 4)
-
-export interface WordingOptions {
-  /** Team-purchase lists: status 1 reads as the purchase team's state unless bought alone. */
-  team?: boolean
-  /** Subscription orders of the back office. */
-  cycle?: boolean
-}
 
 const LIST_HEAD = ['待付款', '待发货', '待收货', '已完成', '已关闭']
 

@@ -1,5 +1,6 @@
 // The withdrawal screen's rules: the method offered and chosen, the amount as typed, and the page settings
 // of each account the one screen serves.
+import type { PageUrl } from '../pageUrl'
 import type { GetEndpoint, PostEndpoint } from '@/shared/api/endpoints'
 import type { Sysset } from '@/shared/api/wallet'
 import { isOn } from '@/shared/values'
@@ -75,7 +76,7 @@ export interface WithdrawalConfig<E extends LoadEndpoint = LoadEndpoint> {
   minNote: (min: string) => string
   /** The account's display word in the amount messages. */
   word: () => string
-  record: { text: () => string; url: string }
+  record: { text: () => string; url: PageUrl }
   /** The account editors under the button ("设置支付宝账户", "设置银行卡账户"). */
   accountLinks: boolean
   /** The "说明" block with `withdraw_desc`. */
@@ -83,9 +84,9 @@ export interface WithdrawalConfig<E extends LoadEndpoint = LoadEndpoint> {
   /** The pay-password dialog, read with `paycheck`. */
   paypwd: boolean
   /** Opened 1000 ms after a request went through. */
-  after: string
+  after: PageUrl
   /** The one editor of the payout accounts, where they are not the member's own. */
-  editor?: string
+  editor?: PageUrl
   /** Header and button colour in place of the theme's. */
   color?: string
   /** A refused load takes the member back. */

@@ -1,6 +1,5 @@
 // The login design `loginset_data` shared by the login and reset pages.
 import type { Num } from '@/shared/values'
-import { t } from '@/app/siteTerms'
 
 export interface LoginDesign {
   bgtype?: Num
@@ -19,24 +18,24 @@ export function asDesign(v: unknown): LoginDesign {
 
 /** The page background: a colour (`bgtype` 1) or the picture, centred and stretched. */
 export function backgroundStyle(d: LoginDesign): Record<string, string> {
-  if (Number(d.bgtype) === 1) return { background: d.bgcolor || '#f7f7f7' }
-  if (!d.bgimg) return { background: '#f7f7f7' }
+  if (Number(d.bgtype) === 1) return { background: d.bgcolor || 'var(--c-page)' }
+  if (!d.bgimg) return { background: 'var(--c-page)' }
   return { background: `url(${JSON.stringify(String(d.bgimg))}) center / 100% 100% no-repeat` }
 }
 
 function themeButton(color: string): Record<string, string> {
-  return { background: `linear-gradient(90deg, ${t('color1')} 0%, rgba(${t('color1rgb')}, 0.8) 100%)`, color }
+  return { background: 'var(--c-primary-grad)', color }
 }
 
 /** The submit button: theme colour (`btntype` 1) or `btncolor` (2); no button otherwise. */
 export function buttonStyle(d: LoginDesign): Record<string, string> | null {
-  const color = d.btnwordcolor || '#fff'
+  const color = d.btnwordcolor || 'var(--c-white)'
   if (Number(d.btntype) === 1) return themeButton(color)
-  if (Number(d.btntype) === 2) return { background: d.btncolor || t('color1'), color }
+  if (Number(d.btntype) === 2) return { background: d.btncolor || 'var(--c-primary)', color }
   return null
 }
 
 /** The button style, with a theme-colour button in white letters where the design draws none. */
 export function submitStyle(d: LoginDesign): Record<string, string> {
-  return buttonStyle(d) ?? themeButton('#fff')
+  return buttonStyle(d) ?? themeButton('var(--c-white)')
 }

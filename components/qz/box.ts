@@ -1,4 +1,5 @@
 // Small helpers the blocks share: designer lengths as rpx styles, and opening an item's link.
+import type { Address } from '@/app/pageUrl'
 import type { CSSProperties } from 'vue'
 import { getApp } from '@/app/appObject'
 import { rpx } from '@/runtime/layout'
@@ -23,7 +24,7 @@ export function len(value: Num | undefined, fallback = 0): string {
 }
 
 /** Opens an item's link; an empty link does nothing. */
-export function openLink(url: string | undefined | null): void {
+export function openLink<T extends string>(url: (T & Address<T>) | undefined | null): void {
   const target = String(url ?? '').trim()
-  if (target) getApp().goto(target)
+  if (target) getApp().goto<string>(target)
 }

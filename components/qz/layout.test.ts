@@ -141,10 +141,10 @@ describe('notice bar', () => {
     expect(s.color).toBe('#333')
   })
 
-  it('without colours or size it is white with #666 text at 28 rpx', () => {
+  it('without colours or size it is the card ground with secondary text at 28 rpx', () => {
     const w = mountBlock(QzNotice, { params: {}, data: notices })
     const s = (w.find('.qz-notice').element as HTMLElement).style
-    expect([s.background, s.color]).toEqual(['#fff', '#666'])
+    expect([s.background, s.color]).toEqual(['var(--c-card)', 'var(--c-text-2)'])
     expect(one((w.find('.qz-notice-item').element as HTMLElement).style.fontSize)).toBe(28 * RPX)
   })
 

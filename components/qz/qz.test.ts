@@ -4,6 +4,8 @@ import { installMixin } from '@/app/mixin'
 import { settle } from '@/app/testing'
 import { block, type BlockEntry, type PageContent } from '@/shared/blocks'
 import Qz from './qz.vue'
+import { createPageContext, PAGE_CONTEXT } from '@/runtime/pageContext'
+import { findPage } from '@/app/pages'
 
 const text = (id: string, content: string) => block('text', id, { content }, [])
 const product = block('product', 'p', { style: 1 }, [
@@ -11,10 +13,10 @@ const product = block('product', 'p', { style: 1 }, [
 ])
 const tuangou = block('tuangou', 'g', { style: 3 }, [])
 
-async function draw(pagecontent: PageContent | unknown, extra: Record<string, unknown> = {}) {
+async function draw(pagecontent: PageContent | unknown, provide: Record<symbol, unknown> = {}) {
   const w = mount(Qz, {
-    props: { pagecontent: pagecontent as PageContent, ...extra },
-    global: { plugins: [{ install: installMixin }] },
+    props: { pagecontent: pagecontent as PageContent },
+    global: { plugins: [{ install: installMixin }], provide },
   })
   await settle()
   await vi.dynamicImportSettled()
@@ -47,12 +49,12 @@ describe('renderer', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('nosuchblock'))
   })
 
-  it('hands menuindex to the product and group-buy blocks, -1 when the page gives none', async () => {
-    const given = await draw([product, tuangou], { menuindex: 2 })
-    expect(given.findComponent({ name: 'qz-product' }).props('menuindex')).toBe(2)
+  it("the group-buy block carries its page's menu index, -1 outside a menu page", async () => {
+    const ctx = createPageContext(findPage('pages/index/index')!, '', '')
+    ctx.state.menuindex = 2
+    const given = await draw([product, tuangou], { [PAGE_CONTEXT as symbol]: ctx })
     expect(given.find('.qz-activity').attributes('data-menuindex')).toBe('2')
     const none = await draw([product, tuangou])
-    expect(none.findComponent({ name: 'qz-product' }).props('menuindex')).toBe(-1)
     expect(none.find('.qz-activity').attributes('data-menuindex')).toBe('-1')
     expect(none.find('.qz-product-name').text()).toBe('挂耳咖啡')
   })

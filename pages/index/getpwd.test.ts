@@ -25,7 +25,7 @@ beforeEach(() => clearMessages())
 
 describe('password reset page', () => {
   it.each([
-    [1, true, 'linear-gradient'],
+    [1, true, 'var(--c-primary-grad)'],
     [2, true, 'rgb(1, 2, 3)'],
     [0, false, ''],
   ])('btntype %s draws the button: %s', async (btntype, drawn, background) => {

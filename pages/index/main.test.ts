@@ -26,10 +26,6 @@ describe('second designed page', () => {
     expect(wrapper.find('.qz-guanggao-pic').attributes('src')).toBe('/gg.svg')
     await wrapper.find('.qz-guanggao-close').trigger('click')
     expect(wrapper.find('.qz-guanggao').exists()).toBe(false)
-    // the index the bottom menu reports reaches the blocks
-    ctx.state.menuindex = 1
-    await settle()
-    expect(wrapper.findComponent({ name: 'qz-product' }).props('menuindex')).toBe(1)
   })
 
   it("the renderer's getdata reloads the design once, and the new design replaces the old", async () => {

@@ -51,9 +51,13 @@ describe('cart', () => {
     const m = await open()
     // 39.90 × 3 + 0.10 + 59.00, with no float drift
     expect(m.wrapper.find('.cart-total').text()).toBe('合计：￥178.80')
+    // counts are of units: 3 + 1 + 1 + 1 in the cart, 3 + 1 + 1 ticked
+    expect(m.wrapper.text()).toContain('共6件商品')
+    expect(m.wrapper.find('.cart-btn').text()).toContain('去结算(5)')
     // the merchant's tick lets go of its rows
     await m.wrapper.findAll('input[name=bid]')[1].trigger('change')
     expect(m.wrapper.find('.cart-total').text()).toBe('合计：￥119.80')
+    expect(m.wrapper.find('.cart-btn').text()).toContain('去结算(4)')
     await m.wrapper.find('.cart-btn').trigger('click')
     expect(m.history.at(-1)).toBe('push /pages/shop/buy?fromcart=1&prodata=10,100,3|20,200,1')
   })

@@ -2,15 +2,14 @@
 // records and logs, the ranking, the investor card and the share poster.
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { ledger, ledgerLines, yuan } from '../money'
+import { ledgerLines, yuan } from '../money'
 import { fail, ok } from '../reply'
 import { siteBit, siteFlag, siteNum, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
 import * as members from '../member/store'
 import { spendOf, spendRanking } from '../order/store'
-import { withdrawalRecord } from '../wallet/withdraw'
-import { withdrawalsOf } from '../wallet/withdrawStore'
+import { accountLines } from '../wallet/ledgerPage'
 import { INDEX_URL } from './ApiIndex'
 import { commissionRecord, commissionToMoney, distributionOrder, downlineOf } from '../distribution/commission'
 import {
@@ -112,12 +111,8 @@ function commissionrecord(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionreco
 
 function commissionlog(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionlog', 'post'>) {
   const m = requireProfile(ctx)
-  const page = Math.max(1, Number(input.pagenum) || 1)
-  if (Number(input.st ?? 0) === 1)
-    return ok('', {
-      data: withdrawalsOf(ctx.db, m.id, 'commission', offsetOf(page), PAGE).map(withdrawalRecord),
-    })
-  return ok('', { data: ledger(ctx.db, m.id, 'commission', page, PAGE) })
+  const withdrawals = Number(input.st ?? 0) === 1
+  return ok('', { data: accountLines(ctx.db, m.id, 'commission', input.pagenum, { withdrawals }) })
 }
 
 function commissionlogMendian(ctx: Ctx, input: CheckedInput<'ApiAgent/commissionlogMendian', 'post'>) {

@@ -6,15 +6,12 @@ import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
 import { siteBit } from '../siteSettings'
-import { withdrawalRecord } from '../wallet/withdraw'
-import { withdrawalsOf } from '../wallet/withdrawStore'
-import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
+import { accountLines, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
 function credit1_log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(input.pagenum)
-  const data = ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE, { dir: Number(input.st ?? 0) })
-  if (page > 1) return ok('', { data })
+  const data = ledger(ctx.db, m.id, 'credit1', pageOf(input.pagenum), PAGE_SIZE, { dir: Number(input.st ?? 0) })
+  if (pageOf(input.pagenum) > 1) return ok('', { data })
   const totals = ledgerTotals(ctx.db, m.id, 'credit1')
   return ok('', {
     data,
@@ -27,12 +24,9 @@ function credit1_log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'po
 /** `st` 0 the ledger, 1 top-ups (credit1 has none), 2 withdrawals. */
 function credit1log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1log', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(input.pagenum)
   const st = Number(input.st ?? 0)
   if (st === 1) return ok('', { data: [] })
-  if (st === 2)
-    return ok('', { data: withdrawalsOf(ctx.db, m.id, 'credit1', offsetOf(page), PAGE_SIZE).map(withdrawalRecord) })
-  return ok('', { data: ledger(ctx.db, m.id, 'credit1', page, PAGE_SIZE) })
+  return ok('', { data: accountLines(ctx.db, m.id, 'credit1', input.pagenum, { withdrawals: st === 2 }) })
 }
 
 export default defineController('ApiCredit1', { post: { credit1_log, credit1log } })

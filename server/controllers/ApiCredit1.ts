@@ -5,21 +5,9 @@ import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
 import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset } from '../wallet/withdraw'
-import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
+import { transferActions } from '../wallet/transfer'
 
-function credit1TransferLoad(ctx: Ctx) {
-  const m = requireProfile(ctx)
-  return ok('', {
-    ...transferPage(ctx, m),
-    mycredit1: m.credit1,
-    credit1_transfer_fee: transferFee(ctx.db, TRANSFERS.credit1),
-  })
-}
-
-async function credit1Transfer(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1Transfer', 'post'>) {
-  const m = requireProfile(ctx)
-  return transferReply(await transfer(ctx.db, m, TRANSFERS.credit1, { ...input, amount: input.credit1 }), '转赠成功')
-}
+const credit1 = transferActions('credit1')
 
 function credit1WithdrawLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -39,6 +27,6 @@ async function credit1Withdraw(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1
 }
 
 export default defineController('ApiCredit1', {
-  get: { credit1Transfer: credit1TransferLoad, credit1Withdraw: credit1WithdrawLoad },
-  post: { credit1Transfer, credit1Withdraw },
+  get: { credit1Transfer: credit1.load, credit1Withdraw: credit1WithdrawLoad },
+  post: { credit1Transfer: credit1.send, credit1Withdraw },
 })

@@ -1,5 +1,5 @@
 // The balance: its withdrawal, its ledger tabs and the demo-only mover of withdrawal requests.
-import { ledger, yuan } from '../money'
+import { yuan } from '../money'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
@@ -7,18 +7,10 @@ import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
 import { payOrders } from '../pay/payorders'
 import { showTime } from '../order/time'
-import {
-  KINDS,
-  memberPayout,
-  requestWithdrawal,
-  reviewWithdrawal,
-  sysset,
-  withdrawalById,
-  withdrawalRecord,
-} from '../wallet/withdraw'
-import { withdrawalsOf } from '../wallet/withdrawStore'
+import { KINDS, memberPayout, requestWithdrawal, reviewWithdrawal, sysset, withdrawalById } from '../wallet/withdraw'
+import { accountLines } from '../wallet/ledgerPage'
 import { walletOffers } from '../designs'
-import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
+import { transferActions } from '../wallet/transfer'
 
 const PAGE = 20
 const pageOf = (v: unknown) => Math.max(1, Number(v) || 1)
@@ -57,13 +49,7 @@ function moneylog(ctx: Ctx, input: CheckedInput<'ApiMoney/moneylog', 'post'>) {
     }))
     return ok('', { ...head, data })
   }
-  if (st === 2) {
-    return ok('', {
-      ...head,
-      data: withdrawalsOf(ctx.db, m.id, 'money', (page - 1) * PAGE, PAGE).map(withdrawalRecord),
-    })
-  }
-  return ok('', { ...head, data: ledger(ctx.db, m.id, 'money', page, PAGE) })
+  return ok('', { ...head, data: accountLines(ctx.db, m.id, 'money', page, { withdrawals: st === 2 }) })
 }
 
 function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {
@@ -78,21 +64,9 @@ function demoMove(ctx: Ctx, input: CheckedInput<'ApiMoney/demoMove', 'post'>) {
   return reviewWithdrawal(ctx.db, w, action, reason.trim()) ? ok('操作成功') : fail('该提现申请当前状态不能这样处理')
 }
 
-function transferLoad(ctx: Ctx) {
-  const m = requireProfile(ctx)
-  return ok('', {
-    ...transferPage(ctx, m),
-    mymoney: yuan(m.money),
-    money_transfer_fee: transferFee(ctx.db, TRANSFERS.money),
-  })
-}
-
-async function rechargeToMember(ctx: Ctx, input: CheckedInput<'ApiMoney/rechargeToMember', 'post'>) {
-  const m = requireProfile(ctx)
-  return transferReply(await transfer(ctx.db, m, TRANSFERS.money, { ...input, amount: input.money }), '转账成功')
-}
+const money = transferActions('money')
 
 export default defineController('ApiMoney', {
-  get: { withdraw: withdrawLoad, rechargeToMember: transferLoad },
-  post: { withdraw, moneylog, demoMove, rechargeToMember },
+  get: { withdraw: withdrawLoad, rechargeToMember: money.load },
+  post: { withdraw, moneylog, demoMove, rechargeToMember: money.send },
 })

@@ -4,6 +4,7 @@ import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx, Database } from '../types'
+import { showTime } from '../order/time'
 import { activityProductCard, shopProductCard, type ProductCard } from '../catalog'
 import { favoritePage, historyPage, removeFavorite, removeHistory } from '../member/lists'
 import { requireProfile } from '../member/record'
@@ -28,11 +29,8 @@ function product(db: Database, type: string, proid: number): Record<string, unkn
   }
 }
 
-const fmt = (t: number) => {
-  const d = new Date(t * 1000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+// shown in the site's zone, as every time a member sees
+const fmt = showTime
 
 function list(ctx: Ctx, input: { pagenum?: number }, which: 'favorite' | 'history') {
   const m = requireProfile(ctx)

@@ -9,9 +9,7 @@ import { businessHead } from '../catalog'
 import { siteBit } from '../siteSettings'
 import { bscoreAt, bscoreLedger, bscoresOf, bscoreTotal } from '../wallet/bscore'
 import { yuebaoToMoney, yuebaoToMoneyOn } from '../wallet/moves'
-import { withdrawalRecord } from '../wallet/withdraw'
-import { withdrawalsOf } from '../wallet/withdrawStore'
-import { offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
+import { accountLines, offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
 /** Points lines, points withdrawals among them (each debits the points with its own line). */
 function scorelog(ctx: Ctx, input: CheckedInput<'ApiMy/scorelog', 'post'>) {
@@ -58,12 +56,9 @@ function bscorelog(ctx: Ctx, input: CheckedInput<'ApiMy/bscorelog', 'post'>) {
 /** `st` 0 the earnings ledger, 1 savings withdrawals; page 1 also carries the move's switch and the earnings. */
 function yuebaolog(ctx: Ctx, input: CheckedInput<'ApiMy/yuebaolog', 'post'>) {
   const m = requireProfile(ctx)
-  const page = pageOf(input.pagenum)
-  const data =
-    Number(input.st ?? 0) === 1
-      ? withdrawalsOf(ctx.db, m.id, 'yuebao_money', offsetOf(page), PAGE_SIZE).map(withdrawalRecord)
-      : ledger(ctx.db, m.id, 'yuebao_money', page, PAGE_SIZE)
-  if (page > 1) return ok('', { data })
+  const withdrawals = Number(input.st ?? 0) === 1
+  const data = accountLines(ctx.db, m.id, 'yuebao_money', input.pagenum, { withdrawals })
+  if (pageOf(input.pagenum) > 1) return ok('', { data })
   return ok('', {
     data,
     yuebao_turn_yue: yuebaoToMoneyOn(ctx.db) ? 1 : 0,

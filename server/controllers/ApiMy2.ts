@@ -5,21 +5,9 @@ import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile, userinfo } from '../member/record'
 import { KINDS, memberPayout, requestWithdrawal, sysset } from '../wallet/withdraw'
-import { transfer, transferFee, transferPage, transferReply, TRANSFERS } from '../wallet/transfer'
+import { transferActions } from '../wallet/transfer'
 
-function scoreTransferLoad(ctx: Ctx) {
-  const m = requireProfile(ctx)
-  return ok('', {
-    ...transferPage(ctx, m),
-    myscore: m.score,
-    score_transfer_fee: transferFee(ctx.db, TRANSFERS.score),
-  })
-}
-
-async function scoreTransfer(ctx: Ctx, input: CheckedInput<'ApiMy2/scoreTransfer', 'post'>) {
-  const m = requireProfile(ctx)
-  return transferReply(await transfer(ctx.db, m, TRANSFERS.score, { ...input, amount: input.score }), '转赠成功')
-}
+const score = transferActions('score')
 
 function scoreWithdrawLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -33,6 +21,6 @@ async function scoreWithdraw(ctx: Ctx, input: CheckedInput<'ApiMy2/score_withdra
 }
 
 export default defineController('ApiMy2', {
-  get: { scoreTransfer: scoreTransferLoad, score_withdraw: scoreWithdrawLoad },
-  post: { scoreTransfer, score_withdraw: scoreWithdraw },
+  get: { scoreTransfer: score.load, score_withdraw: scoreWithdrawLoad },
+  post: { scoreTransfer: score.send, score_withdraw: scoreWithdraw },
 })

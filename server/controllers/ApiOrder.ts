@@ -154,7 +154,7 @@ function detail(ctx: Ctx) {
   const o = visibleOrder(ctx.db, m.id, input.id, fenxiao)
   const record = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
   // the pick-up code hands the goods over: only the buyer gets it
-  const detail = fenxiao ? { ...record, hexiao_qr: '' } : record
+  const detail = fenxiao ? { ...record, hexiao_qr: '', message: '' } : record
   return ok('', {
     detail,
     storeinfo: o.freight_type === 1 ? storeInfo(ctx.db, o.storeid) : undefined,

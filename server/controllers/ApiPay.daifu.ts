@@ -13,7 +13,7 @@ import * as members from '../member/store'
 import { idOf } from '../order/rules'
 import { goodsOf } from '../order/store'
 import { daifuLinks, payOrders, relIds, type PayOrderRow } from '../pay/payorders'
-import { BALANCE, DAIFU, settlePayOrder } from '../pay/settle'
+import { BALANCE, DAIFU, paidForText, settlePayOrder } from '../pay/settle'
 import { payorderRecord, stillPayable } from './ApiPay'
 
 const LINK_HOURS = 24
@@ -74,7 +74,12 @@ async function pay(ctx: Ctx) {
     if (!settlePayOrder(ctx.db, fresh, { ...DAIFU, tradeno: `daifu:${friend.id}` })) return fail('该订单已支付')
     const paid =
       fresh.money === 0 ||
-      debit(ctx.db, { mid: friend.id, account: 'money', amount: fresh.money, remark: `代付订单 ${fresh.ordernum}` })
+      debit(ctx.db, {
+        mid: friend.id,
+        account: 'money',
+        amount: fresh.money,
+        remark: '代付' + paidForText(ctx.db, fresh),
+      })
     if (!paid) throw new ReplyError('余额不足')
     return ok('代付成功', { money: yuan(fresh.money) })
   })()

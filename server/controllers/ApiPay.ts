@@ -10,7 +10,7 @@ import { idOf } from '../order/rules'
 import { paidCount, unpaidCount } from '../order/store'
 import { rewards } from '../content/articleStore'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorders'
-import { BALANCE, COD, MSG_CHANGED, settlePayOrder, WEBPAY } from '../pay/settle'
+import { BALANCE, COD, MSG_CHANGED, paidForText, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
 import { transferAccount } from '../pay/transfer'
 
@@ -130,7 +130,7 @@ async function submit(ctx: Ctx) {
       if (!settlePayOrder(ctx.db, fresh, BALANCE)) return fail('该订单已支付')
       const paid =
         fresh.money === 0 ||
-        debit(ctx.db, { mid: m.id, account: 'money', amount: fresh.money, remark: `支付订单 ${fresh.ordernum}` })
+        debit(ctx.db, { mid: m.id, account: 'money', amount: fresh.money, remark: '支付' + paidForText(ctx.db, fresh) })
       if (!paid) throw new ReplyError('余额不足')
       return ok('支付成功', { tourl })
     })()

@@ -99,7 +99,8 @@ function getprolist(ctx: Ctx) {
   if (input.cpid !== undefined) {
     const c = couponById(ctx.db, idOf(input.cpid))
     if (!c) return fail('优惠券不存在')
-    bid = c.bid
+    // a platform coupon counts on every merchant's goods
+    bid = c.bid || undefined
   }
   // a category lists the products of every category under it too
   const cids = cid ? [cid, ...categories.subtree(ctx.db, cid)] : []

@@ -67,8 +67,8 @@ export function distributionOrder(db: Database, c: CommissionWithOrder): Distrib
     status: c.orderstatus ?? '',
     refund_money: yuan(c.refund_money ?? 0),
     real_totalprice: yuan(c.real_totalprice),
-    // the buyer's pick-up code hands the goods over: never to the distributor
-    order_info: info ? { ...info, hexiao_qr: '' } : null,
+    // the buyer's pick-up code hands the goods over, the note is the buyer's own: neither to the distributor
+    order_info: info ? { ...info, hexiao_qr: '', message: '' } : null,
   }
 }
 

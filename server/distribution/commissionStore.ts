@@ -2,6 +2,7 @@
 // read the order's state beside each record, since their tabs filter by it.
 import { now } from '../db'
 import { pluck, stmt } from '../store'
+import { SITE_UTC_OFFSET } from '../../shared/siteTime'
 import type { Database } from '../types'
 
 export type CommissionKind = 'fenxiao' | 'mendian'
@@ -183,11 +184,11 @@ export interface PerformanceRow {
   orders: number
 }
 
-/** The member's downline performance by month of the order, newest first. */
+/** The member's downline performance by month of the order (in the site's zone), newest first. */
 export function performanceOf(db: Database, mid: number, offset: number, limit: number): PerformanceRow[] {
   return stmt(
     db,
-    `SELECT strftime('%Y-%m', c.createtime, 'unixepoch', 'localtime') AS month,
+    `SELECT strftime('%Y-%m', c.createtime + ${SITE_UTC_OFFSET}, 'unixepoch') AS month,
        COALESCE(SUM(CASE WHEN o.status IN (1, 2, 3) THEN c.real_totalprice ELSE 0 END), 0) AS paid,
        count(DISTINCT c.orderid) AS orders
      FROM commission_record c JOIN shop_order o ON o.id = c.orderid

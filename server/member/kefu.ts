@@ -6,6 +6,7 @@ import { stmt } from '../store'
 import { roomName, type SocketHub } from '../socket'
 import type { Database } from '../types'
 import { ownPicture } from './uploads'
+import { escapeHtml } from '../escape'
 
 /** Socket type of a chat line, both directions. */
 export const KEFU_SOCKET_TYPE = 'tokefu'
@@ -21,10 +22,6 @@ export interface KefuMessage {
   msgtype: string
   content: string
   createtime: number
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
 /** Escaped text, line breaks kept, known emoji tokens as their pictures. */

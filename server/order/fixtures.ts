@@ -113,6 +113,30 @@ export function ensureStore(db: Database, bid: number): number {
   )
 }
 
+/** Streets a demo buyer without an address book lives on, by member. */
+const STREETS = [
+  '文一西路 969 号 3 幢 501',
+  '学院路 28 号 2 单元 1102',
+  '教工路 88 号 6 幢 302',
+  '古墩路 701 号 1 幢 906',
+]
+
+/** The buyer's own name, phone and address: the default one of the address book, else one made up for them. */
+function receiver(db: Database, mid: number): { name: string; tel: string; area: string; address: string } {
+  const book = db
+    .prepare('SELECT name, tel, area, address FROM member_address WHERE mid = ? ORDER BY isdefault DESC, id LIMIT 1')
+    .get(mid) as { name: string; tel: string; area: string; address: string } | undefined
+  if (book) return book
+  const m = db.prepare('SELECT nickname, realname, tel FROM member WHERE id = ?').get(mid) as
+    { nickname: string; realname: string; tel: string } | undefined
+  return {
+    name: m?.realname || m?.nickname || '买家',
+    tel: m?.tel || '13800138000',
+    area: '浙江省 杭州市 西湖区',
+    address: STREETS[mid % STREETS.length],
+  }
+}
+
 /** Creates one order of the preset for the member, with everything it needs; returns its id. */
 export function createOrder(db: Database, mid: number, name: PresetName, at = Math.floor(Date.now() / 1000)): number {
   const p: Preset = PRESETS[name]
@@ -138,6 +162,7 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
     ? 'VM' + String(at).slice(-6) + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
     : ''
   const offline = p.paytypeid === 4
+  const to = receiver(db, mid)
 
   const info = db
     .prepare(
@@ -162,10 +187,10 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
       paytype: p.status === 0 ? '' : offline ? '货到付款' : '微信支付',
       paytypeid: offline ? 4 : p.status === 0 ? 0 : 2,
       payorderid: 0,
-      linkman: '小薇',
-      tel: '13800138000',
-      area: '浙江省 杭州市 西湖区',
-      address: '文一西路 969 号 3 幢 501',
+      linkman: to.name,
+      tel: to.tel,
+      area: to.area,
+      address: to.address,
       freight_type: freight,
       freight_text:
         freight === 1

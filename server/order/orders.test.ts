@@ -284,8 +284,11 @@ describe('order detail', () => {
       status: 1,
       fromfenxiao: 1,
     })
-    const friendsPickup = await get('ApiOrder/detail', { id: commissionOrder('pickup'), fromfenxiao: 1 })
-    expect(friendsPickup).toMatchObject({ status: 1, detail: { hexiao_qr: '' } })
+    const pickup = commissionOrder('pickup')
+    t.db.prepare("UPDATE shop_order SET remark = '请放门口' WHERE id = ?").run(pickup)
+    const friendsPickup = await get('ApiOrder/detail', { id: pickup, fromfenxiao: 1 })
+    // neither the pick-up code nor the buyer's note goes to the distributor
+    expect(friendsPickup).toMatchObject({ status: 1, detail: { hexiao_qr: '', message: '' } })
     expect(await get('ApiOrder/detail', { id: friendsOrder })).toMatchObject({ status: 0 })
     expect(await get('ApiOrder/detail', { id: friendsOrder, fromfenxiao: 1 }, stranger)).toMatchObject({ status: 0 })
     const mine = order('shipped')

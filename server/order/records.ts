@@ -88,6 +88,7 @@ export function orderRecord(db: Database, o: OrderRow, goods: GoodsRow[]) {
     refund_money: yuan(o.refund_money),
     refund_reason: o.refund_reason,
     refund_checkremark: o.refund_checkremark,
+    message: o.remark,
     formdata: parseList(o.formdata) as FormAnswer[],
     isfuwu: o.isfuwu,
     fuwuendtime: o.fuwuendtime,

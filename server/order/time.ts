@@ -1,4 +1,6 @@
-// Times shown to members, as "Y-m-d H:i" in China time; 0 is no time.
+// Times shown to members, as "Y-m-d H:i" in the site's zone (shared/siteTime.ts); 0 is no time.
+import { SITE_UTC_OFFSET } from '../../shared/siteTime'
+
 const two = (n: number) => (n < 10 ? '0' : '') + n
 
 // "Y-m-d" of each day number seen, so a time costs a lookup and two numbers
@@ -6,7 +8,7 @@ const days = new Map<number, string>()
 
 export function showTime(sec: number): string {
   if (!sec) return ''
-  const local = sec + 8 * 3600
+  const local = sec + SITE_UTC_OFFSET
   const day = Math.floor(local / 86400)
   let date = days.get(day)
   if (date === undefined) {

@@ -7,9 +7,7 @@ import { yuan } from '../money'
 import type { Database, ServerSettings } from '../types'
 import { payOrders } from './payorders'
 import { confirmWebPayment, GATEWAY_PATH, signatureOk, signFields } from './web'
-
-const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+import { escapeHtml } from '../escape'
 
 const FIELDS = ['out_trade_no', 'total_amount', 'subject', 'return_url', 'sign'] as const
 
@@ -22,7 +20,7 @@ function pick(source: unknown): Record<string, string> {
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title><style>body{font-family:sans-serif;margin:0;background:#f5f5f5}main{max-width:420px;margin:40px auto;background:#fff;border-radius:8px;padding:24px;text-align:center}
+<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:0;background:#f5f5f5}main{max-width:420px;margin:40px auto;background:#fff;border-radius:8px;padding:24px;text-align:center}
 .amount{font-size:32px;color:#1677ff;margin:16px 0}button{width:100%;padding:12px;border:0;border-radius:6px;background:#1677ff;color:#fff;font-size:16px}a{display:block;margin-top:16px;color:#888}</style></head>
 <body><main>${body}</main></body></html>`
 }
@@ -46,14 +44,14 @@ export function registerDemoGate(app: FastifyInstance, db: Database, key: string
         return page('支付失败', '<p>支付请求无效</p>')
       const p = payOrders.byOrdernum(db, f.out_trade_no)
       if (!p || yuan(p.money) !== f.total_amount) return page('支付失败', '<p>支付请求无效</p>')
-      const hidden = FIELDS.map((k) => `<input type="hidden" name="${k}" value="${esc(f[k])}">`).join('')
+      const hidden = FIELDS.map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(f[k])}">`).join('')
       return page(
         '演示支付',
-        `<h3>演示支付</h3><p>${esc(f.subject)}</p><div class="amount">￥${esc(f.total_amount)}</div>` +
+        `<h3>演示支付</h3><p>${escapeHtml(f.subject)}</p><div class="amount">￥${escapeHtml(f.total_amount)}</div>` +
           (p.status === 0
             ? `<form method="post" action="${GATEWAY_PATH}/confirm">${hidden}<button type="submit" name="pay">确认付款</button></form>`
             : '<p>该订单已支付</p>') +
-          `<a href="${esc(f.return_url)}">返回商户</a>`,
+          `<a href="${escapeHtml(f.return_url)}">返回商户</a>`,
       )
     })
 

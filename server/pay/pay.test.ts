@@ -45,8 +45,10 @@ describe('balance payment', () => {
     expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
     expect(replies.filter((r) => r.status === 0)).toHaveLength(7)
     expect(balance(b.mid)).toBe(50000 - b.totalprice)
+    // the line names the order by the number its pages show
+    const ordernum = t.db.prepare('SELECT ordernum FROM shop_order WHERE id = ?').pluck().get(b.orderid)
     expect(ledgerLines(b.mid)).toEqual([
-      { amount: -b.totalprice, after: 50000 - b.totalprice, remark: expect.any(String) },
+      { amount: -b.totalprice, after: 50000 - b.totalprice, remark: `支付订单 ${ordernum}` },
     ])
     expect(orderStatus(b.orderid)).toBe(1)
     expect(payOrders.get(t.db, b.payorderid)).toMatchObject({ status: 1, paytypeid: 1 })
@@ -235,7 +237,9 @@ describe('pay on behalf', () => {
     expect(await t.call('ApiPay/daifu', { id: b.payorderid }, { session: friend })).toMatchObject({ status: 0 })
     const view = await t.call('ApiPay/daifu', { token: link.token }, { session: friend })
     expect(view).toMatchObject({ status: 1, payorder: { money: '118.00' }, paid: 0 })
-    expect(JSON.stringify(view)).not.toMatch(/13800138000|文一西路/)
+    const to = t.db.prepare('SELECT tel, address FROM shop_order WHERE id = ?').get(b.orderid) as Record<string, string>
+    expect(to.address).not.toBe('')
+    for (const v of [to.tel, to.address].filter(Boolean)) expect(JSON.stringify(view)).not.toContain(v)
     const payIt = () => post('ApiPay/daifu', { token: link.token, typeid: 1, paypwd: PAYPWD }, friend)
     const replies = await Promise.all([payIt(), payIt(), payIt()])
     expect(replies.filter((r) => r.status === 1)).toHaveLength(1)

@@ -10,7 +10,7 @@ import { ReplyError } from '../reply'
 import type { Database } from '../types'
 import { grantLevel } from '../member/record'
 import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
-import { setPaid } from '../order/store'
+import { ordernumOf, setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
 import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
 import { rewards } from '../content/articleStore'
@@ -101,6 +101,19 @@ const settlers: Record<PayOrderType, Settler> = {
     // the coupon is issued with the payment: its limit, household and stock are checked again here
     takeCoupon(db, p.mid, relIds(p)[0] ?? 0, 'paid')
   },
+}
+
+/**
+ * What a payment's ledger line names: the orders it paid by the numbers the order pages show (a checkout
+ * over several merchants names each), a store payment by its bill number, anything else by its title.
+ */
+export function paidForText(db: Database, p: PayOrderRow): string {
+  if (p.type === 'shop') {
+    const nums = relIds(p).map((id) => ordernumOf(db, id) ?? '')
+    return '订单 ' + nums.filter(Boolean).join('、')
+  }
+  if (p.type === 'maidan') return '买单 ' + (maidanById(db, relIds(p)[0] ?? 0)?.ordernum ?? p.ordernum)
+  return p.title || p.ordernum
 }
 
 /** Marks the pay order paid and moves what it pays for; false when it was no longer unpaid. */

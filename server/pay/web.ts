@@ -7,6 +7,7 @@ import { dataSecret } from '../secrets'
 import type { Database } from '../types'
 import { payOrders, type PayOrderRow } from './payorders'
 import { settlePayOrder, WEBPAY } from './settle'
+import { escapeHtml } from '../escape'
 
 export const GATEWAY_PATH = '/demopay'
 
@@ -41,15 +42,12 @@ export function paymentRequest(key: string, p: PayOrderRow, returnUrl: string): 
   return { ...fields, sign: signFields(key, fields) }
 }
 
-const escapeAttr = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
 /** The HTML form the web build posts to the payment service. */
 export function paymentForm(action: string, fields: Record<string, string>): string {
   const inputs = Object.entries(fields)
-    .map(([k, v]) => `<input type="hidden" name="${escapeAttr(k)}" value="${escapeAttr(v)}"/>`)
+    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}"/>`)
     .join('')
-  return `<form id="alipaysubmit" name="alipaysubmit" action="${escapeAttr(action)}" method="get">${inputs}</form>`
+  return `<form id="alipaysubmit" name="alipaysubmit" action="${escapeHtml(action)}" method="get">${inputs}</form>`
 }
 
 export type Confirmation = 'paid' | 'already' | 'refused'

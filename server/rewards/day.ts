@@ -1,5 +1,7 @@
-// Calendar days in the zone times are shown in (China time, as `showTime`): "Y-m-d".
-const OFFSET = 8 * 3600 * 1000
+// Calendar days in the zone times are shown in (the site's zone, as `showTime`): "Y-m-d".
+import { SITE_UTC_OFFSET } from '../../shared/siteTime'
+
+const OFFSET = SITE_UTC_OFFSET * 1000
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The day of `t`, `shift` days on. */

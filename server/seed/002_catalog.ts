@@ -49,9 +49,14 @@ export function seed(db: Database): void {
   )
 
   const cat = db.prepare('INSERT INTO shop_category (pid, name, pic, sort) VALUES (?,?,?,?)')
-  const cats = ['数码电器', '生鲜食品', '家居家纺', '服饰鞋包'].map((n, i) =>
-    Number(cat.run(0, n, pic('p' + (i + 1)), i).lastInsertRowid),
-  )
+  // each category's tile is a product of its own
+  const roots: [string, string][] = [
+    ['数码电器', 'p1'],
+    ['生鲜食品', 'p3'],
+    ['家居家纺', 'p5'],
+    ['服饰鞋包', 'p7'],
+  ]
+  const cats = roots.map(([n, img], i) => Number(cat.run(0, n, pic(img), i).lastInsertRowid))
 
   const prod = db.prepare(
     'INSERT INTO shop_product (bid, cid, name, pic, pics, sellpoint, sell_price, market_price, stock, sales, sort, createtime) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)',

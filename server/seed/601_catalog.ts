@@ -74,21 +74,28 @@ const PLATFORM: [string, [string, [string, string][]][]][] = [
   ],
 ]
 
-const LEAF_PICS = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10', 'p11', 'p12']
+/** Tiles of the leaves that hold no product yet. */
+const EMPTY_LEAF_PICS: Record<string, string> = { 清洁电器: 'c-clean', 柑橘橙柚: 'c-citrus' }
 
 function platformTree(db: Database): void {
   if (db.prepare('SELECT 1 FROM shop_category WHERE bid = 0 AND pid > 0').get()) return
   const rootOf = db.prepare('SELECT id FROM shop_category WHERE bid = 0 AND pid = 0 AND name = ?').pluck()
   const ins = db.prepare('INSERT INTO shop_category (pid, bid, name, pic, sort) VALUES (?, 0, ?, ?, ?)')
   const move = db.prepare('UPDATE shop_product SET cid = ? WHERE cid = ? AND name LIKE ?')
-  let n = 0
+  const productPic = db
+    .prepare('SELECT pic FROM shop_product WHERE cid = ? AND name LIKE ? ORDER BY id LIMIT 1')
+    .pluck()
+  // a tile shows a product of its own category: a leaf its first product, a sub-category its first leaf's
+  const tile = (root: number, leafName: string, pattern: string) =>
+    (pattern && (productPic.get(root, pattern) as string | undefined)) || pic(EMPTY_LEAF_PICS[leafName] ?? 'c-books')
   for (const [rootName, subs] of PLATFORM) {
     const root = rootOf.get(rootName) as number | undefined
     if (!root) continue
     subs.forEach(([subName, leaves], i) => {
-      const sub = Number(ins.run(root, subName, pic(LEAF_PICS[n++ % LEAF_PICS.length]), i).lastInsertRowid)
+      const pics = leaves.map(([leafName, pattern]) => tile(root, leafName, pattern))
+      const sub = Number(ins.run(root, subName, pics.find((p) => !p.includes('/c-')) ?? pics[0], i).lastInsertRowid)
       leaves.forEach(([leafName, pattern], j) => {
-        const leaf = Number(ins.run(sub, leafName, pic(LEAF_PICS[n++ % LEAF_PICS.length]), j).lastInsertRowid)
+        const leaf = Number(ins.run(sub, leafName, pics[j], j).lastInsertRowid)
         if (pattern) move.run(leaf, root, pattern)
       })
     })
@@ -96,7 +103,7 @@ function platformTree(db: Database): void {
   db.prepare("UPDATE shop_category SET banner = ? WHERE bid = 0 AND pid = 0 AND name = '数码电器'").run(pic('banner2'))
   db.prepare('INSERT INTO shop_category (pid, bid, name, pic, sort) VALUES (0, 0, ?, ?, ?)').run(
     '图书文具',
-    pic('p9'),
+    pic('c-books'),
     9,
   )
 }

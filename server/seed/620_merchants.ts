@@ -266,11 +266,12 @@ function designs(db: Database): void {
   db.prepare('UPDATE design_page SET content = ? WHERE id = ?').run(JSON.stringify(list), home.id)
 }
 
+/** Buyers and their reviews of merchant 2 (a digital store), newest purchase first. */
 const BUYERS = [
-  ['13800138101', '晴天', 4, '水果很新鲜，包装用心'],
-  ['13800138102', '大橙子', 5, '发货快，服务好'],
-  ['13800138103', '木木', 5, '回购第三次了'],
-  ['13800138104', '阿May', 3, '还行，物流慢了点'],
+  ['13800138101', '晴天', 5, '耳机降噪效果很好，包装用心'],
+  ['13800138102', '大橙子', 5, '发货快，客服很耐心'],
+  ['13800138103', '木木', 5, '手环续航给力，回购第二次了'],
+  ['13800138104', '阿May', 4, '东西不错，物流慢了点'],
 ] as const
 
 /** Paid orders of a few buyers at merchants 1 and 2 for the designed homes' ticker; reviews of merchant 2. */
@@ -294,7 +295,10 @@ function purchases(db: Database): void {
        JOIN shop_guige g ON g.proid = p.id WHERE p.bid = ? AND p.status = 1 ORDER BY p.sort, p.id, g.id LIMIT 3`,
   )
   const t = now()
-  BUYERS.forEach(([tel, nickname, score, text], i) => {
+  // oldest first, so the rows' order is the order of their times; each review two hours after its order,
+  // before now
+  const oldestFirst = BUYERS.map((b, i) => [b, i] as const).reverse()
+  oldestFirst.forEach(([[tel, nickname, score, text], i]) => {
     if (db.prepare('SELECT 1 FROM member WHERE tel = ?').get(tel)) return
     const mid = Number(member.run(tel, 'buyer' + tel.slice(-3), nickname, t - 86400 * 30).lastInsertRowid)
     for (const bid of [1, 2]) {
@@ -308,7 +312,7 @@ function purchases(db: Database): void {
       }[]
       const p = list[i % list.length]
       if (!p) continue
-      const at = t - (i + 1) * 1800 - bid * 300
+      const at = t - (i + 1) * 3 * 3600 - bid * 300
       const orderid = Number(
         order.run(mid, bid, newOrdernum(), at, at, at + 3600, p.sell_price, p.sell_price, nickname, tel, '测试地址')
           .lastInsertRowid,
@@ -317,6 +321,11 @@ function purchases(db: Database): void {
       if (bid === 2) review.run(mid, orderid, bid, score, text, at + 7200)
     }
   })
+  // the merchant's score is what its reviews give
+  db.prepare(
+    `UPDATE business SET comment_score = (SELECT ROUND(AVG(score), 1) FROM shop_comment WHERE kind = 'shop' AND bid = 2)
+     WHERE id = 2 AND EXISTS (SELECT 1 FROM shop_comment WHERE kind = 'shop' AND bid = 2)`,
+  ).run()
 }
 
 export function seed(db: Database, env: SeedEnv): void {

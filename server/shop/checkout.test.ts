@@ -149,6 +149,29 @@ describe('order confirmation and creation', () => {
     expect(value('SELECT COUNT(*) FROM shop_order WHERE mid = ?', b.mid)).toBe(0)
   })
 
+  it("a platform coupon counts on a merchant's goods, once in a checkout over two merchants", async () => {
+    const b = buyer()
+    const [a, c] = [product(1, 5000, 5), product(3, 5000, 5)]
+    const rid = coupon(b.mid, { bid: 0, money: 1000 })
+    const load = await t.call('ApiShop/buy', { prodata: line(a) }, { session: b.session })
+    const offered = (load.allbuydata as { couponList: { id: number }[] }[])[0].couponList.map((x) => x.id)
+    expect(offered).toContain(rid)
+    const twice = [
+      { bid: 1, couponrid: rid },
+      { bid: 3, couponrid: rid },
+    ]
+    expect(
+      await post('ApiShop/createOrder', { prodata: `${line(a)}|${line(c)}`, buydata: twice }, b.session),
+    ).toMatchObject({ status: 0, msg: '该优惠券不可用' })
+    const made = await post(
+      'ApiShop/createOrder',
+      { prodata: line(a), buydata: [{ bid: 1, couponrid: rid }] },
+      b.session,
+    )
+    expect(made).toMatchObject({ status: 1 })
+    expect(value('SELECT coupon_money FROM shop_order WHERE id = ?', (made.orderids as number[])[0])).toBe(1000)
+  })
+
   it('a freight coupon takes off the delivery fee, at most its amount', async () => {
     const b = buyer()
     const p = product(2, 5000, 5)

@@ -194,7 +194,7 @@ export function quote(
       if (!coupon || usedRids.has(rid)) {
         const rec = recordById(db, rid)
         const why =
-          rec && rec.mid === member.id && rec.bid === bid && goods < rec.minprice
+          rec && rec.mid === member.id && (rec.bid === bid || rec.bid === 0) && goods < rec.minprice
             ? `该优惠券满${yuan(rec.minprice)}元可用`
             : '该优惠券不可用'
         if (strict) throw new ReplyError(why)

@@ -63,14 +63,16 @@ export function recordById(db: Database, id: number): CouponRecordRow | undefine
 }
 
 /**
- * The member's coupons that may count for merchant `bid` now: held, unused, within validity, not
- * give-only (`isgive` 2), for shop products (`fwtype` 0, 1, 2) and of a type that deducts here.
+ * The member's coupons that may count for merchant `bid` now: the merchant's own and the platform's (a
+ * platform coupon, `bid` 0, reads "全平台商品可用": it counts on every merchant's goods); held, unused,
+ * within validity, not give-only (`isgive` 2), for shop products (`fwtype` 0, 1, 2) and of a type that
+ * deducts here.
  */
 export function usableRecords(db: Database, mid: number, bid: number): CouponRecordRow[] {
   const t = now()
   return stmt(
     db,
-    `SELECT * FROM coupon_record WHERE mid = ? AND bid = ? AND status = 0 AND starttime <= ? AND endtime >= ?
+    `SELECT * FROM coupon_record WHERE mid = ? AND bid IN (?, 0) AND status = 0 AND starttime <= ? AND endtime >= ?
        AND isgive != 2 AND fwtype IN (0, 1, 2) AND type IN (1, 4, 10) ORDER BY endtime, id`,
   ).all(mid, bid, t, t) as CouponRecordRow[]
 }

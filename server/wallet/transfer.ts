@@ -1,12 +1,25 @@
 // Member-to-member transfers of the balance, points, credit1 and commission: from the session's member to a member named by id
 // or phone (as the site says), the fee taken from the amount into the platform's fee account.
 import { TEL_RULE } from '../../shared/rules'
-import { checkPayPassword, credit, creditFee, debit, feeOf, inFen, parseFen, parsePoints, type Account } from '../money'
+import {
+  checkPayPassword,
+  credit,
+  creditFee,
+  debit,
+  feeOf,
+  inFen,
+  parseFen,
+  parsePoints,
+  yuan,
+  type Account,
+} from '../money'
+import type { ReplyTo } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { getTerms } from '../site'
 import { siteBit, siteFlag, siteText, type FlagKey, type TextKey } from '../siteSettings'
 import type { Ctx, Database, MemberRow } from '../types'
 import { fail, ok } from '../reply'
-import { haspwd, userinfo } from '../member/record'
+import { haspwd, requireProfile, userinfo } from '../member/record'
 import * as members from '../member/store'
 
 export interface TransferKind {
@@ -17,14 +30,37 @@ export interface TransferKind {
   fee: TextKey
   /** Setting that offers the transfer; off, the server refuses it too. */
   on?: FlagKey
+  /** The success message. */
+  done: string
 }
 
 export const TRANSFERS = {
-  money: { account: 'money', term: '余额', fee: 'money_transfer_fee' },
-  score: { account: 'score', term: '积分', fee: 'score_transfer_fee', on: 'score_transfer' },
-  credit1: { account: 'credit1', term: 'credit1', fee: 'credit1_transfer_fee', on: 'credit1_transfer' },
-  commission: { account: 'commission', term: '佣金', fee: 'commission_transfer_fee', on: 'commission_transfer' },
+  money: { account: 'money', term: '余额', fee: 'money_transfer_fee', done: '转账成功' },
+  score: { account: 'score', term: '积分', fee: 'score_transfer_fee', on: 'score_transfer', done: '转赠成功' },
+  credit1: {
+    account: 'credit1',
+    term: 'credit1',
+    fee: 'credit1_transfer_fee',
+    on: 'credit1_transfer',
+    done: '转赠成功',
+  },
+  commission: {
+    account: 'commission',
+    term: '佣金',
+    fee: 'commission_transfer_fee',
+    on: 'commission_transfer',
+    done: '转账成功',
+  },
 } satisfies Record<string, TransferKind>
+
+/** Each account's transfer endpoint: the page loads by GET and sends by POST, the amount in the account's field. */
+interface TransferEndpoints {
+  money: 'ApiMoney/rechargeToMember'
+  score: 'ApiMy2/scoreTransfer'
+  credit1: 'ApiCredit1/credit1Transfer'
+  commission: 'ApiAgent/commissionTransfer'
+}
+type TransferAccount = keyof TransferEndpoints
 
 /** 0: the payee is named by member id, 1: by phone number. */
 export const transferMode = (db: Database) => siteBit(db, 'transfer_paytype')
@@ -100,4 +136,30 @@ export function transferPage(ctx: Ctx, m: MemberRow) {
 export function transferReply(r: TransferResult, done: string) {
   if (r.ok) return ok(done)
   return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
+}
+
+/**
+ * The two actions of an account's transfer endpoint. The page gets the member's balance as `my<account>` (yuan for
+ * the accounts kept in fen) and the fee percent under the fee setting's name; the post reads the amount from the
+ * field named after the account.
+ */
+export function transferActions<K extends TransferAccount>(key: K) {
+  type E = TransferEndpoints[K]
+  const kind: TransferKind = TRANSFERS[key]
+  // the reply's field names are built from the account, so the map's reply type is asserted once here
+  const load = (ctx: Ctx) => {
+    const m = requireProfile(ctx)
+    const balance = m[kind.account as keyof MemberRow] as number
+    return ok('', {
+      ...transferPage(ctx, m),
+      [`my${key}`]: inFen(kind.account) ? yuan(balance) : balance,
+      [kind.fee]: transferFee(ctx.db, kind),
+    }) as ReplyTo<E, 'get'>
+  }
+  const send = async (ctx: Ctx, input: CheckedInput<E, 'post'>) => {
+    const m = requireProfile(ctx)
+    const req = input as TransferRequest & Record<K, unknown>
+    return transferReply(await transfer(ctx.db, m, kind, { ...req, amount: req[key] }), kind.done) as ReplyTo<E, 'post'>
+  }
+  return { load, send }
 }

@@ -110,6 +110,8 @@ export interface Order {
   refund_money?: Num
   refund_reason?: string
   refund_checkremark?: string
+  /** The buyer's note left at checkout (to the buyer only). */
+  message?: string
   formdata?: FormAnswer[]
   isfuwu?: Num
   fuwuendtime?: Num

@@ -1,0 +1,197 @@
+// The kinds of order: one row per kind, read by the generic order screens, their actions and links.
+// A new kind is a row here (its endpoints in the map, its pages in the page table) and two pages of a few lines
+// over components/order/OrderListScreen.vue and OrderDetailScreen.vue.
+import type { InputOf, PostEndpoint, GetEndpoint, ReplyFieldsOf } from './api/endpoints'
+import type { Order, StoreInfo } from './api/order'
+import type { Num } from './values'
+
+/** The buttons an order screen knows. */
+export type OrderAction =
+  | 'detail'
+  | 'close'
+  | 'pay'
+  | 'refund'
+  | 'logistics'
+  | 'collect'
+  | 'hexiao'
+  | 'invoice'
+  | 'comment'
+  | 'viewcomment'
+  | 'commentdp'
+  | 'commentps'
+  | 'team'
+  | 'delete'
+
+/** How the list heads word status 1 (see app/order/status.ts). */
+export interface WordingOptions {
+  /** Team-purchase lists: status 1 reads as the purchase team's state unless bought alone. */
+  team?: boolean
+  /** Subscription orders of the back office. */
+  cycle?: boolean
+}
+
+/** The detail's amount rows as the kind shows them (see app/order/rows.ts). */
+export interface KindAmounts {
+  /** Status 1 as in lists ("待发货" / "待提货") instead of "已付款". */
+  status1AsList?: boolean
+  /** Decide the deduction rows by their second field (`disprice`, `jianmoney`, …). */
+  flagFields?: boolean
+  /** Label of "实付款" (the group-buy detail says "预付款"). */
+  totalLabel?: string
+}
+
+type PostTaking<I> = { [E in PostEndpoint]: InputOf<E, 'post'> extends I ? E : never }[PostEndpoint]
+
+/** What a list screen reads of its reply besides the rows. */
+export interface OrderListReply {
+  datalist: Order[]
+  /** The note shown on orders to pay on delivery. */
+  codtxt?: string
+  /** The site's switch for refund requests. */
+  canrefund?: Num
+  showprice_dollar?: boolean
+}
+/** A paged list of orders: sent tab, page and search text, answering `datalist`. */
+export type OrderListEndpoint = {
+  [E in PostEndpoint]: ReplyFieldsOf<E, 'post'> extends OrderListReply ? E : never
+}[PostEndpoint]
+/** What a detail screen reads of its reply besides the order. */
+export interface OrderDetailReply {
+  detail: Order
+  /** The pick-up store. */
+  storeinfo?: StoreInfo
+  /** 1: another member's order shown to their distributor, without buyer actions. */
+  fromfenxiao?: Num
+  /** The site's switch for refund requests. */
+  canrefund?: Num
+  showprice_dollar?: boolean
+}
+/** One order by `id`, answering `detail`. */
+export type OrderDetailEndpoint = {
+  [E in GetEndpoint]: ReplyFieldsOf<E, 'get'> extends OrderDetailReply
+    ? { id: Num } extends InputOf<E, 'get'>
+      ? E
+      : never
+    : never
+}[GetEndpoint]
+/** Close, delete, confirm receipt: sent the `orderid`. */
+export type OrderCommandEndpoint = PostTaking<{ orderid: Num }>
+/** The cancel of a refund request, sent its `id`. */
+export type RefundCancelEndpoint = PostTaking<{ id: Num }>
+/** The verification code of some units of one goods line. */
+export type LineCodeEndpoint = PostTaking<{ hxogid: Num; hxnum: Num }>
+
+export interface OrderKind {
+  /** The kind's word: the invoice page's `type`. */
+  kind: string
+  /** The folder of the kind's list and detail pages: the relative links below resolve in it. */
+  dir: string
+  endpoints: {
+    list: OrderListEndpoint
+    detail: OrderDetailEndpoint
+    close: OrderCommandEndpoint
+    delete: OrderCommandEndpoint
+    collect: OrderCommandEndpoint
+    refundCancel?: RefundCancelEndpoint
+    /** Partial verification of a pick-up order's goods lines, one code per line and quantity. */
+    lineCode?: LineCodeEndpoint
+  }
+  /** Page links: relative to `dir`, or absolute ("/pages/…"); each is sent the query its page reads. */
+  pages: {
+    /** `?id=` */
+    detail: string
+    /** The refund request, `?orderid=` (and `&price=` when `refundPrice` is set). */
+    refund: string
+    /** The review: `?ogid=` of a goods line, or `?orderid=` when the kind reviews the whole order. */
+    review: string
+    /** `?type=<kind>&orderid=` */
+    invoice?: string
+    /** The order's team, `?teamid=`. */
+    team?: string
+    /** The merchant's and the courier's reviews, `?orderid=`. */
+    shopReview?: string
+    courierReview?: string
+    /** The product page, `?id=<proid>`. */
+    product: string
+    /** Parcel tracking (other areas open it too: absolute). */
+    logistics: string
+    /** The refund list the "退款" tab opens; without it the tab filters the list by `refundTab`. */
+    refundList?: string
+  }
+  /** Every button the kind offers, in the order its bars show them. */
+  buttons: readonly OrderAction[]
+  /** Statuses at which the member may delete the order. */
+  deleteAt: readonly number[]
+  /** Reviews by goods line (several lines: each line its own control on the detail) or by order. */
+  review: 'line' | 'order'
+  /** The member may ask for an invoice of an order that carries `invoice`. */
+  invoice: boolean
+  /** Pay on delivery (`paytypeid` 4): chosen, not paid in the app; such orders offer neither refund nor receipt. */
+  payOnDelivery: boolean
+  /** Pick-up orders offer parcel tracking too. */
+  pickupTracking: boolean
+  /** List rows offer the whole order's pick-up code. */
+  pickupCodeInList: boolean
+  /** The "退款" tab's value. */
+  refundTab: string
+  /** The order field the refund request is sent as `price`; none: the request asks the order itself. */
+  refundPrice?: 'totalprice' | 'real_price'
+  wording?: WordingOptions
+  amounts?: KindAmounts
+}
+
+/** The list tabs: labels and the `st` each sends; the last is the kind's `refundTab`. */
+export const LIST_TABS = ['全部', '待付款', '待发货', '待收货', '已完成', '退款'] as const
+export const listTabValues = (k: Pick<OrderKind, 'refundTab'>) => ['all', '0', '1', '2', '3', k.refundTab]
+
+const shop: OrderKind = {
+  kind: 'shop',
+  dir: 'pagesExt/order',
+  endpoints: {
+    list: 'ApiOrder/orderlist',
+    detail: 'ApiOrder/detail',
+    close: 'ApiOrder/closeOrder',
+    delete: 'ApiOrder/delOrder',
+    collect: 'ApiOrder/orderCollect',
+    refundCancel: 'ApiOrder/refundCancel',
+    lineCode: 'ApiOrder/getproducthxqr',
+  },
+  pages: {
+    detail: 'detail',
+    refund: 'refundSelect',
+    review: 'comment',
+    invoice: 'invoice',
+    shopReview: 'commentdp',
+    courierReview: 'commentps',
+    product: '/pages/shop/product',
+    logistics: '/pagesExt/order/logistics',
+    refundList: 'refundlist',
+  },
+  buttons: [
+    'detail',
+    'close',
+    'pay',
+    'refund',
+    'logistics',
+    'hexiao',
+    'invoice',
+    'comment',
+    'viewcomment',
+    'commentdp',
+    'commentps',
+    'collect',
+    'delete',
+  ],
+  deleteAt: [4],
+  review: 'line',
+  invoice: true,
+  payOnDelivery: true,
+  pickupTracking: false,
+  pickupCodeInList: true,
+  refundTab: '5',
+}
+
+/** The kinds by their word. */
+export const orderKinds = { shop } satisfies Record<string, OrderKind>
+
+export type KindName = keyof typeof orderKinds
