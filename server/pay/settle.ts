@@ -8,7 +8,8 @@ import { takeCoupon } from '../shop/couponCentre'
 import { now } from '../db'
 import { ReplyError } from '../reply'
 import type { Database } from '../types'
-import { grantLevel } from '../member/record'
+import { grantLevel, memberLevel } from '../member/record'
+import * as members from '../member/store'
 import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
 import { ordernumOf, setPaid } from '../order/store'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
@@ -47,8 +48,9 @@ const settlers: Record<PayOrderType, Settler> = {
     const paytime = way.paytypeid === COD.paytypeid ? 0 : now()
     for (const id of ids)
       if (!setPaid(db, id, p.mid, way.paytype, way.paytypeid, paytime)) throw new ReplyError(MSG_CHANGED)
-    // an order's own pay order is settled with the checkout's
+    // an order's own pay order is settled with the checkout's; a checkout's that holds a paid order closes
     if (ids.length > 1) for (const id of ids) payOrders.settleSingles(db, 'shop', id, way)
+    for (const id of ids) payOrders.closeFor(db, 'shop', id)
     // the buyer's uplines earn on what was paid; an order paid on delivery earns when it is received
     if (way.paytypeid !== COD.paytypeid) for (const id of ids) earnOnPayment(db, id)
   },
@@ -58,6 +60,10 @@ const settlers: Record<PayOrderType, Settler> = {
     if (!order || order.mid !== p.mid || !markUpgradePaid(db, id)) throw new ReplyError(MSG_CHANGED)
     const level = levelById(db, order.levelid)
     if (!level) throw new ReplyError('该等级不存在')
+    // a level in force at or above the one sold (paid twice, or raised since) takes no payment
+    const member = members.byId(db, p.mid)
+    const current = member ? memberLevel(db, member) : undefined
+    if (current && current.sort >= level.sort) throw new ReplyError('您已是该等级或更高等级')
     grantLevel(db, p.mid, level)
   },
   maidan(db, p, way) {
@@ -81,8 +87,9 @@ const settlers: Record<PayOrderType, Settler> = {
       throw new ReplyError(MSG_CHANGED)
     if (p.money > 0) credit(db, { mid: p.mid, account: 'money', amount: p.money, remark: '充值' })
     // the tier's gift, promised when the top-up was asked for, comes with its one payment
-    if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送' })
-    if (r?.give_score) credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送' })
+    if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送', gift: true })
+    if (r?.give_score)
+      credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送', gift: true })
   },
   form(db, p, way) {
     // a priced form or a paid work order: its record counts once paid
@@ -101,6 +108,24 @@ const settlers: Record<PayOrderType, Settler> = {
     // the coupon is issued with the payment: its limit, household and stock are checked again here
     takeCoupon(db, p.mid, relIds(p)[0] ?? 0, 'paid')
   },
+}
+
+/**
+ * Whether the pay order would settle now: its settlement run and rolled back (the payment page offers
+ * only what a confirmation could pay).
+ */
+export function wouldSettle(db: Database, p: PayOrderRow): boolean {
+  if (p.status !== 0) return false
+  const undo = new Error('undo')
+  try {
+    db.transaction(() => {
+      settlePayOrder(db, p, WEBPAY)
+      throw undo
+    })()
+  } catch (e) {
+    return e === undo
+  }
+  return false
 }
 
 /**

@@ -83,7 +83,12 @@ describe('cart', () => {
     const row = (cart.cartlist as { prolist: { id: number }[] }[])[0].prolist[0]
     const other = t.loginAs(t.createMember())
     expect(await post('ApiShop/cartChangenum', { id: row.id, num: 1 }, other)).toMatchObject({ status: 0 })
-    expect(await post('ApiShop/cartdelete', { ids: [row.id] }, other)).toMatchObject({ cartnum: 0 })
+    // another member's row is neither deleted nor answered as deleted
+    expect(await post('ApiShop/cartdelete', { ids: [row.id] }, other)).toMatchObject({
+      status: 0,
+      msg: '购物车中没有该商品',
+      cartnum: 0,
+    })
     expect(await post('ApiShop/cartChangenum', { id: row.id, num: 2 }, s)).toMatchObject({ status: 1, cartnum: 2 })
     expect(await post('ApiShop/cartdelete', { ids: [row.id] }, s)).toMatchObject({ status: 1, cartnum: 0 })
   })
