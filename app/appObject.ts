@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Address } from './pageUrl'
+import { loginUrl, type Address } from './pageUrl'
 import { extraPages, findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
@@ -44,7 +44,6 @@ export interface GlobalData {
 
 const SESSION_KEY = 'velmora.session_id'
 const PID_KEY = 'velmora.pid'
-const LOGIN_PAGE = 'pages/index/login'
 
 function storage(kind: 'local' | 'session'): Storage | null {
   try {
@@ -219,7 +218,7 @@ export class AppObject {
     }
     messages.showLoading(false)
     const from = page ? '/' + page.path + (page.query ? '?' + page.query : '') : ''
-    const target = env.url ? String(env.url) : '/' + LOGIN_PAGE + '?frompage=' + encodeURIComponent(from)
+    const target = env.url ? String(env.url) : loginUrl(from)
     const top = topPage()
     const { path } = resolveTarget(target, top?.path ?? '')
     if (top?.path === path) return
@@ -307,34 +306,46 @@ export class AppObject {
 
   /** Picks up to `count` pictures and uploads them one by one; `avatar` marks the member's own picture. */
   chooseImage(callback: (urls: string[]) => void, count = 9, opts: { avatar?: boolean } = {}): void {
-    void pickImages(count).then((files) => files && this.uploadPicked(files, callback, opts.avatar))
+    this.uploadPicked(pickImages(count), callback, opts)
   }
 
-  /** Picks one video ("video/*") or document and uploads it ("上传中"); a refusal is alerted. */
+  /** Picks one video and uploads it. */
+  chooseVideo(callback: (url: string) => void): void {
+    this.uploadPicked(pickFiles({ accept: 'video/*' }), (urls) => callback(urls[0]))
+  }
+
+  /** Picks one file of the `accept` kinds (documents, pictures) and uploads it. */
   chooseFile(accept: string, callback: (url: string) => void): void {
-    void pickFiles({ accept, count: 1 }).then((files) => files && this.uploadPicked(files, (urls) => callback(urls[0])))
+    this.uploadPicked(pickFiles({ accept }), (urls) => callback(urls[0]))
   }
 
-  private async uploadPicked(files: File[], callback: (urls: string[]) => void, avatar?: boolean): Promise<void> {
-    const urls: string[] = []
-    messages.showLoading('上传中')
-    try {
-      for (const f of files) {
-        const res = await uploadFile(this.globalData, f, { avatar })
-        if (!isDone(res)) {
-          messages.showLoading(false)
-          messages.alert(res.msg ?? UPLOAD_ERROR)
-          return
+  private uploadPicked(
+    picked: Promise<File[] | null>,
+    callback: (urls: string[]) => void,
+    opts: { avatar?: boolean } = {},
+  ): void {
+    void picked.then(async (files) => {
+      if (!files) return
+      const urls: string[] = []
+      messages.showLoading('上传中')
+      try {
+        for (const f of files) {
+          const res = await uploadFile(this.globalData, f, { avatar: opts.avatar })
+          if (!isDone(res)) {
+            messages.showLoading(false)
+            messages.alert(res.msg ?? UPLOAD_ERROR)
+            return
+          }
+          urls.push(String(res.url))
         }
-        urls.push(String(res.url))
+      } catch {
+        messages.showLoading(false)
+        messages.alert(UPLOAD_ERROR)
+        return
       }
-    } catch {
       messages.showLoading(false)
-      messages.alert(UPLOAD_ERROR)
-      return
-    }
-    messages.showLoading(false)
-    callback(urls)
+      callback(urls)
+    })
   }
 
   authlogin(callback: Callback, request: { frompage?: string; yqcode?: string } = {}): void {
