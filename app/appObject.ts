@@ -22,7 +22,7 @@ import { actingPage, asPage, runHooks } from '@/runtime/pageContext'
 import type { BottomMenu, MenuEntry, PopMsg } from '@/shared/api/site'
 import type { Endpoint, GetEndpoint, InputOf, PostEndpoint, ReplyOf } from '@/shared/api/endpoints'
 import { AppSocket } from '@/runtime/socket'
-import { pickImages } from '@/runtime/pickers'
+import { pickFiles, pickImages } from '@/runtime/pickers'
 import { UPLOAD_ERROR, uploadFile } from '@/runtime/upload'
 import { signinProvider } from '@/runtime/signin'
 import { configureRuntime } from '@/runtime/pageRegistry'
@@ -306,7 +306,20 @@ export class AppObject {
 
   /** Picks up to `count` pictures and uploads them one by one; `avatar` marks the member's own picture. */
   chooseImage(callback: (urls: string[]) => void, count = 9, opts: { avatar?: boolean } = {}): void {
-    void pickImages(count).then(async (files) => {
+    this.uploadPicked(pickImages(count), callback, opts)
+  }
+
+  /** Picks one video and uploads it. */
+  chooseVideo(callback: (url: string) => void): void {
+    this.uploadPicked(pickFiles({ accept: 'video/*' }), (urls) => callback(urls[0]))
+  }
+
+  private uploadPicked(
+    picked: Promise<File[] | null>,
+    callback: (urls: string[]) => void,
+    opts: { avatar?: boolean } = {},
+  ): void {
+    void picked.then(async (files) => {
       if (!files) return
       const urls: string[] = []
       messages.showLoading('上传中')
