@@ -23,6 +23,7 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   maidan: '/pages/maidan/maidanlog',
   recharge: '/pages/money/moneylog?st=1',
   coupon: '/pagesExt/coupon/mycoupon',
+  form: '/pages/form/formlog',
   reward: '/pages/article/artlist',
 }
 
