@@ -3,16 +3,24 @@ import { createApp } from 'vue'
 import Shell from '@/runtime/Shell.vue'
 import { getApp } from '@/app/appObject'
 import { installMixin } from '@/app/mixin'
-import { pageLoader } from '@/app/pageModules'
 import { configureRuntime } from '@/runtime/pageRegistry'
+import { builtPage } from '@/runtime/pageFiles'
 import { startBrowserStack } from '@/runtime/browserHistory'
 import { watchColumn } from '@/runtime/layout'
 
 const placeholder = () => import('@/components/PlaceholderPage.vue')
+// A built app loads its pages by the build's file table; the module map (development) is a chunk apart.
+const pageModules = () => import('@/app/pageModules')
 
 // Start-up order: the application object and the page members exist before any page module loads.
 const app = getApp()
-configureRuntime({ view: (path) => pageLoader(path) ?? placeholder })
+configureRuntime({
+  view: (path) => {
+    const built = builtPage(path)
+    if (built !== undefined) return built || placeholder
+    return () => pageModules().then((m) => (m.pageLoader(path) ?? placeholder)())
+  },
+})
 const root = createApp(Shell)
 installMixin(root)
 watchColumn()

@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { startFilesPlugin } from './scripts/startFiles.ts'
+import { vantIconsPlugin } from './scripts/vantIcons.ts'
 
 const env = process.env
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -21,8 +24,23 @@ const settings: BuildSettings = {
 
 export default defineConfig({
   resolve: { alias: { '@': root } },
-  define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
-  plugins: [vue()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+    // every component is written with setup(): the options API stays out of the entry
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  plugins: [
+    vue(),
+    vantIconsPlugin(root + 'runtime/icons.css'),
+    startFilesPlugin({
+      root,
+      packages,
+      // the table's first entry
+      startPath: () => /path: '([^']+)'/.exec(readFileSync(root + 'app/pageTable.ts', 'utf8'))?.[1] ?? '',
+    }),
+  ],
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     proxy: {

@@ -142,7 +142,10 @@ export const inputs = {
   'ApiMy/setrealname': { post: member(fields({ realname: text('姓名', 200) })) },
   'ApiMy/setsex': { post: member(fields({ sex: int('性别', -1000, 1000) })) },
   'ApiMy/setbirthday': { post: member(fields({ birthday: text('生日', 20) })) },
-  'ApiMy/settel': { get: member(none), post: member(fields({ tel, smscode })) },
+  'ApiMy/settel': {
+    get: member(none),
+    post: member(fields({ tel, smscode, oldsmscode: text('原手机号验证码', 10), pwd })),
+  },
   'ApiMy/setpwd': {
     get: member(none),
     post: member(fields({ oldpwd: text('原密码', 40), smscode, pwd, repwd: text('确认密码', 40) })),
@@ -171,7 +174,7 @@ export const inputs = {
   },
   'ApiMy/setaliaccount': {
     get: member(none),
-    post: member(fields({ aliaccountname: text('支付宝姓名', 100), aliaccount: text('支付宝账号', 100) })),
+    post: member(fields({ aliaccountname: text('支付宝姓名', 100), aliaccount: text('支付宝账号', 100), smscode })),
   },
   'ApiMy/setbankinfo': {
     get: member(none),
@@ -181,6 +184,7 @@ export const inputs = {
         bankaddress: text('开户行地址', 100),
         bankcarduser: text('持卡人姓名', 100),
         bankcardnum: text('银行卡号', 100),
+        smscode,
       }),
     ),
   },

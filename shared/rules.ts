@@ -8,6 +8,20 @@ export const TEL_RULE = /^1[3456789]\d{9}$/
 /** The login password: 6 to 16 letters and digits, at least one of each. */
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/
 
+/** The pay password: six digits. */
+export const PAYPWD_RULE = /^\d{6}$/
+
+/** Shown under the new pay password and sent when one is refused as too easy. */
+export const PAYPWD_HINT = '支付密码不能是相同或连续的数字，如111111、123456'
+
+/** Six digits that are all one digit, or a run up or down by one (012345, 987654). */
+export function weakPayPassword(pwd: string): boolean {
+  if (/^(\d)\1+$/.test(pwd)) return true
+  const d = [...pwd].map(Number)
+  const step = d[1] - d[0]
+  return (step === 1 || step === -1) && d.every((x, i) => i === 0 || x - d[i - 1] === step)
+}
+
 /** An account name. */
 export const ACC_RULE = /^[A-Za-z0-9_]{3,20}$/
 

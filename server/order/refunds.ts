@@ -119,7 +119,13 @@ export const refundMoves = {
             ? daifuPayer(payOrders.get(db, o.payorderid) ?? { tradeno: '' })
             : 0
       if (o && payer && r.refund_money > 0)
-        credit(db, { mid: payer, account: 'money', amount: r.refund_money, remark: `订单退款 ${o.ordernum}` })
+        credit(db, {
+          mid: payer,
+          account: 'money',
+          amount: r.refund_money,
+          remark: `订单退款 ${o.ordernum}`,
+          refund: true,
+        })
       earnOnRefund(
         db,
         r.orderid,

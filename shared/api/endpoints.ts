@@ -196,9 +196,10 @@ interface CoreApi {
   'ApiMy/setrealname': { post: { input: { realname: string }; reply: None } }
   'ApiMy/setsex': { post: { input: { sex: Num }; reply: None } }
   'ApiMy/setbirthday': { post: { input: { birthday: string }; reply: None } }
+  /** A change needs a code to the number in use (`oldsmscode`) or the login password (`pwd`). */
   'ApiMy/settel': {
-    get: { input: None; reply: { needsms: boolean; tel: string } }
-    post: { input: { tel: string; smscode?: Num }; reply: None }
+    get: { input: None; reply: { needsms: boolean; tel: string; haspwd: Num } }
+    post: { input: { tel: string; smscode?: Num; oldsmscode?: Num; pwd?: string }; reply: None }
   }
   'ApiMy/setpwd': {
     get: { input: None; reply: { haspwd: Num; tel: string } }
@@ -214,12 +215,13 @@ interface CoreApi {
   }
   'ApiMy/setaliaccount': {
     get: { input: None; reply: { userinfo: Userinfo } }
-    post: { input: { aliaccountname?: string; aliaccount: string }; reply: None }
+    /** `smscode`: a code sent to the member's phone. */
+    post: { input: { aliaccountname?: string; aliaccount: string; smscode: Num }; reply: None }
   }
   'ApiMy/setbankinfo': {
     get: { input: None; reply: { userinfo: Userinfo; banklist: string[] } }
     post: {
-      input: { bankname: string; bankaddress?: string; bankcarduser: string; bankcardnum: string }
+      input: { bankname: string; bankaddress?: string; bankcarduser: string; bankcardnum: string; smscode: Num }
       reply: None
     }
   }

@@ -6,8 +6,8 @@ import type { LedgerEntry, RechargeRecord, Sysset, WithdrawalRecord } from './wa
 
 export interface WalletApi {
   'ApiMoney/withdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[] } }
-    post: { input: { money: Num; paytype: string }; reply: None }
+    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[]; paycheck: boolean } }
+    post: { input: { money: Num; paytype: string; paypwd?: string }; reply: { set_paypwd?: Num } }
   }
   'ApiAgent/commissionWithdraw': {
     get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[]; paycheck: boolean } }
@@ -39,8 +39,8 @@ export interface WalletApi {
     post: { input: TransferInput & { score: Num }; reply: { set_paypwd?: Num } }
   }
   'ApiMy2/score_withdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[] } }
-    post: { input: { money: Num; paytype: string }; reply: None }
+    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[]; paycheck: boolean } }
+    post: { input: { money: Num; paytype: string; paypwd?: string }; reply: { set_paypwd?: Num } }
   }
   'ApiCredit1/credit1Transfer': {
     get: {

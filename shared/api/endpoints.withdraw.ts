@@ -4,21 +4,22 @@ import type { None } from './endpoints'
 import type { Userinfo } from './member'
 import type { RiderInfo, RiderOrder, Sysset } from './wallet'
 
-type WithdrawInput = { money: Num; paytype: string }
+type WithdrawInput = { money: Num; paytype: string; paypwd?: string }
+type WithdrawLoad = { sysset: Sysset; userinfo: Userinfo; tmplids: string[]; paycheck: boolean }
 
 export interface WithdrawApi {
   'ApiCredit1/credit1Withdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[]; paycheck: boolean } }
-    post: { input: WithdrawInput & { paypwd?: string }; reply: { set_paypwd?: Num } }
+    get: { input: None; reply: WithdrawLoad }
+    post: { input: WithdrawInput; reply: { set_paypwd?: Num } }
   }
   'ApiYuebao/withdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: Userinfo; tmplids: string[] } }
-    post: { input: WithdrawInput; reply: None }
+    get: { input: None; reply: WithdrawLoad }
+    post: { input: WithdrawInput; reply: { set_paypwd?: Num } }
   }
   /** The rider balance: `userinfo.money` is the rider's, the payout fields the rider's own. */
   'ApiPeisong/withdraw': {
-    get: { input: None; reply: { sysset: Sysset; userinfo: RiderInfo; tmplids: string[] } }
-    post: { input: WithdrawInput; reply: None }
+    get: { input: None; reply: { sysset: Sysset; userinfo: RiderInfo; tmplids: string[]; paycheck: boolean } }
+    post: { input: WithdrawInput; reply: { set_paypwd?: Num } }
   }
   /** The rider's payout accounts; a save needs the code sent to the rider's stored phone. */
   'ApiPeisong/setinfo': {

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startScript, startTable } from './startFiles'
+
+const chunk = (
+  fileName: string,
+  o: Partial<{ id: string; entry: boolean; dyn: boolean; imports: string[]; css: string[] }>,
+) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry: !!o.entry,
+  isDynamicEntry: !!o.dyn,
+  facadeModuleId: o.id ?? null,
+  imports: o.imports ?? [],
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+
+// An entry with a shared chunk of its own, two pages sharing a frame chunk, and a lazy non-page chunk.
+const bundle = {
+  'assets/index.js': chunk('assets/index.js', { id: '/r/index.html', entry: true, imports: ['assets/vue.js'] }),
+  'assets/vue.js': chunk('assets/vue.js', {}),
+  'assets/frame.js': chunk('assets/frame.js', {
+    imports: ['assets/vue.js', 'assets/ring.js'],
+    css: ['assets/frame.css'],
+  }),
+  'assets/ring.js': chunk('assets/ring.js', { imports: ['assets/frame.js'] }),
+  'pages/product.js': chunk('pages/product.js', {
+    id: '/r/pages/shop/product.vue',
+    dyn: true,
+    imports: ['assets/index.js', 'assets/frame.js'],
+    css: ['assets/product.css'],
+  }),
+  'pagesExt/detail.js': chunk('pagesExt/detail.js', {
+    id: '/r/pagesExt/order/detail.vue',
+    dyn: true,
+    imports: ['assets/frame.js'],
+  }),
+  'assets/preview.js': chunk('assets/preview.js', { id: '/r/app/imagePreview.ts', dyn: true }),
+  'assets/index.css': { type: 'asset' as const },
+}
+
+describe('start table', () => {
+  const t = startTable(bundle, '/r/', ['pages', 'pagesExt'])
+  const row = (path: string) => t.pages[path].map((i) => t.files[i])
+
+  it('lists a page’s chunk first, then what it imports that the entry has not loaded, then their styles', () => {
+    expect(row('pages/shop/product')).toEqual([
+      'pages/product.js',
+      'assets/frame.js',
+      'assets/ring.js',
+      'assets/product.css',
+      'assets/frame.css',
+    ])
+    expect(row('pagesExt/order/detail')).toEqual([
+      'pagesExt/detail.js',
+      'assets/frame.js',
+      'assets/ring.js',
+      'assets/frame.css',
+    ])
+  })
+
+  it('holds only pages, and each file name once', () => {
+    expect(Object.keys(t.pages).sort()).toEqual(['pages/shop/product', 'pagesExt/order/detail'])
+    expect(new Set(t.files).size).toBe(t.files.length)
+  })
+})
+
+describe('start script', () => {
+  const table = {
+    files: ['pages/product.js', 'assets/frame.js', 'assets/product.css', 'pages/home.js'],
+    pages: { 'pages/shop/product': [0, 1, 2], 'pages/index/index': [3] },
+  }
+  const run = (hash: string) => {
+    history.replaceState(null, '', '/' + hash)
+    new Function(startScript(table, 'pages/index/index', '/'))()
+    return [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('href'),
+      l.getAttribute('as') ?? '',
+    ])
+  }
+  afterEach(() => {
+    document.head.innerHTML = ''
+    delete window.__pageFiles
+  })
+
+  it.each([
+    [
+      '#/pages/shop/product?id=13',
+      [
+        ['modulepreload', '/pages/product.js', ''],
+        ['modulepreload', '/assets/frame.js', ''],
+        ['preload', '/assets/product.css', 'style'],
+      ],
+    ],
+    [
+      '#pages/shop/product',
+      [
+        ['modulepreload', '/pages/product.js', ''],
+        ['modulepreload', '/assets/frame.js', ''],
+        ['preload', '/assets/product.css', 'style'],
+      ],
+    ],
+    ['', [['modulepreload', '/pages/home.js', '']]],
+    ['#/pages/no/such', []],
+  ])('at %j preloads the page’s row', (hash, links) => {
+    expect(run(hash)).toEqual(links)
+  })
+
+  it('leaves the table for the page loader', () => {
+    run('')
+    expect(window.__pageFiles?.p['pages/shop/product']).toEqual([0, 1, 2])
+  })
+})
