@@ -87,6 +87,39 @@ describe('transport', () => {
     },
   )
 
+  it('a read the start script already sent takes its reply, once; any other read goes out', async () => {
+    const app = resetApp()
+    app.globalData.session_id = 'S1'
+    const early = (session: string) => ({
+      endpoint: 'ApiShop/product',
+      query: 'id=13',
+      session,
+      // a guest's read is given a fresh session; a member's names its own
+      reply: Promise.resolve({
+        status: 200,
+        text: JSON.stringify({ status: 1, product: { name: 'early' }, session_id: session || 'G2' }),
+      }),
+    })
+    const { calls } = fakeServer(app, { 'ApiShop/product': () => ({ product: { name: 'sent' } }) })
+    const names: unknown[] = []
+    const take = (res: { product?: { name?: string } }) => names.push(res.product?.name)
+    for (const [session, id] of [
+      ['S1', 13], // the same read: the early reply
+      [null, 13], // taken once only
+      ['', 13], // sent without a session: a guest's read serves; its session is not kept
+      ['S1', 14], // other data
+      ['S9', 13], // another member's session
+    ] as const) {
+      if (session !== null) window.__firstCall = early(session)
+      app.get('ApiShop/product', { id: id }, take)
+      await settle()
+    }
+    window.__firstCall = undefined
+    expect(names).toEqual(['early', 'sent', 'early', 'sent', 'sent'])
+    expect(calls).toHaveLength(3)
+    expect(app.globalData.session_id).toBe('S1')
+  })
+
   it('after a start-up call that failed, the next request takes the session it is given', async () => {
     const app = resetApp()
     const { calls } = fakeServer(app, { 'ApiMy/usercenter': () => ({ session_id: 'S9', mid: 0 }) })

@@ -10,6 +10,7 @@ import {
   endpointUrl,
   NETWORK_ERROR,
   send,
+  takeFirstCall,
   type Data,
   type Method,
   type ReplyEnvelope,
@@ -162,7 +163,7 @@ export class AppObject {
     if (page) page.pending++
     if (busyText) messages.showLoading(busyText)
     await this.sessionTurn(method, startup)
-    const guestRead = method === 'GET' && !startup && !this.globalData.session_id && this.sessionGate !== null
+    let guestRead = method === 'GET' && !startup && !this.globalData.session_id && this.sessionGate !== null
     let env: ReplyEnvelope | null = null
     try {
       const g = this.globalData
@@ -171,7 +172,9 @@ export class AppObject {
         ['platform', g.platform],
         ['session_id', g.session_id],
       ])
-      env = await send(buildRequest(method, url, data ?? {}), this.fetcher)
+      const first = method === 'GET' ? takeFirstCall(endpoint, data ?? {}, g.session_id) : null
+      if (first?.guest) guestRead = true
+      env = await send(buildRequest(method, url, data ?? {}), first?.fetcher ?? this.fetcher)
       if (!guestRead) this.adopt(env)
     } catch (e) {
       // one line: a failed request is an expected event, not a fault of the code
