@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Address } from './pageUrl'
+import { loginUrl, type Address } from './pageUrl'
 import { extraPages, findPage, pageTable, startPage } from './pages'
 import { buildSettings, siteRoot } from './settings'
 import { setSiteTerms } from './siteTerms'
@@ -23,7 +23,7 @@ import { actingPage, asPage, runHooks } from '@/runtime/pageContext'
 import type { BottomMenu, MenuEntry, PopMsg } from '@/shared/api/site'
 import type { Endpoint, GetEndpoint, InputOf, PostEndpoint, ReplyOf } from '@/shared/api/endpoints'
 import { AppSocket } from '@/runtime/socket'
-import { pickImages } from '@/runtime/pickers'
+import { pickFiles, pickImages } from '@/runtime/pickers'
 import { UPLOAD_ERROR, uploadFile } from '@/runtime/upload'
 import { signinProvider } from '@/runtime/signin'
 import { configureRuntime } from '@/runtime/pageRegistry'
@@ -45,7 +45,6 @@ export interface GlobalData {
 
 const SESSION_KEY = 'velmora.session_id'
 const PID_KEY = 'velmora.pid'
-const LOGIN_PAGE = 'pages/index/login'
 
 function storage(kind: 'local' | 'session'): Storage | null {
   try {
@@ -231,7 +230,7 @@ export class AppObject {
     }
     messages.showLoading(false)
     const from = page ? '/' + page.path + (page.query ? '?' + page.query : '') : ''
-    const target = env.url ? String(env.url) : '/' + LOGIN_PAGE + '?frompage=' + encodeURIComponent(from)
+    const target = env.url ? String(env.url) : loginUrl(from)
     const top = topPage()
     const { path } = resolveTarget(target, top?.path ?? '')
     if (top?.path === path) return
@@ -320,7 +319,25 @@ export class AppObject {
 
   /** Picks up to `count` pictures and uploads them one by one; `avatar` marks the member's own picture. */
   chooseImage(callback: (urls: string[]) => void, count = 9, opts: { avatar?: boolean } = {}): void {
-    void pickImages(count).then(async (files) => {
+    this.uploadPicked(pickImages(count), callback, opts)
+  }
+
+  /** Picks one video and uploads it. */
+  chooseVideo(callback: (url: string) => void): void {
+    this.uploadPicked(pickFiles({ accept: 'video/*' }), (urls) => callback(urls[0]))
+  }
+
+  /** Picks one file of the `accept` kinds (documents, pictures) and uploads it. */
+  chooseFile(accept: string, callback: (url: string) => void): void {
+    this.uploadPicked(pickFiles({ accept }), (urls) => callback(urls[0]))
+  }
+
+  private uploadPicked(
+    picked: Promise<File[] | null>,
+    callback: (urls: string[]) => void,
+    opts: { avatar?: boolean } = {},
+  ): void {
+    void picked.then(async (files) => {
       if (!files) return
       const urls: string[] = []
       messages.showLoading('上传中')

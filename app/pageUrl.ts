@@ -19,6 +19,13 @@ export type ExternalUrl = `${string}:${string}` | `//${string}`
  */
 export type Address<T extends string> = string extends T ? T : T extends PageUrl | ExternalUrl ? T : never
 
+/** The login page: where a -1 reply and a guest's member action lead. */
+export const LOGIN_PAGE = 'pages/index/login' satisfies PagePath
+
+/** The login page's address; after signing in it opens `frompage` (a page address, sent encoded). */
+export const loginUrl = (frompage?: string): PageUrl =>
+  pageUrl(LOGIN_PAGE, { frompage: frompage === undefined ? undefined : encodeURIComponent(frompage) })
+
 export type PageQuery = Record<string, Num | boolean | null | undefined>
 
 /**

@@ -91,3 +91,54 @@ test('article resources: locked by level, not obtained, a dead address, obtained
   await expect(viewer.locator('img.media')).toHaveAttribute('src', '/static/article/orchard.png')
   await expect(viewer.getByText('保存')).toBeVisible()
 })
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test("a forum post with pictures: written, commented and deleted; another's post offers no delete", async ({
+  page,
+}) => {
+  await freshMember(page, { money: 0 })
+  await page.goto('/#/activity/luntan/index')
+  const home = top(page, 'activity/luntan/index')
+  await expect(home.getByText('最新动态')).toBeVisible()
+  // another member's post: no delete
+  await home.locator('.post', { hasText: '出一台九成新电饭煲' }).locator('.content').click()
+  const detail = top(page, 'activity/luntan/detail')
+  await expect(detail.getByText('拨打电话')).toBeVisible()
+  await expect(detail.locator('.row').getByRole('button', { name: '删除' })).toHaveCount(0)
+  await page.goBack()
+
+  await home.locator('img.fatie').click()
+  const form = top(page, 'activity/luntan/fatie')
+  await form.locator('.pick').first().click()
+  await page.locator('.van-picker__confirm').click()
+  await form.locator('textarea[name="content"]').fill('第一行\n  第二行  有空格')
+  for (let i = 0; i < 2; i++) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('img.add').click()
+    await (await chooser).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.pic')).toHaveCount(i + 1)
+  }
+  await form.getByRole('button', { name: '发表' }).click()
+  await expect(toast(page, '发表成功')).toBeVisible()
+  const mine = home.locator('.post').first()
+  await expect(mine.locator('.content')).toHaveJSProperty('textContent', '第一行\n  第二行  有空格')
+  await expect(mine.locator('.pics img')).toHaveCount(2)
+
+  await mine.locator('.content').click()
+  await detail.getByText('发表评论').click()
+  const composer = top(page, 'activity/luntan/pinglun')
+  await composer.locator('textarea[name="content"]').fill('自己的评论')
+  await composer.getByRole('button', { name: '发 表' }).click()
+  const comment = detail.locator('.comment', { hasText: '自己的评论' })
+  await comment.getByRole('button', { name: '删除' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(comment).toHaveCount(0)
+  await detail.locator('.row').getByRole('button', { name: '删除' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(home).toBeVisible()
+  await expect(home.locator('.post', { hasText: '第一行' })).toHaveCount(0)
+})

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { host, latestSmsCode, login } from './helpers'
+import { host, latestSmsCode, login, withDb } from './helpers'
 
 // Each test uses a member of its own (13900139001 …, reserved for these tests).
 const member = (n: number) => '139001390' + String(n).padStart(2, '0')
@@ -18,6 +18,15 @@ async function openSet(page: Page, n: number): Promise<void> {
   await login(page, member(n))
   await page.goto('/#/pagesExt/my/set')
   await expect(top(page, 'pagesExt/my/set').locator('.set-logout')).toBeVisible()
+}
+
+/** Asks for a code to the bound phone on a form (past the number's one-a-minute gap) and types it. */
+async function phoneCode(form: ReturnType<Page['locator']>, tel: string): Promise<void> {
+  await withDb((db) => db.prepare('UPDATE sms_code SET createtime = createtime - 120 WHERE tel = ?').run(tel))
+  const before = await latestSmsCode(tel)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => latestSmsCode(tel)).not.toBe(before)
+  await form.locator('input[name=smscode]').fill((await latestSmsCode(tel))!)
 }
 
 async function save(page: Page, path: string): Promise<void> {
@@ -52,9 +61,14 @@ test('change the phone with the code from the outbox', async ({ page }) => {
   await row(page, '手机号').click()
   const form = top(page, 'pagesExt/my/settel')
   const next = '13912345602'
+  // the number in use proves the change first
+  await expect(form.locator('input[disabled]')).toHaveValue(member(2))
+  await form.getByRole('button', { name: '获取验证码' }).first().click()
+  await expect(form.getByText('119秒')).toBeVisible()
+  await expect.poll(() => latestSmsCode(member(2))).toMatch(/^\d{6}$/)
+  await form.locator('input[name=oldsmscode]').fill((await latestSmsCode(member(2)))!)
   await form.locator('input[name=tel]').fill(next)
   await form.getByRole('button', { name: '获取验证码' }).click()
-  await expect(form.getByText('119秒')).toBeVisible()
   await expect.poll(() => latestSmsCode(next)).toMatch(/^\d{6}$/)
   await form.locator('input[name=smscode]').fill((await latestSmsCode(next))!)
   await save(page, 'pagesExt/my/settel')
@@ -101,6 +115,7 @@ test('Alipay account and bank card; the card number comes back masked', async ({
   await row(page, '支付宝账号').click()
   const ali = top(page, 'pagesExt/my/setaliaccount')
   await ali.locator('input[name=aliaccount]').fill('pay@example.cn')
+  await phoneCode(ali, member(5))
   await save(page, 'pagesExt/my/setaliaccount')
   await expect(row(page, '支付宝账号').locator('.set-value')).toHaveText('pay@example.cn')
   await expect(row(page, '银行卡').locator('.set-value')).toHaveText('')
@@ -110,6 +125,7 @@ test('Alipay account and bank card; the card number comes back masked', async ({
   await bank.locator('select[name=bankname]').selectOption({ label: '招商银行' })
   await bank.locator('input[name=bankcarduser]').fill('测试会员')
   await bank.locator('input[name=bankcardnum]').fill('6225881234567890')
+  await phoneCode(bank, member(5))
   await save(page, 'pagesExt/my/setbankinfo')
   await expect(row(page, '银行卡').locator('.set-value')).toHaveText('已设置')
   await row(page, '银行卡').click()
@@ -173,9 +189,9 @@ test('custom fields: each control kind, with the required and format messages', 
   await expect(row(page, '常住地区').locator('.set-value')).toHaveText(/^[^,]+,[^,]+,[^,]+$/)
   await row(page, '个人照片').click()
   const chooser = page.waitForEvent('filechooser')
-  await other.locator('.other-add').click()
+  await other.locator('.ffc-add').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
-  await expect(other.locator('.other-pic')).toBeVisible()
+  await expect(other.locator('.ffc-pic')).toBeVisible()
   await submit()
   await back()
   await expect(row(page, '个人照片').locator('img.set-pic')).toHaveAttribute('src', /\/uploads\//)

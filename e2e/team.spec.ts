@@ -11,7 +11,7 @@ const col = (mid: number, c: 'score' | 'levelid') =>
 
 /** A giver of the silver level (the demo level with the team rights), one downline and one peer. */
 async function team(page: Page) {
-  const giver = await freshMember(page, { money: 10000, score: 1000 })
+  const giver = await freshMember(page, { money: 10000, score: 1000, paypwd: '135790' })
   const [silver, base] = [await levelId('白银'), await levelId('普通')]
   const tag = String(randomInt(1e5, 1e6))
   const [down, peer] = await withDb((db) => {
@@ -33,6 +33,10 @@ async function giveScore(page: Page, row: ReturnType<Page['locator']>, amount: s
   const dialog = page.getByRole('dialog').filter({ hasText: '转账数量' })
   await dialog.locator('input[name="score"]').fill(amount)
   await dialog.getByRole('button', { name: '确定' }).click()
+  // the demo site asks for the pay password on gifts
+  const pwd = page.getByRole('dialog').filter({ hasText: '支付密码' })
+  await pwd.locator('input[name="paypwd"]').fill('135790')
+  await pwd.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('转账成功')).toBeVisible()
   await expect(dialog).toBeHidden()
 }
@@ -57,11 +61,15 @@ test('points to a team member and to a same-level member; an upgrade offers only
   await choice('普通').locator('.team-up-choose').dispatchEvent('click')
   await expect(page.getByRole('dialog').filter({ hasText: '升级为' })).toHaveCount(0)
   await expect(popup).toBeVisible()
+  // a sold level above the giver's own is refused by the server
   await choice('黄金').locator('.team-up-choose').click()
   await page.getByRole('dialog').filter({ hasText: '升级为黄金' }).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('不能升级到高于您自己的等级')).toBeVisible()
+  await choice('白银').locator('.team-up-choose').click()
+  await page.getByRole('dialog').filter({ hasText: '升级为白银' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('升级成功')).toBeVisible()
-  await expect(row).toContainText('等级：黄金')
-  expect(await col(down, 'levelid')).toBe(await levelId('黄金'))
+  await expect(row).toContainText('等级：白银')
+  expect(await col(down, 'levelid')).toBe(await levelId('白银'))
 
   await page.goto('/#/activity/commission/mysameline')
   const same = top(page, 'activity/commission/mysameline')

@@ -38,7 +38,7 @@ test('a commission withdrawal to Alipay with the pay password lands on the commi
 test('a balance withdrawal to a bank card: blocked, the card set, "银行卡" chosen again, then sent', async ({
   page,
 }) => {
-  const m = await freshMember(page, { money: 50000 })
+  const m = await freshMember(page, { money: 50000, paypwd: '135790' })
   await page.goto('/#/pages/money/withdraw')
   const form = top(page, 'pages/money/withdraw')
   await form.getByRole('radio', { name: '银行卡' }).click()
@@ -51,6 +51,10 @@ test('a balance withdrawal to a bank card: blocked, the card set, "银行卡" ch
   await bank.locator('select[name="bankname"]').selectOption({ index: 1 })
   await bank.locator('input[name="bankcarduser"]').fill('张三')
   await bank.locator('input[name="bankcardnum"]').fill('6222021234567890')
+  // a payout account is saved with a code sent to the member's phone
+  await bank.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => latestSmsCode(m.tel)).toMatch(/^\d{6}$/)
+  await bank.locator('input[name="smscode"]').fill((await latestSmsCode(m.tel))!)
   await bank.getByRole('button', { name: '保 存' }).click()
 
   // back on the form, reloaded: the default method again and the saved card
@@ -59,12 +63,14 @@ test('a balance withdrawal to a bank card: blocked, the card set, "银行卡" ch
   await form.getByRole('radio', { name: '银行卡' }).click()
   await form.locator('input[name="money"]').fill('20')
   await form.getByRole('button', { name: '立即提现' }).click()
+  await page.locator('.van-dialog input[name="paypwd"]').fill('135790')
+  await okDialog(page).click()
   await expect(page).toHaveURL(/#\/pages\/money\/moneylog\?st=2$/)
   expect(await withdrawals(m.id)).toEqual([{ account: 'money', amount: 2000, paytype: '银行卡', status: 0 }])
 })
 
 test('a rider sets the rider accounts with the code sent to the rider’s phone, then withdraws', async ({ page }) => {
-  const m = await freshMember(page, { money: 0 })
+  const m = await freshMember(page, { money: 0, paypwd: '135790' })
   const riderTel = '137' + String(randomInt(1e7, 1e8))
   await withDb((db) => {
     db.prepare("INSERT INTO peisong_user (mid, realname, tel, createtime) VALUES (?, '骑手', ?, 0)").run(m.id, riderTel)
@@ -91,6 +97,8 @@ test('a rider sets the rider accounts with the code sent to the rider’s phone,
   await expect(form.getByText('设置支付宝账户')).toHaveCount(0)
   await form.locator('input[name="money"]').fill('20')
   await form.getByRole('button', { name: '立即提现' }).click()
+  await page.locator('.van-dialog input[name="paypwd"]').fill('135790')
+  await okDialog(page).click()
   await expect(page).toHaveURL(/#\/activity\/peisong\/moneylog\?st=2$/)
   expect(await withdrawals(m.id)).toEqual([{ account: 'peisong_money', amount: 2000, paytype: '支付宝', status: 0 }])
 })

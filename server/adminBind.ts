@@ -45,7 +45,7 @@ export function isStaffOf(db: Database, mid: number, bid: number): boolean {
 
 /** The administrator of a user name, 0 when none. */
 export function adminIdByName(db: Database, un: string): number {
-  return Number(pluck(db, 'SELECT id FROM admin_user WHERE un = ?').get(un) ?? 0)
+  return Number(pluck(db, 'SELECT id FROM admin_user WHERE un = ? COLLATE NOCASE').get(un) ?? 0)
 }
 
 /** The first administrator bound to a member. */

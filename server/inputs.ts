@@ -21,7 +21,8 @@ import {
   text,
   type ActionInput,
 } from './input'
-import { walletInputs } from './inputs.wallet'
+import { transferInputs } from './inputs.transfer'
+import { riderInputs } from './inputs.rider'
 import { rechargeInputs } from './inputs.recharge'
 import { ledgerInputs } from './inputs.ledger'
 import { rewardsInputs } from './inputs.rewards'
@@ -31,6 +32,7 @@ import { withdrawInputs } from './inputs.withdraw'
 import { teamInputs } from './inputs.team'
 import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
+import { formInputs } from './inputs.form'
 
 export type { ActionInput }
 
@@ -142,7 +144,10 @@ export const inputs = {
   'ApiMy/setrealname': { post: member(fields({ realname: text('姓名', 200) })) },
   'ApiMy/setsex': { post: member(fields({ sex: int('性别', -1000, 1000) })) },
   'ApiMy/setbirthday': { post: member(fields({ birthday: text('生日', 20) })) },
-  'ApiMy/settel': { get: member(none), post: member(fields({ tel, smscode })) },
+  'ApiMy/settel': {
+    get: member(none),
+    post: member(fields({ tel, smscode, oldsmscode: text('原手机号验证码', 10), pwd })),
+  },
   'ApiMy/setpwd': {
     get: member(none),
     post: member(fields({ oldpwd: text('原密码', 40), smscode, pwd, repwd: text('确认密码', 40) })),
@@ -171,7 +176,7 @@ export const inputs = {
   },
   'ApiMy/setaliaccount': {
     get: member(none),
-    post: member(fields({ aliaccountname: text('支付宝姓名', 100), aliaccount: text('支付宝账号', 100) })),
+    post: member(fields({ aliaccountname: text('支付宝姓名', 100), aliaccount: text('支付宝账号', 100), smscode })),
   },
   'ApiMy/setbankinfo': {
     get: member(none),
@@ -181,6 +186,7 @@ export const inputs = {
         bankaddress: text('开户行地址', 100),
         bankcarduser: text('持卡人姓名', 100),
         bankcardnum: text('银行卡号', 100),
+        smscode,
       }),
     ),
   },
@@ -354,7 +360,8 @@ export const inputs = {
   // ---- customer service ----
   'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息') })) },
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
-  ...walletInputs,
+  ...transferInputs,
+  ...riderInputs,
   ...rechargeInputs,
   ...ledgerInputs,
   ...rewardsInputs,
@@ -364,6 +371,7 @@ export const inputs = {
   ...teamInputs,
   ...merchantInputs,
   ...contentInputs,
+  ...formInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -6,7 +6,7 @@ import { verifyPassword } from './password'
 import { checkThrottle, clearFailures, takeAttempt, type ThrottleRule } from './throttle'
 import { pluck, stmt } from './store'
 import type { Database } from './types'
-import { showTime } from './order/time'
+import { showTime } from './time'
 
 export function yuan(fen: number): string {
   const sign = fen < 0 ? '-' : ''
@@ -75,6 +75,24 @@ export interface Move {
   /** Fen for money, points for score; above 0. */
   amount: number
   remark: string
+  /**
+   * Debit: the amount leaves the member's hands (a withdrawal, a transfer, a gift to another member, a
+   * move into another account), so it may not touch the unspent top-up gift.
+   */
+  payout?: boolean
+  /** Credit: a top-up gift, spendable in the shop and never paid out. */
+  gift?: boolean
+  /** Credit: a refund of a spend, which gives back the gift it spent first. */
+  refund?: boolean
+}
+
+/**
+ * The gift columns of the accounts a top-up gives to. A spend takes the member's own money first and the
+ * gift last; a payout reaches at most the account less its unspent gift.
+ */
+const GIFT: Partial<Record<Account, { left: string; used: string }>> = {
+  money: { left: 'money_gift', used: 'money_gift_used' },
+  score: { left: 'score_gift', used: 'score_gift_used' },
 }
 
 function checkMove(m: Move): void {
@@ -96,12 +114,17 @@ function line(db: Database, m: Move, signed: number): number {
  */
 export function debit(db: Database, m: Move): boolean {
   checkMove(m)
+  const a = m.account
+  const g = GIFT[a]
+  // columns on the right of SET read the row as it was
+  const sql = !g
+    ? `UPDATE member SET ${a} = ${a} - @amount WHERE id = @mid AND ${a} >= @amount`
+    : m.payout
+      ? `UPDATE member SET ${a} = ${a} - @amount WHERE id = @mid AND ${a} - ${g.left} >= @amount`
+      : `UPDATE member SET ${a} = ${a} - @amount, ${g.left} = MIN(${g.left}, ${a} - @amount),
+           ${g.used} = ${g.used} + MAX(0, ${g.left} - (${a} - @amount)) WHERE id = @mid AND ${a} >= @amount`
   return db.transaction(() => {
-    const done = stmt(db, `UPDATE member SET ${m.account} = ${m.account} - ? WHERE id = ? AND ${m.account} >= ?`).run(
-      m.amount,
-      m.mid,
-      m.amount,
-    )
+    const done = stmt(db, sql).run({ amount: m.amount, mid: m.mid })
     if (done.changes !== 1) return false
     line(db, m, -m.amount)
     return true
@@ -111,8 +134,18 @@ export function debit(db: Database, m: Move): boolean {
 /** Adds `amount` to the account and writes the ledger line; returns the line's id. */
 export function credit(db: Database, m: Move): number {
   checkMove(m)
+  const a = m.account
+  const g = GIFT[a]
+  const sql = !g
+    ? `UPDATE member SET ${a} = ${a} + @amount WHERE id = @mid`
+    : m.gift
+      ? `UPDATE member SET ${a} = ${a} + @amount, ${g.left} = ${g.left} + @amount WHERE id = @mid`
+      : m.refund
+        ? `UPDATE member SET ${a} = ${a} + @amount, ${g.left} = ${g.left} + MIN(@amount, ${g.used}),
+             ${g.used} = ${g.used} - MIN(@amount, ${g.used}) WHERE id = @mid`
+        : `UPDATE member SET ${a} = ${a} + @amount WHERE id = @mid`
   return db.transaction(() => {
-    const done = stmt(db, `UPDATE member SET ${m.account} = ${m.account} + ? WHERE id = ?`).run(m.amount, m.mid)
+    const done = stmt(db, sql).run({ amount: m.amount, mid: m.mid })
     if (done.changes !== 1) throw new Error(`no member ${m.mid}`)
     return line(db, m, m.amount)
   })()
@@ -121,6 +154,17 @@ export function credit(db: Database, m: Move): number {
 export function balanceOf(db: Database, mid: number, account: Account): number {
   if (!isAccount(account)) throw new Error(`unknown account ${String(account)}`)
   return Number(pluck(db, `SELECT ${account} FROM member WHERE id = ?`).get(mid) ?? 0)
+}
+
+/** After a refused payout: true when the account holds the amount and only its unspent gift stood in the way. */
+export const giftHeld = (db: Database, mid: number, account: Account, amount: number) =>
+  !!GIFT[account] && balanceOf(db, mid, account) >= amount
+
+/** What of the account may leave the member's hands: the account less its unspent top-up gift. */
+export function payableOf(db: Database, mid: number, account: Account): number {
+  const g = GIFT[account]
+  if (!g) return balanceOf(db, mid, account)
+  return Number(pluck(db, `SELECT ${account} - ${g.left} FROM member WHERE id = ?`).get(mid) ?? 0)
 }
 
 export interface LedgerQuery {
@@ -227,24 +271,50 @@ export const PAYPWD_RULE: ThrottleRule = {
 
 export type PayPasswordCheck = { ok: true } | { ok: false; msg: string; set_paypwd?: 1 }
 
-/** Checks a pay password against `member.paypwd`; every wrong try counts against the member. */
+// One pay-password check at a time per member: a burst of right passwords is never counted as tries in
+// flight, and a burst of wrong ones gets no more than the limit.
+const turns = new WeakMap<Database, Map<number, Promise<unknown>>>()
+
+function inTurn<T>(db: Database, mid: number, run: () => Promise<T>): Promise<T> {
+  let queue = turns.get(db)
+  if (!queue) turns.set(db, (queue = new Map()))
+  const mine = (queue.get(mid) ?? Promise.resolve()).then(run, run)
+  const tail = mine.then(
+    () => undefined,
+    () => undefined,
+  )
+  queue.set(mid, tail)
+  void tail.then(() => {
+    if (queue.get(mid) === tail) queue.delete(mid)
+  })
+  return mine
+}
+
+/**
+ * Checks a pay password against `member.paypwd` on the member's one counter: the try is taken before the
+ * check and cleared after a right one; while locked even the right password is refused. `word` names
+ * the password in the refusal ("原支付密码" on the change form).
+ */
 export async function checkPayPassword(
   db: Database,
   member: { id: number; paypwd?: unknown },
   given: unknown,
+  word = '支付密码',
 ): Promise<PayPasswordCheck> {
   const stored = typeof member.paypwd === 'string' ? member.paypwd : ''
   if (!stored) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
   const text = typeof given === 'string' || typeof given === 'number' ? String(given) : ''
   if (!text) {
     const state = checkThrottle(db, PAYPWD_RULE, { subject: member.id })
-    return { ok: false, msg: state.locked ? state.msg : '请输入支付密码' }
+    return { ok: false, msg: state.locked ? state.msg : `请输入${word}` }
   }
-  const state = takeAttempt(db, PAYPWD_RULE, { subject: member.id })
-  if (state.locked) return { ok: false, msg: state.msg }
-  if (!(await verifyPassword(text, stored))) {
-    return { ok: false, msg: state.left > 0 ? `支付密码错误，还可尝试${state.left}次` : PAYPWD_RULE.message!(60) }
-  }
-  clearFailures(db, PAYPWD_RULE, { subject: member.id })
-  return { ok: true }
+  return inTurn(db, member.id, async (): Promise<PayPasswordCheck> => {
+    const state = takeAttempt(db, PAYPWD_RULE, { subject: member.id })
+    if (state.locked) return { ok: false, msg: state.msg }
+    if (!(await verifyPassword(text, stored))) {
+      return { ok: false, msg: state.left > 0 ? `${word}错误，还可尝试${state.left}次` : PAYPWD_RULE.message!(60) }
+    }
+    clearFailures(db, PAYPWD_RULE, { subject: member.id })
+    return { ok: true }
+  })
 }

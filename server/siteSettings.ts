@@ -154,6 +154,14 @@ export const SITE_SETTINGS = {
   live_play_url: text(),
   /** Base of the push address; unset, `rtmp://<the server's host>/live`. */
   live_push_base: text(),
+
+  // ---- account and money doors ----
+  /** Hours after a phone change in which an SMS code alone resets no password. */
+  telchange_hold_hours: { kind: 'num', default: 24, min: 0, max: 8760, int: true },
+  /** On: a team upgrade may also give a sold or platform-only level (never above the giver's). */
+  team_levelup_any: flag(false),
+  /** Largest single top-up, in yuan. */
+  recharge_max: { kind: 'num', default: 5000, min: 1, max: 99999999, int: true },
 } as const satisfies Record<string, Setting>
 
 type Settings = typeof SITE_SETTINGS

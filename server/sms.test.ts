@@ -58,6 +58,16 @@ describe('SMS codes', () => {
     expect(sendCode(t.db, s, TEL).ok).toBe(true)
     expect(sendCode(t.db, s, '12912345678').ok).toBe(false)
   })
+
+  it('a code to the member’s own number does not hold the session’s next number back', () => {
+    vi.useFakeTimers({ now: Date.now() + 3600_000, toFake: ['Date'] })
+    const s = session()
+    const own = '13912340001'
+    expect(sendCode(t.db, s, own, { own }).ok).toBe(true)
+    expect(sendCode(t.db, s, '13912340002', { own }).ok).toBe(true)
+    expect(sendCode(t.db, s, '13912340003', { own })).toEqual({ ok: false, msg: MSG_TOO_OFTEN })
+    expect(sendCode(t.db, s, own, { own })).toEqual({ ok: false, msg: MSG_TOO_OFTEN }) // the number's own gap
+  })
 })
 
 describe('SMS sending limits beyond the session', () => {

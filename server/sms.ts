@@ -43,6 +43,11 @@ export interface SendOptions {
   perAddress?: number
   /** Codes of the whole site within an hour (settings `smsPerHour`). */
   perHour?: number
+  /**
+   * The number the session's member has bound. Its codes do not count against the session's gap for
+   * other numbers, so a phone change gets the code to the number in use and then the one to the new number.
+   */
+  own?: string
 }
 
 export function sendCode(db: Database, session: SessionRecord, tel: string, opts: SendOptions = {}): SendResult {
@@ -54,12 +59,14 @@ export function sendCode(db: Database, session: SessionRecord, tel: string, opts
     db,
     `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE tel = ? AND createtime > ?`,
   ).get(tel, t - 3600) as { n: number; last: number | null }
-  const mine = existing
-    ? (stmt(db, `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ?`).get(
-        existing,
-        t - 3600,
-      ) as { n: number; last: number | null })
-    : { n: 0, last: null }
+  const own = opts.own ?? ''
+  const mine =
+    existing && tel !== own
+      ? (stmt(
+          db,
+          `SELECT COUNT(*) AS n, MAX(createtime) AS last FROM sms_code WHERE skey = ? AND createtime > ? AND tel != ?`,
+        ).get(existing, t - 3600, own) as { n: number; last: number | null })
+      : { n: 0, last: null }
   for (const r of [recent, mine]) {
     if (r.n >= SENDS_PER_HOUR || (r.last !== null && t - r.last < SEND_GAP)) return { ok: false, msg: MSG_TOO_OFTEN }
   }
@@ -101,6 +108,12 @@ function deliver(db: Database, tel: string, code: string, opts: SendOptions): vo
   if (opts.demo) process.stdout.write(`\n>>> SMS code for ${tel}: ${code}  (demo outbox, no SMS is sent)\n\n`)
 }
 
+/** A notice without a code (the demo gateway: into the outbox). */
+export function sendNotice(db: Database, tel: string, content: string): void {
+  if (!TEL_RULE.test(tel)) return
+  stmt(db, 'INSERT INTO sms_outbox (tel, content, code, createtime) VALUES (?, ?, ?, ?)').run(tel, content, '', now())
+}
+
 /**
  * Checks a code sent to `tel` for this session; a match uses it up. Wrong tries count against the
  * code, which dies after `MAX_ATTEMPTS` of them.
@@ -133,5 +146,6 @@ export function checkCode(db: Database, session: SessionRecord, tel: string, cod
 
 /** Test helper: the latest code the demo gateway delivered to `tel`. */
 export function latestSmsCode(db: Database, tel: string): string | undefined {
-  return pluck(db, 'SELECT code FROM sms_outbox WHERE tel = ? ORDER BY id DESC LIMIT 1').get(tel) as string | undefined
+  return pluck(db, "SELECT code FROM sms_outbox WHERE tel = ? AND code != '' ORDER BY id DESC LIMIT 1").get(tel) as
+    string | undefined
 }

@@ -101,6 +101,37 @@ describe('team views', () => {
     expect(calls.find((c) => c.endpoint === 'ApiAgent/givescore')!.data).toEqual({ id: 9, score: '15', from: 'same' })
     wrapper.unmount()
   })
+
+  it('asks for the pay password after the amount when the site checks it, and sends both', async () => {
+    const { wrapper, calls } = await mountPage(Mysameline, {
+      path: 'activity/commission/mysameline',
+      handlers: {
+        'ApiAgent/sameline': () => ({ data: [row(9)], userlevel: level({ team_givemoney: 1 }), paycheck: true }),
+        'ApiAgent/givemoney': () => ({ msg: '转账成功' }),
+      },
+    })
+    await wrapper.find('.team-btn').trigger('click')
+    await settle()
+    const fill = async (name: string, value: string) => {
+      const input = document.querySelector(`input[name="${name}"]`) as HTMLInputElement
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await settle()
+      const dialog = input.closest('.van-dialog') as HTMLElement
+      ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+      await settle()
+    }
+    await fill('money', '8.5')
+    expect(calls.some((c) => c.endpoint === 'ApiAgent/givemoney')).toBe(false)
+    await fill('paypwd', '135790')
+    expect(calls.find((c) => c.endpoint === 'ApiAgent/givemoney')!.data).toEqual({
+      id: 9,
+      money: '8.5',
+      from: 'same',
+      paypwd: '135790',
+    })
+    wrapper.unmount()
+  })
 })
 
 describe('dividends', () => {

@@ -238,6 +238,26 @@ describe('notes', () => {
     expect(m.wrapper.text()).not.toContain('说明')
     expect(m.wrapper.find('input[name="paypwd"]').exists()).toBe(false)
   })
+
+  it('the balance page asks for the pay password too when the site checks it', async () => {
+    const m = await mountPage(MoneyWithdraw, {
+      path: 'pages/money/withdraw',
+      handlers: {
+        'GET ApiMoney/withdraw': () => ({
+          sysset: ALL_ON,
+          userinfo: { money: '10.00', haspwd: 0 },
+          tmplids: [],
+          paycheck: true,
+        }),
+        'POST ApiMoney/withdraw': () => ({ msg: '提交成功，请等待审核' }),
+      },
+    })
+    await type(m, '5')
+    await send(m)
+    expect(posts(m)).toEqual([])
+    await dialogConfirm('135790')
+    expect(posts(m).map((c) => c.data)).toEqual([{ money: 5, paytype: '微信钱包', paypwd: '135790' }])
+  })
 })
 
 describe('the rider page', () => {

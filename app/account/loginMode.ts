@@ -1,12 +1,12 @@
 // Choices of the login page, kept as plain tables.
 import type { Num } from '@/shared/values'
 import { findPage } from '@/app/pages'
+import { LOGIN_PAGE, pageUrl } from '@/app/pageUrl'
 import { classifyTarget, resolveTarget } from '@/runtime/navigation'
 import type { PostEndpoint } from '@/shared/api/endpoints'
 import { isOn } from '@/shared/values'
 
-export const DEFAULT_FROMPAGE = '/pages/my/usercenter'
-const LOGIN_PAGE = 'pages/index/login'
+export const DEFAULT_FROMPAGE = pageUrl('pages/my/usercenter')
 
 export interface ModeSwitches {
   logintype_1?: unknown

@@ -81,8 +81,6 @@ export interface WithdrawalConfig<E extends LoadEndpoint = LoadEndpoint> {
   accountLinks: boolean
   /** The "说明" block with `withdraw_desc`. */
   desc: boolean
-  /** The pay-password dialog, read with `paycheck`. */
-  paypwd: boolean
   /** Opened 1000 ms after a request went through. */
   after: PageUrl
   /** The one editor of the payout accounts, where they are not the member's own. */

@@ -4,6 +4,7 @@ import Settel from './settel.vue'
 import Setpwd from './setpwd.vue'
 import Paypwd from './paypwd.vue'
 import Setbankinfo from './setbankinfo.vue'
+import Setaliaccount from './setaliaccount.vue'
 import Setbirthday from './setbirthday.vue'
 import { dateFormat } from '@/app/mixin'
 
@@ -82,6 +83,48 @@ describe('phone editor', () => {
     expect(lastToast()).toBe('该手机号已被占用')
     await vi.advanceTimersByTimeAsync(2000)
     expect(close).not.toHaveBeenCalled()
+  })
+})
+
+describe('phone editor with a number in use', () => {
+  const open = (haspwd: number) =>
+    mountPage(Settel, {
+      path: 'pagesExt/my/settel',
+      handlers: {
+        'GET ApiMy/settel': () => ({ needsms: true, tel: '13800138000', haspwd }),
+        'POST ApiMy/settel': () => ({ msg: '修改成功' }),
+        'ApiIndex/sendsms': () => ({ msg: '发送成功' }),
+      },
+    })
+
+  it('proves the number in use with its own code, counting apart from the new one', async () => {
+    const { wrapper, calls } = await open(0)
+    expect(wrapper.find('.settel-modes').exists()).toBe(false)
+    expect(wrapper.findAll('input').map((i) => i.attributes('name'))).toEqual([
+      undefined,
+      'oldsmscode',
+      'tel',
+      'smscode',
+    ])
+    await submit(wrapper, { tel: '13900139000', smscode: '111111' })
+    expect(lastToast()).toBe('请输入原手机号收到的验证码')
+    const [oldBtn, newBtn] = wrapper.findAll('.sms-code-btn')
+    await oldBtn.trigger('click')
+    await settle()
+    await wrapper.find('input[name=tel]').setValue('13900139000')
+    await newBtn.trigger('click')
+    await settle()
+    expect(posts(calls, 'ApiIndex/sendsms')).toEqual([{ tel: '13800138000' }, { tel: '13900139000' }])
+    await submit(wrapper, { oldsmscode: '222222' })
+    expect(posts(calls, 'ApiMy/settel')).toEqual([{ tel: '13900139000', smscode: '111111', oldsmscode: '222222' }])
+  })
+
+  it('or, with a login password, by that password', async () => {
+    const { wrapper, calls } = await open(1)
+    await wrapper.findAll('.settel-modes button')[1].trigger('click')
+    expect(wrapper.find('input[name=oldsmscode]').exists()).toBe(false)
+    await submit(wrapper, { pwd: 'abc123', tel: '13900139000', smscode: '111111' })
+    expect(posts(calls, 'ApiMy/settel')).toEqual([{ tel: '13900139000', smscode: '111111', pwd: 'abc123' }])
   })
 })
 
@@ -225,7 +268,7 @@ describe('bank card editor', () => {
       path: 'pagesExt/my/setbankinfo',
       handlers: {
         'GET ApiMy/setbankinfo': () => ({
-          userinfo: { bankname: '', bankcarduser: '李四', bankcardnum: '6225 **** **** 7890' },
+          userinfo: { bankname: '', bankcarduser: '李四', bankcardnum: '6225 **** **** 7890', tel: '13800138000' },
           banklist: ['中国银行', '招商银行'],
         }),
         'POST ApiMy/setbankinfo': () => ({ msg: '保存成功' }),
@@ -234,16 +277,25 @@ describe('bank card editor', () => {
     expect(wrapper.find('.bank-pick span').text()).toBe('请选择开户行')
     await wrapper.find('select[name=bankname]').setValue('1')
     expect(wrapper.find('.bank-pick span').text()).toBe('招商银行')
-    await submit(wrapper, {})
+    await submit(wrapper, { smscode: '246810' })
     expect(posts(calls, 'ApiMy/setbankinfo')).toEqual([
-      { bankname: '招商银行', bankaddress: '', bankcarduser: '李四', bankcardnum: '6225 **** **** 7890' },
+      {
+        bankname: '招商银行',
+        bankaddress: '',
+        bankcarduser: '李四',
+        bankcardnum: '6225 **** **** 7890',
+        smscode: '246810',
+      },
     ])
   })
   it('typed branch, holder and card number survive choosing a bank', async () => {
     const { wrapper, calls } = await mountPage(Setbankinfo, {
       path: 'pagesExt/my/setbankinfo',
       handlers: {
-        'GET ApiMy/setbankinfo': () => ({ userinfo: { bankname: '' }, banklist: ['中国银行', '招商银行'] }),
+        'GET ApiMy/setbankinfo': () => ({
+          userinfo: { bankname: '', tel: '13800138000' },
+          banklist: ['中国银行', '招商银行'],
+        }),
         'POST ApiMy/setbankinfo': () => ({ msg: '保存成功' }),
       },
     })
@@ -253,8 +305,41 @@ describe('bank card editor', () => {
     await settle()
     for (const [name, value] of Object.entries(typed))
       expect((wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value).toBe(value)
-    await submit(wrapper, {})
-    expect(posts(calls, 'ApiMy/setbankinfo')).toEqual([{ bankname: '中国银行', ...typed }])
+    await submit(wrapper, { smscode: '246810' })
+    expect(posts(calls, 'ApiMy/setbankinfo')).toEqual([{ bankname: '中国银行', ...typed, smscode: '246810' }])
+  })
+})
+
+describe('payout account proof', () => {
+  const open = (tel: string) =>
+    mountPage(Setaliaccount, {
+      path: 'pagesExt/my/setaliaccount',
+      handlers: {
+        'GET ApiMy/setaliaccount': () => ({ userinfo: { aliaccount: 'old@b.cn', tel } }),
+        'POST ApiMy/setaliaccount': () => ({ msg: '保存成功' }),
+        'ApiIndex/sendsms': () => ({ msg: '发送成功' }),
+      },
+    })
+
+  it('sends the code to the bound phone and saves the account with it', async () => {
+    const { wrapper, calls } = await open('13800138000')
+    expect((wrapper.find('input[disabled]').element as HTMLInputElement).value).toBe('13800138000')
+    await submit(wrapper, { aliaccount: 'new@b.cn' })
+    expect(lastToast()).toBe('请输入短信验证码')
+    await wrapper.find('.sms-code-btn').trigger('click')
+    await settle()
+    expect(posts(calls, 'ApiIndex/sendsms')).toEqual([{ tel: '13800138000' }])
+    await submit(wrapper, { smscode: '135246' })
+    expect(posts(calls, 'ApiMy/setaliaccount')).toEqual([
+      { aliaccountname: '', aliaccount: 'new@b.cn', smscode: '135246' },
+    ])
+  })
+
+  it('without a bound phone asks for one and posts nothing', async () => {
+    const { wrapper, calls } = await open('')
+    await submit(wrapper, { aliaccount: 'new@b.cn', smscode: '135246' })
+    expect(lastToast()).toBe('请先绑定手机号')
+    expect(posts(calls, 'ApiMy/setaliaccount')).toEqual([])
   })
 })
 

@@ -64,6 +64,9 @@ describe('merchant application', () => {
       [{ pics: photos.concat(photos[0]).join(',') }, '请上传3-5张商家照片'],
       [{ pic: `${form.pic},${photos[0]}` }, '商家logo只能上传一张'],
       [{ un: 'admin' }, '该登录账号已被占用'],
+      // names differ from taken ones in case alone
+      [{ un: 'ADMIN' }, '该登录账号已被占用'],
+      [{ un: 'Admin' }, '该登录账号已被占用'],
       [{ repwd: 'shop12345' }, '两次输入的密码不一致'],
       [{ isagree: 0 }, '请先阅读并同意《商户入驻协议》'],
     ]
@@ -72,9 +75,10 @@ describe('merchant application', () => {
     }
     const other = await applicant('taken1')
     expect(await post('ApiBusiness/apply', other.form, other.session)).toMatchObject({ status: 1 })
-    expect(await post('ApiBusiness/apply', { ...form, un: 'taken1' }, session)).toMatchObject({
-      msg: '该登录账号已被占用',
-    })
+    for (const un of ['taken1', 'TAKEN1'])
+      expect(await post('ApiBusiness/apply', { ...form, un }, session)).toMatchObject({ msg: '该登录账号已被占用' })
+    // and the index holds whatever reaches it
+    expect(() => t.db.prepare("INSERT INTO admin_user (un, createtime) VALUES ('AdMin', 0)").run()).toThrow(/UNIQUE/)
   })
 
   it('is editable only with none or after a rejection; approval makes the merchant and its staff account', async () => {

@@ -59,7 +59,7 @@ export function applicationOf(db: Database, mid: number): BusinessApplyRow | und
 
 /** Whether another member's application holds the account name. */
 export function nameTakenByApplication(db: Database, un: string, mid: number): boolean {
-  return pluck(db, 'SELECT 1 FROM business_apply WHERE un = ? AND mid <> ?').get(un, mid) !== undefined
+  return pluck(db, 'SELECT 1 FROM business_apply WHERE un = ? COLLATE NOCASE AND mid <> ?').get(un, mid) !== undefined
 }
 
 /** The member's first application, or a rejected one sent again; false when it is not editable now. */

@@ -5,10 +5,11 @@ import type { CheckedInput } from '../inputs'
 import { allLevels } from '../member/levels'
 import { memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
 import * as members from '../member/store'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { fail, ok } from '../reply'
 import { levelIdOf, teamGift, teamLevelup, type TeamResult } from '../team/gifts'
 import type { Ctx } from '../types'
+import { transferPaycheck } from '../wallet/transfer'
 import type { TeamListKind } from '../../shared/api/endpoints.team'
 
 const PAGE_SIZE = 20
@@ -22,13 +23,20 @@ function query(input: { pagenum?: number; keyword?: string }) {
   }
 }
 
-const lineRow = (r: members.TeamRow) => ({
+/** A phone number with its middle four digits hidden. */
+export const maskTel = (tel: string) => (tel.length >= 7 ? tel.slice(0, 3) + '****' + tel.slice(-4) : tel ? '****' : '')
+
+/**
+ * A row of a team list. The whole number goes only to the member's direct upline, who invited the member
+ * and may call; everyone else sees it masked, and the same-level list (strangers) shows none.
+ */
+const lineRow = (r: members.TeamRow, viewer: number, tel: 'own' | 'none' = 'own') => ({
   id: r.id,
   headimg: r.headimg,
   nickname: r.nickname,
   createtime: r.createtime,
   levelname: r.levelname,
-  tel: r.tel,
+  tel: tel === 'none' ? '' : r.pid === viewer ? r.tel : maskTel(r.tel),
 })
 
 function team(ctx: Ctx, input: CheckedInput<'ApiAgent/team', 'post'>) {
@@ -36,7 +44,7 @@ function team(ctx: Ctx, input: CheckedInput<'ApiAgent/team', 'post'>) {
   const whole = Number(input.st) === 4
   const counts = members.teamCounts(ctx.db, m.id)
   const data = members.teamPage(ctx.db, m.id, whole, query(input)).map((r) => ({
-    ...lineRow(r),
+    ...lineRow(r, m.id),
     createtime: showTime(r.createtime),
     downcount: r.downcount,
     levelid: r.levelid,
@@ -47,6 +55,7 @@ function team(ctx: Ctx, input: CheckedInput<'ApiAgent/team', 'post'>) {
     userinfo: { ...userinfo(ctx, m), myteamCount1: counts.direct, myteamCount4: counts.whole },
     userlevel: userlevel(memberLevel(ctx.db, m)),
     levelList: allLevels(ctx.db).map((l) => ({ id: l.id, name: l.name, sort: l.sort })),
+    paycheck: transferPaycheck(ctx.db),
   })
 }
 
@@ -61,27 +70,38 @@ function teamline(ctx: Ctx, input: CheckedInput<'ApiAgent/teamline', 'post'>) {
     rest > 0
       ? members.teamPage(ctx.db, m.id, false, { ...q, offset: Math.max(0, q.offset - ups.length), limit: rest })
       : []
-  return ok('', { data: [...fromUps, ...downs].map(lineRow), userlevel: userlevel(memberLevel(ctx.db, m)) })
+  return ok('', {
+    data: [...fromUps, ...downs].map((r) => lineRow(r, m.id)),
+    userlevel: userlevel(memberLevel(ctx.db, m)),
+    paycheck: transferPaycheck(ctx.db),
+  })
 }
 
 function sameline(ctx: Ctx, input: CheckedInput<'ApiAgent/sameline', 'post'>) {
   const m = requireProfile(ctx)
   const levelid = levelIdOf(ctx.db, m)
   const rows = levelid ? members.sameLevelPage(ctx.db, levelid, m.id, query(input)) : []
-  return ok('', { data: rows.map(lineRow), userlevel: userlevel(memberLevel(ctx.db, m)) })
+  return ok('', {
+    data: rows.map((r) => lineRow(r, m.id, 'none')),
+    userlevel: userlevel(memberLevel(ctx.db, m)),
+    paycheck: transferPaycheck(ctx.db),
+  })
 }
 
-const reply = (r: TeamResult, done: string) => (r.ok ? ok(done) : fail(r.msg))
+const reply = (r: TeamResult, done: string) =>
+  r.ok ? ok(done) : r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
 const targetOf = (input: { id?: number; from?: TeamListKind }) => ({ id: input.id ?? 0, from: input.from })
 
-function givemoney(ctx: Ctx, input: CheckedInput<'ApiAgent/givemoney', 'post'>) {
+async function givemoney(ctx: Ctx, input: CheckedInput<'ApiAgent/givemoney', 'post'>) {
   const m = requireProfile(ctx)
-  return reply(teamGift(ctx.db, m, 'money', { ...targetOf(input), amount: input.money }), '转账成功')
+  const req = { ...targetOf(input), amount: input.money, paypwd: input.paypwd }
+  return reply(await teamGift(ctx.db, m, 'money', req), '转账成功')
 }
 
-function givescore(ctx: Ctx, input: CheckedInput<'ApiAgent/givescore', 'post'>) {
+async function givescore(ctx: Ctx, input: CheckedInput<'ApiAgent/givescore', 'post'>) {
   const m = requireProfile(ctx)
-  return reply(teamGift(ctx.db, m, 'score', { ...targetOf(input), amount: input.score }), '转账成功')
+  const req = { ...targetOf(input), amount: input.score, paypwd: input.paypwd }
+  return reply(await teamGift(ctx.db, m, 'score', req), '转账成功')
 }
 
 function teamlevelup(ctx: Ctx, input: CheckedInput<'ApiAgent/teamlevelup', 'post'>) {

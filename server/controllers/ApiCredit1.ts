@@ -1,10 +1,10 @@
 // credit1: the transfer to another member and the withdrawal.
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { fail, ok } from '../reply'
+import { ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
-import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset } from '../wallet/withdraw'
+import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset, withdrawalReply } from '../wallet/withdraw'
 import { transferActions } from '../wallet/transfer'
 
 const credit1 = transferActions('credit1')
@@ -15,15 +15,13 @@ function credit1WithdrawLoad(ctx: Ctx) {
     sysset: sysset(ctx.db),
     userinfo: { ...userinfo(ctx, m), credit1: m.credit1, haspwd: haspwd(m, 'wallet') },
     tmplids: [] as string[],
-    paycheck: paycheckOn(ctx.db, KINDS.credit1),
+    paycheck: paycheckOn(ctx.db),
   })
 }
 
 async function credit1Withdraw(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1Withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.credit1, input, memberPayout(m))
-  if (r.ok) return ok('提交成功，请等待审核')
-  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
+  return withdrawalReply(await requestWithdrawal(ctx.db, m, KINDS.credit1, input, memberPayout(m)))
 }
 
 export default defineController('ApiCredit1', {

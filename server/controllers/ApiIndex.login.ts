@@ -13,6 +13,7 @@ import {
 import { now } from '../db'
 import { ACC_RULE, PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
 import * as members from '../member/store'
+import { refuseWhileHeld } from '../member/proof'
 import { hashPassword, verifyPassword } from '../password'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
@@ -85,6 +86,7 @@ function sendsms(ctx: Ctx, input: CheckedInput<'ApiIndex/sendsms', 'post'>) {
   const tel = text(input.tel, 20)
   if (!tel) return fail('请输入手机号码')
   const res = sendCode(ctx.db, ctx.session, tel, {
+    own: ctx.session.mid ? members.byId(ctx.db, ctx.session.mid)?.tel : undefined,
     demo: ctx.demo,
     address: addressKey(ctx.request.ip),
     perAddress: ctx.settings.smsPerAddress,
@@ -272,6 +274,7 @@ async function getpwdsub(ctx: Ctx, input: CheckedInput<'ApiIndex/getpwdsub', 'po
   const member = memberByTel(db, tel)
   requireCode(ctx, tel, text(input.smscode, 10))
   if (!member) return fail('该手机号未注册')
+  refuseWhileHeld(db, member)
   members.setPassword(db, member.id, await hashPassword(pwd))
   ctx.endOtherSessions(member.id)
   return ok('密码重置成功，请使用新密码登录')

@@ -9,7 +9,7 @@ import { fail, ok } from '../reply'
 import { siteBit, siteText } from '../siteSettings'
 import { addressKey, clearFailures, takeAttempt, type ThrottleRule } from '../throttle'
 import type { Ctx } from '../types'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { shopProductCard } from '../catalog'
 import { jsonList } from '../shop/products'
 import { addLog, codeByCard, codeByText, logsOf, takeCode, type LipinLogRow } from '../rewards/lipinStore'
@@ -55,7 +55,7 @@ async function exchange(ctx: Ctx, input: CheckedInput<'ApiLipin/exchange', 'post
   const row = card ? codeByCard(ctx.db, cardno) : codeByText(ctx.db, dhcode)
   const right = card ? !!row && (await verifyPassword(dhcode, row.pwd)) : !!row
   if (!row || !right) return fail(card ? '卡号或密码错误' : `${word}不存在`)
-  clearFailures(ctx.db, LIPIN_RULE, key)
+  // a used code stays counted as a try: only an exchange clears them
   if (row.status !== 0) return fail(card ? '该卡已使用' : `该${word}已使用`)
   const goods: LipinGoods[] = jsonList<{ proid: number; num: number }>(row.goods).flatMap((g) => {
     const p = shopProductCard(ctx.db, Number(g.proid))
@@ -64,6 +64,7 @@ async function exchange(ctx: Ctx, input: CheckedInput<'ApiLipin/exchange', 'post
   const t = now()
   return ctx.db.transaction(() => {
     if (!takeCode(ctx.db, row.id, m.id, t)) return fail(card ? '该卡已使用' : `该${word}已使用`)
+    clearFailures(ctx.db, LIPIN_RULE, key)
     if (row.score > 0) credit(ctx.db, { mid: m.id, account: 'score', amount: row.score, remark: `兑换：${row.name}` })
     if (row.money > 0) credit(ctx.db, { mid: m.id, account: 'money', amount: row.money, remark: `兑换：${row.name}` })
     addLog(ctx.db, {

@@ -6,8 +6,17 @@ import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
 import { payOrders } from '../pay/payorders'
-import { showTime } from '../order/time'
-import { KINDS, memberPayout, requestWithdrawal, reviewWithdrawal, sysset, withdrawalById } from '../wallet/withdraw'
+import { showTime } from '../time'
+import {
+  KINDS,
+  memberPayout,
+  paycheckOn,
+  requestWithdrawal,
+  reviewWithdrawal,
+  sysset,
+  withdrawalById,
+  withdrawalReply,
+} from '../wallet/withdraw'
 import { accountLines } from '../wallet/ledgerPage'
 import { walletOffers } from '../designs'
 import { transferActions } from '../wallet/transfer'
@@ -21,13 +30,13 @@ function withdrawLoad(ctx: Ctx) {
     sysset: sysset(ctx.db),
     userinfo: { ...userinfo(ctx, m), money: yuan(m.money), haspwd: haspwd(m, 'wallet') },
     tmplids: [] as string[],
+    paycheck: paycheckOn(ctx.db),
   })
 }
 
 async function withdraw(ctx: Ctx, input: CheckedInput<'ApiMoney/withdraw', 'post'>) {
   const m = requireProfile(ctx)
-  const r = await requestWithdrawal(ctx.db, m, KINDS.money, { ...input, paypwd: '' }, memberPayout(m))
-  return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
+  return withdrawalReply(await requestWithdrawal(ctx.db, m, KINDS.money, input, memberPayout(m)))
 }
 
 /** The balance's entries on the ledger's first page: a top-up and a withdrawal, where the site offers them. */

@@ -4,7 +4,14 @@ import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
-import { allLevels, insertUpgradeOrder, levelById, setUpgradePayorder } from '../member/levels'
+import {
+  allLevels,
+  closeUpgrade,
+  insertUpgradeOrder,
+  levelById,
+  openUpgrades,
+  setUpgradePayorder,
+} from '../member/levels'
 import { grantLevel, memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
 import { payOrders } from '../pay/payorders'
 
@@ -39,6 +46,17 @@ function levelapply(ctx: Ctx) {
   if (current && level.sort <= current.sort) throw new ReplyError('您已是该等级或更高等级')
   if (level.apply_price > 0) {
     const payorderid = ctx.db.transaction(() => {
+      // one open upgrade at a time: the one for this level and price is offered again, older ones close
+      const open = openUpgrades(ctx.db, m.id)
+      const same = (o: (typeof open)[number]) =>
+        o.levelid === level.id && payOrders.get(ctx.db, o.payorderid)?.money === level.apply_price
+      const keep = open.find(same)
+      for (const o of open) {
+        if (o === keep) continue
+        closeUpgrade(ctx.db, o.id)
+        payOrders.close(ctx.db, o.payorderid)
+      }
+      if (keep) return keep.payorderid
       const id = insertUpgradeOrder(ctx.db, m.id, level.id, level.apply_price)
       const pid = payOrders.create(ctx.db, {
         mid: m.id,

@@ -1,11 +1,13 @@
-// Payout accounts: the Alipay account and the bank card (number kept encrypted, shown masked).
+// Payout accounts: the Alipay account and the bank card (number kept encrypted, shown masked); a save needs
+// a code sent to the member's phone.
 import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { bankcardKey, bankNames, encryptCardNumber, isBank, normaliseCardNumber } from '../member/bankcard'
 import * as members from '../member/store'
-import { maskedCardNumber, requireProfile, userinfo } from '../member/record'
+import { maskedCardNumber, requireProfile, userinfo, type ProfileRow } from '../member/record'
+import { checkCode, MSG_CODE_BAD } from '../sms'
 
 const field = (max: number) => z.string().trim().max(max, '内容过长').optional().default('')
 
@@ -19,13 +21,24 @@ function setbankinfoLoad(ctx: Ctx) {
   return { ...load(ctx), banklist }
 }
 
+const code = z.union([z.string(), z.number()]).optional()
+
+/** A change of where money goes needs a code sent to the member's phone. */
+function requirePhoneCode(ctx: Ctx, m: ProfileRow, smscode: unknown): void {
+  if (!m.tel) throw new ReplyError('请先绑定手机号')
+  const typed = String(smscode ?? '').trim()
+  if (!typed) throw new ReplyError('请输入短信验证码')
+  if (!checkCode(ctx.db, ctx.session, m.tel, typed)) throw new ReplyError(MSG_CODE_BAD)
+}
+
 function setaliaccount(ctx: Ctx) {
   const m = requireProfile(ctx)
-  const { aliaccountname, aliaccount } = ctx.parse(
-    z.object({ aliaccountname: field(30), aliaccount: field(60) }),
+  const { aliaccountname, aliaccount, smscode } = ctx.parse(
+    z.object({ aliaccountname: field(30), aliaccount: field(60), smscode: code }),
     '请输入支付宝账号',
   )
   if (!aliaccount) throw new ReplyError('请输入支付宝账号')
+  requirePhoneCode(ctx, m, smscode)
   members.setAlipay(ctx.db, m.id, aliaccountname, aliaccount)
   return ok('保存成功')
 }
@@ -33,7 +46,13 @@ function setaliaccount(ctx: Ctx) {
 function setbankinfo(ctx: Ctx) {
   const m = requireProfile(ctx)
   const input = ctx.parse(
-    z.object({ bankname: field(40), bankaddress: field(60), bankcarduser: field(30), bankcardnum: field(40) }),
+    z.object({
+      bankname: field(40),
+      bankaddress: field(60),
+      bankcarduser: field(30),
+      bankcardnum: field(40),
+      smscode: code,
+    }),
     '请填写银行卡信息',
   )
   if (!input.bankname) throw new ReplyError('请选择开户行')
@@ -47,6 +66,7 @@ function setbankinfo(ctx: Ctx) {
     if (!number) throw new ReplyError('银行卡号格式错误')
     enc = encryptCardNumber(bankcardKey(ctx.settings.dataDir), number)
   }
+  requirePhoneCode(ctx, m, input.smscode)
   members.setBankCard(ctx.db, m.id, {
     bankname: input.bankname,
     bankaddress: input.bankaddress,

@@ -1,20 +1,23 @@
 // The settings menu and the profile editors: each save maps its own fields to its own statement.
 import { z } from 'zod'
-import { PASSWORD_RULE, TEL_RULE } from '../../shared/rules'
+import { PASSWORD_RULE, PAYPWD_HINT, PAYPWD_RULE, TEL_RULE, weakPayPassword } from '../../shared/rules'
 import { hashPassword, verifyPassword } from '../password'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
-import { checkCode } from '../sms'
+import { checkCode, sendNotice } from '../sms'
+import { checkPayPassword } from '../money'
+import { refuseWhileHeld, telChangedNotice, telChangeHold } from '../member/proof'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import { loginName, loginThrottle } from '../account'
 import type { Ctx } from '../types'
 import { memberFields } from '../member/fields'
-import { haspwd, requireProfile, userinfo } from '../member/record'
+import { haspwd, requireProfile, userinfo, type ProfileRow } from '../member/record'
 import { ownPicture } from '../member/uploads'
 import { endAccount } from '../member/account'
 import * as members from '../member/store'
 import type { ProfileField } from '../member/store'
 
+const codeField = z.union([z.string(), z.number()]).optional()
 const text = (max: number) => z.string().trim().max(max, '内容过长')
 
 function set(ctx: Ctx) {
@@ -68,28 +71,59 @@ export function validBirthday(text: string, today = new Date()): boolean {
   return text >= '1900-01-01' && text <= todayText
 }
 
-// A new number is always confirmed by a code sent to it.
+// A new number is always confirmed by a code sent to it, and a change of one by proof of the current one.
 function settelLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
-  return { status: 1 as const, needsms: true, tel: m.tel }
+  return { status: 1 as const, needsms: true, tel: m.tel, haspwd: haspwd(m, 'profile') }
 }
 
-function settel(ctx: Ctx) {
+/** Checks the login password on the login form's counters. */
+async function checkLoginPassword(ctx: Ctx, m: ProfileRow, given: string, wrong: string): Promise<void> {
+  const rule = loginThrottle(ctx.settings)
+  const who = { subject: loginName(ctx.db, m), caller: addressKey(ctx.request.ip) }
+  const state = takeAttempt(ctx.db, rule, who)
+  if (state.locked) throw new ReplyError(state.msg)
+  if (!(await verifyPassword(given, m.pwd))) throw new ReplyError(wrong)
+  clearFailures(ctx.db, rule, who)
+}
+
+async function settel(ctx: Ctx) {
   const m = requireProfile(ctx)
-  const { tel, smscode } = ctx.parse(
-    z.object({ tel: z.string().trim(), smscode: z.union([z.string(), z.number()]).optional() }),
+  const input = ctx.parse(
+    z.object({
+      tel: z.string().trim(),
+      smscode: codeField,
+      oldsmscode: codeField,
+      pwd: z.string().optional(),
+    }),
     '请输入手机号',
   )
+  const tel = input.tel
   if (!tel) throw new ReplyError('请输入手机号')
   if (!TEL_RULE.test(tel)) throw new ReplyError('手机号码有误，请重填')
   if (tel === m.tel) throw new ReplyError('新手机号与当前手机号相同')
-  const code = String(smscode ?? '').trim()
+  const code = String(input.smscode ?? '').trim()
   if (!code) throw new ReplyError('请输入短信验证码')
   if (members.telTaken(ctx.db, tel, m.id)) {
     throw new ReplyError('该手机号已被其他账号使用')
   }
+  // proof of the number in use (or the login password), checked before anything changes
+  const oldCode = String(input.oldsmscode ?? '').trim()
+  const pwd = input.pwd ?? ''
+  if (m.tel || m.pwd) {
+    if (oldCode && m.tel) {
+      if (!checkCode(ctx.db, ctx.session, m.tel, oldCode)) throw new ReplyError('原手机号验证码错误或已失效')
+    } else if (pwd && m.pwd) {
+      await checkLoginPassword(ctx, m, pwd, '登录密码错误')
+    } else throw new ReplyError(m.tel ? '请输入原手机号收到的验证码' : '请输入登录密码')
+  }
   if (!checkCode(ctx.db, ctx.session, tel, code)) throw new ReplyError('短信验证码错误或已失效')
+  // the member may have changed while the password was checked
+  const fresh = members.byId(ctx.db, m.id)
+  if (!fresh || fresh.tel !== m.tel) throw new ReplyError('手机号已变化，请重新验证')
+  if (members.telTaken(ctx.db, tel, m.id)) throw new ReplyError('该手机号已被其他账号使用')
   members.setTel(ctx.db, m.id, tel)
+  if (m.tel) sendNotice(ctx.db, m.tel, telChangedNotice(tel, telChangeHold(ctx.db)))
   return ok('修改成功')
 }
 
@@ -97,8 +131,6 @@ function setpwdLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
   return { status: 1 as const, haspwd: haspwd(m, 'profile'), tel: m.tel }
 }
-
-const codeField = z.union([z.string(), z.number()]).optional()
 
 async function setpwd(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -114,15 +146,10 @@ async function setpwd(ctx: Ctx) {
   if (!input.pwd) throw new ReplyError('请输入新密码')
   if (!PASSWORD_RULE.test(input.pwd)) throw new ReplyError('密码须为6-16位字母和数字的组合')
   if (input.pwd !== input.repwd) throw new ReplyError('两次输入的密码不一致')
-  if (m.pwd) {
-    // The old password is guessed against the same counters as the login form.
-    const rule = loginThrottle(ctx.settings)
-    const who = { subject: loginName(ctx.db, m), caller: addressKey(ctx.request.ip) }
-    const state = takeAttempt(ctx.db, rule, who)
-    if (state.locked) throw new ReplyError(state.msg)
-    if (!(await verifyPassword(oldpwd, m.pwd))) throw new ReplyError('原密码错误')
-    clearFailures(ctx.db, rule, who)
-  }
+  // the code alone proves nothing for a while after the number changed
+  if (!m.pwd) refuseWhileHeld(ctx.db, m)
+  // The old password is guessed against the same counters as the login form.
+  if (m.pwd) await checkLoginPassword(ctx, m, oldpwd, '原密码错误')
   // The code goes to the number on the account, whatever the form shows.
   if (m.tel && !checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
   members.setPassword(ctx.db, m.id, await hashPassword(input.pwd))
@@ -134,8 +161,6 @@ function paypwdLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
   return { status: 1 as const, haspaypwd: m.paypwd ? 1 : 0, tel: m.tel }
 }
-
-export const PAYPWD_RULE = /^\d{6}$/
 
 async function paypwd(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -152,17 +177,22 @@ async function paypwd(ctx: Ctx) {
   const code = String(input.smscode ?? '').trim()
   const next = String(input.paypwd)
   if (!PAYPWD_RULE.test(next)) throw new ReplyError('支付密码须为6位数字')
+  if (weakPayPassword(next)) throw new ReplyError(PAYPWD_HINT)
   if (next !== String(input.repaypwd)) throw new ReplyError('两次输入的密码不一致')
   if (old && m.paypwd) {
-    if (!(await verifyPassword(old, m.paypwd))) throw new ReplyError('原支付密码错误')
+    // on the payments' counter: a lock holds here too
+    const check = await checkPayPassword(ctx.db, m, old, '原支付密码')
+    if (!check.ok) throw new ReplyError(check.msg)
   } else if (code) {
     if (!m.tel) throw new ReplyError('请先绑定手机号')
+    refuseWhileHeld(ctx.db, m)
     if (!checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
   } else if (!m.tel && !m.paypwd) {
     throw new ReplyError('请先绑定手机号')
   } else {
     throw new ReplyError(m.paypwd ? '请输入原支付密码或短信验证码' : '请输入短信验证码')
   }
+  if (m.paypwd && (await verifyPassword(next, m.paypwd))) throw new ReplyError('新支付密码不能与原支付密码相同')
   members.setPaypwd(ctx.db, m.id, await hashPassword(next))
   return ok(m.paypwd ? '修改成功' : '设置成功')
 }

@@ -7,20 +7,23 @@ import type { Ctx } from '../types'
 import { addressKey } from '../throttle'
 import { checkCode, MSG_CODE_BAD, sendCode } from '../sms'
 import { bankcardKey, bankNames, encryptCardNumber, isBank, normaliseCardNumber } from '../member/bankcard'
-import { KINDS, requestWithdrawal, sysset } from '../wallet/withdraw'
+import { KINDS, paycheckOn, requestWithdrawal, sysset, withdrawalReply } from '../wallet/withdraw'
 import { maskedRiderCard, requireRider, riderInfo, riderPayout } from '../peisong/rider'
 import { setRiderAccounts } from '../peisong/store'
 
 function withdrawLoad(ctx: Ctx) {
   const { member, rider } = requireRider(ctx)
-  return ok('', { sysset: sysset(ctx.db), userinfo: riderInfo(ctx, member, rider), tmplids: [] as string[] })
+  return ok('', {
+    sysset: sysset(ctx.db),
+    userinfo: riderInfo(ctx, member, rider),
+    tmplids: [] as string[],
+    paycheck: paycheckOn(ctx.db),
+  })
 }
 
 async function withdraw(ctx: Ctx, input: CheckedInput<'ApiPeisong/withdraw', 'post'>) {
   const { member, rider } = requireRider(ctx)
-  const req = { ...input, paypwd: '' }
-  const r = await requestWithdrawal(ctx.db, member, KINDS.peisong, req, riderPayout(rider))
-  return r.ok ? ok('提交成功，请等待审核') : fail(r.msg)
+  return withdrawalReply(await requestWithdrawal(ctx.db, member, KINDS.peisong, input, riderPayout(rider)))
 }
 
 function setinfoLoad(ctx: Ctx) {

@@ -1,4 +1,5 @@
 // The cart: add from the purchase dialog, list by merchant, change a quantity, remove rows.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { businessById } from '../catalog'
 import { withOrigin } from '../designs'
@@ -7,7 +8,6 @@ import { fail, ok } from '../reply'
 import type { CartLine } from '../../shared/api/checkout'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
-import { idOf } from '../order/rules'
 import {
   addToCart,
   cartCount,
@@ -91,8 +91,11 @@ function cartdelete(ctx: Ctx) {
   )
   const ids = [...(input.ids ?? []), ...(input.id !== undefined ? [input.id] : [])].map(idOf).filter((n) => n > 0)
   if (!ids.length) return fail('请选择要删除的商品')
-  removeCartRows(ctx.db, m.id, ids)
-  return ok('删除成功', { cartnum: cartCount(ctx.db, m.id) })
+  // only the member's own rows go; the reply says what went
+  const removed = removeCartRows(ctx.db, m.id, ids)
+  if (!removed) return fail('购物车中没有该商品', { cartnum: cartCount(ctx.db, m.id) })
+  const msg = removed < new Set(ids).size ? `已删除${removed}件，其余商品不在购物车中` : '删除成功'
+  return ok(msg, { cartnum: cartCount(ctx.db, m.id) })
 }
 
 export default defineController('ApiShop', {

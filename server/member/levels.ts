@@ -66,6 +66,20 @@ export function upgradeOrder(db: Database, id: number): { id: number; mid: numbe
     { id: number; mid: number; levelid: number } | undefined
 }
 
+/** The member's upgrades waiting for payment whose pay order is still open, newest first. */
+export function openUpgrades(db: Database, mid: number): { id: number; levelid: number; payorderid: number }[] {
+  return stmt(
+    db,
+    `SELECT u.id, u.levelid, u.payorderid FROM member_levelup_order u JOIN pay_order p ON p.id = u.payorderid
+     WHERE u.mid = ? AND u.status = 0 AND p.status = 0 ORDER BY u.id DESC`,
+  ).all(mid) as { id: number; levelid: number; payorderid: number }[]
+}
+
+/** Closes an upgrade waiting for payment (status 2); a late payment of it is then refused. */
+export function closeUpgrade(db: Database, id: number): void {
+  stmt(db, 'UPDATE member_levelup_order SET status = 2 WHERE id = ? AND status = 0').run(id)
+}
+
 /** The upgrade's unpaid-to-paid step; true exactly once. */
 export function markUpgradePaid(db: Database, id: number): boolean {
   return stmt(db, 'UPDATE member_levelup_order SET status = 1 WHERE id = ? AND status = 0').run(id).changes === 1

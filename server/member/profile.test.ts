@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { latestSmsCode, sendCode } from '../sms'
 import { makeTestServer, type TestServer } from '../testing'
-import { verifyPasswordSync } from '../password'
+import { hashPasswordSync, verifyPasswordSync } from '../password'
 import { validBirthday } from '../controllers/ApiMy.profile'
 
 let t: TestServer
@@ -72,15 +72,120 @@ describe('phone change', () => {
   it('always asks for a code sent to the new number and keeps numbers unique', async () => {
     const s = t.loginAs(t.createMember({ tel: '13700000002' }))
     t.createMember({ tel: '13700000099' })
-    expect(await t.call('ApiMy/settel', {}, { session: s })).toMatchObject({ needsms: true })
-    expect(await post('ApiMy/settel', { tel: '13700000003' }, s)).toMatchObject({ status: 0, msg: '请输入短信验证码' })
+    expect(await t.call('ApiMy/settel', {}, { session: s })).toMatchObject({ needsms: true, tel: '13700000002' })
+    const old = () => codeFor(s, '13700000002')
+    expect(await post('ApiMy/settel', { tel: '13700000003', oldsmscode: old() }, s)).toMatchObject({
+      status: 0,
+      msg: '请输入短信验证码',
+    })
     const wrongNumberCode = codeFor(s, '13700000004')
-    expect(await post('ApiMy/settel', { tel: '13700000003', smscode: wrongNumberCode }, s)).toMatchObject({ status: 0 })
+    expect(
+      await post('ApiMy/settel', { tel: '13700000003', smscode: wrongNumberCode, oldsmscode: old() }, s),
+    ).toMatchObject({ status: 0 })
     const taken = codeFor(s, '13700000099')
-    expect(await post('ApiMy/settel', { tel: '13700000099', smscode: taken }, s)).toMatchObject({ status: 0 })
+    expect(await post('ApiMy/settel', { tel: '13700000099', smscode: taken, oldsmscode: old() }, s)).toMatchObject({
+      status: 0,
+    })
+    const proof = old()
     const code = codeFor(s, '13700000003')
-    expect(await post('ApiMy/settel', { tel: '13700000003', smscode: code }, s)).toMatchObject({ status: 1 })
+    expect(await post('ApiMy/settel', { tel: '13700000003', smscode: code, oldsmscode: proof }, s)).toMatchObject({
+      status: 1,
+    })
     expect((await t.call('ApiMy/set', {}, { session: s })).userinfo).toMatchObject({ tel: '13700000003' })
+  })
+
+  it('tells the old number and shuts the code roads to the passwords for the hold', async () => {
+    const mid = t.createMember({ tel: '13700000040', pwd: '' })
+    const s = t.loginAs(mid)
+    const proof = codeFor(s, '13700000040')
+    const code = codeFor(s, '13700000041')
+    expect(await post('ApiMy/settel', { tel: '13700000041', smscode: code, oldsmscode: proof }, s)).toMatchObject({
+      status: 1,
+    })
+    const notice = t.db
+      .prepare('SELECT content FROM sms_outbox WHERE tel = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get('13700000040') as string
+    expect(notice).toContain('137****0041')
+    const held = '手机号更换后24小时内不能通过短信验证修改密码'
+    const pay = { paypwd: '135790', repaypwd: '135790' }
+    const login = { pwd: 'abc123', repwd: 'abc123' }
+    expect(await post('ApiMy/paypwd', { ...pay, smscode: codeFor(s, '13700000041') }, s)).toMatchObject({ msg: held })
+    expect(await post('ApiMy/setpwd', { ...login, smscode: codeFor(s, '13700000041') }, s)).toMatchObject({
+      msg: held,
+    })
+    const guest = (await t.call('ApiIndex/appinit', {})).session_id as string
+    const reset = { tel: '13700000041', ...login, smscode: codeFor(guest, '13700000041') }
+    expect(await post('ApiIndex/getpwdsub', reset, guest)).toMatchObject({ status: 0, msg: held })
+    // after the hold the code works again
+    t.db.prepare('UPDATE member SET tel_changed_at = tel_changed_at - 86400 WHERE id = ?').run(mid)
+    expect(await post('ApiMy/paypwd', { ...pay, smscode: codeFor(s, '13700000041') }, s)).toMatchObject({ status: 1 })
+  })
+})
+
+// What moves the account or its money elsewhere needs proof beyond the session: each change with and
+// without it. The proof of a row is made on the session just before the change is posted.
+describe('account changes', () => {
+  const PAYHASH = hashPasswordSync('135790')
+  const LOGINHASH = hashPasswordSync('abc123')
+  type Row = {
+    endpoint: string
+    body: (s: string, tel: string) => Record<string, unknown>
+    changed: (mid: number) => boolean
+  }
+  const col = (mid: number, c: string) => t.db.prepare(`SELECT ${c} FROM member WHERE id = ?`).pluck().get(mid)
+  const card = { bankname: '招商银行', bankcarduser: '李四', bankcardnum: '6225881234567890' }
+  let n = 50
+  const fresh = () => '1370000' + String(n++).padStart(4, '0')
+  const telRow = (proof: (s: string, tel: string) => Record<string, unknown>): Row => {
+    const next = fresh()
+    return {
+      endpoint: 'ApiMy/settel',
+      body: (s, tel) => ({ ...proof(s, tel), tel: next, smscode: codeFor(s, next) }),
+      changed: (mid) => col(mid, 'tel') === next,
+    }
+  }
+  const cases: [string, boolean, Row][] = [
+    ['phone, new number only', false, telRow(() => ({}))],
+    ['phone, a code to another number', false, telRow((s) => ({ oldsmscode: codeFor(s, '13799999999') }))],
+    ['phone, a wrong login password', false, telRow(() => ({ pwd: 'wrong1' }))],
+    ['phone, a code to the number in use', true, telRow((s, tel) => ({ oldsmscode: codeFor(s, tel) }))],
+    ['phone, the login password', true, telRow(() => ({ pwd: 'abc123' }))],
+    ...([false, true] as const).map((proof): [string, boolean, Row] => [
+      `pay password, ${proof ? 'the old one' : 'none'}`,
+      proof,
+      {
+        endpoint: 'ApiMy/paypwd',
+        body: () => ({ paypwd: '246801', repaypwd: '246801', ...(proof ? { oldpaypwd: '135790' } : {}) }),
+        changed: (mid) => verifyPasswordSync('246801', col(mid, 'paypwd') as string),
+      },
+    ]),
+    ...([false, true] as const).map((proof): [string, boolean, Row] => [
+      `Alipay account, ${proof ? 'a code to the phone' : 'no code'}`,
+      proof,
+      {
+        endpoint: 'ApiMy/setaliaccount',
+        body: (s, tel) => ({ aliaccount: 'thief@x.cn', ...(proof ? { smscode: codeFor(s, tel) } : {}) }),
+        changed: (mid) => col(mid, 'aliaccount') === 'thief@x.cn',
+      },
+    ]),
+    ...([false, true] as const).map((proof): [string, boolean, Row] => [
+      `bank card, ${proof ? 'a code to the phone' : 'a code to another number'}`,
+      proof,
+      {
+        endpoint: 'ApiMy/setbankinfo',
+        body: (s, tel) => ({ ...card, smscode: codeFor(s, proof ? tel : '13799999998') }),
+        changed: (mid) => col(mid, 'bankcarduser') === '李四',
+      },
+    ]),
+  ]
+  it.each(cases)('%s: changed %s', async (_, proof, row) => {
+    const tel = fresh()
+    const mid = t.createMember({ tel, pwd: LOGINHASH, paypwd: PAYHASH } as never)
+    const s = t.loginAs(mid)
+    const r = await post(row.endpoint, row.body(s, tel), s)
+    expect(r.status).toBe(proof ? 1 : 0)
+    expect(row.changed(mid)).toBe(proof)
   })
 })
 
@@ -139,7 +244,7 @@ describe('pay password', () => {
     const mid = t.createMember({ tel: '13700000020' })
     const s = t.loginAs(mid)
     expect(await t.call('ApiMy/paypwd', {}, { session: s })).toMatchObject({ haspaypwd: 0, tel: '13700000020' })
-    expect(await post('ApiMy/paypwd', { paypwd: '123456', repaypwd: '123456' }, s)).toMatchObject({
+    expect(await post('ApiMy/paypwd', { paypwd: '135790', repaypwd: '135790' }, s)).toMatchObject({
       status: 0,
       msg: '请输入短信验证码',
     })
@@ -148,25 +253,41 @@ describe('pay password', () => {
       msg: '支付密码须为6位数字',
     })
     const code = codeFor(s, '13700000020')
-    expect(await post('ApiMy/paypwd', { paypwd: '123456', repaypwd: '123456', smscode: code }, s)).toMatchObject({
+    expect(await post('ApiMy/paypwd', { paypwd: '135790', repaypwd: '135790', smscode: code }, s)).toMatchObject({
       status: 1,
     })
-    expect(await post('ApiMy/paypwd', { oldpaypwd: '000000', paypwd: '654321', repaypwd: '654321' }, s)).toMatchObject({
+    expect(await post('ApiMy/paypwd', { oldpaypwd: '000001', paypwd: '246801', repaypwd: '246801' }, s)).toMatchObject({
       status: 0,
-      msg: '原支付密码错误',
+      msg: '原支付密码错误，还可尝试4次',
     })
-    expect(await post('ApiMy/paypwd', { oldpaypwd: '123456', paypwd: '654321', repaypwd: '654321' }, s)).toMatchObject({
+    expect(await post('ApiMy/paypwd', { oldpaypwd: '135790', paypwd: '246801', repaypwd: '246801' }, s)).toMatchObject({
       status: 1,
     })
     const row = t.db.prepare('SELECT paypwd FROM member WHERE id = ?').get(mid) as { paypwd: string }
-    expect(verifyPasswordSync('654321', row.paypwd)).toBe(true)
+    expect(verifyPasswordSync('246801', row.paypwd)).toBe(true)
+  })
+
+  it.each([
+    ['000000', '支付密码不能是相同或连续的数字，如111111、123456'],
+    ['123456', '支付密码不能是相同或连续的数字，如111111、123456'],
+    ['876543', '支付密码不能是相同或连续的数字，如111111、123456'],
+    ['135790', '新支付密码不能与原支付密码相同'],
+  ])('refuses %s as the new pay password', async (next, msg) => {
+    const s = t.loginAs(t.createMember({ paypwd: hashPasswordSync('135790') } as never))
+    expect(await post('ApiMy/paypwd', { oldpaypwd: '135790', paypwd: next, repaypwd: next }, s)).toMatchObject({
+      status: 0,
+      msg,
+    })
   })
 })
 
 describe('payout accounts', () => {
   it('stores the card number encrypted and shows it masked; a masked value sent back keeps it', async () => {
-    const mid = t.createMember()
+    const mid = t.createMember({ tel: '13700000031' })
     const s = t.loginAs(mid)
+    // each save is proved by a code sent to the member's phone
+    const post = (endpoint: string, data: Record<string, unknown>, session: string) =>
+      t.call(endpoint, { ...data, smscode: codeFor(session, '13700000031') }, { method: 'POST', session })
     expect(await post('ApiMy/setaliaccount', { aliaccountname: '', aliaccount: 'a@b.cn' }, s)).toMatchObject({
       status: 1,
     })

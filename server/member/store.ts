@@ -44,6 +44,14 @@ export interface MemberRow {
   touzimoney: number
   deltime: number
   deltel: string
+  /** When the bound phone last changed (Unix seconds, 0 never). */
+  tel_changed_at: number
+  /** Top-up gifts not yet spent (fen, points); never paid out. */
+  money_gift: number
+  score_gift: number
+  /** Gifts spent and not yet come back by a refund. */
+  money_gift_used: number
+  score_gift_used: number
 }
 
 /** The fields a member edits one at a time on the profile pages. */
@@ -142,7 +150,7 @@ export function setProfile(db: Database, id: number, field: ProfileField, value:
 }
 
 export function setTel(db: Database, id: number, tel: string): void {
-  stmt(db, 'UPDATE member SET tel = ? WHERE id = ?').run(tel, id)
+  stmt(db, 'UPDATE member SET tel = ?, tel_changed_at = ? WHERE id = ?').run(tel, now(), id)
 }
 
 /** Stores a login password hash. */
@@ -216,6 +224,7 @@ export function linkSignin(db: Database, provider: string, ident: string, mid: n
 /** A member as the team lists show one, with its level in force. */
 export interface TeamRow {
   id: number
+  pid: number
   headimg: string
   nickname: string
   tel: string
@@ -232,7 +241,7 @@ const LEVEL_IN_FORCE = `COALESCE(
     (SELECT id FROM member_level ORDER BY isdefault DESC, sort, id LIMIT 1), 0)`
 
 const TEAM_SELECT = `
-  SELECT m.id, m.headimg, m.nickname, m.tel, m.createtime, COALESCE(l.id, 0) AS levelid,
+  SELECT m.id, m.pid, m.headimg, m.nickname, m.tel, m.createtime, COALESCE(l.id, 0) AS levelid,
     COALESCE(l.name, '') AS levelname, COALESCE(l.sort, 0) AS levelsort,
     (SELECT COUNT(*) FROM member d WHERE d.pid = m.id AND d.isdel = 0) AS downcount
   FROM member m LEFT JOIN member_level l ON l.id = ${LEVEL_IN_FORCE}`

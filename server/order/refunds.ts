@@ -16,7 +16,7 @@ import {
   type RefundRow,
 } from './refundStore'
 import { buyerAddress, goodsLine, orderById, ordernumOf, setRefundState } from './store'
-import { showTime } from './time'
+import { showTime } from '../time'
 import { earnOnRefund } from '../distribution/earn'
 
 export type { RefundRow }
@@ -119,7 +119,13 @@ export const refundMoves = {
             ? daifuPayer(payOrders.get(db, o.payorderid) ?? { tradeno: '' })
             : 0
       if (o && payer && r.refund_money > 0)
-        credit(db, { mid: payer, account: 'money', amount: r.refund_money, remark: `订单退款 ${o.ordernum}` })
+        credit(db, {
+          mid: payer,
+          account: 'money',
+          amount: r.refund_money,
+          remark: `订单退款 ${o.ordernum}`,
+          refund: true,
+        })
       earnOnRefund(
         db,
         r.orderid,

@@ -6,6 +6,7 @@ import { requestOrigin } from '../dispatch'
 import { yuan } from '../money'
 import type { Database, ServerSettings } from '../types'
 import { payOrders } from './payorders'
+import { wouldSettle } from './settle'
 import { confirmWebPayment, GATEWAY_PATH, signatureOk, signFields } from './web'
 import { escapeHtml } from '../escape'
 
@@ -48,9 +49,9 @@ export function registerDemoGate(app: FastifyInstance, db: Database, key: string
       return page(
         '演示支付',
         `<h3>演示支付</h3><p>${escapeHtml(f.subject)}</p><div class="amount">￥${escapeHtml(f.total_amount)}</div>` +
-          (p.status === 0
+          (wouldSettle(db, p)
             ? `<form method="post" action="${GATEWAY_PATH}/confirm">${hidden}<button type="submit" name="pay">确认付款</button></form>`
-            : '<p>该订单已支付</p>') +
+            : `<p>${p.status === 1 ? '该订单已支付' : '该订单已关闭或已变化'}</p>`) +
           `<a href="${escapeHtml(f.return_url)}">返回商户</a>`,
       )
     })
@@ -69,6 +70,10 @@ export function registerDemoGate(app: FastifyInstance, db: Database, key: string
       notice.sign = signFields(key, notice)
       const done = confirmWebPayment(db, key, notice)
       if (done === 'refused') return reply.type('text/html; charset=utf-8').send(page('支付失败', '<p>支付未完成</p>'))
+      if (done === 'held')
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(page('支付未完成', '<p>订单已关闭或已变化，款项将原路退回</p>'))
       return reply.redirect(f.return_url, 303)
     })
   })

@@ -7,6 +7,8 @@ import { dataSecret } from '../secrets'
 import type { Database } from '../types'
 import { payOrders, type PayOrderRow } from './payorders'
 import { settlePayOrder, WEBPAY } from './settle'
+import { holdRefund } from './refundDue'
+import { ReplyError } from '../reply'
 import { escapeHtml } from '../escape'
 
 export const GATEWAY_PATH = '/demopay'
@@ -50,21 +52,32 @@ export function paymentForm(action: string, fields: Record<string, string>): str
   return `<form id="alipaysubmit" name="alipaysubmit" action="${escapeHtml(action)}" method="get">${inputs}</form>`
 }
 
-export type Confirmation = 'paid' | 'already' | 'refused'
+/** `held`: the money came but the pay order could not take it; it is kept to be refunded. */
+export type Confirmation = 'paid' | 'already' | 'held' | 'refused'
 
 /**
  * The service's confirmation of a payment: signed, for a pay order that exists, with its exact amount.
- * Marks the pay order paid once; a repeated confirmation is answered "already".
+ * Marks the pay order paid once; the same trade confirmed again is answered "already". Money the pay
+ * order can no longer take (closed, paid another way, or refused by its settler) is kept to refund.
  */
 export function confirmWebPayment(db: Database, key: string, notice: Record<string, string>): Confirmation {
   if (!signatureOk(key, notice) || notice.trade_status !== 'TRADE_SUCCESS') return 'refused'
   const p = payOrders.byOrdernum(db, String(notice.out_trade_no))
   if (!p || notice.total_amount !== yuan(p.money)) return 'refused'
-  if (p.status === 1) return 'already'
-  if (p.status !== 0) return 'refused'
+  const tradeno = String(notice.trade_no ?? '')
+  if (!tradeno) return 'refused'
+  // the service takes one payment per pay order: one it confirmed before is confirmed again
+  if (p.status === 1 && p.paytypeid === WEBPAY.paytypeid && p.tradeno) return 'already'
+  const hold = (reason: string): Confirmation => {
+    holdRefund(db, { payorderid: p.id, mid: p.mid, ordernum: p.ordernum, money: p.money, tradeno, reason })
+    return 'held'
+  }
+  // paid by the balance, on delivery, or with the checkout that held it
+  if (p.status === 1) return hold('订单已通过其他方式支付')
+  if (p.status !== 0) return hold('订单已关闭')
   try {
-    return settlePayOrder(db, p, { ...WEBPAY, tradeno: String(notice.trade_no ?? '') }) ? 'paid' : 'already'
-  } catch {
-    return 'refused'
+    return settlePayOrder(db, p, { ...WEBPAY, tradeno }) ? 'paid' : hold('订单已通过其他方式支付')
+  } catch (e) {
+    return hold(e instanceof ReplyError ? e.message : '订单无法完成支付')
   }
 }

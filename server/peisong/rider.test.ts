@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import { hashPasswordSync } from '../password'
 import { latestSmsCode } from '../sms'
 import { addRider, riderOf } from './store'
 
@@ -19,7 +20,7 @@ const outbox = (tel: string) => t.db.prepare('SELECT count(*) FROM sms_outbox WH
 
 /** A rider whose stored phone differs from the member's own. */
 function rider() {
-  const mid = t.createMember({ tel: '13600002222', peisong_money: 10000 } as never)
+  const mid = t.createMember({ tel: '13600002222', peisong_money: 10000, paypwd: hashPasswordSync('135790') } as never)
   const tel = String(++tels)
   addRider(t.db, { mid, realname: '骑手', tel })
   return { mid, tel, session: t.loginAs(mid) }
@@ -77,7 +78,7 @@ describe('rider payout accounts', () => {
     expect(riderOf(t.db, r.mid)!.bankcardnum_enc).toBe(row.bankcardnum_enc)
 
     // and the rider withdraws to that card
-    const w = await post('ApiPeisong/withdraw', { money: '100', paytype: '银行卡' }, r.session)
+    const w = await post('ApiPeisong/withdraw', { money: '100', paytype: '银行卡', paypwd: '135790' }, r.session)
     expect(w).toMatchObject({ status: 1 })
     expect(t.db.prepare('SELECT peisong_money, money FROM member WHERE id = ?').get(r.mid)).toMatchObject({
       peisong_money: 0,

@@ -339,7 +339,13 @@ export function closeOrder(db: Database, o: OrderRow): boolean {
     for (const g of goodsOf(db, [o.id])) if (g.ggid) products.giveBackStock(db, g.proid, g.ggid, g.num)
     if (o.couponrid) giveBackRecord(db, o.couponrid, 'shop', o.id)
     if (o.scoredk_score > 0)
-      credit(db, { mid: o.mid, account: 'score', amount: o.scoredk_score, remark: `订单关闭退还 ${o.ordernum}` })
+      credit(db, {
+        mid: o.mid,
+        account: 'score',
+        amount: o.scoredk_score,
+        remark: `订单关闭退还 ${o.ordernum}`,
+        refund: true,
+      })
     payOrders.closeFor(db, 'shop', o.id)
     return true
   })()

@@ -148,6 +148,15 @@ describe('getting coupons in the centre', () => {
       msg: '该优惠券一户仅限领取一次',
     })
     expect(await post('ApiCoupon/getcoupon', { id }, t.loginAs(c))).toMatchObject({ status: 1 })
+    // punctuation and full-width forms make no other home
+    for (const address of ['文三路1号。', '文三路１号', '文三路,1号!', '文三路 1 号——']) {
+      const d = t.createMember()
+      home(d, address)
+      expect(await post('ApiCoupon/getcoupon', { id }, t.loginAs(d)), address).toMatchObject({
+        status: 0,
+        msg: '该优惠券一户仅限领取一次',
+      })
+    }
   })
 
   it('the insert itself holds the limit and the household, whatever was checked before it', () => {

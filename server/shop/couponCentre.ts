@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import { now } from '../db'
 import { debit, yuan } from '../money'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { ReplyError } from '../reply'
 import { getTerms } from '../site'
 import type { Database } from '../types'
@@ -28,11 +28,17 @@ export const MSG_HOUSE = '该优惠券一户仅限领取一次'
 /** A coupon's limit per member; 0 or less counts as 1, so a coupon can always be got once. */
 export const perlimitOf = (c: Pick<CouponRow, 'perlimit'>) => Math.max(1, c.perlimit)
 
-/** The member's household: a key of the default address, '' when the member has none. */
+/**
+ * The member's household: a key of the default address, '' when the member has none. Full-width forms
+ * fold to their plain ones and spaces, punctuation and symbols drop out, so "3号。" and "３号" are one home.
+ */
 export function houseKey(db: Database, mid: number): string {
   const a = defaultAddress(db, mid)
   if (!a) return ''
-  const text = (a.area + a.address).replace(/\s+/g, '').toLowerCase()
+  const text = (a.area + a.address)
+    .normalize('NFKC')
+    .replace(/[\s\p{P}\p{S}]+/gu, '')
+    .toLowerCase()
   return text ? createHash('sha256').update(text).digest('hex').slice(0, 32) : ''
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import { hashPasswordSync } from '../password'
 import { settle } from './fenhong'
 import { insertDividend } from './fenhongStore'
 
@@ -10,23 +11,27 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
+// gifts ask for the pay password while `transfer_paycheck` is on (the seeds turn it on)
+const PAYPWD = '135790'
+const HASH = hashPasswordSync(PAYPWD)
 const post = (endpoint: string, data: Record<string, unknown>, session: string) =>
-  t.call(endpoint, data, { method: 'POST', session })
+  t.call(endpoint, { paypwd: PAYPWD, ...data }, { method: 'POST', session })
 const col = (mid: number, c: string) => t.db.prepare(`SELECT ${c} FROM member WHERE id = ?`).pluck().get(mid) as number
 
-function level(name: string, sort: number, rights = 0): number {
+/** A level members may take for free unless `sale` says otherwise. */
+function level(name: string, sort: number, rights = 0, sale = { can_apply: 1, apply_price: 0 }): number {
   return Number(
     t.db
       .prepare(
-        'INSERT INTO member_level (name, sort, team_givemoney, team_givescore, team_levelup) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO member_level (name, sort, team_givemoney, team_givescore, team_levelup, can_apply, apply_price) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(name, sort, rights, rights, rights).lastInsertRowid,
+      .run(name, sort, rights, rights, rights, sale.can_apply, sale.apply_price).lastInsertRowid,
   )
 }
 
 let telNo = 13700000000
 const member = (fields: Record<string, unknown> = {}) =>
-  t.createMember({ tel: String(telNo++), money: 10000, score: 500, ...fields } as never)
+  t.createMember({ tel: String(telNo++), money: 10000, score: 500, paypwd: HASH, ...fields } as never)
 const ids = (rows: unknown) => (rows as { id: number }[]).map((r) => r.id)
 
 /** A giver with every team right, its upline, two levels of downline and a member of its level. */
@@ -136,9 +141,32 @@ describe('team level upgrades', () => {
       msg: '您没有该权限',
     })
     expect(col(x.d2, 'levelid')).toBe(x.plain)
-    expect(await post('ApiAgent/teamlevelup', { id: x.d2, levelid: x.top }, x.s)).toMatchObject({ status: 1 })
-    expect(col(x.d2, 'levelid')).toBe(x.top)
+    expect(await post('ApiAgent/teamlevelup', { id: x.d2, levelid: x.boss }, x.s)).toMatchObject({ status: 1 })
+    expect(col(x.d2, 'levelid')).toBe(x.boss)
     expect(await post('ApiAgent/teamlevelup', { id: x.d2, levelid: x.boss }, x.s)).toMatchObject({ status: 0 })
+  })
+
+  // levels between the target's (40) and the giver's (50), and one above the giver
+  it.each([
+    ['above the giver', 60, { can_apply: 1, apply_price: 0 }, '0', '不能升级到高于您自己的等级'],
+    ['sold', 45, { can_apply: 1, apply_price: 9900 }, '0', '该等级不能由团队升级'],
+    ['granted by the platform only', 45, { can_apply: 0, apply_price: 0 }, '0', '该等级不能由团队升级'],
+    ['sold, the site allowing it', 45, { can_apply: 1, apply_price: 9900 }, '1', ''],
+    [
+      'above the giver, the site allowing sold levels',
+      60,
+      { can_apply: 1, apply_price: 9900 },
+      '1',
+      '不能升级到高于您自己的等级',
+    ],
+  ])('an upgrade to a level %s', async (_, sort, sale, any, refusal) => {
+    const x = tree()
+    t.db.prepare("INSERT OR REPLACE INTO site_setting (key, value) VALUES ('team_levelup_any', ?)").run(any)
+    const target = level('目标' + telNo, sort, 0, sale)
+    const r = await post('ApiAgent/teamlevelup', { id: x.d1, levelid: target }, x.s)
+    t.db.prepare("DELETE FROM site_setting WHERE key = 'team_levelup_any'").run()
+    expect(r).toMatchObject(refusal ? { status: 0, msg: refusal } : { status: 1 })
+    expect(col(x.d1, 'levelid')).toBe(refusal ? x.plain : target)
   })
 })
 

@@ -102,10 +102,14 @@ describe('withdrawals of credit1, savings earnings and the rider balance', () =>
   })
 
   it('the rider withdrawal checks the rider’s own accounts, not the member’s', async () => {
-    const mid = t.createMember({ peisong_money: 500, aliaccount: 'member@b.cn' } as never)
+    const mid = t.createMember({
+      peisong_money: 500,
+      aliaccount: 'member@b.cn',
+      paypwd: hashPasswordSync(PAYPWD),
+    } as never)
     addRider(t.db, { mid, realname: '骑手', tel: '' })
     const session = t.loginAs(mid)
-    const r = await post('ApiPeisong/withdraw', { money: 5, paytype: '支付宝' }, session)
+    const r = await post('ApiPeisong/withdraw', { money: 5, paytype: '支付宝', paypwd: PAYPWD }, session)
     expect(r).toMatchObject({ status: 0, msg: '请先设置支付宝账号' })
     const load = await t.call('ApiPeisong/withdraw', {}, { session })
     expect(load.userinfo).toMatchObject({ money: '5.00', aliaccount: '' })
@@ -147,10 +151,10 @@ describe('withdrawals of credit1, savings earnings and the rider balance', () =>
     const b = holder()
     const grown = accounts.map(unitsOf)
     await post('ApiCredit1/credit1Withdraw', { money: 37, paytype: '微信钱包', paypwd: PAYPWD }, a.session)
-    await post('ApiYuebao/withdraw', { money: '12.34', paytype: '支付宝' }, a.session)
-    await post('ApiPeisong/withdraw', { money: '55.55', paytype: '支付宝' }, a.session)
-    await post('ApiPeisong/withdraw', { money: '7', paytype: '微信钱包' }, b.session)
-    await post('ApiYuebao/withdraw', { money: '3', paytype: '微信钱包' }, b.session)
+    await post('ApiYuebao/withdraw', { money: '12.34', paytype: '支付宝', paypwd: PAYPWD }, a.session)
+    await post('ApiPeisong/withdraw', { money: '55.55', paytype: '支付宝', paypwd: PAYPWD }, a.session)
+    await post('ApiPeisong/withdraw', { money: '7', paytype: '微信钱包', paypwd: PAYPWD }, b.session)
+    await post('ApiYuebao/withdraw', { money: '3', paytype: '微信钱包', paypwd: PAYPWD }, b.session)
     const rows = t.db
       .prepare('SELECT id, mid FROM member_withdraw WHERE mid IN (?, ?) ORDER BY id')
       .all(a.mid, b.mid) as { id: number; mid: number }[]

@@ -25,7 +25,7 @@ function moveIn(
   short: string,
 ): MoveResult {
   return db.transaction((): MoveResult => {
-    if (!debit(db, { mid, account: from, amount, remark })) return { ok: false, msg: short }
+    if (!debit(db, { mid, account: from, amount, remark, payout: true })) return { ok: false, msg: short }
     credit(db, { mid, account: 'money', amount: fen, remark })
     return { ok: true, fen }
   })()

@@ -76,6 +76,7 @@ describe('recharge page', () => {
     ['1', '500', 50000, 0, 800],
     // tiers only: exactly a tier
     ['0', '100', 10000, 1000, 0],
+    ['1', '5000', 500000, 0, 800],
   ])('caninput %s, %s yuan: pays %i fen and promises %i fen and %i points', async (can, money, fen, give, score) => {
     setting('recharge_caninput', can)
     const m = member()
@@ -93,6 +94,9 @@ describe('recharge page', () => {
     ['1', '0', '充值金额必须大于0'],
     ['1', '', '请输入正确的充值金额'],
     ['0', '150', '请选择充值金额'],
+    // one top-up is capped by recharge_max (5000 yuan unless the site sets it)
+    ['1', '99999999.99', '单次充值金额不能超过5000元'],
+    ['1', '5000.01', '单次充值金额不能超过5000元'],
   ])('caninput %s refuses %j with "%s" and makes no pay order', async (can, money, msg) => {
     setting('recharge_caninput', can)
     const m = member()

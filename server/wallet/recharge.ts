@@ -1,7 +1,7 @@
 // Balance top-ups: the tiers offered, the amount asked for and the gift it earns, and the pay order the
 // cashier settles. The gift is fixed when the top-up is asked for and credited with the payment.
 import { parseFen, yuan } from '../money'
-import { siteBit } from '../siteSettings'
+import { siteBit, siteNum } from '../siteSettings'
 import type { Database } from '../types'
 import { payOrders } from '../pay/payorders'
 import type { RechargeTier } from '../../shared/api/recharge'
@@ -36,6 +36,8 @@ export function askRecharge(db: Database, mid: number, money: unknown): Recharge
   const amount = parseFen(money)
   if (amount === null) return { ok: false, msg: '请输入正确的充值金额' }
   if (amount <= 0) return { ok: false, msg: '充值金额必须大于0' }
+  const max = siteNum(db, 'recharge_max')
+  if (amount > max * 100) return { ok: false, msg: `单次充值金额不能超过${max}元` }
   const tier = tierFor(db, amount)
   if (!canInput(db) && !tier) return { ok: false, msg: '请选择充值金额' }
   return db.transaction((): RechargeResult => {

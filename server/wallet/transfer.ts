@@ -115,7 +115,7 @@ export async function transfer(
   return db.transaction((): TransferResult => {
     // the payee may have left while the password was checked
     if (members.deletedMark(db, payee.id)) return { ok: false, msg: '接收人不存在' }
-    if (!debit(db, { mid: sender.id, account: kind.account, amount, remark: `转账给会员${payee.id}` }))
+    if (!debit(db, { mid: sender.id, account: kind.account, amount, remark: `转账给会员${payee.id}`, payout: true }))
       return { ok: false, msg: `${getTerms(db)[kind.term] || kind.term}不足` }
     credit(db, { mid: payee.id, account: kind.account, amount: amount - fee, remark: `会员${sender.id}转入` })
     creditFee(db, kind.account, fee, `转账手续费 会员${sender.id}`)

@@ -28,8 +28,9 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
+// every withdrawal asks for the pay password while `withdraw_paycheck` is on
 const post = (endpoint: string, data: Record<string, unknown>, session: string) =>
-  t.call(endpoint, data, { method: 'POST', session })
+  t.call(endpoint, { paypwd: PAYPWD, ...data }, { method: 'POST', session })
 const col = (mid: number, c: string) => t.db.prepare(`SELECT ${c} FROM member WHERE id = ?`).pluck().get(mid) as number
 const withdrawals = (mid: number) =>
   t.db.prepare('SELECT * FROM member_withdraw WHERE mid = ? ORDER BY id').all(mid) as {
@@ -219,18 +220,17 @@ describe('withdrawal day and monthly count', () => {
     word: '积分',
     day: 'credit1_withdrawdate',
     count: 'credit1_withdrawnum',
-    paypwd: false,
     remark: '提现',
   }
   const set = (k: string, v: string) =>
     t.db.prepare('INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, ?)').run(k, v)
 
   it('refuses another day of the month and a request over the monthly count', async () => {
-    const mid = t.createMember({ credit1: 100 } as never)
+    const mid = t.createMember({ credit1: 100, paypwd: HASH } as never)
     const m = members.byId(t.db, mid)!
     const today = new Date(Date.now() + 8 * 3600_000).getUTCDate()
     set('credit1_withdrawdate', `${(today % 28) + 1}号`)
-    const req = { money: 1, paytype: '微信钱包' }
+    const req = { money: 1, paytype: '微信钱包', paypwd: PAYPWD }
     expect(await requestWithdrawal(t.db, m, kind, req, memberPayout(m))).toEqual({
       ok: false,
       msg: `每月${(today % 28) + 1}号为提现日，今天不能提现`,
@@ -244,5 +244,17 @@ describe('withdrawal day and monthly count', () => {
       msg: '每月最多可提现2次',
     })
     expect(col(mid, 'credit1')).toBe(98)
+  })
+
+  it('five requests at once under a count of 1 make one request', async () => {
+    const today = new Date(Date.now() + 8 * 3600_000).getUTCDate()
+    set('credit1_withdrawdate', `${today}号`)
+    set('credit1_withdrawnum', '1')
+    const h = holder({ credit1: 100 })
+    const send = () => post('ApiCredit1/credit1Withdraw', { money: 1, paytype: '微信钱包' }, h.session)
+    const replies = await Promise.all([send(), send(), send(), send(), send()])
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.status === 0).map((r) => r.msg)).toEqual(Array(4).fill('每月最多可提现1次'))
+    expect(col(h.mid, 'credit1')).toBe(99)
   })
 })

@@ -3,6 +3,7 @@
 // (the repurchase share to the balance, the fee to the platform's fee account).
 import {
   checkPayPassword,
+  giftHeld,
   credit,
   creditFee,
   debit,
@@ -13,7 +14,8 @@ import {
   yuan,
   type Account,
 } from '../money'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
+import { fail, ok } from '../reply'
 import { getTerms } from '../site'
 import { siteFlag, siteTexts, siteText, type FlagKey, type SiteKey, type TextKey } from '../siteSettings'
 import type { Database, MemberRow } from '../types'
@@ -44,20 +46,17 @@ export interface WithdrawKind {
   count?: TextKey
   /** Setting of the yuan one unit is worth (points accounts). */
   rate?: TextKey
-  /** The request needs the pay password when the site's `withdraw_paycheck` is "1". */
-  paypwd: boolean
   remark: string
 }
 
 export const KINDS = {
-  money: { account: 'money', word: '余额', min: 'withdrawmin', fee: 'withdrawfee', paypwd: false, remark: '余额提现' },
+  money: { account: 'money', word: '余额', min: 'withdrawmin', fee: 'withdrawfee', remark: '余额提现' },
   commission: {
     account: 'commission',
     word: '佣金',
     min: 'comwithdrawmin',
     fee: 'comwithdrawfee',
     paidShare: 'comwithdrawbl',
-    paypwd: true,
     remark: '佣金提现',
   },
   score: {
@@ -67,7 +66,6 @@ export const KINDS = {
     fee: 'score_withdrawfee',
     day: 'score_withdrawdate',
     rate: 'score_to_money_percent',
-    paypwd: false,
     remark: '积分提现',
   },
   credit1: {
@@ -78,7 +76,6 @@ export const KINDS = {
     day: 'credit1_withdrawdate',
     count: 'credit1_withdrawnum',
     rate: 'credit1_money',
-    paypwd: true,
     remark: '提现',
   },
   yuebao: {
@@ -87,7 +84,6 @@ export const KINDS = {
     wordTail: '收益',
     min: 'yuebao_withdrawmin',
     fee: 'yuebao_withdrawfee',
-    paypwd: false,
     remark: '收益提现',
   },
   peisong: {
@@ -95,7 +91,6 @@ export const KINDS = {
     word: '余额',
     min: 'withdrawmin',
     fee: 'withdrawfee',
-    paypwd: false,
     remark: '配送余额提现',
   },
 } satisfies Record<string, WithdrawKind>
@@ -140,7 +135,8 @@ export function sysset(db: Database): Record<string, string> {
   return siteTexts(db, SYSSET_KEYS)
 }
 
-export const paycheckOn = (db: Database, kind: WithdrawKind) => kind.paypwd && siteFlag(db, 'withdraw_paycheck')
+/** Every withdrawal asks for the pay password while the site's `withdraw_paycheck` is "1". */
+export const paycheckOn = (db: Database) => siteFlag(db, 'withdraw_paycheck')
 
 /** The day of the month in China time. */
 const dayOfMonth = (sec: number) => new Date((sec + 8 * 3600) * 1000).getUTCDate()
@@ -183,7 +179,7 @@ export async function requestWithdrawal(
   payout: Payout,
 ): Promise<WithdrawResult> {
   const setting = (k: TextKey | undefined) => (k ? siteText(db, k).trim() : '')
-  const paycheck = paycheckOn(db, kind)
+  const paycheck = paycheckOn(db)
   if (paycheck && !member.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
   const parse = inFen(kind.account) ? parseFen : parsePoints
   const amount = parse(req.money)
@@ -201,8 +197,8 @@ export async function requestWithdrawal(
   const dayNum = Number(/^\d+/.exec(day)?.[0] ?? 0)
   if (dayNum > 0 && dayOfMonth(t) !== dayNum) return { ok: false, msg: `每月${day}为提现日，今天不能提现` }
   const count = Number(parsePoints(setting(kind.count)) ?? 0)
-  if (count > 0 && countSince(db, member.id, kind.account, monthStart(t)) >= count)
-    return { ok: false, msg: `每月最多可提现${count}次` }
+  const overCount = () => count > 0 && countSince(db, member.id, kind.account, monthStart(t)) >= count
+  if (overCount()) return { ok: false, msg: `每月最多可提现${count}次` }
   const value = kind.rate ? unitsToFen(amount, setting(kind.rate)) : 0
   if (value === null) return { ok: false, msg: '提现数量无法换算为整分金额' }
   if (paycheck) {
@@ -214,8 +210,15 @@ export async function requestWithdrawal(
   const tomoney = share > 0 && share < 100 ? amount - Math.floor((amount * share) / 100) : 0
   const fee = feeOf(amount - tomoney, setting(kind.fee))
   return db.transaction((): WithdrawResult => {
-    if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark }))
-      return { ok: false, msg: `${accountWord(db, kind)}不足` }
+    // requests made while the pay password was checked count too
+    if (overCount()) return { ok: false, msg: `每月最多可提现${count}次` }
+    if (!debit(db, { mid: member.id, account: kind.account, amount, remark: kind.remark, payout: true })) {
+      const word = accountWord(db, kind)
+      return {
+        ok: false,
+        msg: giftHeld(db, member.id, kind.account, amount) ? `可提现${word}不足，充值赠送部分不可提现` : `${word}不足`,
+      }
+    }
     return {
       ok: true,
       id: addWithdrawal(db, { mid: member.id, account: kind.account, amount, tomoney, fee, paytype, value }),
@@ -228,6 +231,12 @@ const WORD_DEFAULTS: Record<string, string> = { credit1: '贡献值', score: '�
 
 function accountWord(db: Database, kind: WithdrawKind): string {
   return (getTerms(db)[kind.word] || WORD_DEFAULTS[kind.word] || kind.word) + (kind.wordTail ?? '')
+}
+
+/** The request's reply: `set_paypwd` 1 when the member must set a pay password first. */
+export function withdrawalReply(r: WithdrawResult) {
+  if (r.ok) return ok('提交成功，请等待审核')
+  return r.set_paypwd ? fail(r.msg, { set_paypwd: 1 }) : fail(r.msg)
 }
 
 export type ReviewMove = 'approve' | 'reject' | 'pay'

@@ -22,19 +22,31 @@ export interface TeamApi {
   'ApiAgent/team': {
     post: {
       input: TeamQuery
-      reply: { data: TeamMember[]; userinfo: Userinfo; userlevel: Userlevel | null; levelList: TeamLevel[] }
+      reply: {
+        data: TeamMember[]
+        userinfo: Userinfo
+        userlevel: Userlevel | null
+        levelList: TeamLevel[]
+        /** gifts ask for the pay password */
+        paycheck: boolean
+      }
     }
   }
   /** The members above the member, then its direct referrals. */
   'ApiAgent/teamline': {
-    post: { input: TeamQuery; reply: { data: TeamMember[]; userlevel: Userlevel | null } }
+    post: { input: TeamQuery; reply: { data: TeamMember[]; userlevel: Userlevel | null; paycheck: boolean } }
   }
   /** Members of the member's own level. */
   'ApiAgent/sameline': {
-    post: { input: TeamQuery; reply: { data: TeamMember[]; userlevel: Userlevel | null } }
+    post: { input: TeamQuery; reply: { data: TeamMember[]; userlevel: Userlevel | null; paycheck: boolean } }
   }
-  'ApiAgent/givemoney': { post: { input: { id: Num; money: Num; from: TeamListKind }; reply: None } }
-  'ApiAgent/givescore': { post: { input: { id: Num; score: Num; from: TeamListKind }; reply: None } }
+  /** `paypwd` when the team list's `paycheck` is on; `set_paypwd` 1: none is set yet. */
+  'ApiAgent/givemoney': {
+    post: { input: { id: Num; money: Num; from: TeamListKind; paypwd?: string }; reply: { set_paypwd?: Num } }
+  }
+  'ApiAgent/givescore': {
+    post: { input: { id: Num; score: Num; from: TeamListKind; paypwd?: string }; reply: { set_paypwd?: Num } }
+  }
   'ApiAgent/teamlevelup': { post: { input: { id: Num; levelid: Num }; reply: None } }
   'ApiAgent/fenhong': DividendPage
   'ApiAgent/teamfenhong': DividendPage

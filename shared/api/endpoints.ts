@@ -21,7 +21,8 @@ import type {
   StorePayment,
 } from './checkout'
 import type { Envelope } from './envelope'
-import type { WalletApi } from './endpoints.wallet'
+import type { TransferApi } from './endpoints.transfer'
+import type { RiderApi } from './endpoints.rider'
 import type { RechargeApi } from './endpoints.recharge'
 import type { LedgerApi } from './endpoints.ledger'
 import type { RewardsApi } from './endpoints.rewards'
@@ -31,6 +32,7 @@ import type { WithdrawApi } from './endpoints.withdraw'
 import type { TeamApi } from './endpoints.team'
 import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
+import type { FormApi } from './endpoints.form'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -196,9 +198,10 @@ interface CoreApi {
   'ApiMy/setrealname': { post: { input: { realname: string }; reply: None } }
   'ApiMy/setsex': { post: { input: { sex: Num }; reply: None } }
   'ApiMy/setbirthday': { post: { input: { birthday: string }; reply: None } }
+  /** A change needs a code to the number in use (`oldsmscode`) or the login password (`pwd`). */
   'ApiMy/settel': {
-    get: { input: None; reply: { needsms: boolean; tel: string } }
-    post: { input: { tel: string; smscode?: Num }; reply: None }
+    get: { input: None; reply: { needsms: boolean; tel: string; haspwd: Num } }
+    post: { input: { tel: string; smscode?: Num; oldsmscode?: Num; pwd?: string }; reply: None }
   }
   'ApiMy/setpwd': {
     get: { input: None; reply: { haspwd: Num; tel: string } }
@@ -214,12 +217,13 @@ interface CoreApi {
   }
   'ApiMy/setaliaccount': {
     get: { input: None; reply: { userinfo: Userinfo } }
-    post: { input: { aliaccountname?: string; aliaccount: string }; reply: None }
+    /** `smscode`: a code sent to the member's phone. */
+    post: { input: { aliaccountname?: string; aliaccount: string; smscode: Num }; reply: None }
   }
   'ApiMy/setbankinfo': {
     get: { input: None; reply: { userinfo: Userinfo; banklist: string[] } }
     post: {
-      input: { bankname: string; bankaddress?: string; bankcarduser: string; bankcardnum: string }
+      input: { bankname: string; bankaddress?: string; bankcarduser: string; bankcardnum: string; smscode: Num }
       reply: None
     }
   }
@@ -507,7 +511,8 @@ interface CoreApi {
 export interface Api
   extends
     CoreApi,
-    WalletApi,
+    TransferApi,
+    RiderApi,
     RechargeApi,
     LedgerApi,
     RewardsApi,
@@ -516,7 +521,8 @@ export interface Api
     WithdrawApi,
     TeamApi,
     MerchantApi,
-    ContentApi {}
+    ContentApi,
+    FormApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
