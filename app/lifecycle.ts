@@ -2,6 +2,7 @@ import type { Num } from '@/shared/values'
 import { computed, inject, reactive, type ComputedRef } from 'vue'
 import { getApp, type Callback } from './appObject'
 import type { Data } from '@/runtime/transport'
+import { keepModalsOf } from '@/runtime/messages'
 import type {
   Endpoint,
   EndpointOf,
@@ -86,7 +87,12 @@ export function usePage(): Page {
           if (ctx.alive) asPage(ctx, fn)
         }, ms)
       },
-      backLater: (ms = 1000) => api.later(ms, () => getApp().closePage(ctx)),
+      // the page closes itself after its alert: the alert stays to say why
+      backLater: (ms = 1000) =>
+        api.later(ms, () => {
+          keepModalsOf(ctx)
+          getApp().closePage(ctx)
+        }),
       goback: () => getApp().closePage(ctx),
       scrollTo: (top: number) => {
         if (ctx.scroller) ctx.scroller.scrollTop = top

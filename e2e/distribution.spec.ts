@@ -58,6 +58,8 @@ test.describe('as the demo member', () => {
     await list.getByRole('tab', { name: '待付款' }).click()
     await expect(list.locator('.dor').first()).toBeVisible()
     for (const row of await list.locator('.dor').all()) await expect(row.locator('.tag').first()).toHaveText('待付款')
+    // an unpaid order has no parcels to track
+    await expect(list.getByRole('button', { name: '查看物流' })).toHaveCount(0)
     await list.getByRole('tab', { name: '已付款' }).click()
     // a shipped order with one parcel: its detail has no buyer actions, its tracking opens
     const shipped = list

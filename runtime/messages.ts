@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 
-// Messages and the busy indicator live outside the pages: an alert outlives the page that raised it.
+// Messages and the busy indicator live outside the pages. An alert or question belongs to the page on top
+// when it was raised and closes with that page, unless the page hands it on as it closes itself (the alert
+// that says why it closed).
 
 export interface Toast {
   id: number
@@ -13,6 +15,8 @@ export interface Modal {
   text: string
   confirm: boolean
   onOk?: () => void
+  /** The page it belongs to (none: it outlives every page). */
+  owner?: object
 }
 
 export const messageState = reactive({
@@ -22,6 +26,23 @@ export const messageState = reactive({
 })
 
 let seq = 1
+let ownerNow: () => object | undefined = () => undefined
+
+/** How the stack names the page on top, the owner of the modals raised now. */
+export function setModalOwner(fn: () => object | undefined): void {
+  ownerNow = fn
+}
+
+/** The page closed: its modals close with it, their handlers not run. */
+export function closeModalsOf(owner: object): void {
+  for (let i = messageState.modals.length - 1; i >= 0; i--)
+    if (messageState.modals[i].owner === owner) messageState.modals.splice(i, 1)
+}
+
+/** The page closes itself after its alert: the alert stays over the page below. */
+export function keepModalsOf(owner: object): void {
+  for (const m of messageState.modals) if (m.owner === owner) m.owner = undefined
+}
 const TOAST_MS = 1800
 
 function toast(text: unknown, kind: Toast['kind'], ms = TOAST_MS): void {
@@ -51,12 +72,12 @@ export function success(text: unknown): void {
 
 /** Modal message with one button; returns at once, `onClose` runs when the member closes it. */
 export function alert(text: unknown, onClose?: () => void): void {
-  messageState.modals.push({ id: seq++, text: String(text ?? ''), confirm: false, onOk: onClose })
+  messageState.modals.push({ id: seq++, text: String(text ?? ''), confirm: false, onOk: onClose, owner: ownerNow() })
 }
 
 /** Modal question; `onConfirm` runs only on confirm. */
 export function confirm(text: unknown, onConfirm?: () => void): void {
-  messageState.modals.push({ id: seq++, text: String(text ?? ''), confirm: true, onOk: onConfirm })
+  messageState.modals.push({ id: seq++, text: String(text ?? ''), confirm: true, onOk: onConfirm, owner: ownerNow() })
 }
 
 /** Closes the front modal; runs its handler when `ok`. */

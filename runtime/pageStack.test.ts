@@ -14,6 +14,7 @@ import {
 } from './pageStack'
 import type { PageContext } from './pageContext'
 import { configureRuntime } from './pageRegistry'
+import { alert, confirm, keepModalsOf, messageState } from './messages'
 
 // A small table; its first entry is the start page.
 configureRuntime({
@@ -134,5 +135,27 @@ describe('page stack', () => {
     backPage()
     expect(stack.map((e) => e.ctx.path)).toEqual(['pages/index/index'])
     vi.useRealTimers()
+  })
+})
+
+describe("a page's alerts", () => {
+  it('close with their page, stay over a page opened above it, and stay where the page hands them on', () => {
+    messageState.modals.splice(0)
+    openPage(p('pages/index/index'))
+    openPage(p('pagesExt/order/detail'))
+    alert('暂无物流信息')
+    openPage(p('pages/shop/product'))
+    // covered, not closed: the alert is still there
+    expect(messageState.modals.map((m) => m.text)).toEqual(['暂无物流信息'])
+    backPage()
+    backPage()
+    expect(messageState.modals).toEqual([])
+
+    openPage(p('pagesExt/order/detail'))
+    confirm('订单不存在')
+    keepModalsOf(topPage()!)
+    closePage(topPage()!)
+    expect(messageState.modals.map((m) => m.text)).toEqual(['订单不存在'])
+    messageState.modals.splice(0)
   })
 })

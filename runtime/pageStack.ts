@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import { joinTarget, splitTarget, type Target } from './navigation'
 import { createPageContext, runHooks, type PageContext } from './pageContext'
 import { findEntry, startPath } from './pageRegistry'
+import { closeModalsOf, setModalOwner } from './messages'
 
 /** The address-bar side of the stack: positions in the browser history. */
 export interface HistoryPort {
@@ -54,7 +55,9 @@ function make(target: Target): StackEntry | undefined {
 function close(e: StackEntry): void {
   if (e.started) runHooks(e.ctx, 'unload')
   e.ctx.alive = false
+  closeModalsOf(e.ctx)
 }
+setModalOwner(() => topPage())
 
 function hideTop(): void {
   const top = stack[stack.length - 1]

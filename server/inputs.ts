@@ -21,7 +21,8 @@ import {
   text,
   type ActionInput,
 } from './input'
-import { walletInputs } from './inputs.wallet'
+import { transferInputs } from './inputs.transfer'
+import { riderInputs } from './inputs.rider'
 import { rechargeInputs } from './inputs.recharge'
 import { ledgerInputs } from './inputs.ledger'
 import { rewardsInputs } from './inputs.rewards'
@@ -358,7 +359,8 @@ export const inputs = {
   // ---- customer service ----
   'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息') })) },
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
-  ...walletInputs,
+  ...transferInputs,
+  ...riderInputs,
   ...rechargeInputs,
   ...ledgerInputs,
   ...rewardsInputs,

@@ -146,5 +146,6 @@ export function checkCode(db: Database, session: SessionRecord, tel: string, cod
 
 /** Test helper: the latest code the demo gateway delivered to `tel`. */
 export function latestSmsCode(db: Database, tel: string): string | undefined {
-  return pluck(db, "SELECT code FROM sms_outbox WHERE tel = ? AND code != '' ORDER BY id DESC LIMIT 1").get(tel) as string | undefined
+  return pluck(db, "SELECT code FROM sms_outbox WHERE tel = ? AND code != '' ORDER BY id DESC LIMIT 1").get(tel) as
+    string | undefined
 }

@@ -152,4 +152,53 @@ describe('product page', () => {
     expect(link.find('.product-link').text()).toMatch(/#\/pages\/shop\/product\?id=7&pid=9$/)
     expect(stack.at(-1)?.ctx.path).toBe('pages/shop/product')
   })
+
+  it('the promotions pop-up takes a coupon on the page; the QR-code box opens and closes', async () => {
+    const offer = (id: number, fields: Record<string, unknown> = {}) => ({
+      id,
+      name: '数码折扣券',
+      type: 1,
+      money: '10',
+      minprice: '200',
+      bid: 2,
+      bname: '潮品数码',
+      yxqdate: '2027-02-01',
+      price: 0,
+      score: 0,
+      stock: 5,
+      perlimit: 1,
+      haveget: 0,
+      ...fields,
+    })
+    const { wrapper, calls } = await open(
+      { couponlist: [offer(3), offer(4, { haveget: 1, name: '已领的券' })] },
+      { 'POST ApiCoupon/getcoupon': () => ({ msg: '领取成功', haveget: 1, stock: 4 }) },
+    )
+    await wrapper
+      .findAll('.product-row')
+      .find((r) => r.text().startsWith('优惠'))!
+      .trigger('click')
+    const buttons = () => wrapper.findAll('.product-coupon-btn')
+    expect(buttons().map((b) => b.text())).toEqual(['领取', '已领取'])
+    await buttons()[1].trigger('click')
+    expect(calls.filter((c) => c.endpoint === 'ApiCoupon/getcoupon')).toEqual([])
+    await buttons()[0].trigger('click')
+    await settle()
+    expect(calls.at(-1)).toMatchObject({ endpoint: 'ApiCoupon/getcoupon', data: { id: 3 } })
+    expect(shownMessages().toasts).toContain('领取成功')
+    expect(buttons()[0].text()).toBe('已领取')
+
+    await wrapper.find('[aria-label="二维码"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(wrapper.find('.product-qr-pic').attributes('src')).toMatch(/^data:image\/gif;base64,/)
+    await wrapper.find('.product-qr-close').trigger('click')
+    expect(wrapper.find('.product-qr').exists()).toBe(false)
+  })
+
+  it('the upgrade-saving line shows only with a saving', async () => {
+    expect((await open()).wrapper.find('.product-upgrade').exists()).toBe(false)
+    const { wrapper } = await open({ product: product({ upgrade_save: '5.90' }) })
+    expect(wrapper.find('.product-upgrade').text()).toContain('￥5.90')
+  })
 })

@@ -100,7 +100,12 @@ describe('phone editor with a number in use', () => {
   it('proves the number in use with its own code, counting apart from the new one', async () => {
     const { wrapper, calls } = await open(0)
     expect(wrapper.find('.settel-modes').exists()).toBe(false)
-    expect(wrapper.findAll('input').map((i) => i.attributes('name'))).toEqual([undefined, 'oldsmscode', 'tel', 'smscode'])
+    expect(wrapper.findAll('input').map((i) => i.attributes('name'))).toEqual([
+      undefined,
+      'oldsmscode',
+      'tel',
+      'smscode',
+    ])
     await submit(wrapper, { tel: '13900139000', smscode: '111111' })
     expect(lastToast()).toBe('请输入原手机号收到的验证码')
     const [oldBtn, newBtn] = wrapper.findAll('.sms-code-btn')

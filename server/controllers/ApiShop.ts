@@ -11,7 +11,8 @@ import { productScoreCounts } from '../order/commentStore'
 import { idOf } from '../order/rules'
 import { storesOf } from '../order/store'
 import { cartCount } from '../shop/cart'
-import { couponById, couponTip, offeredCoupons } from '../shop/coupons'
+import { couponById, couponTip, offeredCoupons, takenCounts } from '../shop/coupons'
+import { offerReply } from '../shop/couponCentre'
 import { categories, guigeData, jsonList, productCard, products, SORT_KEYS } from '../shop/products'
 import { commentRows } from './ApiOrder.comment'
 
@@ -27,6 +28,15 @@ function product(ctx: Ctx) {
   if (member) touchHistory(ctx.db, member.id, 'shop', p.id)
   const b = businessById(ctx.db, p.bid)
   const counts = productScoreCounts(ctx.db, p.id)
+  // the merchant's coupons and the platform's, which count on its goods too
+  const offered = offeredCoupons(ctx.db, p.bid, 5)
+  const got = member
+    ? takenCounts(
+        ctx.db,
+        member.id,
+        offered.map((c) => c.id),
+      )
+    : new Map<number, number>()
   const reply = {
     product: {
       ...productCard(p),
@@ -52,7 +62,8 @@ function product(ctx: Ctx) {
       longitude: s.longitude,
     })),
     tjdatalist: products.related(ctx.db, p, 6).map(productCard),
-    cuxiaolist: offeredCoupons(ctx.db, p.bid, 5).map((c) => ({ id: c.id, name: c.name, tip: couponTip(c) })),
+    cuxiaolist: offered.map((c) => ({ id: c.id, name: c.name, tip: couponTip(c) })),
+    couponlist: offered.map((c) => offerReply(c, c.bid ? (b?.name ?? '') : '', got.get(c.id) ?? 0)),
     isfavorite: member && isFavorite(ctx.db, member.id, 'shop', p.id) ? 1 : 0,
     cartnum: member ? cartCount(ctx.db, member.id) : 0,
   }

@@ -27,19 +27,29 @@ describe('product page and lists', () => {
     expect(await t.call('ApiShop/product', { id: 99999 })).toMatchObject({ status: 0 })
   })
 
-  it('lists the merchant’s coupons on offer as promotions: shop coupons with stock, none given-only', async () => {
+  it('lists the coupons on offer as promotions: the merchant’s, then the platform’s; shop coupons with stock, none given-only', async () => {
     const id = tshirt() // merchant 2 offers a discount coupon and a freight coupon
+    const own = async (pid: number) =>
+      ((await t.call('ApiShop/product', { id: pid })).couponlist as { bid: number; name: string }[]).filter(
+        (c) => c.bid > 0,
+      )
     t.db.prepare("UPDATE coupon SET stock = 0 WHERE name = '运费抵扣券'").run()
     const r = await t.call('ApiShop/product', { id })
-    expect(r.cuxiaolist).toEqual([{ id: 3, name: '数码折扣券', tip: '满200元享9.5折' }])
+    expect((r.cuxiaolist as unknown[])[0]).toEqual({ id: 3, name: '数码折扣券', tip: '满200元享9.5折' })
+    expect((await own(id)).map((c) => c.name)).toEqual(['数码折扣券'])
+    // a platform coupon counts on every merchant's goods: offered here too, after the merchant's own
+    const list = r.couponlist as { bid: number; haveget: number; perlimit: number }[]
+    expect(list.slice(1).length).toBeGreaterThan(0)
+    expect(list.slice(1).every((c) => c.bid === 0 && c.haveget === 0)).toBe(true)
     t.db.prepare("UPDATE coupon SET stock = 0 WHERE name = '数码折扣券'").run()
-    expect((await t.call('ApiShop/product', { id })).cuxiaolist).toEqual([])
+    expect(await own(id)).toEqual([])
     t.db.prepare("UPDATE coupon SET stock = 1000 WHERE name IN ('数码折扣券', '运费抵扣券')").run()
     const apple = t.db.prepare('SELECT id FROM shop_product WHERE bid = 1 ORDER BY id').pluck().get() as number
     // merchant 1: "生鲜满减券" and "生鲜八折券"; the catering coupon does not count on products
     expect(
-      ((await t.call('ApiShop/product', { id: apple })).cuxiaolist as { tip: string }[]).map((c) => c.tip),
+      ((await t.call('ApiShop/product', { id: apple })).cuxiaolist as { tip: string }[]).slice(0, 2).map((c) => c.tip),
     ).toEqual(['满99元减10元', '8折'])
+    expect((await own(apple)).length).toBe(2)
   })
 
   it('"收藏" adds and removes the favourite row', async () => {

@@ -172,12 +172,12 @@ export function couponRecordReply(r: CouponRecordRow, bname: string) {
   }
 }
 
-/** The coupons a merchant offers on its shop products now, as the product page lists its promotions. */
+/** The coupons offered on a merchant's shop products now (its own first, then the platform's), as the product page lists its promotions. */
 export function offeredCoupons(db: Database, bid: number, count: number): CouponRow[] {
   return stmt(
     db,
-    `SELECT * FROM coupon WHERE bid = ? AND status = 1 AND stock > 0 AND type IN (1, 10) AND fwtype IN (0, 1, 2)
-       AND isgive != 2 AND (endtime = 0 OR endtime > ?) ORDER BY id LIMIT ?`,
+    `SELECT * FROM coupon WHERE bid IN (?, 0) AND status = 1 AND stock > 0 AND type IN (1, 10) AND fwtype IN (0, 1, 2)
+       AND isgive != 2 AND (endtime = 0 OR endtime > ?) ORDER BY bid DESC, id LIMIT ?`,
   ).all(bid, now(), count) as CouponRow[]
 }
 

@@ -21,7 +21,8 @@ import type {
   StorePayment,
 } from './checkout'
 import type { Envelope } from './envelope'
-import type { WalletApi } from './endpoints.wallet'
+import type { TransferApi } from './endpoints.transfer'
+import type { RiderApi } from './endpoints.rider'
 import type { RechargeApi } from './endpoints.recharge'
 import type { LedgerApi } from './endpoints.ledger'
 import type { RewardsApi } from './endpoints.rewards'
@@ -509,7 +510,8 @@ interface CoreApi {
 export interface Api
   extends
     CoreApi,
-    WalletApi,
+    TransferApi,
+    RiderApi,
     RechargeApi,
     LedgerApi,
     RewardsApi,

@@ -3,6 +3,7 @@ import type { BlockEntry } from '../blocks'
 import type { ProductCard } from '../blocks'
 import type { Num } from '../values'
 import type { ReviewItem } from './order'
+import type { CouponOffer } from './catalog'
 
 /** An option group: its key, title and items, in the order the product lists them. */
 export interface GuigeGroup {
@@ -41,6 +42,8 @@ export interface ProductDetail extends ProductCard {
   fuwupoint: { name: string; desc?: string }[]
   /** Parameter rows. */
   param: { title: string; value: string }[]
+  /** What a member saves on it after upgrading their level, in yuan (sent where levels give member prices). */
+  upgrade_save?: Num
 }
 
 export interface StoreRow {
@@ -70,6 +73,8 @@ export interface ProductReply extends GuigeReply {
   storelist: StoreRow[]
   tjdatalist: ProductCard[]
   cuxiaolist?: Cuxiao[]
+  /** The coupons of the promotions row, as the coupon centre offers them: taken on the page. */
+  couponlist?: CouponOffer[]
   isfavorite: Num
   cartnum: Num
 }
