@@ -265,6 +265,7 @@ export class AppObject {
   alert = messages.alert
   error = messages.error
   success = messages.success
+  toast = messages.plainToast
   confirm = messages.confirm
   showLoading = messages.showLoading
 
