@@ -4,7 +4,7 @@
 import { now } from '../db'
 import { ACTIVITY_CODE } from '../activity/pickup'
 import { SHOP_ITEM_CODE, SHOP_ORDER_CODE } from '../order/pickup'
-import { newCode, qrDataUrl } from '../order/qr'
+import { newCode, qrDataUrl } from '../qr'
 import type { Database, ServerSettings as Settings } from '../types'
 import { codeByText, insertCode, markUsed, openCodeOf, type CodeKind, type CodeRow } from './store'
 
