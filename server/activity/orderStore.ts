@@ -1,7 +1,6 @@
 // Activity orders (`activity_order`) and the teams of team purchases (`activity_team`): every statement on them.
 import { now } from '../db'
-import { likeText } from '../order/store'
-import { stmt } from '../store'
+import { likeText, stmt } from '../store'
 import type { Database } from '../types'
 
 export const ACTIVITY_KINDS = ['kanjia', 'tuangou', 'collage', 'seckill'] as const
