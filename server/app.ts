@@ -28,6 +28,7 @@ import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
 import { sweepThrottle } from './throttle'
 import { sweepPickupCodes } from './hexiao/store'
+import { loadPayKinds } from './pay/settle'
 import { DOC_EXTS, uploadsDir } from './upload'
 import type { Controller, Database, ServerSettings } from './types'
 
@@ -183,6 +184,7 @@ async function setUp(
   if (settings.demo) registerDemoGate(app, db, payKey(settings.dataDir), settings)
 
   const controllers = await loadControllers(undefined, extraControllers)
+  await loadPayKinds()
   const dispatch = createDispatcher({ db, sessions, settings, controllers, socket })
 
   const indexFile = path.join(settings.distDir, 'index.html')

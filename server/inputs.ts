@@ -21,7 +21,8 @@ import {
   text,
   type ActionInput,
 } from './input'
-import { walletInputs } from './inputs.wallet'
+import { transferInputs } from './inputs.transfer'
+import { riderInputs } from './inputs.rider'
 import { rechargeInputs } from './inputs.recharge'
 import { ledgerInputs } from './inputs.ledger'
 import { rewardsInputs } from './inputs.rewards'
@@ -31,6 +32,7 @@ import { withdrawInputs } from './inputs.withdraw'
 import { teamInputs } from './inputs.team'
 import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
+import { formInputs } from './inputs.form'
 
 export type { ActionInput }
 
@@ -358,7 +360,8 @@ export const inputs = {
   // ---- customer service ----
   'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息') })) },
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
-  ...walletInputs,
+  ...transferInputs,
+  ...riderInputs,
   ...rechargeInputs,
   ...ledgerInputs,
   ...rewardsInputs,
@@ -368,6 +371,7 @@ export const inputs = {
   ...teamInputs,
   ...merchantInputs,
   ...contentInputs,
+  ...formInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -1,7 +1,7 @@
-// Input schemas of the credit1, savings and rider withdrawals and the rider's pages.
+// Input schemas of the six withdrawals and the demo mover of a request.
 import type { Method } from '../shared/api/endpoints'
 import type { WithdrawApi } from '../shared/api/endpoints.withdraw'
-import { amount, fields, id, int, member, none, pagenum, text, type ActionInput } from './input'
+import { amount, fields, id, member, none, oneOf, text, type ActionInput } from './input'
 
 const withdrawFields = fields({
   money: amount('提现金额'),
@@ -10,25 +10,20 @@ const withdrawFields = fields({
 })
 
 export const withdrawInputs = {
+  'ApiMoney/withdraw': { get: member(none), post: member(withdrawFields) },
+  'ApiMy2/score_withdraw': { get: member(none), post: member(withdrawFields) },
+  'ApiAgent/commissionWithdraw': { get: member(none) },
+  'ApiAgent/commissionwithdraw': { post: member(withdrawFields) },
   'ApiCredit1/credit1Withdraw': { get: member(none), post: member(withdrawFields) },
   'ApiYuebao/withdraw': { get: member(none), post: member(withdrawFields) },
   'ApiPeisong/withdraw': { get: member(none), post: member(withdrawFields) },
-  'ApiPeisong/setinfo': {
-    get: member(none),
+  'ApiMoney/demoMove': {
     post: member(
       fields({
-        weixin: text('微信号', 40),
-        aliaccount: text('支付宝账号', 60),
-        bankname: text('开户行', 40),
-        bankcarduser: text('持卡人姓名', 30),
-        bankcardnum: text('银行卡号', 40),
-        code: text('短信验证码', 10),
+        action: oneOf('操作', ['approve', 'reject', 'pay']),
+        id: id('提现记录'),
+        reason: text('驳回原因', 200),
       }),
     ),
   },
-  'ApiPeisong/sendsms': { post: member(none) },
-  'ApiPeisong/my': { get: member(none) },
-  'ApiPeisong/dating': { post: member(fields({ pagenum: pagenum() })) },
-  'ApiPeisong/orderlist': { post: member(fields({ st: int('类型', -1, 100), pagenum: pagenum() })) },
-  'ApiPeisong/orderdetail': { get: member(fields({ id: id('订单') })) },
 } satisfies { [E in keyof WithdrawApi]: { [M in keyof WithdrawApi[E] & Method]: ActionInput } }

@@ -144,7 +144,9 @@ export interface OrderKind {
 export const LIST_TABS = ['全部', '待付款', '待发货', '待收货', '已完成', '退款'] as const
 export const listTabValues = (k: Pick<OrderKind, 'refundTab'>) => ['all', '0', '1', '2', '3', k.refundTab]
 
-const shop: OrderKind = {
+// Rows keep their literal types (`as const`), so app/order/kinds.typecheck.ts checks their links against the page
+// table.
+const shop = {
   kind: 'shop',
   dir: 'pagesExt/order',
   endpoints: {
@@ -189,7 +191,7 @@ const shop: OrderKind = {
   pickupTracking: false,
   pickupCodeInList: true,
   refundTab: '5',
-}
+} as const satisfies OrderKind
 
 /** The kinds by their word. */
 export const orderKinds = { shop } satisfies Record<string, OrderKind>

@@ -5,7 +5,9 @@ import { now } from '../db'
 import { stmt } from '../store'
 import type { Database } from '../types'
 
-export type PayOrderType = 'shop' | 'levelup' | 'maidan' | 'recharge' | 'coupon' | 'reward'
+/** The kinds of pay order, each settled by its module in order/kinds/. */
+export const PAY_ORDER_TYPES = ['shop', 'levelup', 'maidan', 'recharge', 'coupon', 'reward', 'form'] as const
+export type PayOrderType = (typeof PAY_ORDER_TYPES)[number]
 
 export interface PayOrderRow {
   id: number

@@ -1,21 +1,11 @@
-// The one unpaid-to-paid transition of a pay order, whatever settled it, and what each kind of pay
-// order moves when it is paid. Callers run it inside their transaction; a refusal thrown here rolls
-// back the payment with it.
-import { credit, debit } from '../money'
-import { maidanById, setMaidanPaid } from '../maidan/store'
-import { useRecord } from '../shop/coupons'
-import { takeCoupon } from '../shop/couponCentre'
-import { now } from '../db'
-import { ReplyError } from '../reply'
+// The one unpaid-to-paid transition of a pay order, whatever settled it; what each kind of pay order moves
+// when it is paid is its module's in order/kinds/, looked up by the pay order's type. Callers run it inside their
+// transaction; a refusal thrown there rolls back the payment with it.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { importModule, listModules } from '../modules'
 import type { Database } from '../types'
-import { grantLevel, memberLevel } from '../member/record'
-import * as members from '../member/store'
-import { levelById, markUpgradePaid, upgradeOrder } from '../member/levels'
-import { ordernumOf, setPaid } from '../order/store'
-import { payOrders, relIds, type PayOrderRow, type PayOrderType } from './payorders'
-import { markRechargePaid, rechargeById } from '../wallet/rechargeStore'
-import { rewards } from '../content/articleStore'
-import { earnOnPayment } from '../distribution/earn'
+import { PAY_ORDER_TYPES, payOrders, type PayOrderRow, type PayOrderType } from './payorders'
 
 export interface PayWay {
   paytypeid: number
@@ -38,68 +28,54 @@ export const daifuPayer = (p: { tradeno: string }): number => {
 
 export const MSG_CHANGED = '订单状态已变化，请刷新后重试'
 
-type Settler = (db: Database, p: PayOrderRow, way: PayWay) => void
+/** What a payment of one kind of pay order moves; a refusal thrown rolls the payment back. */
+export type Settler = (db: Database, p: PayOrderRow, way: PayWay) => void
 
-const settlers: Record<PayOrderType, Settler> = {
-  shop(db, p, way) {
-    const ids = relIds(p)
-    // pay on delivery: chosen, not yet paid
-    const paytime = way.paytypeid === COD.paytypeid ? 0 : now()
-    for (const id of ids)
-      if (!setPaid(db, id, p.mid, way.paytype, way.paytypeid, paytime)) throw new ReplyError(MSG_CHANGED)
-    // an order's own pay order is settled with the checkout's; a checkout's that holds a paid order closes
-    if (ids.length > 1) for (const id of ids) payOrders.settleSingles(db, 'shop', id, way)
-    for (const id of ids) payOrders.closeFor(db, 'shop', id)
-    // the buyer's uplines earn on what was paid; an order paid on delivery earns when it is received
-    if (way.paytypeid !== COD.paytypeid) for (const id of ids) earnOnPayment(db, id)
-  },
-  levelup(db, p) {
-    const [id] = relIds(p)
-    const order = upgradeOrder(db, id)
-    if (!order || order.mid !== p.mid || !markUpgradePaid(db, id)) throw new ReplyError(MSG_CHANGED)
-    const level = levelById(db, order.levelid)
-    if (!level) throw new ReplyError('该等级不存在')
-    // a level in force at or above the one sold (paid twice, or raised since) takes no payment
-    const member = members.byId(db, p.mid)
-    const current = member ? memberLevel(db, member) : undefined
-    if (current && current.sort >= level.sort) throw new ReplyError('您已是该等级或更高等级')
-    grantLevel(db, p.mid, level)
-  },
-  maidan(db, p, way) {
-    // the coupon and the points are taken with the payment
-    const [id] = relIds(p)
-    const o = maidanById(db, id)
-    if (!o || o.mid !== p.mid || !setMaidanPaid(db, id, p.mid, way.paytype, way.paytypeid))
-      throw new ReplyError(MSG_CHANGED)
-    if (o.couponrid && !useRecord(db, o.couponrid, o.mid, 'maidan', o.id))
-      throw new ReplyError('该优惠券已使用或已失效')
-    if (
-      o.scoredk_score > 0 &&
-      !debit(db, { mid: o.mid, account: 'score', amount: o.scoredk_score, remark: `买单抵扣 ${o.ordernum}` })
-    )
-      throw new ReplyError('积分不足')
-  },
-  recharge(db, p) {
-    const [rid] = relIds(p)
-    const r = rid ? rechargeById(db, rid) : undefined
-    if (rid && (!r || r.mid !== p.mid || r.payorderid !== p.id || !markRechargePaid(db, rid)))
-      throw new ReplyError(MSG_CHANGED)
-    if (p.money > 0) credit(db, { mid: p.mid, account: 'money', amount: p.money, remark: '充值' })
-    // the tier's gift, promised when the top-up was asked for, comes with its one payment
-    if (r?.give) credit(db, { mid: p.mid, account: 'money', amount: r.give, remark: '充值赠送', gift: true })
-    if (r?.give_score)
-      credit(db, { mid: p.mid, account: 'score', amount: r.give_score, remark: '充值赠送', gift: true })
-  },
-  reward(db, p) {
-    // an article reward in money: the platform keeps it
-    const r = rewards.get(db, relIds(p)[0] ?? 0)
-    if (!r || r.mid !== p.mid || r.type !== 1 || r.num !== p.money || !rewards.markPaid(db, r.id))
-      throw new ReplyError(MSG_CHANGED)
-  },
-  coupon(db, p) {
-    // the coupon is issued with the payment: its limit, household and stock are checked again here
-    takeCoupon(db, p.mid, relIds(p)[0] ?? 0, 'paid')
-  },
+/** A kind of pay order, as its module in order/kinds/ exports it. */
+export interface PayKind {
+  payType: PayOrderType
+  settle: Settler
+  /** What the payment's ledger line names; default the pay order's title. */
+  paidFor?: (db: Database, p: PayOrderRow) => string
+}
+
+export const kindsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'order', 'kinds')
+const KIND_FILE = /^[a-z][A-Za-z0-9_]*\.ts$/
+const kinds = new Map<string, PayKind>()
+
+/** Reads every kind module of order/kinds/ once: reading the folder is the registry, as for controllers. */
+export async function loadPayKinds(dir = kindsDir): Promise<void> {
+  for (const file of listModules(dir, KIND_FILE)) {
+    const mod = await importModule(dir, file)
+    const { payType, settle, paidFor } = mod
+    if (typeof payType !== 'string' || typeof settle !== 'function' || (paidFor && typeof paidFor !== 'function'))
+      throw new Error(`order/kinds/${file}: exports no payType and settle`)
+    if (!(PAY_ORDER_TYPES as readonly string[]).includes(payType))
+      throw new Error(`order/kinds/${file}: "${payType}" is no pay order type (PAY_ORDER_TYPES)`)
+    const known = kinds.get(payType)
+    if (known && known.settle !== settle) throw new Error(`order/kinds/${file}: pay type "${payType}" is defined twice`)
+    kinds.set(payType, {
+      payType: payType as PayOrderType,
+      settle: settle as Settler,
+      paidFor: paidFor as PayKind['paidFor'],
+    })
+  }
+  const missing = PAY_ORDER_TYPES.filter((t) => !kinds.has(t))
+  if (missing.length) throw new Error(`order/kinds/: no module for pay orders of type ${missing.join(', ')}`)
+}
+
+function kindOf(type: string): PayKind {
+  const k = kinds.get(type)
+  if (!k) throw new Error(`no settler for pay orders of type "${type}"`)
+  return k
+}
+
+/**
+ * What a payment's ledger line names: the orders it paid by the numbers the order pages show (a checkout
+ * over several merchants names each), a store payment by its bill number, anything else by its title.
+ */
+export function paidForText(db: Database, p: PayOrderRow): string {
+  return kindOf(p.type).paidFor?.(db, p) ?? (p.title || p.ordernum)
 }
 
 /**
@@ -120,24 +96,11 @@ export function wouldSettle(db: Database, p: PayOrderRow): boolean {
   return false
 }
 
-/**
- * What a payment's ledger line names: the orders it paid by the numbers the order pages show (a checkout
- * over several merchants names each), a store payment by its bill number, anything else by its title.
- */
-export function paidForText(db: Database, p: PayOrderRow): string {
-  if (p.type === 'shop') {
-    const nums = relIds(p).map((id) => ordernumOf(db, id) ?? '')
-    return '订单 ' + nums.filter(Boolean).join('、')
-  }
-  if (p.type === 'maidan') return '买单 ' + (maidanById(db, relIds(p)[0] ?? 0)?.ordernum ?? p.ordernum)
-  return p.title || p.ordernum
-}
-
 /** Marks the pay order paid and moves what it pays for; false when it was no longer unpaid. */
 export function settlePayOrder(db: Database, p: PayOrderRow, way: PayWay): boolean {
   return db.transaction(() => {
     if (!payOrders.markPaid(db, p.id, way)) return false
-    settlers[p.type](db, p, way)
+    kindOf(p.type).settle(db, p, way)
     return true
   })()
 }

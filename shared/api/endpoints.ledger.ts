@@ -1,12 +1,20 @@
-// The ledgers, the points and credit1 account pages, the commission transfer and the moves to the balance.
+// The ledgers, the points and credit1 account pages and the moves to the balance.
 import type { Num } from '../values'
-import type { None, TransferInput } from './endpoints'
+import type { None } from './endpoints'
 import type { Userinfo } from './member'
 import type { BscoreMerchant, LedgerEntry, RechargeRecord, WithdrawalRecord } from './wallet'
 
 type Paged = { pagenum?: Num }
 
 export interface LedgerApi {
+  /** `st` 0 the ledger, 1 top-ups, 2 withdrawals. */
+  'ApiMoney/moneylog': {
+    post: {
+      input: { st?: Num; pagenum?: Num }
+      /** page 1 also: whether a top-up and a balance withdrawal are offered (1/0) */
+      reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[]; canrecharge?: Num; canwithdraw?: Num }
+    }
+  }
   /** `st` 0 every line, 1 income, 2 expense; page 1 also the card and the switches. */
   'ApiMy2/score_log': {
     post: {
@@ -53,12 +61,5 @@ export interface LedgerApi {
   /** `st` 0 the rider ledger, 2 withdrawals. */
   'ApiPeisong/moneylog': {
     post: { input: Paged & { st?: Num }; reply: { data: LedgerEntry[] | WithdrawalRecord[] } }
-  }
-  'ApiAgent/commissionTransfer': {
-    get: {
-      input: None
-      reply: { userinfo: Userinfo; paycheck: boolean; paytype: Num; mycommission: Num; commission_transfer_fee: Num }
-    }
-    post: { input: TransferInput & { commission: Num }; reply: { set_paypwd?: Num } }
   }
 }

@@ -21,7 +21,8 @@ import type {
   StorePayment,
 } from './checkout'
 import type { Envelope } from './envelope'
-import type { WalletApi } from './endpoints.wallet'
+import type { TransferApi } from './endpoints.transfer'
+import type { RiderApi } from './endpoints.rider'
 import type { RechargeApi } from './endpoints.recharge'
 import type { LedgerApi } from './endpoints.ledger'
 import type { RewardsApi } from './endpoints.rewards'
@@ -31,6 +32,7 @@ import type { WithdrawApi } from './endpoints.withdraw'
 import type { TeamApi } from './endpoints.team'
 import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
+import type { FormApi } from './endpoints.form'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -511,7 +513,8 @@ interface CoreApi {
 export interface Api
   extends
     CoreApi,
-    WalletApi,
+    TransferApi,
+    RiderApi,
     RechargeApi,
     LedgerApi,
     RewardsApi,
@@ -520,7 +523,8 @@ export interface Api
     WithdrawApi,
     TeamApi,
     MerchantApi,
-    ContentApi {}
+    ContentApi,
+    FormApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
