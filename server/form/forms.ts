@@ -4,7 +4,7 @@ import type { FeeItem, FormDef, FormRecord, WorkorderCategory } from '../../shar
 import type { CustomFormField } from '../../shared/api/member'
 import { shownFields, type FormRules } from '../../shared/rules'
 import { parseFen, yuan } from '../money'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { payOrders } from '../pay/payorders'
 import type { Database } from '../types'
 import { readAnswers } from './answers'
