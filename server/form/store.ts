@@ -1,8 +1,7 @@
 // Custom forms and work-order categories (`form`) and their submissions (`form_order`): every statement on
 // them lives here.
 import { now } from '../db'
-import { likeText } from '../store'
-import { stmt } from '../store'
+import { likeText, stmt } from '../store'
 import type { Database } from '../types'
 
 export type FormKind = 'form' | 'workorder'
