@@ -15,10 +15,10 @@ import {
 } from '../shared/blocks'
 import { num } from '../shared/values'
 import { yuan } from './money'
-import { levelBadge } from './member/levels'
+import { levelBadge } from './member/levelStore'
 import { idList, stmt } from './store'
 import * as members from './member/store'
-import { unusedCount } from './shop/coupons'
+import { unusedCount } from './shop/couponStore'
 import { withdrawalsOn } from './wallet/withdraw'
 import type { Database, MemberRow } from './types'
 

@@ -12,9 +12,9 @@ import { requireProfile } from '../member/record'
 import { idOf } from '../order/rules'
 import { storeById } from '../order/store'
 import { showTime } from '../order/time'
-import { newOrdernum, payOrders } from '../pay/payorders'
+import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { couponDeduction } from '../shop/checkout'
-import { couponRecordReply, recordById, usableRecords } from '../shop/coupons'
+import { couponRecordReply, recordById, usableRecords } from '../shop/couponStore'
 
 const PAGE_SIZE = 10
 /** Largest bill: 100 000.00 yuan. */
