@@ -314,6 +314,11 @@ export class AppObject {
     this.uploadPicked(pickFiles({ accept: 'video/*' }), (urls) => callback(urls[0]))
   }
 
+  /** Picks one file of the `accept` kinds (documents, pictures) and uploads it. */
+  chooseFile(accept: string, callback: (url: string) => void): void {
+    this.uploadPicked(pickFiles({ accept }), (urls) => callback(urls[0]))
+  }
+
   private uploadPicked(
     picked: Promise<File[] | null>,
     callback: (urls: string[]) => void,

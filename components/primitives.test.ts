@@ -53,7 +53,7 @@ describe('PagedRows', () => {
       handlers: { 'ApiMy/scorelog': () => ({ data: [] }) },
     })
     expect(wrapper.find('.nodata').text()).toBe('暂无记录')
-    expect(wrapper.find('.paged-rows').exists()).toBe(false)
+    expect(wrapper.find('.paged-rows').element.children).toHaveLength(0)
     expect(wrapper.find('.nomore').exists()).toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BLOCK_KINDS, type BlockEntry } from '../shared/blocks'
 import { makeTestServer, type TestServer } from './testing'
 import { seed as bringMemberCentre } from './seed/402_member_centre_words'
+import { FORM_PAGE } from './seed/901_forms'
 
 let t: TestServer
 beforeAll(async () => {
@@ -21,7 +22,8 @@ describe('designed pages', () => {
     const brand = await t.call('ApiIndex/main', { id: 1 })
     const cover = await t.call('ApiIndex/main', { id: 2 })
     const uc = await t.call('ApiMy/usercenter')
-    const used = new Set([home, brand, cover, uc].flatMap((r) => kinds(r.pagecontent as BlockEntry[])))
+    const forms = await t.call('ApiIndex/main', { id: FORM_PAGE })
+    const used = new Set([home, brand, cover, uc, forms].flatMap((r) => kinds(r.pagecontent as BlockEntry[])))
     expect(BLOCK_KINDS.filter((k) => !used.has(k))).toEqual([])
     expect(kinds(cover.pagecontent as BlockEntry[])).toContain('cover')
     expect(kinds(home.pagecontent as BlockEntry[])).not.toContain('cover')

@@ -18,6 +18,8 @@ import { yuan } from './money'
 import { levelBadge } from './member/levelStore'
 import { idList, stmt } from './store'
 import * as members from './member/store'
+import { formById } from './form/store'
+import { formDef } from './form/forms'
 import { unusedCount } from './shop/couponStore'
 import { withdrawalsOn } from './wallet/withdraw'
 import type { Database, MemberRow } from './types'
@@ -252,6 +254,10 @@ export function fillDesign(db: Database, content: unknown, member?: MemberRow, o
           tasks: member ? entry.data.tasks : [],
         }
         return { ...entry, data }
+      }
+      case 'form': {
+        const f = formById(db, num(entry.params.formid, 0), 'form')
+        return { ...entry, data: f && f.status === 1 ? formDef(f) : null }
       }
       case 'dhlist':
         return offers ? { ...entry, data: entry.data.filter((item) => offers(item.hrefurl ?? '')) } : entry

@@ -108,3 +108,9 @@ export const member = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ mem
 export const guest = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: false, schema })
 /** No input. */
 export const none = fields({})
+
+/** An id read loosely (a number or its digits); anything else is 0, no record. */
+export function idOf(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}

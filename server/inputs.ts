@@ -32,6 +32,7 @@ import { withdrawInputs } from './inputs.withdraw'
 import { teamInputs } from './inputs.team'
 import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
+import { formInputs } from './inputs.form'
 
 export type { ActionInput }
 
@@ -370,6 +371,7 @@ export const inputs = {
   ...teamInputs,
   ...merchantInputs,
   ...contentInputs,
+  ...formInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

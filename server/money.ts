@@ -6,7 +6,7 @@ import { verifyPassword } from './password'
 import { checkThrottle, clearFailures, takeAttempt, type ThrottleRule } from './throttle'
 import { pluck, stmt } from './store'
 import type { Database } from './types'
-import { showTime } from './order/time'
+import { showTime } from './time'
 
 export function yuan(fen: number): string {
   const sign = fen < 0 ? '-' : ''

@@ -130,3 +130,6 @@ export function keptRow<T extends object>(db: Database, table: string, key: unkn
   }
   return row
 }
+
+/** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
+export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'

@@ -2,6 +2,7 @@
 // renderer and the demo server's designs. Pure types and small helpers only (no DOM, no Node).
 
 import { num, type Num } from './values'
+import type { FormDef } from './api/form'
 
 export type { Num }
 /** A switch as the designer sends it: 1 / "1" on, anything else off. */
@@ -196,6 +197,23 @@ export interface TabParams {
   bgcolor?: string
   /** Keeps the strip at the top of the window. */
   fixed?: Flag
+}
+/** A custom form; `data` is its definition, filled in by the server from `formid`. */
+export interface FormParams extends BoxParams {
+  formid: Num
+  /** "1": a query form. */
+  isquery?: Num
+  /** The page opened after a successful submission. */
+  tourl?: string
+  /** "top": labels above their controls; else beside them. */
+  style?: string
+  btntext?: string
+  btncolor?: string
+}
+/** The member's records of a form. */
+export interface FormlogParams extends BoxParams {
+  formid: Num
+  title?: string
 }
 export interface WxadParams {
   unitid: string
@@ -444,10 +462,12 @@ export interface BlockCatalogue {
   hotspot: { params: HotspotParams; data: HotspotArea[] }
   cover: { params: CoverParams; data: [] }
   richtext: { params: RichtextParams; data: RichtextData }
+  form: { params: FormParams; data: FormDef | null }
   userinfo: { params: UserinfoParams; data: UserinfoData }
   tuangou: { params: ActivityParams; data: ActivityCard[] }
   shortvideo: { params: ShortvideoParams; data: ShortvideoCard[] }
   wxad: { params: WxadParams; data: [] }
+  formlog: { params: FormlogParams; data: [] }
   tab: { params: TabParams; data: TabItem[] }
 }
 
@@ -493,10 +513,12 @@ export const BLOCK_KINDS = [
   'hotspot',
   'cover',
   'richtext',
+  'form',
   'userinfo',
   'tuangou',
   'shortvideo',
   'wxad',
+  'formlog',
   'tab',
 ] as const satisfies readonly BlockKind[]
 
@@ -542,5 +564,13 @@ export function designEntries(content: unknown): BlockEntry[] {
   if (!Array.isArray(content)) return []
   return content.filter(
     (e): e is BlockEntry => !!e && typeof e === 'object' && typeof (e as { temp?: unknown }).temp === 'string',
+  )
+}
+
+/** Whether a design holds a block of the kind, also under its tabs. */
+export function designHas(content: unknown, kind: BlockKind): boolean {
+  return designEntries(content).some(
+    (e) =>
+      e.temp === kind || (e.temp === 'tab' && Array.isArray(e.data) && e.data.some((t) => designHas(t.content, kind))),
   )
 }

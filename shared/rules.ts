@@ -43,16 +43,92 @@ function isEmpty(value: FieldAnswer): boolean {
   return String(value) === ''
 }
 
+/** How a consumer of custom form fields draws and sends them; the checks follow. */
+export interface FormRules {
+  /** Kinds drawn with no control: never required (a required one could never be sent), never sent. */
+  noControl: readonly string[]
+  /** Fields linked to a choice count only while shown. */
+  links: boolean
+  /** A selector's answer: the option text, or its position (0 is chosen). */
+  selector: 'text' | 'position'
+  /** What an untouched switch sends. */
+  switchOff: string
+}
+
+/** The form block: option texts, links, an optional switch goes as "否". */
+export const FORM_BLOCK_RULES: FormRules = { noControl: ['separate'], links: true, selector: 'text', switchOff: '否' }
+/** The work order: positions, no links, no switch, year or file control. */
+export const WORK_ORDER_RULES: FormRules = {
+  noControl: ['separate', 'switch', 'year', 'upload_file'],
+  links: false,
+  selector: 'position',
+  switchOff: '否',
+}
+/** The prize claim: an on switch sends "1"; no picture or year control. */
+export const PRIZE_CLAIM_RULES: FormRules = {
+  noControl: ['separate', 'upload', 'year'],
+  links: false,
+  selector: 'text',
+  switchOff: '',
+}
+/** The member's own field editor: a selector's position 0 counts as chosen. */
+export const MEMBER_FIELD_RULES: FormRules = {
+  noControl: ['separate'],
+  links: false,
+  selector: 'position',
+  switchOff: '',
+}
+
+/** "<label>|<option>" split at the first "|". */
+function linkOf(f: CustomFormField): [string, string] | null {
+  const l = f.linkitem ?? ''
+  const at = l.indexOf('|')
+  return l && at >= 0 ? [l.slice(0, at), l.slice(at + 1)] : null
+}
+
+/**
+ * Which fields show, from the chosen option texts of the radios and selectors (`chosen(i)`): a linked field
+ * while its controlling field (found by label) has its option chosen; an unlinked field always.
+ */
+export function shownFields(fields: readonly CustomFormField[], chosen: (i: number) => string): boolean[] {
+  return fields.map((f) => {
+    const link = linkOf(f)
+    if (!link) return true
+    const i = fields.findIndex((c) => (c.key === 'radio' || c.key === 'selector') && c.val1 === link[0])
+    return i >= 0 && chosen(i) === link[1]
+  })
+}
+
 /**
  * The message for an answer that fails its field, or null. A selector answer is the chosen position,
- * so position 0 counts as chosen.
+ * so position 0 counts as chosen. A field of a kind the consumer draws no control for, or hidden by
+ * its link, is never required.
  */
-export function checkFormField(field: CustomFormField, value: FieldAnswer): string | null {
-  if (field.key === 'separate') return null
-  if (Number(field.val3) === 1 && isEmpty(value)) return field.val1 + ' 必填'
+export function checkFormField(
+  field: CustomFormField,
+  value: FieldAnswer,
+  rules: FormRules = MEMBER_FIELD_RULES,
+  shown = true,
+): string | null {
+  if (field.key === 'separate' || rules.noControl.includes(field.key)) return null
+  if (Number(field.val3) === 1 && isEmpty(value) && shown) return field.val1 + ' 必填'
   if (field.key === 'input' && !isEmpty(value)) {
     const pattern = FIELD_PATTERNS[String(field.val4 ?? '')]
     if (pattern && !pattern.test(String(value))) return field.val1 + ' 格式错误'
+  }
+  return null
+}
+
+/** The first failing field's message, walking the fields in order. */
+export function checkFormFields(
+  fields: readonly CustomFormField[],
+  value: (i: number) => FieldAnswer,
+  rules: FormRules,
+  shown: readonly boolean[] = [],
+): string | null {
+  for (let i = 0; i < fields.length; i++) {
+    const msg = checkFormField(fields[i], value(i), rules, !rules.links || shown[i] !== false)
+    if (msg) return msg
   }
   return null
 }

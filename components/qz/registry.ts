@@ -33,10 +33,12 @@ const loaders: Record<BlockKind, Loader> = {
   hotspot: () => import('./qz-hotspot.vue'),
   cover: () => import('./qz-cover.vue'),
   richtext: () => import('./qz-richtext.vue'),
+  form: () => import('./qz-form.vue'),
   userinfo: () => import('./qz-userinfo.vue'),
   tuangou: () => import('./qz-tuangou.vue'),
   shortvideo: () => import('./qz-shortvideo.vue'),
   wxad: () => import('./qz-wxad.vue'),
+  formlog: () => import('./qz-form-log.vue'),
   tab: () => import('./qz-tab.vue'),
 }
 

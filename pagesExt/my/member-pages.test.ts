@@ -213,7 +213,7 @@ describe('custom field editor', () => {
       val3: 1,
       content: '高中',
     })
-    expect(wrapper.find('.other-pick span').text()).toBe('高中')
+    expect(wrapper.find('.ffc-pick span').text()).toBe('高中')
     await wrapper.find('form').trigger('submit')
     await settle()
     expect(calls.find((c) => c.method === 'POST')?.data).toEqual({ index: 2, form2: '高中' })

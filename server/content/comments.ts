@@ -3,7 +3,7 @@
 import { now } from '../db'
 import { idList, pluck, stmt } from '../store'
 import type { Database } from '../types'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import type { CommentRow } from '../../shared/api/content'
 import { textBody } from '../member/kefuStore'
 import { ReplyError } from '../reply'

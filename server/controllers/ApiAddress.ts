@@ -1,9 +1,9 @@
 // The address book: list with search, one address for the editor, save, default, delete.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
-import { idOf } from '../order/rules'
 import { TEL_RULE } from '../../shared/rules'
 import {
   addressCount,

@@ -4,7 +4,7 @@ import { businessById } from '../catalog'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { now } from '../db'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { payOrders } from '../pay/payorderStore'
 import { fail, ok, ReplyError } from '../reply'
 import {

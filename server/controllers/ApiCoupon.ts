@@ -1,4 +1,5 @@
 // The member's coupons by tab, their usage record, and the gift link of the give bar.
+import { idOf } from '../input'
 import { randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import { businessById } from '../catalog'
@@ -7,9 +8,8 @@ import { fail, ok } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { maidanById } from '../maidan/store'
-import { idOf } from '../order/rules'
 import { ordernumOf } from '../order/store'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { couponRecordReply, insertGift, recordPage, recordsOf } from '../shop/couponStore'
 import { giftHash, isGiftableNow } from '../shop/couponCentre'
 

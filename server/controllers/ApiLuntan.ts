@@ -5,7 +5,7 @@ import { luntanCategories, posts, type PostRow, type PostWithAuthor } from '../c
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { ownUpload } from '../member/uploads'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { fail, ok, ReplyError } from '../reply'
 import { jsonList } from '../shop/productStore'
 import { siteBit, siteText } from '../siteSettings'

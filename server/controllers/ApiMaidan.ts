@@ -1,5 +1,6 @@
 // Paying a bill at a store: the page's load, the payment's creation (handed to the cashier), the log and
 // one payment. The member discount, the coupon and the points are reckoned here from the bill alone.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { businessById } from '../catalog'
 import { parseFen, yuan } from '../money'
@@ -9,9 +10,8 @@ import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow } from '../maidan/store'
 import { requireProfile } from '../member/record'
-import { idOf } from '../order/rules'
 import { storeById } from '../order/store'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { couponDeduction } from '../shop/checkout'
 import { couponRecordReply, recordById, usableRecords } from '../shop/couponStore'

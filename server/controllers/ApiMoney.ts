@@ -6,7 +6,7 @@ import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
 import { payOrders } from '../pay/payorderStore'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import {
   KINDS,
   memberPayout,

@@ -1,4 +1,5 @@
 // Reviews of a completed order's goods lines, its shop and its courier, and the public review lists.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
@@ -14,8 +15,8 @@ import {
 } from '../order/commentStore'
 import { goodsRecord, parsePics } from '../order/records'
 import { goodsLine } from '../order/store'
-import { idOf, ownOrder, ownPictures, MSG_NO_ORDER } from '../order/rules'
-import { showTime } from '../order/time'
+import { ownOrder, ownPictures, MSG_NO_ORDER } from '../order/rules'
+import { showTime } from '../time'
 import { PAGE_SIZE } from './ApiOrder'
 
 type Kind = CommentKind

@@ -1,12 +1,13 @@
 // Demo-only state mover: moves the member's own orders and refund requests the way the back office will
 // (ship, approve, reject with a remark, goods received) and creates fresh demo orders. Off unless the demo runs.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { now } from '../db'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { addTracking, createOrder, PRESETS, type PresetName } from '../order/fixtures'
-import { idOf, ownOrder } from '../order/rules'
+import { ownOrder } from '../order/rules'
 import { refundMoves, refundRow } from '../order/refunds'
 import { ordernumOf, setShipped } from '../order/store'
 import { payOrders } from '../pay/payorderStore'

@@ -1,4 +1,5 @@
 // The member's shop orders: list, detail, close, delete, confirm receipt, verification codes, tracking, invoice.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { earnOnCompletion } from '../distribution/earn'
 import { now } from '../db'
@@ -12,7 +13,6 @@ import {
   goodsOf,
   insertInvoice,
   invoiceOf,
-  likeText,
   listPage,
   setCollected,
   setDeleted,
@@ -25,7 +25,6 @@ import {
   canClose,
   canCollect,
   canDelete,
-  idOf,
   MSG_NO_ORDER,
   ownOrder,
   parcelNumbers,
@@ -35,13 +34,11 @@ import {
 import { partCode, qrDataUrl } from '../hexiao/codes'
 import { heldPickupUnits } from '../hexiao/store'
 import { closeOrder as closeShopOrder } from '../shop/checkout'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 
 export const PAGE_SIZE = 10
 /** Wording of orders paid on delivery. */
 export const CODTXT = '货到付款'
-
-export { likeText }
 
 /** Query of the member's paged lists: tab, page and search text. */
 export const listQuery = z.object({

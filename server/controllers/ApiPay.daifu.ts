@@ -1,6 +1,7 @@
 // Pay on behalf: the buyer shares a link of its own (a random token, never the pay order's id); a friend
 // who opens it sees the amount, the buyer's name and the goods (no address, no phone) and pays from the
 // friend's own balance with the friend's pay password.
+import { idOf } from '../input'
 import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import { now } from '../db'
@@ -10,7 +11,6 @@ import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import * as members from '../member/store'
-import { idOf } from '../order/rules'
 import { goodsOf } from '../order/store'
 import { daifuLinks, payOrders, relIds, type PayOrderRow } from '../pay/payorderStore'
 import { BALANCE, DAIFU, paidForText, settlePayOrder } from '../pay/settle'

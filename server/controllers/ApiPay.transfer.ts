@@ -1,11 +1,11 @@
 // Paying by bank transfer: the site's remittance account for one unpaid pay order of the member. The
 // money arrives outside the app; the pay order stays unpaid until the merchant confirms receipt.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { defineController } from '../controller'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
-import { idOf } from '../order/rules'
 import { payOrders } from '../pay/payorderStore'
 import { transferAccount } from '../pay/transfer'
 import { payorderRecord, stillPayable } from './ApiPay'

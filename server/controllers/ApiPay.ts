@@ -1,12 +1,12 @@
 // The cashier: a pay order's load, and its payment by balance with the pay password, on delivery, or on
 // the web payment page. Every read and payment is for the pay order's own member.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
-import { idOf } from '../order/rules'
 import { paidCount, unpaidCount } from '../order/store'
 import { rewards } from '../content/articleStore'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorderStore'
@@ -23,6 +23,7 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   maidan: '/pages/maidan/maidanlog',
   recharge: '/pages/money/moneylog?st=1',
   coupon: '/pagesExt/coupon/mycoupon',
+  form: '/pages/form/formlog',
   reward: '/pages/article/artlist',
 }
 

@@ -1,4 +1,5 @@
 // Order confirmation: its load with the server's totals for the member's choices, and the order's creation.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { withOrigin } from '../designs'
 import { yuan } from '../money'
@@ -6,7 +7,6 @@ import { fail, ok } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
-import { idOf } from '../order/rules'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
 import { cartRowOf, removeCartRows } from '../shop/cartStore'
 import {

@@ -1,4 +1,5 @@
 // The cart: add from the purchase dialog, list by merchant, change a quantity, remove rows.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { businessById } from '../catalog'
 import { withOrigin } from '../designs'
@@ -7,7 +8,6 @@ import { fail, ok } from '../reply'
 import type { CartLine } from '../../shared/api/checkout'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
-import { idOf } from '../order/rules'
 import {
   addToCart,
   cartCount,

@@ -1,4 +1,5 @@
 // The shop's catalogue: product page, product lists and search, the purchase dialog's data, favourites.
+import { idOf } from '../input'
 import { z } from 'zod'
 import { businessById } from '../catalog'
 import { fillDesign, withOrigin } from '../designs'
@@ -8,7 +9,6 @@ import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { isFavorite, toggleFavorite, touchHistory } from '../member/listStore'
 import { productScoreCounts } from '../order/commentStore'
-import { idOf } from '../order/rules'
 import { storesOf } from '../order/store'
 import { cartCount } from '../shop/cartStore'
 import { couponById, couponTip, offeredCoupons, takenCounts } from '../shop/couponStore'

@@ -6,7 +6,7 @@ import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import { siteBit, siteNum, siteText } from '../siteSettings'
 import type { Ctx } from '../types'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { dayOf, monthOf } from '../rewards/day'
 import { addSign, ranking, runOf, signedDays, signsOf } from '../rewards/signStore'
 

@@ -8,7 +8,7 @@ import * as members from '../member/store'
 import { goodsLine, orderById } from '../order/store'
 import { goodsOf } from '../order/store'
 import { orderRecord } from '../order/records'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import type { CommissionRecord, DistributionOrder } from '../../shared/api/distribution'
 import { paysCommission, type CommissionWithOrder } from './commissionStore'
 

@@ -3,7 +3,7 @@
 // the same transaction as the code's use, so a code moves its record once.
 import { now } from '../db'
 import { SHOP_ITEM_CODE, SHOP_ORDER_CODE } from '../order/pickup'
-import { newCode, qrDataUrl } from '../order/qr'
+import { newCode, qrDataUrl } from '../qr'
 import type { Database, ServerSettings as Settings } from '../types'
 import { codeByText, insertCode, markUsed, openCodeOf, type CodeKind, type CodeRow } from './store'
 

@@ -1,7 +1,6 @@
 // Store payments (`maidan_order`): a bill paid at a store, its deductions fixed when it is made.
 import { now } from '../db'
-import { likeText } from '../order/store'
-import { stmt } from '../store'
+import { stmt, likeText } from '../store'
 import type { Database } from '../types'
 
 export interface MaidanRow {

@@ -54,14 +54,14 @@ export function memberFields(db: Database, mid: number): MemberFieldRecord[] {
 const EDITABLE = new Set(['input', 'textarea', 'radio', 'checkbox', 'selector', 'time', 'date', 'region', 'upload'])
 const MAX_TEXT = 500
 
-function validDate(text: string): boolean {
+export function validDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   if (!m) return false
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
 }
 
-const inRange = (v: string, range: string | string[] | undefined) => {
+export const inRange = (v: string, range: string | string[] | undefined) => {
   const [start, end] = Array.isArray(range) ? range : []
   return (!start || v >= start) && (!end || v <= end)
 }

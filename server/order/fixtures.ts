@@ -2,7 +2,7 @@
 import type { Database } from '../types'
 import { payOrders } from '../pay/payorderStore'
 import { products } from '../shop/productStore'
-import { showTime } from './time'
+import { showTime } from '../time'
 
 interface Preset {
   status: number

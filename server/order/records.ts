@@ -7,7 +7,7 @@ import { qrDataUrl, recordCode } from '../hexiao/codes'
 import { hasPickupCode } from './pickup'
 import { refundedFen } from './refundStore'
 import { goodsLine, goodsOf, orderById, storeInfo, type GoodsRow, type OrderRow } from './store'
-import { showTime } from './time'
+import { showTime } from '../time'
 import type { FormAnswer, Order, OrderItem } from '../../shared/api/order'
 
 export type { GoodsRow, OrderRow }

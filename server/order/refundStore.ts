@@ -1,8 +1,7 @@
 // Refund requests of shop orders: `shop_refund_order` and the units asked back (`shop_refund_goods`).
 import { now } from '../db'
-import { keptRow, pluck, stmt } from '../store'
+import { keptRow, pluck, stmt, likeText } from '../store'
 import type { Database } from '../types'
-import { likeText } from './store'
 
 export interface RefundRow {
   id: number

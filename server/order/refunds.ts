@@ -16,7 +16,7 @@ import {
   type RefundRow,
 } from './refundStore'
 import { buyerAddress, goodsLine, orderById, ordernumOf, setRefundState } from './store'
-import { showTime } from './time'
+import { showTime } from '../time'
 import { earnOnRefund } from '../distribution/earn'
 
 export type { RefundRow }

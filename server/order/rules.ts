@@ -1,5 +1,6 @@
 // The server's rules for a member's orders: ownership, the states each action needs, refund amounts, pictures.
 import { lineRefundFen } from '../../shared/refund'
+import { idOf } from '../input'
 import { ReplyError } from '../reply'
 import { paysCommission } from '../distribution/commissionStore'
 import type { Database } from '../types'
@@ -11,11 +12,6 @@ export const MSG_NO_ORDER = '订单不存在'
 
 /** Statuses at which a member may delete a shop order. */
 export const SHOP_DELETE_AT: readonly number[] = [4]
-
-export function idOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 /** The member's own order (not deleted); otherwise "订单不存在". */
 export function ownOrder(db: Database, mid: number, orderid: unknown): OrderRow {

@@ -2,7 +2,7 @@
 // stores (`shop_store`), invoices (`shop_invoice`), the demo tracking source (`express_track`) and the
 // search index (`shop_order_search`). Every statement on them lives here; write-off codes are hexiao/store.ts'.
 import { now } from '../db'
-import { idList, keptRow, pluck, stmt } from '../store'
+import { idList, keptRow, likeText, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface OrderRow {
@@ -134,9 +134,6 @@ export interface ListQuery {
   offset: number
   limit: number
 }
-
-/** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
-export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 
 const quoted = (s: string) => '"' + s.replace(/"/g, '""') + '"'
 

@@ -1,7 +1,6 @@
 // The member's address book (`member_address`).
 import { now } from '../db'
-import { likeText } from '../order/store'
-import { pluck, stmt } from '../store'
+import { pluck, stmt, likeText } from '../store'
 import type { Database } from '../types'
 
 export interface AddressRow {

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import { now } from '../db'
 import { debit, yuan } from '../money'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { ReplyError } from '../reply'
 import { getTerms } from '../site'
 import type { Database } from '../types'

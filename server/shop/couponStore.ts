@@ -1,7 +1,7 @@
 // Coupons on offer (`coupon`), coupons held (`coupon_record`) and gift links (`coupon_gift`).
 import { now } from '../db'
 import { yuan } from '../money'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { pluck, stmt } from '../store'
 import type { Database } from '../types'
 

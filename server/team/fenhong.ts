@@ -1,7 +1,7 @@
 // Dividends: the pages by kind (orders waiting, settlements), the log, and the settlement that pays the
 // waiting dividends into the commission account.
 import { credit, yuan } from '../money'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import type { Database } from '../types'
 import {
   dividendTotals,

@@ -14,7 +14,7 @@ import {
   yuan,
   type Account,
 } from '../money'
-import { showTime } from '../order/time'
+import { showTime } from '../time'
 import { fail, ok } from '../reply'
 import { getTerms } from '../site'
 import { siteFlag, siteTexts, siteText, type FlagKey, type SiteKey, type TextKey } from '../siteSettings'

@@ -32,6 +32,7 @@ import type { WithdrawApi } from './endpoints.withdraw'
 import type { TeamApi } from './endpoints.team'
 import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
+import type { FormApi } from './endpoints.form'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -520,7 +521,8 @@ export interface Api
     WithdrawApi,
     TeamApi,
     MerchantApi,
-    ContentApi {}
+    ContentApi,
+    FormApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

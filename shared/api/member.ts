@@ -111,6 +111,12 @@ export interface CustomFormField {
   val5?: string
   /** 1 = on the mini-program builds a mobile-number input is filled by the phone-number button. */
   val6?: Num
+  /** Empty: always shown; else "<label of a radio or selector>|<option>": shown while that option is chosen. */
+  linkitem?: string
+  /** Run-time: a linked field is shown. */
+  linkshow?: boolean
+  /** Set by the server on a record's fields: the record page does not show the field. */
+  hidden?: boolean
 }
 
 /** A custom member field with the member's current answer. */

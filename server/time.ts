@@ -1,5 +1,5 @@
 // Times shown to members, as "Y-m-d H:i" in the site's zone (shared/siteTime.ts); 0 is no time.
-import { SITE_UTC_OFFSET } from '../../shared/siteTime'
+import { SITE_UTC_OFFSET } from '../shared/siteTime'
 
 const two = (n: number) => (n < 10 ? '0' : '') + n
 
