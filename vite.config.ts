@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
-import { startFilesPlugin } from './scripts/startFiles.ts'
+import { startFilesPlugin, tableCalls } from './scripts/startFiles.ts'
 import { vantIconsPlugin } from './scripts/vantIcons.ts'
+import { sharedChunks } from './scripts/chunks.ts'
 
 const env = process.env
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -39,6 +40,12 @@ export default defineConfig({
       packages,
       // the table's first entry
       startPath: () => /path: '([^']+)'/.exec(readFileSync(root + 'app/pageTable.ts', 'utf8'))?.[1] ?? '',
+      calls: () => ({
+        calls: tableCalls(readFileSync(root + 'app/pageTable.ts', 'utf8')),
+        siteroot: settings.siteroot,
+        aid: settings.uniacid,
+        platform: settings.platform,
+      }),
     }),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -54,6 +61,7 @@ export default defineConfig({
     target: 'es2020',
     rollupOptions: {
       output: {
+        codeSplitting: sharedChunks(root, packages, 'main.ts'),
         // Each page is its own chunk, named after its package.
         chunkFileNames(chunk) {
           const id = chunk.facadeModuleId ?? ''

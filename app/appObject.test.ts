@@ -53,22 +53,82 @@ describe('transport', () => {
     expect(calls).toHaveLength(0)
   })
 
-  it('makes requests wait for the first session and adopts identity from replies', async () => {
+  it.each(['start-up reply first', 'page reply first'])(
+    'a first visit keeps the start-up reply’s session whichever reply comes first (%s); a post waits for it',
+    async (order) => {
+      const app = resetApp()
+      let answerInit!: () => void
+      let answerPage!: () => void
+      const held = (set: (f: () => void) => void) => new Promise<void>((r) => set(r))
+      const initHeld = held((f) => (answerInit = f))
+      const pageHeld = held((f) => (answerPage = f))
+      const { calls } = fakeServer(app, {
+        'ApiIndex/appinit': async () => (await initHeld, { session_id: 'NEW1', mid: 0, terms: { 积分: '金豆' } }),
+        'ApiMy/usercenter': async () => (await pageHeld, { session_id: 'GUEST2', mid: 0 }),
+        'ApiIndex/loginsub': () => ({ session_id: 'ROT2', mid: 12 }),
+      })
+      app.start()
+      app.get('ApiMy/usercenter', {})
+      app.post('ApiIndex/loginsub', { logintype: 1 })
+      await settle()
+      // the page's read is out at once beside the start-up call; the post waits
+      expect(calls.map((c) => c.endpoint)).toEqual(['ApiIndex/appinit', 'ApiMy/usercenter'])
+      expect(calls[1].url).toMatch(/\/session_id\/(&|$)/)
+      if (order === 'page reply first') answerPage()
+      else answerInit()
+      await settle()
+      if (order === 'page reply first') answerInit()
+      else answerPage()
+      await settle()
+      expect(calls[2]).toMatchObject({ endpoint: 'ApiIndex/loginsub' })
+      expect(calls[2].url).toContain('/session_id/NEW1')
+      expect(app.globalData).toMatchObject({ session_id: 'ROT2', mid: 12 })
+      expect(localStorage.getItem('velmora.session_id')).toBe('ROT2')
+    },
+  )
+
+  it('a read the start script already sent takes its reply, once; any other read goes out', async () => {
     const app = resetApp()
-    const { calls } = fakeServer(app, {
-      'ApiIndex/appinit': () => ({ session_id: 'NEW1', mid: 0, terms: { 积分: '金豆' } }),
-      'ApiMy/usercenter': () => ({}),
-      'ApiIndex/loginsub': () => ({ session_id: 'ROT2', mid: 12 }),
+    app.globalData.session_id = 'S1'
+    const early = (session: string) => ({
+      endpoint: 'ApiShop/product',
+      query: 'id=13',
+      session,
+      // a guest's read is given a fresh session; a member's names its own
+      reply: Promise.resolve({
+        status: 200,
+        text: JSON.stringify({ status: 1, product: { name: 'early' }, session_id: session || 'G2' }),
+      }),
     })
+    const { calls } = fakeServer(app, { 'ApiShop/product': () => ({ product: { name: 'sent' } }) })
+    const names: unknown[] = []
+    const take = (res: { product?: { name?: string } }) => names.push(res.product?.name)
+    for (const [session, id] of [
+      ['S1', 13], // the same read: the early reply
+      [null, 13], // taken once only
+      ['', 13], // sent without a session: a guest's read serves; its session is not kept
+      ['S1', 14], // other data
+      ['S9', 13], // another member's session
+    ] as const) {
+      if (session !== null) window.__firstCall = early(session)
+      app.get('ApiShop/product', { id: id }, take)
+      await settle()
+    }
+    window.__firstCall = undefined
+    expect(names).toEqual(['early', 'sent', 'early', 'sent', 'sent'])
+    expect(calls).toHaveLength(3)
+    expect(app.globalData.session_id).toBe('S1')
+  })
+
+  it('after a start-up call that failed, the next request takes the session it is given', async () => {
+    const app = resetApp()
+    const { calls } = fakeServer(app, { 'ApiMy/usercenter': () => ({ session_id: 'S9', mid: 0 }) })
     app.start()
+    await settle()
     app.get('ApiMy/usercenter', {})
     await settle()
-    expect(calls[0].url).toContain('/session_id/&')
-    expect(calls[1].url).toContain('/session_id/NEW1')
-    expect(localStorage.getItem('velmora.session_id')).toBe('NEW1')
-    app.post('ApiIndex/loginsub', { logintype: 1 })
-    await settle()
-    expect(app.globalData).toMatchObject({ session_id: 'ROT2', mid: 12 })
+    expect(calls[0].endpoint).toBe('ApiIndex/appinit')
+    expect(app.globalData.session_id).toBe('S9')
   })
 
   it('runs every callback even when one throws', async () => {

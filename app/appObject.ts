@@ -10,6 +10,7 @@ import {
   endpointUrl,
   NETWORK_ERROR,
   send,
+  takeFirstCall,
   type Data,
   type Method,
   type ReplyEnvelope,
@@ -133,17 +134,14 @@ export class AppObject {
   }
 
   /**
-   * Without a session, the first request asks the server for one and the others wait
-   * for its reply. Returns true for the request that asks.
+   * A first visit has no session: the start-up call asks the server for one. Reads go out at once beside it
+   * (each reply then names a fresh guest session of its own, which is dropped: the start-up reply's is kept);
+   * a post waits for the start-up reply, so that what it writes lands in the kept session.
    */
-  private async sessionTurn(): Promise<boolean> {
-    if (this.globalData.session_id) return false
-    if (this.sessionGate) {
-      await this.sessionGate
-      return false
-    }
-    this.sessionGate = new Promise((resolve) => (this.openGate = resolve))
-    return true
+  private async sessionTurn(method: Method, startup: boolean): Promise<void> {
+    if (this.globalData.session_id) return
+    if (startup) this.sessionGate ??= new Promise((resolve) => (this.openGate = resolve))
+    else if (method === 'POST' && this.sessionGate) await this.sessionGate
   }
 
   private releaseGate(): void {
@@ -151,12 +149,20 @@ export class AppObject {
     this.openGate = null
   }
 
-  private async request(method: Method, endpoint: string, data: Data, cb?: Callback, busyText?: string) {
+  private async request(
+    method: Method,
+    endpoint: string,
+    data: Data,
+    cb?: Callback,
+    busyText?: string,
+    startup = false,
+  ) {
     // The request belongs to the page that made it, wherever the stack stands when the reply comes.
     const page = actingPage() ?? topPage()
     if (page) page.pending++
     if (busyText) messages.showLoading(busyText)
-    const opener = await this.sessionTurn()
+    await this.sessionTurn(method, startup)
+    let guestRead = method === 'GET' && !startup && !this.globalData.session_id && this.sessionGate !== null
     let env: ReplyEnvelope | null = null
     try {
       const g = this.globalData
@@ -165,13 +171,19 @@ export class AppObject {
         ['platform', g.platform],
         ['session_id', g.session_id],
       ])
-      env = await send(buildRequest(method, url, data ?? {}), this.fetcher)
-      this.adopt(env)
+      const first = method === 'GET' ? takeFirstCall(endpoint, data ?? {}, g.session_id) : null
+      if (first?.guest) guestRead = true
+      env = await send(buildRequest(method, url, data ?? {}), first?.fetcher ?? this.fetcher)
+      if (!guestRead) this.adopt(env)
     } catch (e) {
       // one line: a failed request is an expected event, not a fault of the code
       console.warn(`request ${endpoint} failed: ${e instanceof Error ? e.message : String(e)}`)
     } finally {
-      if (opener) this.releaseGate()
+      if (startup) {
+        this.releaseGate()
+        // a start-up call that brought no session leaves the next requests to ask for one
+        if (!this.globalData.session_id) this.sessionGate = null
+      }
       if (busyText) messages.showLoading(false)
     }
     try {
@@ -228,7 +240,7 @@ export class AppObject {
 
   /** Start-up: the session, the member, the site's words and the bottom menu. */
   start(): void {
-    this.get('ApiIndex/appinit', { pid: this.globalData.pid }, (res) => {
+    const init = (res: ReplyOf<'ApiIndex/appinit', 'get'>) => {
       setSiteTerms(res.terms)
       if (res.menu && Array.isArray(res.menu.list)) this.site.menu = res.menu
       if (typeof res.mid !== 'undefined') this.globalData.mid = Number(res.mid) || 0
@@ -237,7 +249,8 @@ export class AppObject {
       if (typeof res.xieyi === 'string') this.site.xieyi = res.xieyi
       this.site.started = true
       this.socket.connect()
-    })
+    }
+    this.request('GET', 'ApiIndex/appinit', { pid: this.globalData.pid }, init as unknown as Callback, undefined, true)
   }
 
   /** Keeps the referrer of a deep link for the visit. */
@@ -252,6 +265,7 @@ export class AppObject {
   alert = messages.alert
   error = messages.error
   success = messages.success
+  toast = messages.plainToast
   confirm = messages.confirm
   showLoading = messages.showLoading
 

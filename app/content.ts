@@ -88,3 +88,17 @@ export function openResource(f: { type: string; url: string; name: string }, aut
   a.download = f.name
   a.click()
 }
+
+/** The fields every live-room socket record carries. */
+export function liveRecordBase(): { aid: string; mid: number; platform: string; pre_url: string } {
+  const g = getApp().globalData
+  return { aid: g.aid, mid: g.mid, platform: g.platform, pre_url: g.pre_url }
+}
+
+/** The device's sizes, read once when a live page's module loads. */
+export const deviceMetrics = {
+  statusBarHeight: 0,
+  statusFootHeight: 0,
+  screenHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+  screenWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
+}

@@ -21,6 +21,10 @@ const WITHOUT: Readonly<Record<string, readonly FramePart[]>> = {
   'pages/coupon/mycoupon': ALL,
   'pages/coupon/coupondetail': ALL,
   'pages/coupon/coupongive': ALL,
+  // the live rooms draw no frame (their list places only its list notices)
+  'pages/live/index': ALL,
+  'pages/live/live': ALL,
+  'pages/live/push': ALL,
   // the back office has a menu of its own
   'admin/index/index': ['qz-tabbar'],
 }

@@ -2,7 +2,7 @@
 import { Subsystem as S, type PageEntry } from '@/runtime/pageEntry'
 
 export const pageTable = [
-  { path: 'pages/index/index', title: '', refresh: true, sub: S.Frame },
+  { path: 'pages/index/index', title: '', refresh: true, call: 'ApiIndex/index', sub: S.Frame },
   { path: 'pages/index/main', title: '', refresh: true, sub: S.Frame },
   { path: 'pages/index/webView', title: '', notitle: true, sub: S.Frame },
   { path: 'pages/live/live', title: '', notitle: true, native: true, sub: S.Content },
@@ -43,7 +43,7 @@ export const pageTable = [
   { path: 'pages/new/score_withdraw', title: '', refresh: true, sub: S.Wallet },
   { path: 'pages/new/apply', title: '', refresh: true, sub: S.Wallet },
   { path: 'pages/new/fhlog', title: '', refresh: true, sub: S.Wallet },
-  { path: 'pages/shop/product', title: '商品详情', refresh: true, sub: S.Shopping },
+  { path: 'pages/shop/product', title: '商品详情', refresh: true, call: 'ApiShop/product?id', sub: S.Shopping },
   { path: 'pages/shop/commentlist', title: '商品评价', refresh: true, sub: S.Shopping },
   { path: 'pages/shop/cart', title: '购物车', refresh: true, sub: S.Shopping },
   { path: 'pages/shop/prolist', title: '商品列表', sub: S.Shopping },

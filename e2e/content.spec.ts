@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshMember, host, withDb } from './helpers'
+import { freshMember, host, login, withDb } from './helpers'
 
 const top = (page: Page, path: string) => page.locator(host(path))
 const toast = (page: Page, text: string) => page.locator('.msg-toast', { hasText: text })
@@ -141,4 +141,95 @@ test("a forum post with pictures: written, commented and deleted; another's post
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(home).toBeVisible()
   await expect(home.locator('.post', { hasText: '第一行' })).toHaveCount(0)
+})
+
+test('the live list: st 0 first, the title, replay badges only for the number 1', async ({ page }) => {
+  const asked = page.waitForRequest((r) => r.url().includes('ApiLive/getLiveList'))
+  await page.goto('/#/pages/live/index')
+  expect((await asked).postDataJSON()).toMatchObject({ st: 0, pagenum: 1 })
+  const list = top(page, 'pages/live/index')
+  await expect(page.locator('.title-bar, header').getByText('直播列表').first()).toBeVisible()
+  await expect(list.locator('.card', { hasText: '家居好物回放' }).locator('.replay')).toHaveText('回放')
+  await expect(list.locator('.card', { hasText: '家纺专场' }).locator('.replay')).toHaveCount(0)
+  await expect(list.locator('.strip-item', { hasText: '数码新品直播' }).locator('.tag')).toHaveText('直播中')
+})
+
+const HOST_TEL = '13800138009'
+
+test('broadcast and watch: checks, countdown, chat in both browsers, goods change, the host leaving', async ({
+  page,
+  browser,
+}) => {
+  await withDb((db) => db.prepare("UPDATE live_room SET cover = '', title = '' WHERE bid = 1 AND state != 1").run())
+  await login(page, HOST_TEL)
+  await page.goto('/#/pages/live/push')
+  const push = top(page, 'pages/live/push')
+  await push.locator('input[name="content"]').fill('')
+  await push.getByRole('button', { name: '开始直播' }).click()
+  await expect(toast(page, '直播封面不能为空')).toBeVisible()
+
+  const chooser = page.waitForEvent('filechooser')
+  await push.locator('.cover').click()
+  await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG })
+  await expect(push.locator('.cover img')).toBeVisible()
+  await push.getByRole('button', { name: '开始直播' }).click()
+  await expect(toast(page, '直播标题不能为空')).toBeVisible()
+  await push.locator('input[name="content"]').fill('水果直播间')
+  await push.getByRole('button', { name: '开始直播' }).click()
+  await expect(toast(page, '直播商品至少2件')).toBeVisible()
+  const rows = page.locator('.list .row')
+  await expect(rows.first()).toBeVisible()
+  await rows.nth(0).click()
+  await rows.nth(1).click()
+  await page.locator('.list .done').click()
+  await push.getByRole('button', { name: '开始直播' }).click()
+  const countdown = push.locator('.countdown')
+  await expect(countdown).toHaveText('3')
+  await expect(countdown).toHaveText('2')
+  await expect(countdown).toHaveText('1')
+  await expect(countdown).toBeHidden()
+  const room = await idOf('SELECT id FROM live_room WHERE bid = 1 AND state = 1 ORDER BY id DESC')
+
+  // two watchers: the writer and another browser in the room
+  const viewer = await browser.newContext({ viewport: { width: 390, height: 800 } })
+  const v = await viewer.newPage()
+  await freshMember(v, { money: 0 })
+  await v.goto(`/#/pages/live/live?id=${room}`)
+  const watch = top(v, 'pages/live/live')
+  const other = await (await browser.newContext()).newPage()
+  await other.goto(`/#/pages/live/live?id=${room}`)
+  const otherWatch = top(other, 'pages/live/live')
+  await expect(watch.locator('video.player')).toBeVisible()
+  await expect
+    .poll(() => watch.locator('video.player').evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 15000 })
+    .toBeGreaterThan(0)
+  await watch.locator('input[name="message"]').fill('主播好')
+  await watch.getByRole('button', { name: '发送' }).click()
+  for (const w of [watch, otherWatch, push]) await expect(w.locator('.line', { hasText: '主播好' })).toBeVisible()
+
+  // the host changes the goods: the watchers hear it
+  await push.getByRole('button', { name: '改商品' }).click()
+  await rows.nth(2).click()
+  await page.locator('.list .done').click()
+  await expect(watch.locator('.line', { hasText: '商品已更新' })).toBeVisible()
+
+  await push.getByRole('button', { name: '结束' }).click()
+  await expect(dialog(page)).toContainText('确定退出吗?')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(top(page, 'pages/my/usercenter')).toBeVisible()
+  await expect(watch.getByText('直播结束，正在转码~')).toBeVisible()
+  await expect(otherWatch.getByText('直播结束，正在转码~')).toBeVisible()
+  await viewer.close()
+})
+
+test('a stop before any live sends nothing', async ({ page }) => {
+  const sent: string[] = []
+  page.on('websocket', (ws) => ws.on('framesent', (f) => sent.push(String(f.payload))))
+  await login(page, HOST_TEL)
+  await page.goto('/#/pages/live/push')
+  const push = top(page, 'pages/live/push')
+  await push.getByRole('button', { name: '结束' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(top(page, 'pages/my/usercenter')).toBeVisible()
+  expect(sent.filter((s) => s.includes('"update"'))).toEqual([])
 })

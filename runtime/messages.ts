@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 export interface Toast {
   id: number
   text: string
-  kind: 'error' | 'success'
+  kind: 'error' | 'success' | 'plain'
 }
 
 export interface Modal {
@@ -45,14 +45,19 @@ export function keepModalsOf(owner: object): void {
 }
 const TOAST_MS = 1800
 
-function toast(text: unknown, kind: Toast['kind']): void {
+function toast(text: unknown, kind: Toast['kind'], ms = TOAST_MS): void {
   const t = { id: seq++, text: String(text ?? ''), kind }
   if (!t.text) return
   messageState.toasts.splice(0, messageState.toasts.length, t)
   setTimeout(() => {
     const i = messageState.toasts.findIndex((x) => x.id === t.id)
     if (i >= 0) messageState.toasts.splice(i, 1)
-  }, TOAST_MS)
+  }, ms)
+}
+
+/** A plain notice without an icon, for `ms`. */
+export function plainToast(text: unknown, ms = TOAST_MS): void {
+  toast(text, 'plain', ms)
 }
 
 /** Short failure notice that goes away by itself. */

@@ -32,6 +32,11 @@ export interface PageEntry {
   search?: string
   /** Mini-program only: registers the outside plugin's return component. */
   plugin?: boolean
+  /**
+   * The page's first call where its address alone names it: a read's endpoint and the address's query keys it
+   * sends (`ApiShop/product?id`). The HTML's start script sends it while the page's files load.
+   */
+  call?: string
   /** Extra keys carried by the entry that the app itself never reads. */
   marks?: Record<string, string>
   /** Feature area the page belongs to. */

@@ -82,3 +82,37 @@ export async function send(req: OutgoingRequest, fetcher: typeof fetch = fetch):
     clearTimeout(timer)
   }
 }
+
+/** The first page's call as the HTML's start script sent it, before the app ran. */
+export interface FirstCall {
+  endpoint: string
+  /** Its query pairs, sorted. */
+  query: string
+  /** The session it went out with ('' for none). */
+  session: string
+  reply: Promise<{ status: number; text: string } | null>
+}
+
+declare global {
+  interface Window {
+    __firstCall?: FirstCall
+  }
+}
+
+/**
+ * The start script's reply for a read the app is about to send (same endpoint and data, sent with the same
+ * session or none), once; null when there is none or it failed. `guest` tells that it went out without one.
+ */
+export function takeFirstCall(
+  endpoint: string,
+  data: Data,
+  session: string,
+): { fetcher: typeof fetch; guest: boolean } | null {
+  const f = typeof window === 'undefined' ? undefined : window.__firstCall
+  if (!f || f.endpoint !== endpoint || (f.session !== '' && f.session !== session)) return null
+  if (f.query !== encodeQuery(data).split('&').filter(Boolean).sort().join('&')) return null
+  window.__firstCall = undefined
+  const fetcher = ((input: RequestInfo | URL, init?: RequestInit) =>
+    f.reply.then((r) => (r ? new Response(r.text, { status: r.status }) : fetch(input, init)))) as typeof fetch
+  return { fetcher, guest: f.session === '' }
+}

@@ -142,6 +142,7 @@ try {
   await up(`http://127.0.0.1:${port}/`)
   figures = await startBench(base, { runs: RUNS, session: await memberSession(`http://127.0.0.1:${port}/`, password) })
 } finally {
+  proxy.closeAllConnections()
   proxy.close()
   try {
     process.kill(-server.pid, 'SIGTERM')

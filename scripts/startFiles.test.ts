@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startScript, startTable } from './startFiles'
+import { startScript, startTable, tableCalls } from './startFiles'
 
 const chunk = (
   fileName: string,
@@ -109,5 +109,54 @@ describe('start script', () => {
   it('leaves the table for the page loader', () => {
     run('')
     expect(window.__pageFiles?.p['pages/shop/product']).toEqual([0, 1, 2])
+  })
+})
+
+describe('first call', () => {
+  const table = { files: ['pages/product.js'], pages: { 'pages/shop/product': [0] } }
+  const start = { calls: { 'pages/shop/product': 'ApiShop/product?id&st' }, siteroot: '', aid: '3', platform: 'h5' }
+  const run = (hash: string, session?: string) => {
+    history.replaceState(null, '', '/' + hash)
+    if (session !== undefined) localStorage.setItem('velmora.session_id', session)
+    const urls: string[] = []
+    const fetch0 = window.fetch
+    window.fetch = ((url: string) => (urls.push(url), Promise.resolve(new Response('{"status":1}')))) as typeof fetch
+    try {
+      new Function(startScript(table, 'pages/index/index', '/', start))()
+    } finally {
+      window.fetch = fetch0
+    }
+    return urls
+  }
+  afterEach(() => {
+    document.head.innerHTML = ''
+    localStorage.clear()
+    delete window.__pageFiles
+    delete window.__firstCall
+  })
+
+  it('sends the page’s call with the address’s keys, sorted, and the stored session', async () => {
+    expect(run('#/pages/shop/product?st=2&id=13&x=1', 'S1')).toEqual([
+      location.origin + '/?s=/ApiShop/product/aid/3/platform/h5/session_id/S1&id=13&st=2',
+    ])
+    expect(window.__firstCall).toMatchObject({ endpoint: 'ApiShop/product', query: 'id=13&st=2', session: 'S1' })
+    expect(await window.__firstCall?.reply).toEqual({ status: 200, text: '{"status":1}' })
+  })
+
+  it.each([
+    ['a page the table names no call for', '#/pages/index/index', 'S1'],
+    ['a stored session that could add path pairs', '#/pages/shop/product?id=1', 'x/mid/1'],
+  ])('sends nothing for %s', (_, hash, session) => {
+    expect(run(hash, session)).toEqual([])
+    expect(window.__firstCall).toBeUndefined()
+  })
+
+  it('reads the calls of the page table’s source, nested marks included', () => {
+    const source = `[
+      { path: 'pages/index/index', title: '', call: 'ApiIndex/index', sub: S.Frame },
+      { path: 'pages/a/b', title: 'x', marks: { custom_file: 'y' }, call: 'ApiA/b?id', sub: S.Shopping },
+      { path: 'pages/a/c', title: 'call: nothing here', sub: S.Shopping },
+    ]`
+    expect(tableCalls(source)).toEqual({ 'pages/index/index': 'ApiIndex/index', 'pages/a/b': 'ApiA/b?id' })
   })
 })

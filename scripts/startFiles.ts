@@ -63,20 +63,54 @@ export function startTable(bundle: OutBundle, root: string, packages: readonly s
  * The inline start script: preloads the row of the page the hash names (the start page for an empty one);
  * JavaScript as module preloads, style sheets as style preloads that the page's loader then applies.
  */
-export function startScript(table: StartTable, startPath: string, base: string): string {
+/** What the start script needs to send a page's first call the way the app sends it. */
+export interface StartCalls {
+  /** Page path to its first call (`ApiShop/product?id`). */
+  calls: Record<string, string>
+  siteroot: string
+  aid: string
+  platform: string
+}
+
+/** The `call` of each entry of the page table's source that names one. */
+export function tableCalls(source: string): Record<string, string> {
+  const calls: Record<string, string> = {}
+  for (const m of source.matchAll(/\{\s*path: '([^']+)'((?:[^{}]|\{[^{}]*\})*)\}/g)) {
+    const call = /\bcall: '([^']+)'/.exec(m[2])
+    if (call) calls[m[1]] = call[1]
+  }
+  return calls
+}
+
+export function startScript(table: StartTable, startPath: string, base: string, start?: StartCalls): string {
   const data = JSON.stringify({ f: table.files, b: base, p: table.pages })
-  // kept as `window.__pageFiles` for the page loader (runtime/pageFiles.ts)
+  // the table is kept as `window.__pageFiles` for the page loader (runtime/pageFiles.ts); the first call as
+  // `window.__firstCall` for the transport (runtime/transport.ts), with its pairs sorted
+  const call = start
+    ? `var c=${JSON.stringify(start.calls)}[h];if(c){var s='';try{s=localStorage.getItem('velmora.session_id')||''}catch(e){}` +
+      `if(/^[A-Za-z0-9_-]*$/.test(s)){var u=new URLSearchParams(location.hash.split('?')[1]||''),e=c.split('?'),q=[];` +
+      `(e[1]?e[1].split('&'):[]).forEach(function(k){var v=u.get(k);if(v!==null)q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
+      `q=q.sort().join('&');window.__firstCall={endpoint:e[0],query:q,session:s,reply:fetch((${JSON.stringify(start.siteroot)}||location.origin).replace(/\\/+$/,'')+` +
+      `'/?s=/'+e[0]+'/aid/'+${JSON.stringify(start.aid)}+'/platform/'+${JSON.stringify(start.platform)}+'/session_id/'+s+(q?'&'+q:''),{credentials:'omit'})` +
+      `.then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})}}}`
+    : ''
   return (
     `(function(){var t=window.__pageFiles=${data},d=document,h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');` +
-    `try{h=decodeURI(h)}catch(e){}` +
-    `(t.p[h||${JSON.stringify(startPath)}]||[]).forEach(function(i){` +
+    `try{h=decodeURI(h)}catch(e){}h=h||${JSON.stringify(startPath)};` +
+    `(t.p[h]||[]).forEach(function(i){` +
     `var n=t.f[i],l=d.createElement('link');` +
     `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `l.crossOrigin='';l.href=t.b+n;d.head.appendChild(l)})})()`
+    `l.crossOrigin='';l.href=t.b+n;d.head.appendChild(l)});${call}})()`
   )
 }
 
-export function startFilesPlugin(opts: { root: string; packages: readonly string[]; startPath: () => string }): Plugin {
+export function startFilesPlugin(opts: {
+  root: string
+  packages: readonly string[]
+  startPath: () => string
+  /** The first calls and the build settings they are sent with; without them the script sends none. */
+  calls?: () => StartCalls
+}): Plugin {
   let base = '/'
   return {
     name: 'velmora-start-files',
@@ -92,7 +126,7 @@ export function startFilesPlugin(opts: { root: string; packages: readonly string
         // before the entry and the style sheet: an inline script after a style sheet waits for it
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         if (at < 0) throw new Error('index.html names no entry')
-        const tag = `<script>${startScript(table, opts.startPath(), base)}</script>\n    `
+        const tag = `<script>${startScript(table, opts.startPath(), base, opts.calls?.())}</script>\n    `
         return html.slice(0, at) + tag + html.slice(at)
       },
     },

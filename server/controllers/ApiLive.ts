@@ -165,7 +165,9 @@ function launchlive(ctx: Ctx, input: CheckedInput<'ApiLive/launchlive', 'post'>)
     grantRoom(ctx, LIVE_ROOM, onAir.id, 'host')
     return { status: 2 as const, msg: '直播继续', data: launchRecord(onAir), pushurl: pushUrl(ctx, onAir.id) }
   }
-  const cover = ownPicture(ctx.db, m.id, input.image)
+  // the host's own upload, or the cover of the shop's last live kept as it was
+  const last = liveRooms.latestOf(ctx.db, bid)
+  const cover = ownPicture(ctx.db, m.id, input.image) ?? (last?.cover && input.image === last.cover ? last.cover : null)
   if (!cover) return fail('直播封面不能为空')
   const title = (input.content ?? '').trim()
   if (!title) return fail('直播标题不能为空')
