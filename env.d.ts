@@ -8,3 +8,8 @@ interface BuildSettings {
   paymentHosts: string[]
 }
 declare const __BUILD_SETTINGS__: BuildSettings
+
+// hls.js's light build (no subtitles, alternate audio or DRM) has the full build's API.
+declare module 'hls.js/light' {
+  export { default } from 'hls.js'
+}

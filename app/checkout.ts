@@ -1,5 +1,6 @@
 // The order confirmation's choices per merchant, the delivery-time slots offered and the road on to the
 // cashier. Every amount shown comes from the server's reply for the choices sent.
+import { siteClock } from '@/shared/siteTime'
 import { pageUrl } from '@/app/pageUrl'
 import type { Num } from '@/shared/values'
 import type { BuyChoice, BuyMerchant } from '@/shared/api/checkout'
@@ -32,12 +33,13 @@ export interface TimeDay {
   slots: string[]
 }
 
-/** Today's slots not yet begun, then two whole days. */
+/** Today's slots not yet begun, then two whole days: days and hours of the site's zone. */
 export function timeSlots(now: Date): TimeDay[] {
+  const hour = siteClock(now.getTime()).hours
   return DAY_NAMES.map((name, i) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
-    const date = String(d.getMonth() + 1).padStart(2, '0') + '-' + String(d.getDate()).padStart(2, '0')
-    const slots = RANGES.filter((r) => i > 0 || Number(r.slice(0, 2)) > now.getHours())
+    const d = siteClock(now.getTime() + i * 86400_000)
+    const date = String(d.month).padStart(2, '0') + '-' + String(d.day).padStart(2, '0')
+    const slots = RANGES.filter((r) => i > 0 || Number(r.slice(0, 2)) > hour)
     return { name, date, slots }
   }).filter((d) => d.slots.length)
 }

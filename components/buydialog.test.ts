@@ -93,6 +93,28 @@ describe('buydialog', () => {
     expect(actions(wrapper)).toEqual(['加入购物车', '立即购买'])
   })
 
+  it('draws the glass row, the member label and the description line only with their data', async () => {
+    const bare = await host()
+    expect(bare.wrapper.findAll('.buydialog-line')).toHaveLength(0)
+    expect(bare.wrapper.find('.buydialog-desc').exists()).toBe(false)
+    const full = {
+      ...reply,
+      product: {
+        ...reply.product,
+        sellpoint: '精梳棉',
+        glassinfo: '左 -2.00 右 -2.25',
+        levelname: '白银',
+        level_price: '55.00',
+      },
+    }
+    const { wrapper } = await host({ 'GET ApiShop/getGuige': () => full })
+    expect(wrapper.findAll('.buydialog-line').map((l) => l.text())).toEqual([
+      '视力档案左 -2.00 右 -2.25',
+      '白银￥55.00',
+    ])
+    expect(wrapper.find('.buydialog-desc').text()).toBe('精梳棉')
+  })
+
   it('a combination the server does not sell, or sells out, gets the one no-stock control', async () => {
     const { wrapper } = await host()
     for (const [group, item, tip] of [

@@ -219,7 +219,7 @@ test('a merchant application: submitted, rejected with a reason, resubmitted, ap
   await addPicture(page, ba.locator('.ba-pic-pic [aria-label=上传图片]'))
   await expect(ba.locator('.ba-pic-pic [aria-label=上传图片]')).toHaveCount(0)
   for (let i = 0; i < 3; i++) await addPicture(page, ba.locator('.ba-pic-pics [aria-label=上传图片]'))
-  await expect(ba.locator('.ba-pic-pics .pic-grid-item:not(.pic-grid-add) img')).toHaveCount(3)
+  await expect(ba.locator('.ba-pic-pics .pic-grid-item:not(.pic-grid-add) > img')).toHaveCount(3)
 
   await ba.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page, '请先阅读并同意《商户入驻协议》')).toBeVisible()

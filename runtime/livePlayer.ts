@@ -14,7 +14,7 @@ export function streamKind(url: string): StreamKind {
 export async function attachStream(video: HTMLVideoElement, url: string): Promise<() => void> {
   const kind = streamKind(url)
   if (kind === 'hls' && !video.canPlayType('application/vnd.apple.mpegurl')) {
-    const { default: Hls } = await import('hls.js')
+    const { default: Hls } = await import('hls.js/light')
     if (Hls.isSupported()) {
       const hls = new Hls()
       hls.loadSource(url)

@@ -83,12 +83,23 @@ describe('address book', () => {
     expect(m.calls.map((c) => c.endpoint)).toEqual(['ApiAddress/address'])
   })
 
-  it('searches by the typed text', async () => {
+  it('searches by the typed text on confirm, not when the field loses focus', async () => {
     const m = await open([addr(1)])
     const input = m.wrapper.find('input[name=keyword]')
+    const loads = () => m.calls.filter((c) => c.endpoint === 'ApiAddress/address').length
+    const before = loads()
     await input.setValue('138')
     await input.trigger('change')
+    await input.trigger('blur')
+    await settle()
+    expect(loads()).toBe(before)
+    await m.wrapper.find('form.address-search').trigger('submit')
     await settle()
     expect(m.calls.at(-1)?.data).toEqual({ keyword: '138' })
+  })
+
+  it('the add button stands clear of the menu: tabbarbot with it, notabbarbot3 without', async () => {
+    const m = await open([addr(1)])
+    expect(m.wrapper.find('.address-add').classes()).toContain('notabbarbot3')
   })
 })

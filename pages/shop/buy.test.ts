@@ -121,6 +121,21 @@ describe('order confirmation', () => {
     expect(m.calls.length).toBe(before)
   })
 
+  it('the glass row shows with its data and opens its pop-up, which hideglass closes', async () => {
+    expect((await open()).wrapper.find('.buy-glass').exists()).toBe(false)
+    const m = await mountPage(Buy, {
+      path: 'pages/shop/buy',
+      query: 'prodata=13,18,1',
+      handlers: { 'GET ApiShop/buy': (d) => ({ ...quote(d, true), glassinfo: '左 -2.00 右 -2.25' }) },
+    })
+    const pop = () => m.wrapper.findAll('.order-popup').filter((p) => p.isVisible() && p.text().startsWith('视力档案'))
+    await m.wrapper.find('.buy-glass').trigger('click')
+    expect(pop()).toHaveLength(1)
+    await pop()[0].find('.order-popup-close').trigger('click')
+    await settle()
+    expect(pop()).toHaveLength(0)
+  })
+
   it('submits the choices and hands the pay order to the cashier in this page’s place', async () => {
     const m = await open()
     await m.wrapper.find('input[name=remark]').setValue('放门口')

@@ -44,7 +44,8 @@ describe('merchant application form', () => {
     const { wrapper } = await load({})
     await adder(wrapper, 'pic').trigger('click')
     await settle()
-    expect(wrapper.findAll('.ba-pic-pic .pic-grid-item img')).toHaveLength(1)
+    expect(wrapper.findAll('.ba-pic-pic .pic-grid-item > img')).toHaveLength(1)
+    expect(wrapper.find('.ba-pic-pic .pic-grid-del img').attributes('src')).toMatch(/\/static\/img\/ico-del\.png$/)
     expect(adder(wrapper, 'pic').exists()).toBe(false)
     await wrapper.find('.ba-pic-pic .pic-grid-del').trigger('click')
     expect(adder(wrapper, 'pic').exists()).toBe(true)
@@ -58,7 +59,7 @@ describe('merchant application form', () => {
       await adder(wrapper, 'zhengming').trigger('click')
       await settle()
     }
-    expect(wrapper.findAll('.ba-pic-zhengming .pic-grid-item:not(.pic-grid-add) img')).toHaveLength(6)
+    expect(wrapper.findAll('.ba-pic-zhengming .pic-grid-item:not(.pic-grid-add) > img')).toHaveLength(6)
     expect(adder(wrapper, 'zhengming').exists()).toBe(true)
     expect((wrapper.find('input[name=pics]').element as HTMLInputElement).value.split(',')).toHaveLength(5)
   })

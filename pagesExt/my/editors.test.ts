@@ -233,6 +233,8 @@ describe('pay password editor', () => {
     [{ smscode: '111222', paypwd: '13579', repaypwd: '13579' }, '支付密码须为6位数字'],
     [{ smscode: '111222', paypwd: '13579a', repaypwd: '13579a' }, '支付密码须为6位数字'],
     [{ smscode: '111222', paypwd: '135790', repaypwd: '135791' }, '两次输入的密码不一致'],
+    [{ smscode: '111222', paypwd: '888888', repaypwd: '888888' }, '支付密码不能是相同或连续的数字，如111111、123456'],
+    [{ smscode: '111222', paypwd: '543210', repaypwd: '543210' }, '支付密码不能是相同或连续的数字，如111111、123456'],
   ])('stops %j with %s', async (fields, message) => {
     const { wrapper, calls } = await open(0)
     await submit(wrapper, fields)

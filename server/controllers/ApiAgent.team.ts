@@ -63,7 +63,7 @@ function team(ctx: Ctx, input: CheckedInput<'ApiAgent/team', 'post'>) {
 function teamline(ctx: Ctx, input: CheckedInput<'ApiAgent/teamline', 'post'>) {
   const m = requireProfile(ctx)
   const q = query(input)
-  const ups = members.teamRowsByIds(ctx.db, members.uplineIds(ctx.db, m.id), q.keyword)
+  const ups = members.teamRowsByIds(ctx.db, members.uplineIds(ctx.db, m.id), q.keyword, m.id)
   const fromUps = ups.slice(q.offset, q.offset + q.limit)
   const rest = q.limit - fromUps.length
   const downs =

@@ -79,7 +79,15 @@ function getGuige(ctx: Ctx) {
     '',
     withOrigin(
       {
-        product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: yuan(p.sell_price), stock: p.stock },
+        product: {
+          id: p.id,
+          bid: p.bid,
+          name: p.name,
+          pic: p.pic,
+          sell_price: yuan(p.sell_price),
+          stock: p.stock,
+          sellpoint: p.sellpoint ?? '',
+        },
         ...guigeData(p, products.guiges(ctx.db, p.id)),
       },
       ctx.origin,

@@ -246,8 +246,13 @@ const TEAM_SELECT = `
     (SELECT COUNT(*) FROM member d WHERE d.pid = m.id AND d.isdel = 0) AS downcount
   FROM member m LEFT JOIN member_level l ON l.id = ${LEVEL_IN_FORCE}`
 
-/** Nickname, name or phone containing @kw ('' matches every member). */
-const KEYWORD = `(@kw = '' OR m.nickname LIKE @kw ESCAPE '\\' OR m.realname LIKE @kw ESCAPE '\\' OR m.tel LIKE @kw ESCAPE '\\')`
+/**
+ * Nickname or name containing @kw ('' matches every member), or the phone: any part of it for the
+ * viewer's (@viewer) direct referrals, whose number the viewer is shown, the whole number (@word) for others,
+ * so a search cannot spell out a hidden number.
+ */
+const KEYWORD = `(@kw = '' OR m.nickname LIKE @kw ESCAPE '\\' OR m.realname LIKE @kw ESCAPE '\\'
+  OR (m.pid = @viewer AND m.tel LIKE @kw ESCAPE '\\') OR m.tel = @word)`
 
 /** Every member below @mid, each once; the walk stops at 100 levels whatever the data holds. */
 const WHOLE_TEAM = `WITH RECURSIVE team(id, depth) AS (
@@ -255,6 +260,7 @@ const WHOLE_TEAM = `WITH RECURSIVE team(id, depth) AS (
     UNION SELECT c.id, t.depth + 1 FROM member c JOIN team t ON c.pid = t.id
       WHERE c.isdel = 0 AND c.id != @mid AND t.depth < 100)`
 
+const words = (keyword: string, viewer: number) => ({ kw: likeWord(keyword), word: keyword || null, viewer })
 const likeWord = (s: string) => (s ? '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%' : '')
 const at = () => Math.floor(Date.now() / 1000)
 
@@ -269,7 +275,7 @@ export function teamPage(db: Database, mid: number, whole: boolean, p: TeamPage)
   const sql = whole
     ? `${WHOLE_TEAM} ${TEAM_SELECT} WHERE m.id IN (SELECT id FROM team) AND ${KEYWORD} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`
     : `${TEAM_SELECT} WHERE m.pid = @mid AND m.isdel = 0 AND m.id != @mid AND ${KEYWORD} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`
-  return stmt(db, sql).all({ now: at(), kw: likeWord(p.keyword), mid, limit: p.limit, offset: p.offset }) as TeamRow[]
+  return stmt(db, sql).all({ now: at(), ...words(p.keyword, mid), mid, limit: p.limit, offset: p.offset }) as TeamRow[]
 }
 
 /** Direct referrals and the whole team below the member. */
@@ -297,12 +303,12 @@ export function uplineIds(db: Database, mid: number): number[] {
 }
 
 /** Members by id in the order given. */
-export function teamRowsByIds(db: Database, ids: readonly number[], keyword: string): TeamRow[] {
+export function teamRowsByIds(db: Database, ids: readonly number[], keyword: string, viewer: number): TeamRow[] {
   if (!ids.length) return []
   const rows = stmt(
     db,
     `${TEAM_SELECT} WHERE m.id IN (SELECT value FROM json_each(@ids)) AND m.isdel = 0 AND ${KEYWORD}`,
-  ).all({ now: at(), kw: likeWord(keyword), ids: JSON.stringify(ids) }) as TeamRow[]
+  ).all({ now: at(), ...words(keyword, viewer), ids: JSON.stringify(ids) }) as TeamRow[]
   const byIdMap = new Map(rows.map((r) => [r.id, r]))
   return ids.map((i) => byIdMap.get(i)).filter((r): r is TeamRow => r !== undefined)
 }
@@ -313,5 +319,12 @@ export function sameLevelPage(db: Database, levelid: number, except: number, p: 
     db,
     `${TEAM_SELECT} WHERE ${LEVEL_IN_FORCE} = @level AND m.id != @except AND m.isdel = 0 AND ${KEYWORD}
      ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ now: at(), kw: likeWord(p.keyword), level: levelid, except, limit: p.limit, offset: p.offset }) as TeamRow[]
+  ).all({
+    now: at(),
+    ...words(p.keyword, except),
+    level: levelid,
+    except,
+    limit: p.limit,
+    offset: p.offset,
+  }) as TeamRow[]
 }

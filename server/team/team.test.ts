@@ -67,6 +67,28 @@ describe('team lists', () => {
   })
 })
 
+describe('phones on team lists', () => {
+  const tel = (rows: unknown, id: number) => (rows as { id: number; tel: string }[]).find((r) => r.id === id)?.tel
+  const mask = (t: string) => t.slice(0, 3) + '****' + t.slice(-4)
+  it('go whole to the direct upline only, masked to others, never on the same-level list', async () => {
+    const x = tree()
+    const telOf = (id: number) => col(id, 'tel') as unknown as string
+    const whole = (await post('ApiAgent/team', { st: 4 }, x.s)).data
+    expect(tel(whole, x.d1)).toBe(telOf(x.d1))
+    expect(tel(whole, x.d2)).toBe(mask(telOf(x.d2)))
+    const line = (await post('ApiAgent/teamline', {}, x.s)).data
+    expect(tel(line, x.up1)).toBe(mask(telOf(x.up1)))
+    expect(tel(line, x.d1)).toBe(telOf(x.d1))
+    expect(tel((await post('ApiAgent/sameline', {}, x.s)).data, x.peer)).toBe('')
+    // a hidden number is found by the whole number only, not spelled out part by part
+    const peer = telOf(x.peer)
+    expect((await post('ApiAgent/sameline', { keyword: peer.slice(0, 7) }, x.s)).data).toEqual([])
+    expect(ids((await post('ApiAgent/sameline', { keyword: peer }, x.s)).data)).toEqual([x.peer])
+    expect(ids((await post('ApiAgent/team', { st: 4, keyword: telOf(x.d2).slice(-4) }, x.s)).data)).toEqual([])
+    expect(ids((await post('ApiAgent/team', { st: 1, keyword: telOf(x.d1).slice(-5) }, x.s)).data)).toEqual([x.d1])
+  })
+})
+
 describe('team gifts', () => {
   it.each([
     ['a member outside the list', 'givemoney', { money: '1', from: 'team' }, 'stranger', '该会员不在您的列表中'],

@@ -33,6 +33,7 @@ import type { TeamApi } from './endpoints.team'
 import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
+import type { ActOrderApi } from './endpoints.actorder'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -46,7 +47,7 @@ import type {
   StoreInfo,
   TrackLine,
 } from './order'
-import type { Category, GuigeReply, ProductReply, ProlistQuery } from './shop'
+import type { Category, DialogProduct, GuigeReply, ProductReply, ProlistQuery } from './shop'
 import type { BottomMenu, PopMsg, SiteTerms } from './site'
 import type { ProductCard } from '../blocks'
 
@@ -336,7 +337,7 @@ interface CoreApi {
   'ApiShop/getGuige': {
     get: {
       input: { proid: Num }
-      reply: GuigeReply & { product: { id: Num; bid: Num; name: string; pic: string; sell_price: string; stock: Num } }
+      reply: GuigeReply & { product: DialogProduct }
     }
   }
   /** The first page adds the category tabs `clist`. */
@@ -363,6 +364,8 @@ interface CoreApi {
         address: Omit<Address, 'latitude' | 'longitude' | 'isdefault'> | null
         userinfo: { money: string; score: number }
         usescore: 0 | 1
+        /** the member's glass information, where the goods need some (prescription lenses) */
+        glassinfo?: string
       }
     }
   }
@@ -522,7 +525,8 @@ export interface Api
     TeamApi,
     MerchantApi,
     ContentApi,
-    FormApi {}
+    FormApi,
+    ActOrderApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

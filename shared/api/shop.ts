@@ -25,6 +25,23 @@ export interface Guige {
 }
 
 /** What the purchase dialog draws: the groups, the combinations by key and the one chosen first. */
+/** The product as the purchase dialog draws it. */
+export interface DialogProduct {
+  id: Num
+  bid: Num
+  name: string
+  pic: string
+  sell_price: string
+  stock: Num
+  /** The description line under the actions. */
+  sellpoint?: string
+  /** The member label and its value (a level's own price), where levels give member prices. */
+  levelname?: string
+  level_price?: Num
+  /** Glass information the product needs (prescription lenses), where it needs some. */
+  glassinfo?: string
+}
+
 export interface GuigeReply {
   guigedata: GuigeGroup[]
   guigelist: Record<string, Guige>
