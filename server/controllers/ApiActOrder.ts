@@ -7,7 +7,7 @@ import { fail, ok, ReplyError } from '../reply'
 import type { Ctx } from '../types'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { voidCodes } from '../hexiao/store'
 import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
 import {
