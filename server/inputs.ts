@@ -33,6 +33,7 @@ import { teamInputs } from './inputs.team'
 import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
+import { actorderInputs } from './inputs.actorder'
 
 export type { ActionInput }
 
@@ -372,6 +373,7 @@ export const inputs = {
   ...merchantInputs,
   ...contentInputs,
   ...formInputs,
+  ...actorderInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -2,6 +2,7 @@
 // record has its rules in `kinds` (what staff see and the move a redemption makes); the move runs in
 // the same transaction as the code's use, so a code moves its record once.
 import { now } from '../db'
+import { ACTIVITY_CODE } from '../activity/pickup'
 import { SHOP_ITEM_CODE, SHOP_ORDER_CODE } from '../order/pickup'
 import { newCode, qrDataUrl } from '../qr'
 import type { Database, ServerSettings as Settings } from '../types'
@@ -30,7 +31,11 @@ export interface CodeKindRules {
 }
 
 /** The kinds staff may redeem, each with its move. */
-const kinds: Partial<Record<CodeKind, CodeKindRules>> = { shop: SHOP_ORDER_CODE, shopitem: SHOP_ITEM_CODE }
+const kinds: Partial<Record<CodeKind, CodeKindRules>> = {
+  shop: SHOP_ORDER_CODE,
+  shopitem: SHOP_ITEM_CODE,
+  activity: ACTIVITY_CODE,
+}
 
 export const MSG_NO_CODE = '核销码不存在'
 

@@ -3,7 +3,8 @@ import { now } from '../db'
 import { stmt } from '../store'
 import type { Database } from '../types'
 
-export type CommentKind = 'goods' | 'shop' | 'courier'
+/** Shop reviews by goods line, shop and courier; activity orders reviewed whole under their kind. */
+export type CommentKind = 'goods' | 'shop' | 'courier' | 'tuangou' | 'collage' | 'seckill'
 
 export interface CommentRow {
   id: number

@@ -33,6 +33,7 @@ import type { TeamApi } from './endpoints.team'
 import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
+import type { ActOrderApi } from './endpoints.actorder'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -524,7 +525,8 @@ export interface Api
     TeamApi,
     MerchantApi,
     ContentApi,
-    FormApi {}
+    FormApi,
+    ActOrderApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

@@ -1,0 +1,128 @@
+// Activity orders (`activity_order`) and the teams of team purchases (`activity_team`): every statement on them.
+import { now } from '../db'
+import { likeText, stmt } from '../store'
+import type { Database } from '../types'
+
+export const ACTIVITY_KINDS = ['kanjia', 'tuangou', 'collage', 'seckill'] as const
+export type ActivityKind = (typeof ACTIVITY_KINDS)[number]
+
+export interface ActivityOrderRow {
+  id: number
+  kind: ActivityKind
+  mid: number
+  bid: number
+  ordernum: string
+  status: number
+  createtime: number
+  paytime: number
+  send_time: number
+  collect_time: number
+  paytype: string
+  paytypeid: number
+  payorderid: number
+  linkman: string
+  tel: string
+  area: string
+  address: string
+  freight_type: number
+  freight_text: string
+  freight_content: string
+  express_com: string
+  express_no: string
+  storeid: number
+  proid: number
+  propic: string
+  proname: string
+  ggname: string
+  sell_price: number
+  num: number
+  product_price: number
+  freight_price: number
+  totalprice: number
+  tuimoney: number
+  refund_status: number
+  refund_money: number
+  refund_reason: string
+  refund_checkremark: string
+  refunded: number
+  buytype: number
+  teamid: number
+  invoice: number
+  isdel: number
+}
+
+export function activityOrder(db: Database, id: number): ActivityOrderRow | undefined {
+  return stmt(db, 'SELECT * FROM activity_order WHERE id = ?').get(id) as ActivityOrderRow | undefined
+}
+
+export type ActivityTab = 'all' | 'refund' | number
+
+/** One page of the member's orders of a kind: ids on the list indexes, newest first. */
+export function activityOrders(
+  db: Database,
+  q: { mid: number; kind: ActivityKind; tab: ActivityTab; keyword: string; offset: number; limit: number },
+): ActivityOrderRow[] {
+  const where = ['mid = @mid', 'kind = @kind', 'isdel = 0']
+  if (q.tab === 'refund') where.push('refund_status > 0')
+  else if (q.tab !== 'all') where.push('status = @status')
+  if (q.keyword) where.push("(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')")
+  return stmt(
+    db,
+    `SELECT * FROM activity_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    mid: q.mid,
+    kind: q.kind,
+    status: typeof q.tab === 'number' ? q.tab : 0,
+    like: likeText(q.keyword),
+    limit: q.limit,
+    offset: q.offset,
+  }) as ActivityOrderRow[]
+}
+
+export function teamStatus(db: Database, teamid: number): number | undefined {
+  return stmt(db, 'SELECT status FROM activity_team WHERE id = ?').pluck().get(teamid) as number | undefined
+}
+
+export function closeActivityOrder(db: Database, id: number): boolean {
+  return stmt(db, 'UPDATE activity_order SET status = 4 WHERE id = ? AND status = 0').run(id).changes === 1
+}
+
+export function deleteActivityOrder(db: Database, id: number): void {
+  stmt(db, 'UPDATE activity_order SET isdel = 1 WHERE id = ?').run(id)
+}
+
+/** Receipt of a shipped order that was paid in the app; false when it is not one (any more). */
+export function collectActivityOrder(db: Database, id: number): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE activity_order SET status = 3, collect_time = ? WHERE id = ? AND status = 2 AND paytypeid <> 4 AND refund_status <> 1',
+    ).run(now(), id).changes === 1
+  )
+}
+
+/** A pick-up order handed over at the counter. */
+export function pickUpActivityOrder(db: Database, id: number): boolean {
+  return (
+    stmt(db, 'UPDATE activity_order SET status = 3, collect_time = ? WHERE id = ? AND status IN (1, 2)').run(now(), id)
+      .changes === 1
+  )
+}
+
+/**
+ * A refund request of the whole order, taken only while it may be asked for and the amount is at most what
+ * is left to refund (paid − refunded − paid back): one conditional update, so parallel requests take one.
+ */
+export function requestRefund(db: Database, id: number, fen: number, reason: string): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE activity_order SET refund_status = 1, refund_money = @fen, refund_reason = @reason, refund_checkremark = ''
+       WHERE id = @id AND status IN (1, 2) AND refund_status IN (0, 3) AND paytypeid <> 4
+         AND @fen > 0 AND @fen <= totalprice - refunded - tuimoney`,
+    ).run({ id, fen, reason }).changes === 1
+  )
+}
+
+/** What a refund may still pay back of the order, in fen. */
+export const refundableLeft = (o: ActivityOrderRow): number => Math.max(0, o.totalprice - o.refunded - o.tuimoney)

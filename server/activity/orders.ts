@@ -1,0 +1,89 @@
+// Activity orders as the order screens read them, and the rules of the member's actions on them.
+import type { Order } from '../../shared/api/order'
+import { businessHead } from '../catalog'
+import { qrDataUrl, recordCode } from '../hexiao/codes'
+import { yuan } from '../money'
+import { storeInfo } from '../order/store'
+import { showTime } from '../time'
+import { commentOf, type CommentKind } from '../order/commentStore'
+import type { Database } from '../types'
+import { teamStatus, type ActivityKind, type ActivityOrderRow } from './orderStore'
+
+/** Statuses at which the member may delete an order of the kind. */
+export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
+  kanjia: [3, 4],
+  tuangou: [4],
+  collage: [4],
+  seckill: [4],
+}
+
+/** Kinds whose orders take a review. */
+export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage', 'seckill'])
+
+import { pickupOpen } from './pickup'
+
+/** The order record; the pick-up code goes to the buyer alone, at 1 and 2. */
+export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean): Order {
+  const team = o.teamid ? teamStatus(db, o.teamid) : undefined
+  const code = buyer && pickupOpen(o) ? recordCode(db, 'activity', o.id, { bid: o.bid, mdid: o.storeid }) : ''
+  return {
+    id: o.id,
+    ordernum: o.ordernum,
+    status: o.status,
+    createtime: showTime(o.createtime),
+    paytime: showTime(o.paytime),
+    send_time: showTime(o.send_time),
+    collect_time: showTime(o.collect_time),
+    paytype: o.paytype,
+    paytypeid: o.paytypeid,
+    payorderid: o.payorderid,
+    linkman: o.linkman,
+    tel: o.tel,
+    area: o.area,
+    address: o.address,
+    freight_type: o.freight_type,
+    freight_text: o.freight_text,
+    freight_price: yuan(o.freight_price),
+    freight_content: o.freight_content,
+    express_com: o.express_com,
+    express_no: o.express_no,
+    hexiao_qr: code ? qrDataUrl(code) : '',
+    bid: o.bid,
+    binfo: businessHead(db, o.bid),
+    proid: o.proid,
+    propic: o.propic,
+    proname: o.proname,
+    ggname: o.ggname,
+    sell_price: yuan(o.sell_price),
+    num: o.num,
+    // the one line also as a goods list, for the screens' goods rows
+    prolist: [
+      {
+        id: o.id,
+        proid: o.proid,
+        pic: o.propic,
+        name: o.proname,
+        ggname: o.ggname,
+        sell_price: yuan(o.sell_price),
+        num: o.num,
+      },
+    ],
+    procount: o.num,
+    product_price: yuan(o.product_price),
+    totalprice: yuan(o.totalprice),
+    tuimoney: yuan(o.tuimoney),
+    real_price: yuan(o.totalprice - o.tuimoney),
+    refund_status: o.refund_status,
+    refund_money: yuan(o.refund_money),
+    refund_reason: o.refund_reason,
+    refund_checkremark: o.refund_checkremark,
+    iscomment: REVIEWED.has(o.kind) && commentOf(db, o.kind as CommentKind, o.id, 0) ? 1 : 0,
+    invoice: o.invoice,
+    buytype: o.buytype,
+    teamid: o.teamid || '',
+    ...(team !== undefined ? { team: { status: team } } : {}),
+  }
+}
+
+export const activityStore = (db: Database, o: ActivityOrderRow) =>
+  o.freight_type === 1 ? storeInfo(db, o.storeid) : undefined

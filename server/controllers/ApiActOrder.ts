@@ -1,0 +1,126 @@
+// The member's activity orders: the list of one kind, an order, close, delete, receipt, the refund request of
+// the whole order and its one review.
+import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
+import { parseFen, yuan } from '../money'
+import { fail, ok, ReplyError } from '../reply'
+import type { Ctx } from '../types'
+import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
+import { ownPictures } from '../order/rules'
+import { payOrders } from '../pay/payorderStore'
+import { voidCodes } from '../hexiao/store'
+import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
+import {
+  activityOrder,
+  activityOrders,
+  closeActivityOrder,
+  collectActivityOrder,
+  deleteActivityOrder,
+  refundableLeft,
+  requestRefund,
+  type ActivityOrderRow,
+  type ActivityTab,
+} from '../activity/orderStore'
+
+const PAGE = 10
+const MSG_NO_ORDER = '订单不存在'
+const TABS: Record<string, ActivityTab> = { all: 'all', '': 'all', '0': 0, '1': 1, '2': 2, '3': 3, '10': 'refund' }
+
+function ownActivityOrder(ctx: Ctx, id: number | undefined): ActivityOrderRow {
+  const m = ctx.requireMember()
+  const o = id ? activityOrder(ctx.db, id) : undefined
+  if (!o || o.mid !== m.id || o.isdel) throw new ReplyError(MSG_NO_ORDER)
+  return o
+}
+
+function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'>) {
+  const m = ctx.requireMember()
+  const rows = activityOrders(ctx.db, {
+    mid: m.id,
+    kind: input.kind ?? 'kanjia',
+    tab: TABS[input.st ?? 'all'] ?? 'all',
+    keyword: (input.keyword ?? '').trim(),
+    offset: ((input.pagenum ?? 1) - 1) * PAGE,
+    limit: PAGE,
+  })
+  return ok('', { datalist: rows.map((o) => activityRecord(ctx.db, o, true)), canrefund: 1 })
+}
+
+function detail(ctx: Ctx, input: CheckedInput<'ApiActOrder/detail', 'get'>) {
+  const o = ownActivityOrder(ctx, input.id)
+  return ok('', { detail: activityRecord(ctx.db, o, true), storeinfo: activityStore(ctx.db, o), canrefund: 1 })
+}
+
+function closeOrder(ctx: Ctx, input: CheckedInput<'ApiActOrder/closeOrder', 'post'>) {
+  const o = ownActivityOrder(ctx, input.orderid)
+  return ctx.db.transaction(() => {
+    if (!closeActivityOrder(ctx.db, o.id)) return fail('该订单状态不允许关闭')
+    if (o.payorderid) payOrders.close(ctx.db, o.payorderid)
+    voidCodes(ctx.db, 'activity', [o.id])
+    return ok('订单已关闭')
+  })()
+}
+
+function delOrder(ctx: Ctx, input: CheckedInput<'ApiActOrder/delOrder', 'post'>) {
+  const o = ownActivityOrder(ctx, input.orderid)
+  if (!DELETE_AT[o.kind].includes(o.status)) return fail('该订单状态不允许删除')
+  deleteActivityOrder(ctx.db, o.id)
+  return ok('删除成功')
+}
+
+function orderCollect(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderCollect', 'post'>) {
+  const o = ownActivityOrder(ctx, input.orderid)
+  if (o.refund_status === 1) return fail('退款申请处理中，不能确认收货')
+  return collectActivityOrder(ctx.db, o.id) ? ok('确认收货成功') : fail('该订单状态不允许确认收货')
+}
+
+/** At 1 or 2, paid in the app, no request open: an amount above 0 up to what is left to refund. */
+function refund(ctx: Ctx, input: CheckedInput<'ApiActOrder/refund', 'post'>) {
+  const o = ownActivityOrder(ctx, input.orderid)
+  const reason = (input.reason ?? '').trim()
+  if (!reason) return fail('请填写退款原因')
+  if (o.paytypeid === 4) return fail('货到付款订单不能申请退款')
+  if (o.status !== 1 && o.status !== 2) return fail('该订单状态不允许申请退款')
+  if (o.refund_status === 1 || o.refund_status === 2) return fail('该订单已申请退款')
+  const fen = parseFen(input.money)
+  if (fen === null || fen <= 0) return fail('请输入正确的退款金额')
+  const left = refundableLeft(o)
+  if (fen > left) return fail(`退款金额不能超过￥${yuan(left)}`)
+  return requestRefund(ctx.db, o.id, fen, reason) ? ok('提交成功，请等待审核') : fail('订单状态已变化，请刷新后重试')
+}
+
+function comment(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'post'>) {
+  const o = ownActivityOrder(ctx, input.orderid)
+  if (!REVIEWED.has(o.kind)) return fail(MSG_NO_ORDER)
+  if (o.status !== 3) return fail('订单完成后才能评价')
+  if (!input.score) return fail('请选择评分')
+  const content = (input.content ?? '').trim()
+  if (!content) return fail('请输入评价内容')
+  const pics = ownPictures(ctx.db, o.mid, input.content_pic, 5)
+  const kind = o.kind as CommentKind
+  if (commentOf(ctx.db, kind, o.id, 0)) return fail('您已经评价过了')
+  try {
+    insertComment(ctx.db, {
+      kind,
+      mid: o.mid,
+      orderid: o.id,
+      ogid: 0,
+      proid: o.proid,
+      bid: o.bid,
+      psid: 0,
+      ggname: o.ggname,
+      score: input.score,
+      content,
+      pics,
+    })
+  } catch {
+    // a parallel review of the same order met the unique key
+    return fail('您已经评价过了')
+  }
+  return ok('评价成功')
+}
+
+export default defineController('ApiActOrder', {
+  get: { detail },
+  post: { orderlist, closeOrder, delOrder, orderCollect, refund, comment },
+})

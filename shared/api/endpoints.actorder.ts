@@ -1,0 +1,27 @@
+// Orders of the activities (bargain, group buy, team purchase, flash sale): one set of endpoints for the four,
+// the list by `kind`; an order is found by its id whatever its kind.
+import type { Num } from '../values'
+import type { ListQuery, None } from './endpoints'
+import type { Order, StoreInfo } from './order'
+
+/** "kanjia", "tuangou", "collage" or "seckill". */
+export type ActivityOrderKind = 'kanjia' | 'tuangou' | 'collage' | 'seckill'
+
+export interface ActOrderApi {
+  /** Tabs "all", 0 to 3, "10" refunds (`refund_status` above 0). */
+  'ApiActOrder/orderlist': {
+    post: { input: ListQuery & { kind?: ActivityOrderKind }; reply: { datalist: Order[]; canrefund?: Num } }
+  }
+  'ApiActOrder/detail': {
+    get: { input: { id: Num }; reply: { detail: Order; storeinfo?: StoreInfo; canrefund?: Num } }
+  }
+  'ApiActOrder/closeOrder': { post: { input: { orderid: Num }; reply: None } }
+  'ApiActOrder/delOrder': { post: { input: { orderid: Num }; reply: None } }
+  'ApiActOrder/orderCollect': { post: { input: { orderid: Num }; reply: None } }
+  /** A refund request of the whole order, at most what is left to refund. */
+  'ApiActOrder/refund': { post: { input: { orderid: Num; money: Num; reason: string }; reply: None } }
+  /** One review of one's own completed order. */
+  'ApiActOrder/comment': {
+    post: { input: { orderid: Num; score: Num; content: string; content_pic?: string | string[] }; reply: None }
+  }
+}
