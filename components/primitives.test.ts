@@ -59,7 +59,7 @@ describe('PagedRows', () => {
 })
 
 describe('FormRow', () => {
-  it('a named row is read by the form reader; a row without a name takes its control from the slot', async () => {
+  it('a named row draws its labelled input, read by the form reader; a row without a name takes its control from the slot', async () => {
     const w = mount(
       defineComponent({
         setup: () => () =>
@@ -71,6 +71,7 @@ describe('FormRow', () => {
       { attachTo: document.body },
     )
     expect(w.findAll('.edit-label').map((l) => l.text())).toEqual(['姓名', '备注'])
+    expect(w.find('label').attributes('for')).toBe(w.find('input[name=realname]').attributes('id'))
     const f = formFields({ target: w.find('form').element } as unknown as Event)
     expect([f.realname, f.remark]).toEqual(['张三', '加急'])
     w.unmount()

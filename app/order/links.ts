@@ -1,11 +1,12 @@
 // Where an order's controls lead: the kind's own pages from its row, the cashier and the merchant page.
+import { pageUrl } from '@/app/pageUrl'
 import type { Order, OrderItem } from '@/shared/api/order'
 import type { OrderKind } from '@/shared/orderKind'
 import type { Num as Code } from '@/shared/values'
 
 /** The cashier of an order. */
-export const payUrl = (payorderid: Code | undefined) => '/pages/pay/pay?id=' + (payorderid ?? '')
-export const businessUrl = (bid: Code | undefined) => '/pagesExt/business/index?id=' + (bid ?? '')
+export const payUrl = (payorderid: Code | undefined) => pageUrl('pages/pay/pay', { id: payorderid ?? '' })
+export const businessUrl = (bid: Code | undefined) => pageUrl('pagesExt/business/index', { id: bid ?? '' })
 
 export const detailUrl = (k: OrderKind, id: Code) => k.pages.detail + '?id=' + id
 export const productUrl = (k: OrderKind, proid: Code) => k.pages.product + '?id=' + proid

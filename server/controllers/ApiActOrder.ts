@@ -8,7 +8,7 @@ import type { Ctx } from '../types'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { voidCodes } from '../hexiao/store'
 import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
 import {

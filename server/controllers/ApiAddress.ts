@@ -15,7 +15,7 @@ import {
   setDefaultAddress,
   updateAddress,
   type AddressRow,
-} from '../shop/addresses'
+} from '../shop/addressStore'
 
 function record(a: AddressRow) {
   return {

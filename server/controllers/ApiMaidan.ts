@@ -12,9 +12,9 @@ import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow
 import { requireProfile } from '../member/record'
 import { storeById } from '../order/store'
 import { showTime } from '../time'
-import { newOrdernum, payOrders } from '../pay/payorders'
+import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { couponDeduction } from '../shop/checkout'
-import { couponRecordReply, recordById, usableRecords } from '../shop/coupons'
+import { couponRecordReply, recordById, usableRecords } from '../shop/couponStore'
 
 const PAGE_SIZE = 10
 /** Largest bill: 100 000.00 yuan. */

@@ -6,7 +6,7 @@ import { defineController } from '../controller'
 import type { Ctx, Database } from '../types'
 import { showTime } from '../time'
 import { activityProductCard, shopProductCard, type ProductCard } from '../catalog'
-import { favoritePage, historyPage, removeFavorite, removeHistory } from '../member/lists'
+import { favoritePage, historyPage, removeFavorite, removeHistory } from '../member/listStore'
 import { requireProfile } from '../member/record'
 
 const PAGE_SIZE = 10

@@ -11,9 +11,9 @@ import {
   levelById,
   openUpgrades,
   setUpgradePayorder,
-} from '../member/levels'
+} from '../member/levelStore'
 import { grantLevel, memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 
 function levelinfo(ctx: Ctx) {
   const m = requireProfile(ctx)

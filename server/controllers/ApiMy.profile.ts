@@ -10,7 +10,7 @@ import { refuseWhileHeld, telChangedNotice, telChangeHold } from '../member/proo
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import { loginName, loginThrottle } from '../account'
 import type { Ctx } from '../types'
-import { memberFields } from '../member/fields'
+import { memberFields } from '../member/fieldStore'
 import { haspwd, requireProfile, userinfo, type ProfileRow } from '../member/record'
 import { ownPicture } from '../member/uploads'
 import { endAccount } from '../member/account'

@@ -12,7 +12,7 @@ import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import * as members from '../member/store'
 import { goodsOf } from '../order/store'
-import { daifuLinks, payOrders, relIds, type PayOrderRow } from '../pay/payorders'
+import { daifuLinks, payOrders, relIds, type PayOrderRow } from '../pay/payorderStore'
 import { BALANCE, DAIFU, paidForText, settlePayOrder } from '../pay/settle'
 import { payorderRecord, stillPayable } from './ApiPay'
 

@@ -6,7 +6,7 @@ import { defineController } from '../controller'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { transferAccount } from '../pay/transfer'
 import { payorderRecord, stillPayable } from './ApiPay'
 

@@ -6,7 +6,7 @@ import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
 import { createOrder } from '../order/fixtures'
 import { addTier } from '../wallet/rechargeStore'
-import { payOrders } from './payorders'
+import { payOrders } from './payorderStore'
 import { confirmWebPayment, payKey, paymentRequest, signFields } from './web'
 import { refundsDue } from './refundDue'
 
@@ -177,6 +177,26 @@ describe('settlement', () => {
         expect(confirmWebPayment(t.db, payKey(t.settings.dataDir), notice)).toBe('held')
         expect(refundsDue(t.db, 0, 1000).filter((r) => r.mid === m.mid)).toHaveLength(2)
         expect(col(m.mid, 'money')).toBe(100000 - own(a).totalprice)
+      },
+    },
+    {
+      name: 'a coupon bought twice past its limit: the second web payment is kept to refund, no second coupon',
+      async run() {
+        const id = Number(
+          t.db
+            .prepare(
+              "INSERT INTO coupon (bid, name, type, money, price, score, stock, perlimit, validdays, createtime) VALUES (0, '限购券', 1, 500, 990, 0, 10, 1, 30, 0)",
+            )
+            .run().lastInsertRowid,
+        )
+        const m = member()
+        const [a, b] = [await post('ApiCoupon/getcoupon', { id }, m.s), await post('ApiCoupon/getcoupon', { id }, m.s)]
+        const key = payKey(t.settings.dataDir)
+        expect(confirmWebPayment(t.db, key, webNotice(Number(a.payorderid)))).toBe('paid')
+        expect(confirmWebPayment(t.db, key, webNotice(Number(b.payorderid)))).toBe('held')
+        const held = t.db.prepare('SELECT count(*) FROM coupon_record WHERE mid = ? AND couponid = ?')
+        expect(held.pluck().get(m.mid, id)).toBe(1)
+        expect(refundsDue(t.db, 0, 1000).filter((r) => r.mid === m.mid)).toMatchObject([{ money: 990 }])
       },
     },
   ])('$name', async ({ run }) => {
