@@ -1,4 +1,5 @@
 // Rules the article, forum and live pages share.
+import { pageUrl } from './pageUrl'
 import { isOn, type Num } from '@/shared/values'
 import { getApp } from './appObject'
 
@@ -77,7 +78,7 @@ export function openResource(f: { type: string; url: string; name: string }, aut
   const app = getApp()
   const kind = viewerType(f.type)
   app.showLoading(false)
-  if (kind) return app.goto(`/pagesExt/article/show?type=${kind}&url=${encodeURIComponent(f.url)}&auth=${auth}`)
+  if (kind) return app.goto(pageUrl('pagesExt/article/show', { type: kind, url: encodeURIComponent(f.url), auth }))
   if (f.type === 'pdf') {
     window.open(f.url, '_blank', 'noopener')
     return

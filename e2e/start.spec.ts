@@ -33,3 +33,24 @@ test('an alert raised as the first page opens shows, its dialog loaded apart fro
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
+
+test('the home page draws its frame and placeholders before its data, then its blocks in their place', async ({
+  page,
+}) => {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(
+    (url) => url.search.startsWith('?s=/ApiIndex/index/'),
+    async (r) => {
+      await held
+      await r.continue()
+    },
+  )
+  await page.goto('/')
+  const home = page.locator(host('pages/index/index'))
+  await expect(home.locator('.title-bar')).toBeVisible()
+  await expect(home.locator('.page-placeholder')).toBeVisible()
+  release()
+  await expect(home.locator('.page-placeholder')).toHaveCount(0)
+  await expect(home.locator('.designed-page').locator(':scope > *').first()).toBeVisible()
+})

@@ -17,6 +17,9 @@ export type Subsystem = (typeof Subsystem)[keyof typeof Subsystem]
 
 export type PackageName = 'main' | 'activity' | 'pagesExt' | 'pagesZ' | 'admin'
 
+/** The parts of the page frame the app places after every page. */
+export type FramePart = 'loading' | 'qz-tabbar' | 'popmsg' | 'wxxieyi'
+
 export interface PageEntry {
   /** Full page path, package root included, without a leading "/". */
   path: string
@@ -34,9 +37,16 @@ export interface PageEntry {
   plugin?: boolean
   /**
    * The page's first call where its address alone names it: a read's endpoint and the address's query keys it
-   * sends (`ApiShop/product?id`). The HTML's start script sends it while the page's files load.
+   * sends (`ApiShop/product?id`; `pid=`: sent empty when the address lacks it). The HTML's start script sends
+   * it while the page's files load.
    */
   call?: string
+  /** The parts of the page frame this page leaves out. */
+  without?: readonly FramePart[]
+  /** The page's `menuindex` follows the bottom menu (every other page keeps -1). */
+  menuindex?: boolean
+  /** Where the page's busy indicator stands (the two-pane category pages: over the right-hand pane). */
+  loadstyle?: string
   /** Extra keys carried by the entry that the app itself never reads. */
   marks?: Record<string, string>
   /** Feature area the page belongs to. */

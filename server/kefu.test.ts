@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { KEFU_SOCKET_TYPE, postStaffReply, type KefuMessage } from './member/kefu'
+import { KEFU_SOCKET_TYPE, postStaffReply, type KefuMessage } from './member/kefuStore'
 import { makeTestServer, type TestServer } from './testing'
 import type { SocketRecord } from './types'
 

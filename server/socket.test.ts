@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postStaffReply } from './member/kefu'
+import { postStaffReply } from './member/kefuStore'
 import { defineRoomKind, onSocketType, parseRecord } from './socket'
 import { connectPeer, makeTestServer } from './testing'
 import type { Peer, TestServer } from './testing'

@@ -98,8 +98,10 @@ describe('address book', () => {
     expect(m.calls.at(-1)?.data).toEqual({ keyword: '138' })
   })
 
-  it('the add button stands clear of the menu: tabbarbot with it, notabbarbot3 without', async () => {
+  it('the add button floats at the foot, above the menu only on a page with one', async () => {
     const m = await open([addr(1)])
-    expect(m.wrapper.find('.address-add').classes()).toContain('notabbarbot3')
+    const bar = m.wrapper.find('.bottom-bar:has(.address-add)')
+    expect(bar.classes()).toContain('float')
+    expect(bar.classes()).not.toContain('menu')
   })
 })

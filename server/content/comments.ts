@@ -5,7 +5,7 @@ import { idList, pluck, stmt } from '../store'
 import type { Database } from '../types'
 import { showTime } from '../time'
 import type { CommentRow } from '../../shared/api/content'
-import { textBody } from '../member/kefu'
+import { textBody } from '../member/kefuStore'
 import { ReplyError } from '../reply'
 
 /** Longest comment, in characters. */

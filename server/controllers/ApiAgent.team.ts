@@ -2,7 +2,7 @@
 // level; gifts of balance or points to a member of the list shown, and level upgrades within the team.
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { allLevels } from '../member/levels'
+import { allLevels } from '../member/levelStore'
 import { memberLevel, requireProfile, userinfo, userlevel } from '../member/record'
 import * as members from '../member/store'
 import { showTime } from '../time'

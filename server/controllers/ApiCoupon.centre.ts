@@ -5,7 +5,7 @@ import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { now } from '../db'
 import { showTime } from '../time'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { fail, ok, ReplyError } from '../reply'
 import {
   isGiftableNow,
@@ -25,7 +25,7 @@ import {
   recordById,
   takenCounts,
   type CouponRecordRow,
-} from '../shop/coupons'
+} from '../shop/couponStore'
 import type { Ctx } from '../types'
 
 const PAGE_SIZE = 10

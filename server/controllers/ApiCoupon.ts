@@ -10,7 +10,7 @@ import type { Ctx } from '../types'
 import { maidanById } from '../maidan/store'
 import { ordernumOf } from '../order/store'
 import { showTime } from '../time'
-import { couponRecordReply, insertGift, recordPage, recordsOf } from '../shop/coupons'
+import { couponRecordReply, insertGift, recordPage, recordsOf } from '../shop/couponStore'
 import { giftHash, isGiftableNow } from '../shop/couponCentre'
 
 const PAGE_SIZE = 10

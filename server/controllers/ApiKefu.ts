@@ -14,7 +14,7 @@ import {
   postStaffReply,
   pushMessage,
   storeMessage,
-} from '../member/kefu'
+} from '../member/kefuStore'
 import { requireProfile } from '../member/record'
 import * as members from '../member/store'
 

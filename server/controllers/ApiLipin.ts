@@ -11,7 +11,7 @@ import { addressKey, clearFailures, takeAttempt, type ThrottleRule } from '../th
 import type { Ctx } from '../types'
 import { showTime } from '../time'
 import { shopProductCard } from '../catalog'
-import { jsonList } from '../shop/products'
+import { jsonList } from '../shop/productStore'
 import { addLog, codeByCard, codeByText, logsOf, takeCode, type LipinLogRow } from '../rewards/lipinStore'
 import type { LipinGoods } from '../../shared/api/rewards'
 

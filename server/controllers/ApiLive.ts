@@ -10,7 +10,7 @@ import * as members from '../member/store'
 import { ownPicture } from '../member/uploads'
 import { yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
-import { jsonList, products } from '../shop/products'
+import { jsonList, products } from '../shop/productStore'
 import { siteText } from '../siteSettings'
 import {
   grantedRole,

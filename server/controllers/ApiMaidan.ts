@@ -7,14 +7,15 @@ import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { siteNum } from '../siteSettings'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow } from '../maidan/store'
 import { requireProfile } from '../member/record'
 import { storeById } from '../order/store'
 import { showTime } from '../time'
-import { newOrdernum, payOrders } from '../pay/payorders'
+import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { couponDeduction } from '../shop/checkout'
-import { couponRecordReply, recordById, usableRecords } from '../shop/coupons'
+import { couponRecordReply, recordById, usableRecords } from '../shop/couponStore'
 
 const PAGE_SIZE = 10
 /** Largest bill: 100 000.00 yuan. */
@@ -143,9 +144,9 @@ function maidanlog(ctx: Ctx) {
   return ok('', { data: rows.map(record) })
 }
 
-function maidandetail(ctx: Ctx) {
+function maidandetail(ctx: Ctx, input: CheckedInput<'ApiMaidan/maidandetail', 'get'>) {
   const m = ctx.requireMember()
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const { id } = input
   const r = maidanById(ctx.db, idOf(id))
   if (!r || r.mid !== m.id) return fail('记录不存在')
   const store = r.mdid ? storeById(ctx.db, r.mdid) : undefined

@@ -5,7 +5,7 @@ import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { showTime } from '../time'
 import {
   KINDS,

@@ -7,7 +7,7 @@ import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { businessHead } from '../catalog'
 import { siteBit } from '../siteSettings'
-import { bscoreAt, bscoreLedger, bscoresOf, bscoreTotal } from '../wallet/bscore'
+import { bscoreAt, bscoreLedger, bscoresOf, bscoreTotal } from '../wallet/bscoreStore'
 import { yuebaoToMoney, yuebaoToMoneyOn } from '../wallet/moves'
 import { accountLines, offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 

@@ -4,7 +4,7 @@ import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
-import { checkAnswer, memberFields, saveAnswer } from '../member/fields'
+import { checkAnswer, memberFields, saveAnswer } from '../member/fieldStore'
 import { requireProfile } from '../member/record'
 
 function fieldAt(ctx: Ctx, mid: number, index: unknown) {

@@ -13,7 +13,7 @@ import {
   encryptCardNumber,
   maskCardNumber,
   normaliseCardNumber,
-} from '../member/bankcard'
+} from '../member/bankcardStore'
 import { ownPicture } from '../member/uploads'
 import { dayOf } from '../rewards/day'
 import { addFranchise, franchiseOf, moveFranchise, type FranchiseRow } from '../rewards/franchiseStore'

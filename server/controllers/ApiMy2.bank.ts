@@ -4,7 +4,7 @@ import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
-import { bankcardKey } from '../member/bankcard'
+import { bankcardKey } from '../member/bankcardStore'
 import { cardsOf, deleteCard, ownCard } from '../wallet/quickcardStore'
 import { cardRecord, MSG_NO_CARD, saveCard, type CardInput } from '../wallet/quickcard'
 

@@ -10,7 +10,7 @@ import { addTracking, createOrder, PRESETS, type PresetName } from '../order/fix
 import { ownOrder } from '../order/rules'
 import { refundMoves, refundRow } from '../order/refunds'
 import { ordernumOf, setShipped } from '../order/store'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { settlePayOrder, WXPAY } from '../pay/settle'
 
 const schema = z.object({

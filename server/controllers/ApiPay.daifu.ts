@@ -8,11 +8,12 @@ import { now } from '../db'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import * as members from '../member/store'
 import { goodsOf } from '../order/store'
-import { daifuLinks, payOrders, relIds, type PayOrderRow } from '../pay/payorders'
+import { daifuLinks, payOrders, relIds, type PayOrderRow } from '../pay/payorderStore'
 import { BALANCE, DAIFU, paidForText, settlePayOrder } from '../pay/settle'
 import { payorderRecord, stillPayable } from './ApiPay'
 
@@ -24,9 +25,9 @@ function shareable(ctx: Ctx, p: PayOrderRow): boolean {
   return p.type === 'shop' && p.status === 0 && relIds(p).length === 1 && stillPayable(ctx, p)
 }
 
-function daifutoken(ctx: Ctx) {
+function daifutoken(ctx: Ctx, input: CheckedInput<'ApiPay/daifutoken', 'post'>) {
   const m = requireProfile(ctx)
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const { id } = input
   const p = payOrders.get(ctx.db, idOf(id))
   if (!p || p.mid !== m.id) return fail('支付单不存在')
   if (!shareable(ctx, p)) return fail('该订单不能找人代付')

@@ -7,8 +7,8 @@ import { fail, ok } from '../reply'
 import { defineController } from '../controller'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
-import { addressOf, defaultAddress, type AddressRow } from '../shop/addresses'
-import { cartRowOf, removeCartRows } from '../shop/cart'
+import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
+import { cartRowOf, removeCartRows } from '../shop/cartStore'
 import {
   parseProdata,
   placeOrders,
@@ -18,7 +18,7 @@ import {
   type MerchantQuote,
   type Quote,
 } from '../shop/checkout'
-import { couponRecordReply } from '../shop/coupons'
+import { couponRecordReply } from '../shop/couponStore'
 
 const choiceSchema = z.object({
   bid: z.coerce.number().int().min(0),

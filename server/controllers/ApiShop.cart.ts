@@ -18,9 +18,9 @@ import {
   removeCartRows,
   rowCount,
   setCartNum,
-} from '../shop/cart'
+} from '../shop/cartStore'
 import { MAX_NUM } from '../shop/checkout'
-import { products } from '../shop/products'
+import { products } from '../shop/productStore'
 
 const numSchema = z.coerce
   .number({ message: '请填写正确的数量' })

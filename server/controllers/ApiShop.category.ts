@@ -4,7 +4,7 @@ import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { withOrigin } from '../designs'
 import { fail, ok } from '../reply'
-import { categories, type CategoryRow } from '../shop/products'
+import { categories, type CategoryRow } from '../shop/productStore'
 import type { Ctx } from '../types'
 
 type Row = CategoryRow & { banner: string }

@@ -3,7 +3,7 @@
 import type { CustomFormField } from '../../shared/api/member'
 import { fieldOptions } from '../../shared/api/member'
 import { checkFormField, shownFields, type FormRules } from '../../shared/rules'
-import { inRange, validDate } from '../member/fields'
+import { inRange, validDate } from '../member/fieldStore'
 import { ownUpload, type UploadKind } from '../member/uploads'
 import type { Database } from '../types'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { BALANCE, settlePayOrder } from '../pay/settle'
 
 let t: TestServer

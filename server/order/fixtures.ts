@@ -1,7 +1,7 @@
 // Demo orders of every state and delivery kind, used by the demo seed and the demo-only state mover.
 import type { Database } from '../types'
-import { payOrders } from '../pay/payorders'
-import { products } from '../shop/products'
+import { payOrders } from '../pay/payorderStore'
+import { products } from '../shop/productStore'
 import { showTime } from '../time'
 
 interface Preset {

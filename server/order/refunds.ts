@@ -2,7 +2,7 @@
 import type { RefundAddresses, RefundOrder } from '../../shared/api/order'
 import { businessContact, businessHead } from '../catalog'
 import { credit, yuan } from '../money'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { BALANCE, DAIFU, daifuPayer } from '../pay/settle'
 import type { Database } from '../types'
 import { goodsRecord, parsePics } from './records'

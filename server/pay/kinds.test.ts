@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PAY_ORDER_TYPES } from './payorders'
+import { PAY_ORDER_TYPES } from './payorderStore'
 import { kindsDir, loadPayKinds } from './settle'
 
 describe('the kinds folder', () => {

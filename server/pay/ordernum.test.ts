@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { newOrdernum } from './payorders'
+import { newOrdernum } from './payorderStore'
 
 describe('newOrdernum', () => {
   it('never repeats within a burst, and keeps prefix, time and six digits', () => {

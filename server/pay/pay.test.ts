@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
 import { createOrder } from '../order/fixtures'
-import { payOrders } from './payorders'
+import { payOrders } from './payorderStore'
 
 let t: TestServer
 const PAYPWD = '123456'

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { importModule, listModules } from '../modules'
 import type { Database } from '../types'
-import { PAY_ORDER_TYPES, payOrders, type PayOrderRow, type PayOrderType } from './payorders'
+import { PAY_ORDER_TYPES, payOrders, type PayOrderRow, type PayOrderType } from './payorderStore'
 
 export interface PayWay {
   paytypeid: number

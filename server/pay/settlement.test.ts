@@ -6,7 +6,7 @@ import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
 import { createOrder } from '../order/fixtures'
 import { addTier } from '../wallet/rechargeStore'
-import { payOrders } from './payorders'
+import { payOrders } from './payorderStore'
 import { confirmWebPayment, payKey, paymentRequest, signFields } from './web'
 import { refundsDue } from './refundDue'
 

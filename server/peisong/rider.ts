@@ -1,6 +1,6 @@
 // The rider behind a request: the signed-in member's rider record, its reply shape and its payout accounts.
 import { yuan } from '../money'
-import { bankcardKey, decryptCardNumber, maskCardNumber } from '../member/bankcard'
+import { bankcardKey, decryptCardNumber, maskCardNumber } from '../member/bankcardStore'
 import { requireProfile } from '../member/record'
 import { ReplyError } from '../reply'
 import type { Ctx, MemberRow } from '../types'

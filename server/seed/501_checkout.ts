@@ -2,7 +2,7 @@
 // categories, delivery fees, pickup stores, coupons of every type; in demo mode the demo member's coupons
 // and real pay orders for orders seeded before pay orders existed.
 import type { Database, SeedEnv } from '../types'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 
 const pic = (name: string) => `/static/demo/${name}.svg`
 const DAY = 86400

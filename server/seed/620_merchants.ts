@@ -1,7 +1,7 @@
 // Merchant lists and pages: categories, more merchants with products and stores, store pages, designed
 // homes of two merchants and, in demo mode, recent purchases and shop reviews by a few buyers.
 import { block, type BlockEntry } from '../../shared/blocks'
-import { newOrdernum } from '../pay/payorders'
+import { newOrdernum } from '../pay/payorderStore'
 import type { Database, SeedEnv } from '../types'
 
 const demo = (name: string) => `/static/demo/${name}.svg`

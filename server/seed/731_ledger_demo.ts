@@ -1,7 +1,7 @@
 // Demo mode: the moves into the balance switched on, and the demo member's credit1, savings earnings and
 // points at two merchants, each with its ledger lines (run again until a demo start).
 import { credit } from '../money'
-import { moveBscore } from '../wallet/bscore'
+import { moveBscore } from '../wallet/bscoreStore'
 import type { Database, SeedEnv } from '../types'
 
 export function seed(db: Database, env: SeedEnv): boolean {

@@ -4,7 +4,7 @@
 import { block, type BlockEntry } from '../../shared/blocks'
 import type { CustomFormField } from '../../shared/api/member'
 import { now } from '../db'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import type { Database, SeedEnv } from '../types'
 
 /** Designed pages holding the demo forms: `/pages/index/main?id=` these. */

@@ -1,7 +1,7 @@
 // Demo activity orders of the demo member: each kind at 0 to 4, by express, pick-up and text delivery; a
 // bargain paid on delivery; refunds under review, done and rejected; team orders of open, full and failed teams;
 // a group buy with money paid back.
-import { newOrdernum } from '../pay/payorders'
+import { newOrdernum } from '../pay/payorderStore'
 import type { Database, SeedEnv } from '../types'
 import type { ActivityKind } from '../activity/orderStore'
 

@@ -25,9 +25,9 @@ import {
   type StoreRow,
 } from '../order/store'
 import { voidOrderCodes } from '../order/pickup'
-import { newOrdernum, payOrders } from '../pay/payorders'
-import { giveBackRecord, recordById, usableRecords, useRecord, type CouponRecordRow } from './coupons'
-import { products, type GuigeRow, type ProductRow } from './products'
+import { newOrdernum, payOrders } from '../pay/payorderStore'
+import { giveBackRecord, recordById, usableRecords, useRecord, type CouponRecordRow } from './couponStore'
+import { products, type GuigeRow, type ProductRow } from './productStore'
 
 export interface BuyLine {
   proid: number

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
-import { couponById, issueRecord } from './coupons'
+import { couponById, issueRecord } from './couponStore'
 
 let t: TestServer
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { showTime } from '../time'
 import { ReplyError } from '../reply'
 import { getTerms } from '../site'
 import type { Database } from '../types'
-import { defaultAddress } from './addresses'
+import { defaultAddress } from './addressStore'
 import {
   couponById,
   giftByHash,
@@ -19,7 +19,7 @@ import {
   type CouponRecordRow,
   type CouponRow,
   type GiftRow,
-} from './coupons'
+} from './couponStore'
 
 export const MSG_NO_COUPON = '该优惠券不存在或已下架'
 export const MSG_SOLD_OUT = '已抢光了'

@@ -1,7 +1,7 @@
 // Team gifts of balance or points and level upgrades: only to a member of the list the page shows, only
 // with the right of the giver's level; amounts parsed strictly and debited conditionally.
 import { checkPayPassword, credit, creditFee, debit, feeOf, giftHeld, parseFen, parsePoints } from '../money'
-import { levelById } from '../member/levels'
+import { levelById } from '../member/levelStore'
 import { grantLevel, memberLevel } from '../member/record'
 import * as members from '../member/store'
 import { getTerms } from '../site'

@@ -4,7 +4,7 @@ import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
 import * as members from '../member/store'
 import { credit } from '../money'
-import { moveBscore } from './bscore'
+import { moveBscore } from './bscoreStore'
 import { addRider } from '../peisong/store'
 
 let t: TestServer

@@ -63,8 +63,13 @@ describe('locks', () => {
         expect(t.db.prepare('SELECT commission FROM member WHERE id = ?').pluck().get(mid)).toBe(10000 - 4000)
       },
     },
-  ])('$name', async ({ run }) => {
-    const mid = t.createMember({ paypwd: HASH, commission: 10000 } as never)
-    await run(t.loginAs(mid), mid)
-  })
+  ])(
+    '$name',
+    async ({ run }) => {
+      const mid = t.createMember({ paypwd: HASH, commission: 10000 } as never)
+      await run(t.loginAs(mid), mid)
+    },
+    // one member's checks run one after another: forty slow hashes in a row on a loaded machine
+    30_000,
+  )
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
-import { bankcardKey, decryptCardNumber } from '../member/bankcard'
+import { bankcardKey, decryptCardNumber } from '../member/bankcardStore'
 import { maskIdNumber } from './quickcard'
 
 let t: TestServer

@@ -8,7 +8,7 @@ import {
   encryptCardNumber,
   maskCardNumber,
   normaliseCardNumber,
-} from '../member/bankcard'
+} from '../member/bankcardStore'
 import { addCard, ownCard, updateCard, type QuickcardFields, type QuickcardRow } from './quickcardStore'
 
 export const MSG_NO_CARD = '银行卡不存在'

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import { confirmWebPayment, payKey, signFields } from '../pay/web'
 import { addTier } from './rechargeStore'
 

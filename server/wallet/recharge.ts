@@ -3,7 +3,7 @@
 import { parseFen, yuan } from '../money'
 import { siteBit, siteNum } from '../siteSettings'
 import type { Database } from '../types'
-import { payOrders } from '../pay/payorders'
+import { payOrders } from '../pay/payorderStore'
 import type { RechargeTier } from '../../shared/api/recharge'
 import { addRecharge, setRechargePayorder, tiers, type TierRow } from './rechargeStore'
 

@@ -1,6 +1,6 @@
 // Paid coupons: the coupon is issued with the payment.
 import type { Settler } from '../../pay/settle'
-import { relIds, type PayOrderType } from '../../pay/payorders'
+import { relIds, type PayOrderType } from '../../pay/payorderStore'
 import { takeCoupon } from '../../shop/couponCentre'
 
 export const payType: PayOrderType = 'coupon'

@@ -1,6 +1,6 @@
 // Priced custom forms and paid work orders: the record counts once paid.
 import { MSG_CHANGED, type Settler } from '../../pay/settle'
-import { relIds, type PayOrderType } from '../../pay/payorders'
+import { relIds, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 import { markRecordPaid, recordById } from '../../form/store'
 

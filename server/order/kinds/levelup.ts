@@ -1,9 +1,9 @@
 // Paid member levels: the level is granted with the payment.
 import { grantLevel, memberLevel } from '../../member/record'
 import * as members from '../../member/store'
-import { levelById, markUpgradePaid, upgradeOrder } from '../../member/levels'
+import { levelById, markUpgradePaid, upgradeOrder } from '../../member/levelStore'
 import { MSG_CHANGED, type Settler } from '../../pay/settle'
-import { relIds, type PayOrderType } from '../../pay/payorders'
+import { relIds, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 
 export const payType: PayOrderType = 'levelup'

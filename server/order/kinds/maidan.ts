@@ -2,9 +2,9 @@
 import { debit } from '../../money'
 import { maidanById, setMaidanPaid } from '../../maidan/store'
 import { MSG_CHANGED, type Settler } from '../../pay/settle'
-import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorders'
+import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
-import { useRecord } from '../../shop/coupons'
+import { useRecord } from '../../shop/couponStore'
 import type { Database } from '../../types'
 
 export const payType: PayOrderType = 'maidan'

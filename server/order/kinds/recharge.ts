@@ -1,7 +1,7 @@
 // Balance top-ups: the money and the tier's gift are credited with the payment.
 import { credit } from '../../money'
 import { MSG_CHANGED, type Settler } from '../../pay/settle'
-import { relIds, type PayOrderType } from '../../pay/payorders'
+import { relIds, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 import { markRechargePaid, rechargeById } from '../../wallet/rechargeStore'
 

@@ -1,7 +1,7 @@
 // Article rewards in money: the platform keeps them.
 import { rewards } from '../../content/articleStore'
 import { MSG_CHANGED, type Settler } from '../../pay/settle'
-import { relIds, type PayOrderType } from '../../pay/payorders'
+import { relIds, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 
 export const payType: PayOrderType = 'reward'

@@ -2,7 +2,7 @@
 import { now } from '../../db'
 import { earnOnPayment } from '../../distribution/earn'
 import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
-import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorders'
+import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 import type { Database } from '../../types'
 import { ordernumOf, setPaid } from '../store'
