@@ -103,7 +103,9 @@ describe('hostile input', () => {
       for (const [kind, value] of HOSTILE) {
         const data = Object.fromEntries(fieldNames(a.entry).map((f) => [f, value]))
         if (PICTURES.has(a.endpoint)) {
-          const query = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
+          const query = new URLSearchParams(
+            Object.entries(data).map(([k, v]): [string, string] => [k, String(v)]),
+          ).toString()
           const res = await t.app.inject({ method: 'GET', url: `${t.address(a.endpoint, { session })}&${query}` })
           expect(res.statusCode, `${label} ${kind}`).toBeLessThan(500)
           if (!isPicture(res)) expectHandled({ statusCode: res.statusCode, body: JSON.parse(res.payload) }, label)
