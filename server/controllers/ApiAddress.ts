@@ -3,6 +3,7 @@ import { idOf } from '../input'
 import { z } from 'zod'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { TEL_RULE } from '../../shared/rules'
 import {
@@ -37,10 +38,10 @@ function address(ctx: Ctx) {
   return ok('', { data: addressList(ctx.db, m.id, keyword).map(record) })
 }
 
-function addressadd(ctx: Ctx) {
+function addressadd(ctx: Ctx, input: CheckedInput<'ApiAddress/addressadd', 'get'>) {
   const m = ctx.requireMember()
-  const { id } = ctx.parse(z.object({ id: z.unknown().optional() }))
-  if (id === undefined || id === '') return ok('', { data: null })
+  const { id } = input
+  if (!id) return ok('', { data: null })
   const a = addressOf(ctx.db, m.id, idOf(id))
   return a ? ok('', { data: record(a) }) : fail('地址不存在')
 }
