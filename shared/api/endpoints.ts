@@ -34,6 +34,7 @@ import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
+import type { ActivityApi } from './endpoints.activity'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
 import type {
@@ -526,7 +527,8 @@ export interface Api
     MerchantApi,
     ContentApi,
     FormApi,
-    ActOrderApi {}
+    ActOrderApi,
+    ActivityApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
