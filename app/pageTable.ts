@@ -37,7 +37,7 @@ export const pageTable = [
   },
   { path: 'pages/index/webView2', title: '', notitle: true, sub: S.Frame },
   { path: 'pages/index/reg', title: '用户注册', sub: S.Frame },
-  { path: 'pages/index/login', title: '用户登录', sub: S.Frame },
+  { path: 'pages/index/login', title: '用户登录', call: 'ApiIndex/login?pid=&user_id', sub: S.Frame },
   { path: 'pages/index/getpwd', title: '找回密码', refresh: true, sub: S.Frame },
   {
     path: 'pages/index/bind',

@@ -15,16 +15,6 @@ export function canChooseLevel(level: TeamLevel, tempLevelid: Num, tempLevelsort
   return String(level.id) !== String(tempLevelid) && num(level.sort) > num(tempLevelsort)
 }
 
-const STATUS_TAGS: Record<string, string> = { 0: '待付款', 1: '已付款', 2: '已付款', 3: '已完成', 4: '已关闭' }
-
-/** The status tag of a distribution order; '' for a status it does not know. */
-export function orderStatusTag(status: Num | undefined): string {
-  return STATUS_TAGS[String(status ?? '')] ?? ''
-}
-
-/** "退款/售后" when part of the order has been refunded. */
-export const hasAfterSales = (refund: Num | undefined) => num(refund) > 0
-
 /** The line under the agent's nickname; '' for a kind without one. */
 export function agentAreaLine(info: AgentCard): string {
   switch (num(info.areafenhong)) {

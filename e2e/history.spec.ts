@@ -8,7 +8,8 @@ test('Back from a deep-linked first page leaves the app at once', async ({ page 
   await page.goto('about:blank')
   await page.goto('/#/pages/index/reg?pid=1')
   await expect(page.locator(host('pages/index/reg'))).toBeVisible()
-  await expect(page.locator('.title-back:visible')).toHaveCount(0)
+  // no way back in the app: the title bar offers home instead
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })

@@ -143,6 +143,10 @@ test('a franchise application with a drawn signature and vouchers, followed thro
   const pad = page.locator('.sp-box')
   await pad.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '请先完成签名')).toBeVisible()
+  // the plain notice blocks taps while it shows, then goes by itself
+  await expect(page.locator('.msg-block')).toBeVisible()
+  await expect(toast(page, '请先完成签名')).toBeHidden()
+  await expect(page.locator('.msg-block')).toHaveCount(0)
   const box = (await pad.locator('canvas').boundingBox())!
   await page.mouse.move(box.x + 30, box.y + 40)
   await page.mouse.down()

@@ -8,6 +8,8 @@ export interface Toast {
   id: number
   text: string
   kind: 'error' | 'success' | 'plain'
+  /** The page takes no taps while it shows. */
+  block?: boolean
 }
 
 export interface Modal {
@@ -45,8 +47,8 @@ export function keepModalsOf(owner: object): void {
 }
 const TOAST_MS = 1800
 
-function toast(text: unknown, kind: Toast['kind'], ms = TOAST_MS): void {
-  const t = { id: seq++, text: String(text ?? ''), kind }
+function toast(text: unknown, kind: Toast['kind'], ms = TOAST_MS, block = false): void {
+  const t: Toast = { id: seq++, text: String(text ?? ''), kind, ...(block ? { block } : {}) }
   if (!t.text) return
   messageState.toasts.splice(0, messageState.toasts.length, t)
   setTimeout(() => {
@@ -58,6 +60,11 @@ function toast(text: unknown, kind: Toast['kind'], ms = TOAST_MS): void {
 /** A plain notice without an icon, for `ms`. */
 export function plainToast(text: unknown, ms = TOAST_MS): void {
   toast(text, 'plain', ms)
+}
+
+/** The plain notice that blocks taps while it shows (1500 ms by default). */
+export function notice(text: unknown, ms = 1500): void {
+  toast(text, 'plain', ms, true)
 }
 
 /** Short failure notice that goes away by itself. */

@@ -37,7 +37,8 @@ export interface PageEntry {
   plugin?: boolean
   /**
    * The page's first call where its address alone names it: a read's endpoint and the address's query keys it
-   * sends (`ApiShop/product?id`). The HTML's start script sends it while the page's files load.
+   * sends (`ApiShop/product?id`; `pid=`: sent empty when the address lacks it). The HTML's start script sends
+   * it while the page's files load.
    */
   call?: string
   /** The parts of the page frame this page leaves out. */

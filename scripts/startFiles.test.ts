@@ -114,7 +114,12 @@ describe('start script', () => {
 
 describe('first call', () => {
   const table = { files: ['pages/product.js'], pages: { 'pages/shop/product': [0] } }
-  const start = { calls: { 'pages/shop/product': 'ApiShop/product?id&st' }, siteroot: '', aid: '3', platform: 'h5' }
+  const start = {
+    calls: { 'pages/shop/product': 'ApiShop/product?id&st', 'pages/index/login': 'ApiIndex/login?pid=&user_id' },
+    siteroot: '',
+    aid: '3',
+    platform: 'h5',
+  }
   const run = (hash: string, session?: string) => {
     history.replaceState(null, '', '/' + hash)
     if (session !== undefined) localStorage.setItem('velmora.session_id', session)
@@ -141,6 +146,13 @@ describe('first call', () => {
     ])
     expect(window.__firstCall).toMatchObject({ endpoint: 'ApiShop/product', query: 'id=13&st=2', session: 'S1' })
     expect(await window.__firstCall?.reply).toEqual({ status: 200, text: '{"status":1}' })
+  })
+
+  it('sends a key marked with "=" empty when the address lacks it, and leaves the others out', () => {
+    expect(run('#/pages/index/login', '')).toEqual([
+      location.origin + '/?s=/ApiIndex/login/aid/3/platform/h5/session_id/&pid=',
+    ])
+    expect(run('#/pages/index/login?user_id=4&pid=9', '')[0]).toMatch(/&pid=9&user_id=4$/)
   })
 
   it.each([

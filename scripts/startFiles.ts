@@ -89,7 +89,8 @@ export function startScript(table: StartTable, startPath: string, base: string, 
   const call = start
     ? `var c=${JSON.stringify(start.calls)}[h];if(c){var s='';try{s=localStorage.getItem('velmora.session_id')||''}catch(e){}` +
       `if(/^[A-Za-z0-9_-]*$/.test(s)){var u=new URLSearchParams(location.hash.split('?')[1]||''),e=c.split('?'),q=[];` +
-      `(e[1]?e[1].split('&'):[]).forEach(function(k){var v=u.get(k);if(v!==null)q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
+      `(e[1]?e[1].split('&'):[]).forEach(function(k){var d=/=$/.test(k);k=k.replace(/=$/,'');var v=u.get(k);` +
+      `if(v===null&&d)v='';if(v!==null)q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
       `q=q.sort().join('&');window.__firstCall={endpoint:e[0],query:q,session:s,reply:fetch((${JSON.stringify(start.siteroot)}||location.origin).replace(/\\/+$/,'')+` +
       `'/?s=/'+e[0]+'/aid/'+${JSON.stringify(start.aid)}+'/platform/'+${JSON.stringify(start.platform)}+'/session_id/'+s+(q?'&'+q:''),{credentials:'omit'})` +
       `.then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})}}}`

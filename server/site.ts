@@ -1,5 +1,5 @@
 // Site data read by the start-up call.
-import { pluck, stmt } from './store'
+import { stmt } from './store'
 import type { Database } from './types'
 import { siteText } from './siteSettings'
 
@@ -15,12 +15,6 @@ export interface BottomMenu {
   selectedColor: string
   backgroundColor: string
   list: MenuItem[]
-}
-
-/** @deprecated read a setting through `server/siteSettings.ts`; kept while other branches move over. */
-export function getSiteSetting(db: Database, key: string, fallback = ''): string {
-  const value = pluck(db, 'SELECT value FROM site_setting WHERE key = ?').get(key) as string | undefined
-  return value ?? fallback
 }
 
 export function getTerms(db: Database): Record<string, string> {

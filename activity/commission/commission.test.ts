@@ -112,6 +112,23 @@ describe('store orders and performance', () => {
 describe('distribution centre', () => {
   const survey = { userinfo: { commission: '100.00' }, commission2money: '1', comwithdraw: 1 }
 
+  it('leads to the team views and the dividend orders and log; the team figure opens the whole team', async () => {
+    const { wrapper, history } = await mountPage(Centre, {
+      path: 'activity/commission/index',
+      handlers: {
+        'GET ApiAgent/commissionSurvey': () => ({ ...survey, showfenhong: true, teamnum_show: 1, fxjiesuantime: 1 }),
+      },
+    })
+    const labels = wrapper.findAll('.cm-entries [role]').map((e) => e.text())
+    for (const l of ['我的上下级', '同等级会员', '分红订单', '分红记录']) expect(labels.join()).toContain(l)
+    await wrapper
+      .findAll('.cm-figure')
+      .find((f) => f.text().includes('团队人数'))!
+      .trigger('click')
+    expect(history.at(-1)).toBe('push /activity/commission/myteam2')
+    expect(wrapper.text()).toContain('订单付款后发放佣金')
+  })
+
   it('checks the typed amount before posting it as typed, then reloads the survey 1000 ms after success', async () => {
     const { wrapper, calls } = await mountPage(Centre, {
       path: 'activity/commission/index',

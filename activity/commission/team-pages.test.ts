@@ -178,7 +178,11 @@ describe('dividends', () => {
       const { wrapper } = await open(comp, path)
       expect(wrapper.find('.fh-sum').text()).toContain('分红订单（0）')
       const o = wrapper.find('.fh-order')
-      expect(o.findAll('.fh-tag').map((t) => t.text())).toEqual(['已付款', '退款/售后'])
+      // one style per status, as on the downline list: paid, and after-sales in the closed style
+      expect(o.findAll('.tag').map((t) => [t.text(), t.classes().at(-1)])).toEqual([
+        ['已付款', 'paid'],
+        ['退款/售后', 'closed'],
+      ])
       expect(o.find('.fh-kind').exists()).toBe(named)
       await wrapper.findAll('.kq-tab-item')[1].trigger('click')
       await settle()

@@ -104,6 +104,17 @@ describe('default method', () => {
   })
 })
 
+describe('pull-down refresh', () => {
+  it('reloads the withdrawal page', async () => {
+    const m = await commission()
+    const loads = () => m.calls.filter((c) => c.method === 'GET').length
+    const before = loads()
+    runHooks(m.ctx, 'pullDownRefresh')
+    await settle()
+    expect(loads()).toBe(before + 1)
+  })
+})
+
 describe('checks before the request, in order', () => {
   it.each([
     // the pay-password guard comes before everything, even an empty amount

@@ -86,6 +86,23 @@ const openForm = (query = '', saved: Record<string, unknown> = { status: 1, msg:
   })
 
 describe('quick-pay card form', () => {
+  it.each([
+    ['2', true],
+    ['1', false],
+    ['0', false],
+    ['3', false],
+  ])('creditFlag %s: the CVN2 and expiry rows show only for 2', async (flag, shown) => {
+    const m = await mountPage(Bankadd, {
+      path: 'pages/money/bankadd',
+      query: 'id=5',
+      handlers: {
+        'GET ApiMy2/bankadd': () => ({ data: { ...card(5, { creditFlag: flag }), checkExpiry: '2031-07' } }),
+      },
+    })
+    expect(m.wrapper.find('input[name="checkNo"]').exists()).toBe(shown)
+    expect(m.wrapper.find('.bk-expiry').exists()).toBe(shown)
+  })
+
   it('a credit card loaded shows an empty CVN2 and its expiry; "储蓄卡" hides both and renames the number', async () => {
     const m = await openForm('id=5')
     const w = m.wrapper

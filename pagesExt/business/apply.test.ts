@@ -66,19 +66,19 @@ describe('merchant application form', () => {
 
   it('banners by state: a rejection with its reason and a submit; a waiting one without either', async () => {
     const rejected = await load({ info: { id: 3, status: 2, reason: '照片不清晰', linkman: '周七' } })
-    expect(rejected.wrapper.find('.ba-banner').text()).toBe('审核不通过：照片不清晰，请修改后再提交')
+    expect(rejected.wrapper.find('.apply-notice').text()).toBe('审核不通过：照片不清晰，请修改后再提交')
     expect(rejected.wrapper.find('button[type=submit]').exists()).toBe(true)
     expect(rejected.wrapper.text()).toContain('阅读并同意')
     expect((rejected.wrapper.find('input[name=pwd]').element as HTMLInputElement).value).toBe('')
 
     const waiting = await load({ info: { id: 3, status: 0 }, pic: ['/a.png'], pics: ['/b.png'] })
-    expect(waiting.wrapper.find('.ba-banner').text()).toBe('您已提交申请，请等待审核')
+    expect(waiting.wrapper.find('.apply-notice').text()).toBe('您已提交申请，请等待审核')
     expect(waiting.wrapper.find('button[type=submit]').exists()).toBe(false)
     expect(waiting.wrapper.text()).not.toContain('阅读并同意')
     expect(waiting.wrapper.find('[aria-label=上传图片]').exists()).toBe(false)
 
     const approved = await load({ info: { id: 3, status: 1 } })
-    expect(approved.wrapper.find('.ba-banner').exists()).toBe(false)
+    expect(approved.wrapper.find('.apply-notice').exists()).toBe(false)
     expect(approved.wrapper.find('button[type=submit]').exists()).toBe(false)
   })
 

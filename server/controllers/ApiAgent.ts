@@ -2,13 +2,23 @@
 import { yuan } from '../money'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { ok } from '../reply'
+import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
-import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset, withdrawalReply } from '../wallet/withdraw'
+import {
+  KINDS,
+  memberPayout,
+  paycheckOn,
+  requestWithdrawal,
+  sysset,
+  withdrawalOff,
+  withdrawalReply,
+} from '../wallet/withdraw'
 
 function commissionWithdraw(ctx: Ctx) {
   const m = requireProfile(ctx)
+  const off = withdrawalOff(ctx.db, KINDS.commission)
+  if (off) return fail(off)
   return ok('', {
     sysset: sysset(ctx.db),
     userinfo: { ...userinfo(ctx, m), commission: yuan(m.commission), haspwd: haspwd(m, 'wallet') },

@@ -7,6 +7,7 @@ import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { siteNum } from '../siteSettings'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow } from '../maidan/store'
 import { requireProfile } from '../member/record'
@@ -143,9 +144,9 @@ function maidanlog(ctx: Ctx) {
   return ok('', { data: rows.map(record) })
 }
 
-function maidandetail(ctx: Ctx) {
+function maidandetail(ctx: Ctx, input: CheckedInput<'ApiMaidan/maidandetail', 'get'>) {
   const m = ctx.requireMember()
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const { id } = input
   const r = maidanById(ctx.db, idOf(id))
   if (!r || r.mid !== m.id) return fail('记录不存在')
   const store = r.mdid ? storeById(ctx.db, r.mdid) : undefined

@@ -1,16 +1,26 @@
 // Points: the transfer to another member and the withdrawal.
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { ok } from '../reply'
+import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { haspwd, requireProfile, userinfo } from '../member/record'
-import { KINDS, memberPayout, paycheckOn, requestWithdrawal, sysset, withdrawalReply } from '../wallet/withdraw'
+import {
+  KINDS,
+  memberPayout,
+  paycheckOn,
+  requestWithdrawal,
+  sysset,
+  withdrawalOff,
+  withdrawalReply,
+} from '../wallet/withdraw'
 import { transferActions } from '../wallet/transfer'
 
 const score = transferActions('score')
 
 function scoreWithdrawLoad(ctx: Ctx) {
   const m = requireProfile(ctx)
+  const off = withdrawalOff(ctx.db, KINDS.score)
+  if (off) return fail(off)
   return ok('', {
     sysset: sysset(ctx.db),
     userinfo: { ...userinfo(ctx, m), score: m.score, haspwd: haspwd(m, 'wallet') },

@@ -5,6 +5,7 @@ import { REFUND_REASON_MAX } from '../../shared/rules'
 import { parseFen, yuan } from '../money'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { orderRecord } from '../order/records'
 import { insertRefund, refundListPage, setRefundStatus } from '../order/refundStore'
@@ -17,9 +18,9 @@ import { listQuery, PAGE_SIZE } from './ApiOrder'
 const MSG_NO_REFUND = '退款记录不存在'
 
 /** The order and its goods lines for the refund choice page and the refund form. */
-function refundinit(ctx: Ctx) {
+function refundinit(ctx: Ctx, input: CheckedInput<'ApiOrder/refundinit', 'get'>) {
   const m = ctx.requireMember()
-  const { orderid } = ctx.parse(z.object({ orderid: z.unknown() }))
+  const { orderid } = input
   const o = ownOrder(ctx.db, m.id, orderid)
   if (!canRefund(o)) return fail('该订单当前不能申请退款')
   const goods = goodsOf(ctx.db, [o.id])
@@ -90,16 +91,16 @@ function ownRefund(ctx: Ctx, id: unknown): RefundRow | undefined {
   return r && r.mid === m.id ? r : undefined
 }
 
-function refundDetail(ctx: Ctx) {
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+function refundDetail(ctx: Ctx, input: CheckedInput<'ApiOrder/refundDetail', 'get'>) {
+  const { id } = input
   const r = ownRefund(ctx, id)
   if (!r) return fail(MSG_NO_REFUND)
   return ok('', { detail: refundRecord(ctx.db, r, ctx.origin), prolist: refundGoods(ctx.db, r.id) })
 }
 
 /** The member cancels a request under review or waiting for the goods. */
-function refundCancel(ctx: Ctx) {
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+function refundCancel(ctx: Ctx, input: CheckedInput<'ApiOrder/refundCancel', 'post'>) {
+  const { id } = input
   return ctx.db.transaction(() => {
     const r = ownRefund(ctx, id)
     if (!r) return fail(MSG_NO_REFUND)

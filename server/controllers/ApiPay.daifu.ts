@@ -8,6 +8,7 @@ import { now } from '../db'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import * as members from '../member/store'
@@ -24,9 +25,9 @@ function shareable(ctx: Ctx, p: PayOrderRow): boolean {
   return p.type === 'shop' && p.status === 0 && relIds(p).length === 1 && stillPayable(ctx, p)
 }
 
-function daifutoken(ctx: Ctx) {
+function daifutoken(ctx: Ctx, input: CheckedInput<'ApiPay/daifutoken', 'post'>) {
   const m = requireProfile(ctx)
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const { id } = input
   const p = payOrders.get(ctx.db, idOf(id))
   if (!p || p.mid !== m.id) return fail('支付单不存在')
   if (!shareable(ctx, p)) return fail('该订单不能找人代付')

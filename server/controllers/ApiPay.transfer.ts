@@ -1,8 +1,8 @@
 // Paying by bank transfer: the site's remittance account for one unpaid pay order of the member. The
 // money arrives outside the app; the pay order stays unpaid until the merchant confirms receipt.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { fail, ok } from '../reply'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
@@ -10,9 +10,9 @@ import { payOrders } from '../pay/payorderStore'
 import { transferAccount } from '../pay/transfer'
 import { payorderRecord, stillPayable } from './ApiPay'
 
-function transfer(ctx: Ctx) {
+function transfer(ctx: Ctx, input: CheckedInput<'ApiPay/transfer', 'get'>) {
   const m = requireProfile(ctx)
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const { id } = input
   const p = payOrders.get(ctx.db, idOf(id))
   if (!p || p.mid !== m.id) return fail('支付单不存在')
   if (p.status === 1) return fail('该订单已支付')

@@ -5,6 +5,7 @@ import { z } from 'zod'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { paidCount, unpaidCount } from '../order/store'
@@ -89,9 +90,9 @@ export function payorderRecord(p: PayOrderRow) {
   }
 }
 
-function load(ctx: Ctx) {
+function load(ctx: Ctx, input: CheckedInput<'ApiPay/pay', 'get'>) {
   const m = requireProfile(ctx)
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+  const { id } = input
   const p = ownPayOrder(ctx, m.id, id)
   if (p.status === 1 || paidSingly(ctx, p)) return fail('该订单已支付', { tourl: tourlOf(ctx, p) })
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')

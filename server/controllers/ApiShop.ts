@@ -6,6 +6,7 @@ import { fillDesign, withOrigin } from '../designs'
 import { yuan } from '../money'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { isFavorite, toggleFavorite, touchHistory } from '../member/listStore'
 import { productScoreCounts } from '../order/commentStore'
@@ -20,8 +21,8 @@ const MSG_NO_PRODUCT = '商品不存在或已下架'
 const LIST_SIZE = 10
 
 /** The product page: the product, its options, merchant, reviews, stores and recommendations. */
-function product(ctx: Ctx) {
-  const { id } = ctx.parse(z.object({ id: z.unknown() }))
+function product(ctx: Ctx, input: CheckedInput<'ApiShop/product', 'get'>) {
+  const { id } = input
   const p = products.get(ctx.db, idOf(id))
   if (!p) return fail(MSG_NO_PRODUCT)
   const member = ctx.member()
@@ -71,8 +72,8 @@ function product(ctx: Ctx) {
 }
 
 /** What the purchase dialog draws for one product. */
-function getGuige(ctx: Ctx) {
-  const { proid } = ctx.parse(z.object({ proid: z.unknown() }))
+function getGuige(ctx: Ctx, input: CheckedInput<'ApiShop/getGuige', 'get'>) {
+  const { proid } = input
   const p = products.get(ctx.db, idOf(proid))
   if (!p) return fail(MSG_NO_PRODUCT)
   return ok(

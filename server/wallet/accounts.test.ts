@@ -88,7 +88,7 @@ describe('withdrawals of credit1, savings earnings and the rider balance', () =>
     const send = (money: unknown, paypwd = PAYPWD) =>
       post('ApiCredit1/credit1Withdraw', { money, paytype: '微信钱包', paypwd }, h.session)
     expect(await send(1)).toMatchObject({ status: 0, msg: '提现金额必须大于¥2' })
-    expect(await send(2.5)).toMatchObject({ status: 0, msg: '提现金额必须大于0' })
+    expect(await send(2.5)).toMatchObject({ status: 0, msg: '贡献值提现数量必须为整数' })
     expect(await send(3, '')).toMatchObject({ status: 0, msg: '请输入支付密码' })
     expect(await send(3)).toMatchObject({ status: 1 })
     expect(t.db.prepare('SELECT amount, value, fee FROM member_withdraw WHERE mid = ?').get(h.mid)).toEqual({

@@ -35,7 +35,7 @@ export interface TransferKind {
 }
 
 export const TRANSFERS = {
-  money: { account: 'money', term: '余额', fee: 'money_transfer_fee', done: '转账成功' },
+  money: { account: 'money', term: '余额', fee: 'money_transfer_fee', on: 'recharge_transfer', done: '转账成功' },
   score: { account: 'score', term: '积分', fee: 'score_transfer_fee', on: 'score_transfer', done: '转赠成功' },
   credit1: {
     account: 'credit1',
@@ -149,6 +149,8 @@ export function transferActions<K extends TransferAccount>(key: K) {
   // the reply's field names are built from the account, so the map's reply type is asserted once here
   const load = (ctx: Ctx) => {
     const m = requireProfile(ctx)
+    // switched off, the page's load is refused as its request is
+    if (kind.on && !siteFlag(ctx.db, kind.on)) return fail('转账功能未开启') as ReplyTo<E, 'get'>
     const balance = m[kind.account as keyof MemberRow] as number
     return ok('', {
       ...transferPage(ctx, m),

@@ -258,3 +258,65 @@ describe('withdrawal day and monthly count', () => {
     expect(col(h.mid, 'credit1')).toBe(99)
   })
 })
+
+describe('switches and shares', () => {
+  const set = (k: string, v: string) =>
+    t.db.prepare('INSERT OR REPLACE INTO site_setting (key, value) VALUES (?, ?)').run(k, v)
+
+  it.each([
+    ['comwithdraw', 'ApiAgent/commissionWithdraw', 'ApiAgent/commissionwithdraw', 'commission', '佣金提现功能未开启'],
+    ['score_withdraw', 'ApiMy2/score_withdraw', 'ApiMy2/score_withdraw', 'score', '积分提现功能未开启'],
+    ['credit1_withdraw', 'ApiCredit1/credit1Withdraw', 'ApiCredit1/credit1Withdraw', 'credit1', '提现功能未开启'],
+  ])(
+    '%s "0": the load and the request are refused by the server, nothing debited',
+    async (key, load, send, account, msg) => {
+      const h = holder({ score: 1000, credit1: 1000 })
+      set(key, '0')
+      try {
+        expect(await t.call(load, {}, { session: h.session })).toMatchObject({
+          status: 0,
+          msg: expect.stringContaining(msg),
+        })
+        const r = await post(send, { money: 10, paytype: '微信钱包', paypwd: PAYPWD }, h.session)
+        expect(r).toMatchObject({ status: 0, msg: expect.stringContaining(msg) })
+        expect(col(h.mid, account)).toBe(account === 'commission' ? 10000 : 1000)
+      } finally {
+        set(key, '1')
+      }
+    },
+  )
+
+  it('recharge_transfer "0" refuses the balance transfer, load and request', async () => {
+    const h = holder()
+    const payee = t.createMember({})
+    set('recharge_transfer', '0')
+    const refused = { status: 0, msg: '转账功能未开启' }
+    expect(await t.call('ApiMoney/rechargeToMember', {}, { session: h.session })).toMatchObject(refused)
+    const r = await post('ApiMoney/rechargeToMember', { money: '1', mid: payee, paypwd: PAYPWD }, h.session)
+    expect(r).toMatchObject(refused)
+    expect(col(h.mid, 'money')).toBe(10000)
+    set('recharge_transfer', '1')
+    expect(await t.call('ApiMoney/rechargeToMember', {}, { session: h.session })).toMatchObject({ status: 1 })
+  })
+
+  it('points are withdrawn whole; a fractional commission share is taken as shown, to the fen', async () => {
+    const h = holder({ score: 1000 })
+    const frac = await post('ApiMy2/score_withdraw', { money: '1.5', paytype: '微信钱包' }, h.session)
+    expect(frac).toMatchObject({ status: 0, msg: '积分提现数量必须为整数' })
+    expect(col(h.mid, 'score')).toBe(1000)
+
+    set('comwithdrawbl', '80.5')
+    try {
+      const r = await post(
+        'ApiAgent/commissionwithdraw',
+        { money: '10.01', paytype: '微信钱包', paypwd: PAYPWD },
+        h.session,
+      )
+      expect(r).toMatchObject({ status: 1 })
+      // 80.5 % of 1001 fen is 805.805: 805 paid out, 196 to the balance
+      expect(withdrawals(h.mid).at(-1)).toMatchObject({ amount: 1001, tomoney: 196 })
+    } finally {
+      set('comwithdrawbl', '80')
+    }
+  })
+})

@@ -46,6 +46,8 @@ export interface WithdrawKind {
   count?: TextKey
   /** Setting of the yuan one unit is worth (points accounts). */
   rate?: TextKey
+  /** Setting that offers the withdrawal; off, the server refuses its load and its request. */
+  on?: FlagKey
   remark: string
 }
 
@@ -57,6 +59,7 @@ export const KINDS = {
     min: 'comwithdrawmin',
     fee: 'comwithdrawfee',
     paidShare: 'comwithdrawbl',
+    on: 'comwithdraw',
     remark: '佣金提现',
   },
   score: {
@@ -66,6 +69,7 @@ export const KINDS = {
     fee: 'score_withdrawfee',
     day: 'score_withdrawdate',
     rate: 'score_to_money_percent',
+    on: 'score_withdraw',
     remark: '积分提现',
   },
   credit1: {
@@ -76,6 +80,7 @@ export const KINDS = {
     day: 'credit1_withdrawdate',
     count: 'credit1_withdrawnum',
     rate: 'credit1_money',
+    on: 'credit1_withdraw',
     remark: '提现',
   },
   yuebao: {
@@ -94,6 +99,12 @@ export const KINDS = {
     remark: '配送余额提现',
   },
 } satisfies Record<string, WithdrawKind>
+
+/** The refusal of a withdrawal whose switch is off, in the account's word; undefined while it is on. */
+export function withdrawalOff(db: Database, kind: WithdrawKind): string | undefined {
+  if (!kind.on || siteFlag(db, kind.on)) return undefined
+  return `${accountWord(db, kind)}提现功能未开启`
+}
 
 /** Fen that `units` are worth at `rate` yuan each; null unless exact (and the rate a plain decimal above 0). */
 export function unitsToFen(units: number, rate: string): number | null {
@@ -179,10 +190,15 @@ export async function requestWithdrawal(
   payout: Payout,
 ): Promise<WithdrawResult> {
   const setting = (k: TextKey | undefined) => (k ? siteText(db, k).trim() : '')
+  const off = withdrawalOff(db, kind)
+  if (off) return { ok: false, msg: off }
   const paycheck = paycheckOn(db)
   if (paycheck && !member.paypwd) return { ok: false, msg: '请先设置支付密码', set_paypwd: 1 }
   const parse = inFen(kind.account) ? parseFen : parsePoints
   const amount = parse(req.money)
+  // points are whole: a fraction is refused for what it is
+  if (!inFen(kind.account) && /^\s*\d+\.\d+\s*$/.test(String(req.money ?? '')))
+    return { ok: false, msg: `${accountWord(db, kind)}提现数量必须为整数` }
   if (amount === null || amount <= 0) return { ok: false, msg: '提现金额必须大于0' }
   const min = parse(setting(kind.min))
   if (min !== null && min > 0 && amount < min) return { ok: false, msg: `提现金额必须大于¥${setting(kind.min)}` }
@@ -205,9 +221,11 @@ export async function requestWithdrawal(
     const check = await checkPayPassword(db, member, req.paypwd)
     if (!check.ok) return check
   }
+  // the percent paid out as the site shows it, fractions included ("80.5"), in basis points; the rest to the
+  // balance, to the fen
   const shareText = setting(kind.paidShare)
-  const share = /^\d+$/.test(shareText) ? Number(shareText) : 0
-  const tomoney = share > 0 && share < 100 ? amount - Math.floor((amount * share) / 100) : 0
+  const shareBp = /^\d{1,3}(\.\d{1,2})?$/.test(shareText) ? Math.round(Number(shareText) * 100) : 0
+  const tomoney = shareBp > 0 && shareBp < 10000 ? amount - Math.floor((amount * shareBp) / 10000) : 0
   const fee = feeOf(amount - tomoney, setting(kind.fee))
   return db.transaction((): WithdrawResult => {
     // requests made while the pay password was checked count too
