@@ -35,6 +35,7 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { adminInputs } from './inputs.admin'
 
 export type { ActionInput }
 
@@ -133,7 +134,6 @@ export const inputs = {
   'ApiIndex/googleRegister': { post: guest(providerSignin) },
   'ApiIndex/ioslogin': { post: guest(providerSignin) },
   'ApiIndex/googlelogin': { post: guest(providerSignin) },
-  'ApiIndex/adminbindinfo': { get: member(none) },
   'ApiIndex/bind': { post: member(fields({ id: id('绑定链接'), token: text('绑定链接', 200) })) },
   // a guest in the middle of a sign-in may upload its avatar: the action decides
   'ApiImageupload/uploadImg': { post: guest(none) },
@@ -376,6 +376,7 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...adminInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs
