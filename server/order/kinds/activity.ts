@@ -1,6 +1,8 @@
 // Activity orders (flash sale and the other activities): the payment marks the order paid; stock and coupon
 // were taken when it was placed.
 import { activityOrder, setActivityPaid } from '../../activity/orderStore'
+import { joinOfOrder } from '../../activity/kanjiaStore'
+import { payHeldRewards } from '../../activity/kanjia'
 import { MSG_CHANGED, type Settler } from '../../pay/settle'
 import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
@@ -11,6 +13,10 @@ export const payType: PayOrderType = 'activity'
 export const settle: Settler = (db, p, way) => {
   const [id] = relIds(p)
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
+  const o = activityOrder(db, id)
+  // a bargain's friends whose rewards waited for the owner's payment
+  const j = o?.kind === 'kanjia' ? joinOfOrder(db, id) : undefined
+  if (o && j) payHeldRewards(db, j.id, o.proname)
 }
 
 export function paidFor(db: Database, p: PayOrderRow): string {
