@@ -83,6 +83,21 @@ export function teamStatus(db: Database, teamid: number): number | undefined {
   return stmt(db, 'SELECT status FROM activity_team WHERE id = ?').pluck().get(teamid) as number | undefined
 }
 
+/** The member's unpaid order moves to paid (or chosen to pay on delivery: no paytime); false when it no longer waits. */
+export function setActivityPaid(
+  db: Database,
+  id: number,
+  mid: number,
+  how: { paytype: string; paytypeid: number; paytime: number },
+): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE activity_order SET status = 1, paytype = ?, paytypeid = ?, paytime = ? WHERE id = ? AND mid = ? AND status = 0',
+    ).run(how.paytype, how.paytypeid, how.paytime, id, mid).changes === 1
+  )
+}
+
 export function closeActivityOrder(db: Database, id: number): boolean {
   return stmt(db, 'UPDATE activity_order SET status = 4 WHERE id = ? AND status = 0').run(id).changes === 1
 }
