@@ -142,9 +142,9 @@ function getprolist(ctx: Ctx) {
 }
 
 /** "收藏": adds or removes the product in the member's favourites. */
-function addfavorite(ctx: Ctx) {
+function addfavorite(ctx: Ctx, { proid, type }: CheckedInput<'ApiShop/addfavorite', 'post'>) {
   const m = ctx.requireMember()
-  const { proid } = ctx.parse(z.object({ proid: z.unknown(), type: z.literal('shop').default('shop') }), '参数错误')
+  if (type !== undefined && type !== 'shop') return fail('参数错误')
   const p = products.get(ctx.db, idOf(proid))
   if (!p) return fail(MSG_NO_PRODUCT)
   const now = toggleFavorite(ctx.db, m.id, 'shop', p.id)
