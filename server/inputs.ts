@@ -34,6 +34,7 @@ import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
+import { adminInputs } from './inputs.admin'
 
 export type { ActionInput }
 
@@ -132,7 +133,6 @@ export const inputs = {
   'ApiIndex/googleRegister': { post: guest(providerSignin) },
   'ApiIndex/ioslogin': { post: guest(providerSignin) },
   'ApiIndex/googlelogin': { post: guest(providerSignin) },
-  'ApiIndex/adminbindinfo': { get: member(none) },
   'ApiIndex/bind': { post: member(fields({ id: id('绑定链接'), token: text('绑定链接', 200) })) },
   // a guest in the middle of a sign-in may upload its avatar: the action decides
   'ApiImageupload/uploadImg': { post: guest(none) },
@@ -374,6 +374,7 @@ export const inputs = {
   ...contentInputs,
   ...formInputs,
   ...actorderInputs,
+  ...adminInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs
