@@ -10,11 +10,11 @@ import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { paidCount, unpaidCount } from '../order/store'
 import { rewards } from '../content/articleStore'
-import { activityOrder } from '../activity/orderStore'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorderStore'
 import { BALANCE, COD, MSG_CHANGED, paidForText, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
 import { transferAccount } from '../pay/transfer'
+import { activityOrder } from '../activity/orderStore'
 
 const MSG_NO_PAYORDER = '支付单不存在'
 
@@ -26,19 +26,17 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   recharge: '/pages/money/moneylog?st=1',
   coupon: '/pagesExt/coupon/mycoupon',
   form: '/pages/form/formlog',
-  activity: '/activity/kanjia/orderlist',
   reward: '/pages/article/artlist',
+  activity: '/activity/seckill/orderlist',
 }
 
 /** Back to what was paid for: a reward returns to its article. */
 function tourlOf(ctx: Ctx, p: PayOrderRow): string {
-  // an activity order returns to its kind's list
-  if (p.type === 'activity') {
-    const o = activityOrder(ctx.db, relIds(p)[0] ?? 0)
-    if (o) return `/activity/${o.kind}/orderlist`
-  }
   const aid = p.type === 'reward' ? rewards.get(ctx.db, relIds(p)[0] ?? 0)?.aid : undefined
-  return aid ? `/pages/article/detail?id=${aid}` : DEFAULT_TOURL[p.type]
+  if (aid) return `/pages/article/detail?id=${aid}`
+  // an activity order returns to its kind's list
+  const kind = p.type === 'activity' ? activityOrder(ctx.db, relIds(p)[0] ?? 0)?.kind : undefined
+  return kind ? `/activity/${kind}/orderlist` : DEFAULT_TOURL[p.type]
 }
 
 /** An app page path with an optional plain query; anything else is not a page to return to. */
