@@ -21,7 +21,8 @@ export class LivePusher {
 
   async startPreview(): Promise<void> {
     this.stopped = false
-    const media = navigator.mediaDevices
+    // a page torn down mid-call may run on after the document (and its navigator) is gone
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
     if (!media?.getUserMedia) return this.onEvent({ type: 'error', code: -1, message: '无法使用摄像头' })
     try {
       const stream = await media.getUserMedia({ video: { facingMode: this.facing }, audio: true })
@@ -54,6 +55,7 @@ export class LivePusher {
 
   /** Keeps the screen on while the page is open, where the browser can. */
   async keepScreenOn(): Promise<void> {
+    if (typeof navigator === 'undefined') return
     const wake = (
       navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }
     ).wakeLock

@@ -3,6 +3,7 @@ import { amount, fields, id, int, listFields, member, oneOf, pictures, text } fr
 import { REFUND_REASON_MAX } from '../shared/rules'
 
 const byOrder = member(fields({ orderid: id('订单') }))
+const byOrderGet = member(fields({ orderid: id('订单') }))
 
 export const actorderInputs = {
   'ApiActOrder/orderlist': {
@@ -18,6 +19,7 @@ export const actorderInputs = {
     ),
   },
   'ApiActOrder/comment': {
+    get: byOrderGet,
     post: member(
       fields({
         orderid: id('订单'),

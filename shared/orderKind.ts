@@ -84,6 +84,8 @@ export type LineCodeEndpoint = PostTaking<{ hxogid: Num; hxnum: Num }>
 export interface OrderKind {
   /** The kind's word: the invoice page's `type`. */
   kind: string
+  /** Sent with every list request (an endpoint serving several kinds tells them by `kind`). */
+  listQuery?: { kind: string }
   /** The folder of the kind's list and detail pages: the relative links below resolve in it. */
   dir: string
   endpoints: {
@@ -102,8 +104,8 @@ export interface OrderKind {
     detail: string
     /** The refund request, `?orderid=` (and `&price=` when `refundPrice` is set). */
     refund: string
-    /** The review: `?ogid=` of a goods line, or `?orderid=` when the kind reviews the whole order. */
-    review: string
+    /** The review: `?ogid=` of a goods line, or `?orderid=` when the kind reviews the whole order; none: no reviews. */
+    review?: string
     /** `?type=<kind>&orderid=` */
     invoice?: string
     /** The order's team, `?teamid=`. */
@@ -193,7 +195,91 @@ const shop = {
   refundTab: '5',
 } as const satisfies OrderKind
 
+// The activity orders: one endpoint set, the list told the kind; one product line, refunds of the whole order.
+const ACT_ENDPOINTS = {
+  list: 'ApiActOrder/orderlist',
+  detail: 'ApiActOrder/detail',
+  close: 'ApiActOrder/closeOrder',
+  delete: 'ApiActOrder/delOrder',
+  collect: 'ApiActOrder/orderCollect',
+} as const
+const actPages = {
+  detail: 'orderdetail',
+  refund: 'refund',
+  product: 'product',
+  logistics: '/pagesExt/order/logistics',
+} as const
+const ACT_BUTTONS = [
+  'detail',
+  'close',
+  'pay',
+  'refund',
+  'logistics',
+  'hexiao',
+  'comment',
+  'viewcomment',
+  'collect',
+  'delete',
+] as const
+const activity = {
+  deleteAt: [4],
+  review: 'order',
+  invoice: false,
+  payOnDelivery: false,
+  pickupTracking: true,
+  pickupCodeInList: false,
+  refundTab: '10',
+  refundPrice: 'totalprice',
+} as const
+
+const kanjia = {
+  ...activity,
+  kind: 'kanjia',
+  listQuery: { kind: 'kanjia' },
+  dir: 'activity/kanjia',
+  endpoints: ACT_ENDPOINTS,
+  pages: actPages,
+  buttons: ACT_BUTTONS.filter((b) => b !== 'comment' && b !== 'viewcomment'),
+  // a bargain may be chosen to pay on delivery, and a completed one may go too
+  deleteAt: [3, 4],
+  payOnDelivery: true,
+} as const satisfies OrderKind
+
+const tuangou = {
+  ...activity,
+  kind: 'tuangou',
+  listQuery: { kind: 'tuangou' },
+  dir: 'activity/tuangou',
+  endpoints: ACT_ENDPOINTS,
+  pages: { ...actPages, review: 'comment' },
+  buttons: ACT_BUTTONS,
+  // what a refund may ask back is what was finally paid
+  refundPrice: 'real_price',
+  amounts: { totalLabel: '预付款' },
+} as const satisfies OrderKind
+
+const collage = {
+  ...activity,
+  kind: 'collage',
+  listQuery: { kind: 'collage' },
+  dir: 'activity/collage',
+  endpoints: ACT_ENDPOINTS,
+  pages: { ...actPages, review: 'comment', team: 'team' },
+  buttons: ['detail', 'team', ...ACT_BUTTONS.filter((b) => b !== 'detail')],
+  wording: { team: true },
+} as const satisfies OrderKind
+
+const seckill = {
+  ...activity,
+  kind: 'seckill',
+  listQuery: { kind: 'seckill' },
+  dir: 'activity/seckill',
+  endpoints: ACT_ENDPOINTS,
+  pages: { ...actPages, review: 'comment' },
+  buttons: ACT_BUTTONS,
+} as const satisfies OrderKind
+
 /** The kinds by their word. */
-export const orderKinds = { shop } satisfies Record<string, OrderKind>
+export const orderKinds = { shop, kanjia, tuangou, collage, seckill } satisfies Record<string, OrderKind>
 
 export type KindName = keyof typeof orderKinds

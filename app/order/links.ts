@@ -23,11 +23,11 @@ export function refundUrl(k: OrderKind, o: Order): string {
 }
 
 /** The review of one goods line. */
-export const lineReviewUrl = (k: OrderKind, line: Pick<OrderItem, 'id'>) => k.pages.review + '?ogid=' + line.id
+export const lineReviewUrl = (k: OrderKind, line: Pick<OrderItem, 'id'>) => (k.pages.review ?? '') + '?ogid=' + line.id
 
 /** The review of the order: by order, its one goods line, or the detail to pick a line. */
 export function reviewUrl(k: OrderKind, o: Order): string {
-  if (k.review === 'order') return k.pages.review + '?orderid=' + o.id
+  if (k.review === 'order') return (k.pages.review ?? '') + '?orderid=' + o.id
   const lines = o.prolist ?? []
   if (lines.length === 1) return lineReviewUrl(k, lines[0])
   return detailUrl(k, o.id)

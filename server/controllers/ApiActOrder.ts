@@ -7,6 +7,7 @@ import { fail, ok, ReplyError } from '../reply'
 import type { Ctx } from '../types'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
+import { parsePics } from '../order/records'
 import { payOrders } from '../pay/payorderStore'
 import { voidCodes } from '../hexiao/store'
 import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
@@ -89,6 +90,21 @@ function refund(ctx: Ctx, input: CheckedInput<'ApiActOrder/refund', 'post'>) {
   return requestRefund(ctx.db, o.id, fen, reason) ? ok('提交成功，请等待审核') : fail('订单状态已变化，请刷新后重试')
 }
 
+function commentLoad(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'get'>) {
+  const o = ownActivityOrder(ctx, input.orderid)
+  if (!REVIEWED.has(o.kind)) return fail(MSG_NO_ORDER)
+  const c = commentOf(ctx.db, o.kind as CommentKind, o.id, 0)
+  if (o.status !== 3 && !c) return fail('订单完成后才能评价')
+  const line = activityRecord(ctx.db, o, true).prolist?.[0]
+  return ok('', {
+    comment: c
+      ? { id: c.id, score: c.score, content: c.content, content_pic: parsePics(c.content_pic, ctx.origin) }
+      : {},
+    og: line,
+    orderid: o.id,
+  })
+}
+
 function comment(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'post'>) {
   const o = ownActivityOrder(ctx, input.orderid)
   if (!REVIEWED.has(o.kind)) return fail(MSG_NO_ORDER)
@@ -121,6 +137,6 @@ function comment(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'post'>) {
 }
 
 export default defineController('ApiActOrder', {
-  get: { detail },
+  get: { detail, comment: commentLoad },
   post: { orderlist, closeOrder, delOrder, orderCollect, refund, comment },
 })

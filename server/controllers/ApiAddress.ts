@@ -1,7 +1,7 @@
 // The address book: list with search, one address for the editor, save, default, delete.
 import { idOf } from '../input'
 import { z } from 'zod'
-import { fail, ok } from '../reply'
+import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
@@ -32,9 +32,10 @@ function record(a: AddressRow) {
   }
 }
 
-function address(ctx: Ctx) {
+function address(ctx: Ctx, input: CheckedInput<'ApiAddress/address', 'post'>) {
   const m = ctx.requireMember()
-  const { keyword } = ctx.parse(z.object({ keyword: z.string().trim().max(30).default('') }))
+  const keyword = (input.keyword ?? '').trim()
+  if (keyword.length > 30) throw new ReplyError('搜索内容不能超过30个字')
   return ok('', { data: addressList(ctx.db, m.id, keyword).map(record) })
 }
 
@@ -77,17 +78,13 @@ function addressaddsave(ctx: Ctx) {
   return ok('保存成功', { id: insertAddress(ctx.db, m.id, fields) })
 }
 
-const idSchema = z.object({ addressid: z.unknown() })
-
-function setdefault(ctx: Ctx) {
+function setdefault(ctx: Ctx, { addressid }: CheckedInput<'ApiAddress/setdefault', 'post'>) {
   const m = ctx.requireMember()
-  const { addressid } = ctx.parse(idSchema)
   return setDefaultAddress(ctx.db, m.id, idOf(addressid)) ? ok('设置成功') : fail('地址不存在')
 }
 
-function del(ctx: Ctx) {
+function del(ctx: Ctx, { addressid }: CheckedInput<'ApiAddress/del', 'post'>) {
   const m = ctx.requireMember()
-  const { addressid } = ctx.parse(idSchema)
   return deleteAddress(ctx.db, m.id, idOf(addressid)) ? ok('删除成功') : fail('地址不存在')
 }
 

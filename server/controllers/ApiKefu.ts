@@ -1,5 +1,4 @@
 // The member's customer-service chat: history by page over HTTP, new lines over the socket.
-import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
@@ -48,10 +47,11 @@ function getmessagelist(ctx: Ctx, input: CheckedInput<'ApiKefu/getmessagelist', 
 }
 
 // Demo only: a staff answer in the caller's own conversation, so the chat can be tried without a back office.
-function demoreply(ctx: Ctx) {
+function demoreply(ctx: Ctx, input: CheckedInput<'ApiKefu/demoreply', 'post'>) {
   if (!ctx.demo) throw new ReplyError('接口不存在')
   const m = requireProfile(ctx)
-  const { content } = ctx.parse(z.object({ content: z.string().trim().min(1).max(500) }), '请输入消息内容')
+  const content = (input.content ?? '').trim()
+  if (!content) throw new ReplyError('请输入消息内容')
   postStaffReply(ctx.db, ctx.socket, m.id, content)
   return ok('已发送')
 }

@@ -1,8 +1,8 @@
 // Favourites and browsing history: the member's own rows, with the product each points at.
-import { z } from 'zod'
 import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx, Database } from '../types'
 import { showTime } from '../time'
 import { activityProductCard, shopProductCard, type ProductCard } from '../catalog'
@@ -54,19 +54,16 @@ function list(ctx: Ctx, input: { pagenum?: number }, which: 'favorite' | 'histor
   return { status: 1 as const, data }
 }
 
-function favoritedel(ctx: Ctx) {
+function favoritedel(ctx: Ctx, { id }: CheckedInput<'ApiMy/favoritedel', 'post'>) {
   const m = requireProfile(ctx)
-  const { id } = ctx.parse(z.object({ id: z.coerce.number().int().positive() }), '请选择要删除的记录')
+  if (!id) throw new ReplyError('请选择要删除的记录')
   if (!removeFavorite(ctx.db, m.id, id)) throw new ReplyError('记录不存在')
   return ok('已取消收藏')
 }
 
-function historydel(ctx: Ctx) {
+function historydel(ctx: Ctx, { proid, type }: CheckedInput<'ApiMy/historydel', 'post'>) {
   const m = requireProfile(ctx)
-  const { proid, type } = ctx.parse(
-    z.object({ proid: z.coerce.number().int().positive(), type: z.string().max(20) }),
-    '请选择要删除的记录',
-  )
+  if (!proid || type === undefined) throw new ReplyError('请选择要删除的记录')
   if (!removeHistory(ctx.db, m.id, type, proid)) throw new ReplyError('记录不存在')
   return ok('删除成功')
 }

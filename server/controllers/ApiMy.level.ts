@@ -1,8 +1,8 @@
 // The level card and the upgrade page.
-import { z } from 'zod'
 import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import {
   allLevels,
@@ -37,9 +37,9 @@ function levelup(ctx: Ctx) {
   return { status: 1 as const, userlevel: userlevel(current), levels: list }
 }
 
-function levelapply(ctx: Ctx) {
+function levelapply(ctx: Ctx, { levelid }: CheckedInput<'ApiMy/levelapply', 'post'>) {
   const m = requireProfile(ctx)
-  const { levelid } = ctx.parse(z.object({ levelid: z.coerce.number().int().positive() }), '请选择等级')
+  if (!levelid) throw new ReplyError('请选择等级')
   const level = levelById(ctx.db, levelid)
   const current = memberLevel(ctx.db, m)
   if (!level || !level.can_apply) throw new ReplyError('该等级不可申请')

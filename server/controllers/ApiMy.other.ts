@@ -1,5 +1,4 @@
 // Custom member fields: one field by its position, and its answer.
-import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
@@ -22,8 +21,7 @@ function setotherLoad(ctx: Ctx, input: CheckedInput<'ApiMy/setother', 'get'>) {
 
 function setother(ctx: Ctx, input: CheckedInput<'ApiMy/setother', 'post'>) {
   const m = requireProfile(ctx)
-  const { index } = ctx.parse(z.object({ index: z.union([z.string(), z.number()]) }), '该项不存在')
-  const { i, field } = fieldAt(ctx, m.id, index)
+  const { i, field } = fieldAt(ctx, m.id, input.index)
   const result = checkAnswer(ctx.db, m.id, field, input['form' + i])
   if (!result.ok) throw new ReplyError(result.msg)
   saveAnswer(ctx.db, m.id, field.id, result.content)

@@ -4,6 +4,7 @@ import { PASSWORD_RULE, PAYPWD_HINT, PAYPWD_RULE, TEL_RULE, weakPayPassword } fr
 import { hashPassword, verifyPassword } from '../password'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import { checkCode, sendNotice } from '../sms'
 import { checkPayPassword } from '../money'
 import { refuseWhileHeld, telChangedNotice, telChangeHold } from '../member/proof'
@@ -18,7 +19,6 @@ import * as members from '../member/store'
 import type { ProfileField } from '../member/store'
 
 const codeField = z.union([z.string(), z.number()]).optional()
-const text = (max: number) => z.string().trim().max(max, '内容过长')
 
 function set(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -31,30 +31,34 @@ function saveField(ctx: Ctx, field: ProfileField, value: string | number) {
   return ok('设置成功')
 }
 
+/** A text the member must give, trimmed, at most `max` characters; `msg` answers one missing or too long. */
+function shortText(value: string | undefined, max: number, msg: string): string {
+  const v = (value ?? '').trim()
+  if (!v || v.length > max) throw new ReplyError(msg)
+  return v
+}
+
 const ACTIONS = {
-  setheadimg(ctx: Ctx) {
+  setheadimg(ctx: Ctx, { headimg }: CheckedInput<'ApiMy/setheadimg', 'post'>) {
     const m = requireProfile(ctx)
-    const { headimg } = ctx.parse(z.object({ headimg: z.string() }), '请上传头像')
+    if (headimg === undefined) throw new ReplyError('请上传头像')
     const pic = ownPicture(ctx.db, m.id, headimg)
     if (!pic) throw new ReplyError('请上传头像')
     members.setProfile(ctx.db, m.id, 'headimg', pic)
     return ok('设置成功', { headimg: pic })
   },
-  setnickname(ctx: Ctx) {
-    const { nickname } = ctx.parse(z.object({ nickname: text(20).min(1, '请输入昵称') }), '请输入昵称')
-    return saveField(ctx, 'nickname', nickname)
+  setnickname(ctx: Ctx, input: CheckedInput<'ApiMy/setnickname', 'post'>) {
+    return saveField(ctx, 'nickname', shortText(input.nickname, 20, '请输入昵称'))
   },
-  setrealname(ctx: Ctx) {
-    const { realname } = ctx.parse(z.object({ realname: text(20).min(1, '请输入姓名') }), '请输入姓名')
-    return saveField(ctx, 'realname', realname)
+  setrealname(ctx: Ctx, input: CheckedInput<'ApiMy/setrealname', 'post'>) {
+    return saveField(ctx, 'realname', shortText(input.realname, 20, '请输入姓名'))
   },
-  setsex(ctx: Ctx) {
-    const { sex } = ctx.parse(z.object({ sex: z.coerce.number().int().min(1).max(2) }), '请选择性别')
+  setsex(ctx: Ctx, { sex }: CheckedInput<'ApiMy/setsex', 'post'>) {
+    if (sex !== 1 && sex !== 2) throw new ReplyError('请选择性别')
     return saveField(ctx, 'sex', sex)
   },
-  setbirthday(ctx: Ctx) {
-    const { birthday } = ctx.parse(z.object({ birthday: z.string() }), '请选择生日')
-    if (!validBirthday(birthday)) throw new ReplyError('请选择生日')
+  setbirthday(ctx: Ctx, { birthday }: CheckedInput<'ApiMy/setbirthday', 'post'>) {
+    if (birthday === undefined || !validBirthday(birthday)) throw new ReplyError('请选择生日')
     return saveField(ctx, 'birthday', birthday)
   },
 }

@@ -2,7 +2,7 @@
 // the list by `kind`; an order is found by its id whatever its kind.
 import type { Num } from '../values'
 import type { ListQuery, None } from './endpoints'
-import type { Order, StoreInfo } from './order'
+import type { Order, OrderItem, OwnReview, StoreInfo } from './order'
 
 /** "kanjia", "tuangou", "collage" or "seckill". */
 export type ActivityOrderKind = 'kanjia' | 'tuangou' | 'collage' | 'seckill'
@@ -22,6 +22,8 @@ export interface ActOrderApi {
   'ApiActOrder/refund': { post: { input: { orderid: Num; money: Num; reason: string }; reply: None } }
   /** One review of one's own completed order. */
   'ApiActOrder/comment': {
+    /** The order's line and its review, if any (shown read-only). */
+    get: { input: { orderid: Num }; reply: { comment: OwnReview; og?: OrderItem; orderid: number } }
     post: { input: { orderid: Num; score: Num; content: string; content_pic?: string | string[] }; reply: None }
   }
 }
