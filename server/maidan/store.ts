@@ -103,7 +103,13 @@ export function maidanOfBusiness(
     `SELECT o.*, COALESCE(m.nickname, '') AS nickname, COALESCE(m.headimg, '') AS headimg
      FROM maidan_order o LEFT JOIN member m ON m.id = o.mid
      WHERE ${scope} o.status = 1 AND ${payerMatch} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ bid: q.bid ?? 0, keyword: q.keyword, like: likeText(q.keyword), limit: q.limit, offset: q.offset }) as StaffMaidanRow[]
+  ).all({
+    bid: q.bid ?? 0,
+    keyword: q.keyword,
+    like: likeText(q.keyword),
+    limit: q.limit,
+    offset: q.offset,
+  }) as StaffMaidanRow[]
 }
 
 /** How many payments `maidanOfBusiness` pages over. */
@@ -111,6 +117,8 @@ export function maidanCountOfBusiness(db: Database, q: StaffScope & { keyword: s
   const scope = q.bid === undefined ? '' : 'o.bid = @bid AND'
   const join = q.keyword ? 'LEFT JOIN member m ON m.id = o.mid' : ''
   const match = q.keyword ? `AND ${payerMatch}` : ''
-  return pluck(db, `SELECT COUNT(*) FROM maidan_order o ${join} WHERE ${scope} o.status = 1 ${match}`).get(
-    { bid: q.bid ?? 0, ...(q.keyword ? { keyword: q.keyword, like: likeText(q.keyword) } : {}) }) as number
+  return pluck(db, `SELECT COUNT(*) FROM maidan_order o ${join} WHERE ${scope} o.status = 1 ${match}`).get({
+    bid: q.bid ?? 0,
+    ...(q.keyword ? { keyword: q.keyword, like: likeText(q.keyword) } : {}),
+  }) as number
 }

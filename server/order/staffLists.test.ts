@@ -71,13 +71,34 @@ describe('staff order lists', () => {
 
   it('read their pages on indexes holding filter and order', () => {
     const cases: [string, string][] = [
-      ['activity_order_bid', "SELECT * FROM activity_order WHERE bid = 1 AND kind = 'cycle' AND isdel = 0 ORDER BY id DESC LIMIT 10"],
-      ['activity_order_bid_status', "SELECT * FROM activity_order WHERE bid = 1 AND kind = 'cycle' AND isdel = 0 AND status = 1 ORDER BY id DESC LIMIT 10"],
-      ['activity_order_bid_refunding', "SELECT * FROM activity_order WHERE bid = 1 AND kind = 'cycle' AND isdel = 0 AND refund_status > 0 ORDER BY id DESC LIMIT 10"],
-      ['activity_order_kind', "SELECT * FROM activity_order WHERE kind = 'cycle' AND isdel = 0 ORDER BY id DESC LIMIT 10"],
-      ['activity_order_kind_status', "SELECT * FROM activity_order WHERE kind = 'cycle' AND isdel = 0 AND status = 1 ORDER BY id DESC LIMIT 10"],
-      ['service_order_bid_status', "SELECT * FROM service_order WHERE bid = 1 AND kind = 'yueke' AND isdel = 0 AND status = 1 ORDER BY id DESC LIMIT 10"],
-      ['service_order_kind_refunding', "SELECT * FROM service_order WHERE kind = 'yueke' AND isdel = 0 AND refund_status > 0 ORDER BY id DESC LIMIT 10"],
+      [
+        'activity_order_bid',
+        "SELECT * FROM activity_order WHERE bid = 1 AND kind = 'cycle' AND isdel = 0 ORDER BY id DESC LIMIT 10",
+      ],
+      [
+        'activity_order_bid_status',
+        "SELECT * FROM activity_order WHERE bid = 1 AND kind = 'cycle' AND isdel = 0 AND status = 1 ORDER BY id DESC LIMIT 10",
+      ],
+      [
+        'activity_order_bid_refunding',
+        "SELECT * FROM activity_order WHERE bid = 1 AND kind = 'cycle' AND isdel = 0 AND refund_status > 0 ORDER BY id DESC LIMIT 10",
+      ],
+      [
+        'activity_order_kind',
+        "SELECT * FROM activity_order WHERE kind = 'cycle' AND isdel = 0 ORDER BY id DESC LIMIT 10",
+      ],
+      [
+        'activity_order_kind_status',
+        "SELECT * FROM activity_order WHERE kind = 'cycle' AND isdel = 0 AND status = 1 ORDER BY id DESC LIMIT 10",
+      ],
+      [
+        'service_order_bid_status',
+        "SELECT * FROM service_order WHERE bid = 1 AND kind = 'yueke' AND isdel = 0 AND status = 1 ORDER BY id DESC LIMIT 10",
+      ],
+      [
+        'service_order_kind_refunding',
+        "SELECT * FROM service_order WHERE kind = 'yueke' AND isdel = 0 AND refund_status > 0 ORDER BY id DESC LIMIT 10",
+      ],
       ['maidan_order_bid', 'SELECT * FROM maidan_order WHERE bid = 1 AND status = 1 ORDER BY id DESC LIMIT 10'],
       ['maidan_order_paid', 'SELECT * FROM maidan_order WHERE status = 1 ORDER BY id DESC LIMIT 10'],
       ['shortvideo_uid', 'SELECT * FROM shortvideo WHERE uid = 1 AND isdel = 0 ORDER BY id DESC LIMIT 10'],

@@ -31,7 +31,14 @@ function activityKinds(db: Database, t: number): void {
       1, @propic, @proname, '默认', @price, @num, @qsnum, @total, @total, @refund_status, @refund_money,
       @refund_reason, @refunded, @buytype, @teamid)`,
   )
-  type P = { status: number; bid?: number; freight_type?: number; team?: number; noteam?: boolean; refund?: [number, number] }
+  type P = {
+    status: number
+    bid?: number
+    freight_type?: number
+    team?: number
+    noteam?: boolean
+    refund?: [number, number]
+  }
   const add = (kind: 'luckycollage' | 'cycle', p: P, at: number): number => {
     const paid = p.status >= 1 && p.status <= 3
     const freight = p.freight_type ?? 0
@@ -114,13 +121,24 @@ function activityKinds(db: Database, t: number): void {
       for (let n = 1; n <= 4; n++) {
         const day = new Date((at + n * 7 * 86400) * 1000).toISOString().slice(0, 10)
         const sent = n <= shipped
-        plan.run(id, bid, n, day, sent ? (p.status === 3 ? 2 : 1) : 0, sent ? '顺丰速运' : '', sent ? 'SF' + at + n : '', sent ? at + n * 7 * 86400 : 0)
+        plan.run(
+          id,
+          bid,
+          n,
+          day,
+          sent ? (p.status === 3 ? 2 : 1) : 0,
+          sent ? '顺丰速运' : '',
+          sent ? 'SF' + at + n : '',
+          sent ? at + n * 7 * 86400 : 0,
+        )
       }
     }
 }
 
 function serviceOrders(db: Database, t: number): void {
-  const worker = db.prepare("INSERT INTO service_worker (bid, realname, dengji, headimg) VALUES (?, ?, ?, '/static/demo/avatar.svg')")
+  const worker = db.prepare(
+    "INSERT INTO service_worker (bid, realname, dengji, headimg) VALUES (?, ?, ?, '/static/demo/avatar.svg')",
+  )
   const coaches = {
     0: [Number(worker.run(0, '林教练', '高级').lastInsertRowid), Number(worker.run(0, '周教练', '').lastInsertRowid)],
     [SHOP]: [Number(worker.run(SHOP, '陈老师', '金牌').lastInsertRowid)],
@@ -185,7 +203,12 @@ function serviceOrders(db: Database, t: number): void {
           isfuwu: kind === 'yueke' && paid ? 1 : 0,
           fuwuendtime: kind === 'yueke' && paid ? at + 30 * 86400 : 0,
           formdata: JSON.stringify(
-            i % 2 ? [] : [['身高', '172cm', 'input'], ['体检报告', '/static/demo/a2.svg', 'upload']],
+            i % 2
+              ? []
+              : [
+                  ['身高', '172cm', 'input'],
+                  ['体检报告', '/static/demo/a2.svg', 'upload'],
+                ],
           ),
           remark: p.remark ?? '',
         })
@@ -194,28 +217,62 @@ function serviceOrders(db: Database, t: number): void {
 
 function storePayments(db: Database, t: number): void {
   const store = (bid: number) =>
-    (db.prepare('SELECT id FROM shop_store WHERE bid = ? ORDER BY id LIMIT 1').pluck().get(bid) as number | undefined) ?? 0
+    (db.prepare('SELECT id FROM shop_store WHERE bid = ? ORDER BY id LIMIT 1').pluck().get(bid) as
+      number | undefined) ?? 0
   const ins = db.prepare(
     `INSERT INTO maidan_order (mid, bid, mdid, ordernum, money, paymoney, disprice, scoredk, scoredk_score, couponrid,
       couponmoney, paytype, paytypeid, status, paytime, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const coupon = db
-    .prepare(
-      `INSERT INTO coupon_record (mid, couponid, bid, type, couponname, money, status, endtime, usetime, usetype,
+  const coupon = db.prepare(
+    `INSERT INTO coupon_record (mid, couponid, bid, type, couponname, money, status, endtime, usetime, usetype,
         createtime) VALUES (?, 0, ?, 1, '到店满50减50', 5000, 1, ?, ?, 'maidan', ?)`,
-    )
+  )
   const spent = db.prepare('UPDATE coupon_record SET useid = ? WHERE id = ?')
   const members = db.prepare('SELECT id FROM member ORDER BY id LIMIT 3').pluck().all() as number[]
   for (const bid of [0, SHOP]) {
     const md = store(bid)
     members.forEach((mid, i) => {
       const at = t - 3600 * (i + 1) - bid * 60
-      ins.run(mid, bid, i === 0 ? md : 0, newOrdernum('M'), 8800 + i * 1000, 8360 + i * 1000, 440, 0, 0, 0, 0, '余额支付', 1, 1, at, at)
+      ins.run(
+        mid,
+        bid,
+        i === 0 ? md : 0,
+        newOrdernum('M'),
+        8800 + i * 1000,
+        8360 + i * 1000,
+        440,
+        0,
+        0,
+        0,
+        0,
+        '余额支付',
+        1,
+        1,
+        at,
+        at,
+      )
     })
     // a bill a coupon paid whole: nothing to pay, the coupon row still shows
     const rid = Number(coupon.run(DEMO, bid, t + 30 * 86400, t - 60, t - 120).lastInsertRowid)
-    const paid = ins.run(DEMO, bid, md, newOrdernum('M'), 5000, 0, 0, 0, 0, rid, 5000, '优惠券抵扣', 0, 1, t - 60, t - 60)
+    const paid = ins.run(
+      DEMO,
+      bid,
+      md,
+      newOrdernum('M'),
+      5000,
+      0,
+      0,
+      0,
+      0,
+      rid,
+      5000,
+      '优惠券抵扣',
+      0,
+      1,
+      t - 60,
+      t - 60,
+    )
     spent.run(Number(paid.lastInsertRowid), rid)
     // with points taken off, and one left unpaid (not listed)
     ins.run(DEMO, bid, md, newOrdernum('M'), 3000, 2900, 0, 100, 1000, 0, 0, '余额支付', 1, 1, t - 30, t - 30)

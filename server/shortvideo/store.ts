@@ -35,7 +35,13 @@ export function insertShortvideo(db: Database, v: NewShortvideo): number {
 }
 
 /** The videos a staff member published, newest first; `keyword` matches the title. */
-export function shortvideosOf(db: Database, uid: number, keyword: string, offset: number, limit: number): ShortvideoRow[] {
+export function shortvideosOf(
+  db: Database,
+  uid: number,
+  keyword: string,
+  offset: number,
+  limit: number,
+): ShortvideoRow[] {
   return stmt(
     db,
     `SELECT * FROM shortvideo WHERE uid = @uid AND isdel = 0 AND (@keyword = '' OR name LIKE @like ESCAPE '\\')
