@@ -10,6 +10,9 @@ process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
 const port = Number(process.env.E2E_PORT)
 // Made once by the runner, inherited by its workers: the demo member's password and the server's data folder.
 process.env.E2E_DEMO_PASSWORD ??= 'e2e' + randomBytes(12).toString('hex')
+process.env.E2E_STAFF_PASSWORD ??= 's' + randomBytes(12).toString('hex')
+// the staff login's captcha, fixed for this server only
+process.env.E2E_CAPTCHA ??= '2468'
 process.env.E2E_DATA ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
 
 export default defineConfig({
@@ -28,7 +31,12 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',
-    env: { VELMORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD, E2E_DATA: process.env.E2E_DATA },
+    env: {
+      VELMORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
+      VELMORA_DEMO_STAFF_PASSWORD: process.env.E2E_STAFF_PASSWORD,
+      VELMORA_TEST_CAPTCHA: process.env.E2E_CAPTCHA,
+      E2E_DATA: process.env.E2E_DATA,
+    },
     url: `http://127.0.0.1:${port}/?s=/ApiIndex/appinit/aid//platform/h5/session_id/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -22,6 +22,17 @@ export async function login(
   await expect(page.locator(host('pages/my/usercenter'))).toBeVisible()
 }
 
+/** Logs in on the staff login as `un` and waits for the back-office home. */
+export async function staffLogin(page: Page, un: string): Promise<void> {
+  if (!page.url().endsWith('#/admin/index/login')) await page.goto('/#/admin/index/login')
+  const form = page.locator(host('admin/index/login'))
+  await form.locator('input[name="username"]').fill(un)
+  await form.locator('input[name="password"]').fill(process.env.E2E_STAFF_PASSWORD ?? '')
+  await form.locator('input[name="captcha"]').fill(process.env.E2E_CAPTCHA ?? '')
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator(host('admin/index/index'))).toBeVisible()
+}
+
 /** Runs a server script against the browser tests' data folder and returns what it printed. */
 export function serverScript(script: string, ...args: string[]): string {
   return execFileSync('npx', ['tsx', script, ...args], {

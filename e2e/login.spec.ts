@@ -128,7 +128,8 @@ test('a binding link works once; a link without id or token is refused', async (
   await page.goto('/#' + link)
   await closeDialog(page, '绑定成功')
   const home = page.locator(host('admin/index/index'))
-  await expect(home.locator('.admin-un')).toHaveText('admin')
+  await expect(home.locator('.staff-un')).toHaveText('admin')
+  await expect(home.locator('.staff-role')).toContainText('平台管理员')
 
   await page.goto('/#' + link)
   await page.reload()
@@ -141,14 +142,14 @@ test('a binding link works once; a link without id or token is refused', async (
 })
 
 test('a member page called without login sends the visitor to login and back', async ({ page }) => {
-  await page.goto('/#/admin/index/index')
+  await page.goto('/#/pagesExt/order/orderlist')
   const form = loginHost(page)
   await expect(form).toBeVisible()
-  await expect(page).toHaveURL(/frompage=%2Fadmin%2Findex%2Findex/)
+  await expect(page).toHaveURL(/frompage=%2FpagesExt%2Forder%2Forderlist/)
   await form.locator('input[name="tel"]').fill('13800138000')
   await form.locator('input[name="pwd"]').fill(process.env.E2E_DEMO_PASSWORD ?? '')
   await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.locator(host('admin/index/index'))).toBeVisible()
+  await expect(page.locator(host('pagesExt/order/orderlist'))).toBeVisible()
   await expect(form).toHaveCount(0)
 })
 

@@ -289,9 +289,20 @@ describe('administrator binding', () => {
       status: 0,
       msg: '绑定链接无效或已过期',
     })
-    expect(await t.call('ApiIndex/bind', { id: '1', token }, { ...post, session })).toMatchObject({ status: 1 })
-    expect(await t.call('ApiIndex/bind', { id: 1, token }, { ...post, session })).toMatchObject({ status: 0 })
-    expect(await t.call('ApiIndex/adminbindinfo', {}, { session })).toMatchObject({ status: 1, admin: { un: 'admin' } })
+    expect(await t.call('ApiAdminIndex/index', {}, { session })).toMatchObject({
+      status: -1,
+      url: '/admin/index/login',
+    })
+    const bound = await t.call('ApiIndex/bind', { id: '1', token }, { ...post, session })
+    expect(bound).toMatchObject({ status: 1, mid: 2 })
+    const staff = String(bound.session_id)
+    expect(await t.call('ApiIndex/bind', { id: 1, token }, { ...post, session: staff })).toMatchObject({ status: 0 })
+    expect(await t.call('ApiAdminIndex/index', {}, { session: staff })).toMatchObject({
+      status: 1,
+      admin: { un: 'admin' },
+    })
+    // the bound member's later logins speak for the account too
+    expect(await t.call('ApiAdminIndex/index', {}, { session: t.loginAs(3) })).toMatchObject({ status: -1 })
     expect(t.db.prepare('SELECT hash FROM admin_bind_token').pluck().get()).not.toBe(token)
   })
 

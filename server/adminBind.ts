@@ -54,15 +54,28 @@ export function adminOfMember(db: Database, mid: number): { id: number; un: stri
     { id: number; un: string; bid: number } | undefined
 }
 
-/** A merchant's staff account for the back-office login; `pwd` is the password's slow hash. */
+/** A merchant's owner account for the back-office login; `pwd` is the password's slow hash. */
 export function addStaff(db: Database, a: { un: string; bid: number; mid: number; pwd: string }): number {
+  return addStaffAccount(db, { ...a, isowner: 1 })
+}
+
+/** A staff account; a clerk gets its store (`mdid`) and its areas (`auth`). */
+export function addStaffAccount(
+  db: Database,
+  a: {
+    un: string
+    bid: number
+    mid: number
+    pwd: string
+    mdid?: number
+    isowner?: number
+    auth?: Record<string, unknown>
+  },
+): number {
   return Number(
-    stmt(db, 'INSERT INTO admin_user (un, bid, mid, pwd, createtime) VALUES (?, ?, ?, ?, ?)').run(
-      a.un,
-      a.bid,
-      a.mid,
-      a.pwd,
-      now(),
-    ).lastInsertRowid,
+    stmt(
+      db,
+      'INSERT INTO admin_user (un, bid, mid, pwd, mdid, isowner, auth_data, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(a.un, a.bid, a.mid, a.pwd, a.mdid ?? 0, a.isowner ?? 0, JSON.stringify(a.auth ?? {}), now()).lastInsertRowid,
   )
 }

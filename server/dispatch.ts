@@ -9,7 +9,8 @@ import { actionInput } from './inputs'
 import * as members from './member/store'
 import { openUnit } from './store'
 import { importModule, listModules } from './modules'
-import { NotLoggedInError, RawReply, ReplyError } from './reply'
+import { NOT_LOGGED_IN_MSG, NotLoggedInError, RawReply, ReplyError } from './reply'
+import { mayUse, MSG_NO_RIGHT, STAFF_LOGIN_URL, staffById, staffOfMember, type StaffArea, type StaffRow } from './staff'
 import type { SessionStore, StoredSession } from './session'
 import type { SocketHub } from './socket'
 import type {
@@ -217,7 +218,7 @@ class Call implements Ctx {
   readonly platform: string
   readonly session: SessionRecord
   /** The same record as `session`, writable here. */
-  private readonly own: { mid: number; data: SessionRecord['data']; createtime: number }
+  private readonly own: { mid: number; staff: number; data: SessionRecord['data']; createtime: number }
   readonly settings: ServerSettings
   readonly demo: boolean
   readonly log: FastifyBaseLogger
@@ -227,6 +228,7 @@ class Call implements Ctx {
   private savedData: string
   /** null: not read yet. */
   private kept: MemberRow | undefined | null = null
+  private keptStaff: StaffRow | undefined | null = null
 
   constructor(
     private readonly deps: DispatchDeps,
@@ -248,7 +250,7 @@ class Call implements Ctx {
     this.log = request.log
     this.socket = deps.socket
     this.issuedId = issuedId
-    this.own = { mid: current.mid, data: current.data, createtime: current.createtime }
+    this.own = { mid: current.mid, staff: current.staff, data: current.data, createtime: current.createtime }
     this.session = this.own
     this.savedData = JSON.stringify(current.data)
   }
@@ -268,13 +270,38 @@ class Call implements Ctx {
     return m
   }
 
+  staff(): StaffRow | undefined {
+    if (this.keptStaff === null) this.keptStaff = staffById(this.db, this.session.staff)
+    return this.keptStaff
+  }
+
+  requireStaff(area?: StaffArea): StaffRow {
+    const s = this.staff()
+    if (!s) throw new ReplyError(NOT_LOGGED_IN_MSG, -1, { url: STAFF_LOGIN_URL })
+    if (area && !mayUse(s, area)) throw new ReplyError(MSG_NO_RIGHT)
+    return s
+  }
+
   login(mid: number): void {
     if (!Number.isInteger(mid) || mid <= 0) throw new Error(`login: bad member id ${mid}`)
-    this.rotate(mid, this.session.data)
+    // a member bound to a staff account speaks for it; any other member for none
+    this.rotate(mid, this.session.data, staffOfMember(this.db, mid)?.id ?? 0)
+  }
+
+  staffLogin(adminId: number): void {
+    const s = staffById(this.db, adminId)
+    if (!s) throw new Error(`staffLogin: no staff account ${adminId}`)
+    // the member stays logged in only when it is the account's own
+    const mid = s.mid > 0 && this.session.mid === s.mid ? s.mid : 0
+    this.rotate(mid, mid ? this.session.data : {}, s.id)
+  }
+
+  endOtherStaffSessions(adminId: number): void {
+    this.deps.sessions.endStaff(adminId, this.current.hash)
   }
 
   logout(): void {
-    this.rotate(0, {})
+    this.rotate(0, {}, 0)
   }
 
   sessionHash(): string {
@@ -298,11 +325,13 @@ class Call implements Ctx {
     throw new ReplyError(msg ?? inputMessage(result.error))
   }
 
-  private rotate(mid: number, data: SessionRecord['data']): void {
-    const next = this.deps.sessions.rotate(this.current.hash, mid, data)
+  private rotate(mid: number, data: SessionRecord['data'], staff: number): void {
+    const next = this.deps.sessions.rotate(this.current.hash, mid, data, staff)
     this.current = next.session
     this.issuedId = next.id
     this.own.mid = mid
+    this.own.staff = staff
+    this.keptStaff = null
     this.own.data = data
     this.savedData = JSON.stringify(data)
     this.kept = null
@@ -379,6 +408,7 @@ export function createDispatcher(deps: DispatchDeps) {
         const entry = action.input
         if (entry) {
           if (entry.member) ctx.requireMember()
+          if (entry.staff) ctx.requireStaff(entry.staff === 'any' ? undefined : entry.staff)
           const checked = entry.schema.safeParse(input)
           if (!checked.success) throw new ReplyError(inputMessage(checked.error))
           ctx.input = checked.data as Record<string, unknown>

@@ -1,6 +1,7 @@
 // The fields of the input schemas: strict scalars, bounded numbers, capped texts, and refusals in the
 // field's own words ("订单编号格式错误"), never the schema library's English.
 import { z } from 'zod'
+import type { StaffArea } from './staff'
 
 /** The refusal of a value of the wrong shape. */
 export const badField = (word: string) => `${word}格式错误`
@@ -99,11 +100,19 @@ export function inputMessage(error: z.ZodError): string {
 export interface ActionInput<S extends z.ZodType = z.ZodType> {
   /** Only a logged-in member may call it. */
   member: boolean
+  /** Only a staff session may call it; holding this area unless 'any'. */
+  staff?: StaffArea | 'any'
   schema: S
 }
 
 /** An action only a logged-in member may call. */
 export const member = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: true, schema })
+/** An action only a staff session holding `area` ('any': any staff session) may call. */
+export const staff = <S extends z.ZodType>(area: StaffArea | 'any', schema: S): ActionInput<S> => ({
+  member: false,
+  staff: area,
+  schema,
+})
 /** An action open to guests. */
 export const guest = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: false, schema })
 /** No input. */

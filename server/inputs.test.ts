@@ -32,6 +32,11 @@ const fieldNames = (entry: ActionInput) => {
   return names.length ? names : ['id']
 }
 
+/** Actions that answer a picture, not JSON. */
+const PICTURES = new Set(['ApiIndex/captcha'])
+const isPicture = (res: { headers: Record<string, unknown> }) =>
+  String(res.headers['content-type']).startsWith('image/')
+
 const CHINESE = /[\u4e00-\u9fff]/
 const LIBRARY_WORDS = /Invalid|expected|Too (big|small)|received/
 
@@ -97,6 +102,15 @@ describe('hostile input', () => {
       const session = t.loginAs(t.createMember())
       for (const [kind, value] of HOSTILE) {
         const data = Object.fromEntries(fieldNames(a.entry).map((f) => [f, value]))
+        if (PICTURES.has(a.endpoint)) {
+          const query = new URLSearchParams(
+            Object.entries(data).map(([k, v]): [string, string] => [k, String(v)]),
+          ).toString()
+          const res = await t.app.inject({ method: 'GET', url: `${t.address(a.endpoint, { session })}&${query}` })
+          expect(res.statusCode, `${label} ${kind}`).toBeLessThan(500)
+          if (!isPicture(res)) expectHandled({ statusCode: res.statusCode, body: JSON.parse(res.payload) }, label)
+          continue
+        }
         expectHandled(await t.request(a.endpoint, data, { method: a.method, session }), `${label} ${kind}`)
       }
       const url = t.address(a.endpoint, { session })
@@ -115,6 +129,7 @@ describe('hostile input', () => {
                 headers: { 'content-type': 'application/json' },
               })
         expect(res.statusCode, `${label} raw`).toBeLessThan(500)
+        if (isPicture(res)) continue
         const reply = JSON.parse(res.payload) as { status: number; msg?: string }
         expectHandled({ statusCode: res.statusCode, body: reply }, `${label} raw`)
       }

@@ -34,6 +34,8 @@ import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
+import { activityInputs } from './inputs.activity'
+import { adminInputs } from './inputs.admin'
 
 export type { ActionInput }
 
@@ -132,7 +134,6 @@ export const inputs = {
   'ApiIndex/googleRegister': { post: guest(providerSignin) },
   'ApiIndex/ioslogin': { post: guest(providerSignin) },
   'ApiIndex/googlelogin': { post: guest(providerSignin) },
-  'ApiIndex/adminbindinfo': { get: member(none) },
   'ApiIndex/bind': { post: member(fields({ id: id('绑定链接'), token: text('绑定链接', 200) })) },
   // a guest in the middle of a sign-in may upload its avatar: the action decides
   'ApiImageupload/uploadImg': { post: guest(none) },
@@ -374,6 +375,8 @@ export const inputs = {
   ...contentInputs,
   ...formInputs,
   ...actorderInputs,
+  ...activityInputs,
+  ...adminInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

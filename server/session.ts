@@ -17,6 +17,8 @@ const TOUCH_EVERY = 60
 export interface StoredSession {
   hash: string
   mid: number
+  /** The staff account (`admin_user.id`) the session speaks for, 0 for none. */
+  staff: number
   data: SessionData
   createtime: number
   lastactive: number
@@ -76,12 +78,13 @@ function parseData(text: string): SessionData {
 
 function guest(hash: string): StoredSession {
   const t = now()
-  return { hash, mid: 0, data: {}, createtime: t, lastactive: t, stored: false }
+  return { hash, mid: 0, staff: 0, data: {}, createtime: t, lastactive: t, stored: false }
 }
 
 interface Row {
   hash: string
   mid: number
+  staff: number
   data: string
   createtime: number
   lastactive: number
@@ -140,7 +143,15 @@ export class SessionStore {
       stmt(this.db, 'UPDATE session SET lastactive = ? WHERE hash = ?').run(t, hash)
       lastactive = t
     }
-    return { hash, mid: row.mid, data: parseData(row.data), createtime: row.createtime, lastactive, stored: true }
+    return {
+      hash,
+      mid: row.mid,
+      staff: row.staff,
+      data: parseData(row.data),
+      createtime: row.createtime,
+      lastactive,
+      stored: true,
+    }
   }
 
   /** A new guest session, in memory only. */
@@ -150,12 +161,13 @@ export class SessionStore {
   }
 
   /** A new stored session. */
-  create(mid = 0, data: SessionData = {}): { id: string; session: StoredSession } {
+  create(mid = 0, data: SessionData = {}, staff = 0): { id: string; session: StoredSession } {
     const { id, session } = this.issue()
-    Object.assign(session, { mid, data, stored: true })
-    stmt(this.db, 'INSERT INTO session (hash, mid, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?)').run(
+    Object.assign(session, { mid, staff, data, stored: true })
+    stmt(this.db, 'INSERT INTO session (hash, mid, staff, data, createtime, lastactive) VALUES (?, ?, ?, ?, ?, ?)').run(
       session.hash,
       mid,
+      staff,
       JSON.stringify(data),
       session.createtime,
       session.lastactive,
@@ -181,12 +193,12 @@ export class SessionStore {
     session.lastactive = t
   }
 
-  /** Replaces a session by a new id bound to `mid`; the old id stops working at once. */
-  rotate(oldHash: string, mid: number, data: SessionData): { id: string; session: StoredSession } {
+  /** Replaces a session by a new id bound to `mid` and `staff`; the old id stops working at once. */
+  rotate(oldHash: string, mid: number, data: SessionData, staff = 0): { id: string; session: StoredSession } {
     const next = this.db.transaction(() => {
       this.delete(oldHash)
       // A fresh guest with nothing in it stays in memory like any other.
-      return mid > 0 || Object.keys(data).length > 0 ? this.create(mid, data) : this.issue()
+      return mid > 0 || staff > 0 || Object.keys(data).length > 0 ? this.create(mid, data, staff) : this.issue()
     })()
     for (const listener of this.listeners) listener(oldHash, next.session)
     return next
@@ -205,6 +217,21 @@ export class SessionStore {
         keepHash,
       ) as string[]
       stmt(this.db, 'DELETE FROM session WHERE mid = ? AND hash != ?').run(mid, keepHash)
+      return hashes
+    })()
+    if (ended.length) for (const listener of this.endListeners) listener(new Set(ended))
+    return ended.length
+  }
+
+  /** Ends every session of a staff account but the one of `keepHash`; returns how many ended. */
+  endStaff(staff: number, keepHash = ''): number {
+    if (!(staff > 0)) return 0
+    const ended = this.db.transaction(() => {
+      const hashes = pluck(this.db, 'SELECT hash FROM session WHERE staff = ? AND hash != ?').all(
+        staff,
+        keepHash,
+      ) as string[]
+      stmt(this.db, 'DELETE FROM session WHERE staff = ? AND hash != ?').run(staff, keepHash)
       return hashes
     })()
     if (ended.length) for (const listener of this.endListeners) listener(new Set(ended))

@@ -63,5 +63,6 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     smsPerAddress: int(env, 'VELMORA_SMS_PER_ADDRESS', d.smsPerAddress, 1, 100000),
     smsPerHour: int(env, 'VELMORA_SMS_PER_HOUR', d.smsPerHour, 1, 10000000),
     pickupCodeMinutes: int(env, 'VELMORA_PICKUP_CODE_MINUTES', d.pickupCodeMinutes, 1, 10080),
+    ...(env.VELMORA_TEST_CAPTCHA?.trim() ? { captchaFixed: env.VELMORA_TEST_CAPTCHA.trim() } : {}),
   }
 }

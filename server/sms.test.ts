@@ -4,7 +4,7 @@ import { makeTestServer, type TestServer } from './testing'
 import { checkCode, latestSmsCode, MAX_ATTEMPTS, MSG_SITE_BUSY, MSG_TOO_OFTEN, sendCode } from './sms'
 import type { SessionRecord } from './types'
 
-const session = (): SessionRecord => ({ mid: 0, data: {}, createtime: 0 })
+const session = (): SessionRecord => ({ mid: 0, staff: 0, data: {}, createtime: 0 })
 const TEL = '13912345678'
 
 describe('SMS codes', () => {

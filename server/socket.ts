@@ -119,6 +119,8 @@ class Connection {
     readonly ws: WebSocket,
     public hash: string | null,
     public mid: number,
+    /** The staff account of the session, 0 for none. */
+    public staff: number,
     /** Opened with an issued id that has no stored row: an empty guest session until it has one. */
     public guest = false,
   ) {}
@@ -147,9 +149,10 @@ export class SocketHub {
       for (const c of this.connections) {
         if (c.hash !== oldHash) continue
         // rooms were granted to the member the connection had
-        if (c.mid !== next.mid) for (const room of [...c.rooms]) this.leave(c, room)
+        if (c.mid !== next.mid || c.staff !== next.staff) for (const room of [...c.rooms]) this.leave(c, room)
         c.hash = next.hash
         c.mid = next.mid
+        c.staff = next.staff
         c.guest = !next.stored
       }
     })
@@ -159,6 +162,7 @@ export class SocketHub {
         if (c.hash === null || !hashes.has(c.hash)) continue
         c.hash = null
         c.mid = 0
+        c.staff = 0
         for (const room of [...c.rooms]) this.leave(c, room)
       }
       dropGrants(deps.db, [...hashes])
@@ -171,7 +175,13 @@ export class SocketHub {
 
   accept(ws: WebSocket, sessionId: string | undefined): void {
     const session = this.deps.sessions.find(sessionId)
-    const conn = new Connection(ws, session?.hash ?? null, session?.mid ?? 0, session?.stored === false)
+    const conn = new Connection(
+      ws,
+      session?.hash ?? null,
+      session?.mid ?? 0,
+      session?.staff ?? 0,
+      session?.stored === false,
+    )
     this.connections.add(conn)
     if (conn.hash) this.admitGranted(conn)
     ws.on('message', (raw: RawData, isBinary: boolean) => {

@@ -6,6 +6,7 @@ import type { ReplyEnvelope, SocketRecord } from '../shared/api/envelope'
 import type { MemberRow } from './member/store'
 import type { RawReply } from './reply'
 import type { SocketHub } from './socket'
+import type { StaffArea, StaffRow } from './staff'
 
 export type { Database, MemberRow, RawReply }
 
@@ -37,6 +38,8 @@ export interface ServerSettings {
   smsPerHour: number
   /** Minutes an unused pick-up code holds its units. */
   pickupCodeMinutes: number
+  /** Tests only: the staff login's captcha text, fixed (unset: a random one each time). */
+  captchaFixed?: string
 }
 
 export type { ReplyEnvelope, SocketRecord }
@@ -54,6 +57,8 @@ export interface SessionData {
 export interface SessionRecord {
   /** Member id, 0 when nobody is logged in. Changed only through `login` and `logout`. */
   readonly mid: number
+  /** Staff account id (`admin_user.id`), 0 for none. Changed only through `login`, `staffLogin` and `logout`. */
+  readonly staff: number
   data: SessionData
   readonly createtime: number
 }
@@ -83,6 +88,17 @@ export interface Ctx {
   requireMember(): MemberRow
   /** Binds the member to a new session id (the old id dies); the reply carries `session_id` and `mid`. */
   login(mid: number): void
+  /** The session's enabled staff account, or undefined. */
+  staff(): StaffRow | undefined
+  /**
+   * The session's staff account holding `area` (any account without one); no staff session answers -1 with
+   * the staff login's `url`, an account without the area "无权限操作".
+   */
+  requireStaff(area?: StaffArea): StaffRow
+  /** Binds the staff account to a new session id (the old id dies), with its bound member if already in. */
+  staffLogin(adminId: number): void
+  /** Ends every session of the staff account but this request's own. */
+  endOtherStaffSessions(adminId: number): void
   /** Ends the session; the reply carries a fresh `session_id` and `mid` 0. */
   logout(): void
   /** The key of this request's session (the hash of its id), for state kept in memory by session. */

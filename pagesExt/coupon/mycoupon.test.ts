@@ -42,6 +42,11 @@ const item = (w: Awaited<ReturnType<typeof open>>['wrapper'], name: string) =>
   w.findAll('.mc-item').find((i) => i.text().includes(name))!
 
 describe('my coupons', () => {
+  it('the tab strip is not fixed', async () => {
+    const { wrapper } = await open([])
+    expect(wrapper.find('.kq-tab-box').classes()).not.toContain('fixed')
+  })
+
   it('marks, check boxes and use buttons by record', async () => {
     const { wrapper, history } = await open([
       rec(1, { from_mid: 7 }),

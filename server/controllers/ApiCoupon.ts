@@ -6,6 +6,7 @@ import { businessById } from '../catalog'
 import { now } from '../db'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { maidanById } from '../maidan/store'
 import { ordernumOf } from '../order/store'
@@ -17,8 +18,6 @@ const PAGE_SIZE = 10
 const GIFT_DAYS = 7
 const MAX_GIFT = 20
 
-const pageSchema = z.object({ st: z.unknown().optional(), pagenum: z.coerce.number().int().min(1).default(1) })
-
 function names(ctx: Ctx) {
   const cache = new Map<number, string>()
   return (bid: number) => {
@@ -28,20 +27,18 @@ function names(ctx: Ctx) {
 }
 
 /** Tabs "0" unused, "1" used, "2" expired. */
-function mycoupon(ctx: Ctx) {
+function mycoupon(ctx: Ctx, input: CheckedInput<'ApiCoupon/mycoupon', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(pageSchema)
-  const st = ['0', '1', '2'].includes(String(input.st ?? '0')) ? String(input.st ?? '0') : '0'
-  const rows = recordPage(ctx.db, m.id, st, (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
+  const st = ['0', '1', '2'].includes(input.st ?? '0') ? (input.st ?? '0') : '0'
+  const rows = recordPage(ctx.db, m.id, st, ((input.pagenum ?? 1) - 1) * PAGE_SIZE, PAGE_SIZE)
   const bname = names(ctx)
   return ok('', { data: rows.map((r) => couponRecordReply(r, bname(r.bid))), st })
 }
 
 /** What the member's coupons were spent on, newest first. */
-function record(ctx: Ctx) {
+function record(ctx: Ctx, input: CheckedInput<'ApiCoupon/record', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(pageSchema)
-  const rows = recordPage(ctx.db, m.id, '1', (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
+  const rows = recordPage(ctx.db, m.id, '1', ((input.pagenum ?? 1) - 1) * PAGE_SIZE, PAGE_SIZE)
   const data = rows.map((r) => {
     const num =
       r.usetype === 'shop'

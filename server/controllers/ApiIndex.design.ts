@@ -1,7 +1,7 @@
-import { z } from 'zod'
 import { fillDesign, walletOffers, findDesign, pageInfo, parseContent, withOrigin, type DesignRow } from '../designs'
 import type { Ctx } from '../types'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 
 // The designs of the home page and of the second designed pages.
 
@@ -25,11 +25,8 @@ function index(ctx: Ctx) {
   return reply(ctx, row)
 }
 
-const MainQuery = z.object({ id: z.coerce.number().int().positive() })
-
-function main(ctx: Ctx) {
-  const { id } = ctx.parse(MainQuery, '页面不存在')
-  const row = findDesign(ctx.db, 'main', id)
+function main(ctx: Ctx, { id }: CheckedInput<'ApiIndex/main', 'get'>) {
+  const row = id ? findDesign(ctx.db, 'main', id) : undefined
   if (!row) return { status: 0 as const, msg: '页面不存在', pageinfo: { title: '', bgcolor: '' }, pagecontent: [] }
   return reply(ctx, row)
 }

@@ -34,8 +34,10 @@ import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
+import type { ActivityApi } from './endpoints.activity'
+import type { AdminApi } from './endpoints.admin'
 import type { ChatMessage } from './kefu'
-import type { CardRecord, LevelOffer, MemberField, MemberHead, Userinfo, Userlevel } from './member'
+import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
 import type {
   BusinessSummary,
   InvoiceRecord,
@@ -185,7 +187,6 @@ interface CoreApi {
   'ApiIndex/googleRegister': { post: { input: ProviderSignin; reply: SigninReply } }
   'ApiIndex/ioslogin': { post: { input: ProviderSignin; reply: SigninReply } }
   'ApiIndex/googlelogin': { post: { input: ProviderSignin; reply: SigninReply } }
-  'ApiIndex/adminbindinfo': { get: { input: None; reply: { admin: Record<string, unknown>; member: MemberHead } } }
   'ApiIndex/bind': { post: { input: { id: Num; token: string }; reply: None } }
   'ApiImageupload/uploadImg': { post: { input: None; reply: { url: string } } }
 
@@ -526,7 +527,9 @@ export interface Api
     MerchantApi,
     ContentApi,
     FormApi,
-    ActOrderApi {}
+    ActOrderApi,
+    ActivityApi,
+    AdminApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test'
+import { host, login, staffLogin } from './helpers'
+
+test('staff log in with the captcha: a wrong code refused, a new picture, then in', async ({ page }) => {
+  await page.goto('/#/admin/index/login')
+  const form = page.locator(host('admin/index/login'))
+  const img = form.locator('img[alt="验证码"]')
+  await expect(img).toHaveJSProperty('complete', true)
+  const first = await img.getAttribute('src')
+  expect(first).toMatch(/\/\?s=\/ApiIndex\/captcha&aid=\d*&session_id=[0-9a-f]{32}&t=/)
+  await form.locator('input[name="username"]').fill('shop')
+  await form.locator('input[name="password"]').fill(process.env.E2E_STAFF_PASSWORD ?? '')
+  await form.locator('input[name="captcha"]').fill('0000')
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByRole('status')).toHaveText('验证码错误')
+  await expect(img).not.toHaveAttribute('src', first!)
+  await form.locator('input[name="captcha"]').fill(process.env.E2E_CAPTCHA ?? '')
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  const home = page.locator(host('admin/index/index'))
+  await expect(home.locator('.staff-role')).toContainText('商家管理员')
+  // an owner holds every area: all four items of the bar, "我的" active
+  await expect(home.locator('.admin-tab')).toHaveText(['会员', '咨询', '财务', '我的'])
+  await expect(home.locator('.admin-tab.on')).toHaveText('我的')
+  await expect(home.getByText('商城订单')).toBeVisible()
+})
+
+test("the home's bar and entries show only the account's areas", async ({ page }) => {
+  await staffLogin(page, 'kefu')
+  const home = page.locator(host('admin/index/index'))
+  await expect(home.locator('.admin-tab')).toHaveText(['咨询', '我的'])
+  await expect(home.getByText('客服消息')).toBeVisible()
+  await expect(home.getByText('商城订单')).toHaveCount(0)
+  await expect(home.getByText('店铺设置')).toHaveCount(0)
+
+  await staffLogin(page, 'clerk')
+  await expect(home.locator('.admin-tab')).toHaveText(['我的'])
+  await expect(home.getByText('扫码核销')).toBeVisible()
+  await expect(home.getByText('商城订单')).toBeVisible()
+})
+
+test('a member at a back-office page without staff rights lands on the staff login', async ({ page }) => {
+  await login(page)
+  await page.goto('/#/admin/index/index')
+  await expect(page.locator(host('admin/index/login'))).toBeVisible()
+})

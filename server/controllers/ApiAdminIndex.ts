@@ -1,0 +1,104 @@
+// The back office: staff login and logout, the home.
+import { loginThrottle } from '../account'
+import { takeCaptcha } from '../captcha'
+import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
+import { verifyPassword } from '../password'
+import { fail, ok } from '../reply'
+import { siteText } from '../siteSettings'
+import { authMap, isPlatform, staffByName, type StaffRow } from '../staff'
+import { pluck, stmt } from '../store'
+import { addressKey, clearFailures, takeAttempt } from '../throttle'
+import type { Ctx, Database } from '../types'
+
+const MSG_BAD_LOGIN = '账号或密码错误'
+/** Compared against when no account matches, so that both answers take as long. */
+const NO_STAFF_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$' + 'A'.repeat(86)
+
+async function loginsub(ctx: Ctx, input: CheckedInput<'ApiAdminIndex/loginsub', 'post'>) {
+  const { db } = ctx
+  const username = String(input.username ?? '').trim()
+  const password = String(input.password ?? '')
+  const captcha = String(input.captcha ?? '').trim()
+  if (!username) return fail('请输入登录账号')
+  if (!password) return fail('请输入密码')
+  if (!captcha) return fail('请输入验证码')
+  // the captcha is used up by every try, right or wrong
+  const human = takeCaptcha(ctx.session, captcha)
+  ctx.saveSession()
+  if (!human) return fail('验证码错误')
+  const rule = { ...loginThrottle(ctx.settings), scope: 'staff' }
+  const who = { subject: username.toLowerCase(), caller: addressKey(ctx.request.ip) }
+  const state = takeAttempt(db, rule, who)
+  if (state.locked) return fail(state.msg)
+  const staff = staffByName(db, username)
+  const good = await verifyPassword(password, staff?.pwd || NO_STAFF_HASH)
+  if (!staff || !good || staff.status !== 1) return fail(MSG_BAD_LOGIN)
+  clearFailures(db, rule, who)
+  ctx.staffLogin(staff.id)
+  return ok('登录成功')
+}
+
+function logout(ctx: Ctx) {
+  ctx.logout()
+  return ok('已退出登录')
+}
+
+function storeName(db: Database, id: number): string {
+  return id > 0 ? String(pluck(db, 'SELECT name FROM shop_store WHERE id = ?').get(id) ?? '') : ''
+}
+
+function card(db: Database, s: StaffRow) {
+  const shop = isPlatform(s)
+    ? undefined
+    : (stmt(db, 'SELECT name, logo FROM business WHERE id = ?').get(s.bid) as
+        { name: string; logo: string } | undefined)
+  const role = isPlatform(s)
+    ? s.isowner === 1
+      ? '平台管理员'
+      : '平台店员'
+    : s.isowner === 1
+      ? '商家管理员'
+      : s.mdid > 0
+        ? '门店店员'
+        : '店员'
+  return {
+    id: s.id,
+    un: s.un,
+    name: isPlatform(s) ? siteText(db, 'name') : (shop?.name ?? ''),
+    logo: isPlatform(s) ? siteText(db, 'login_logo') : (shop?.logo ?? ''),
+    role,
+    mdname: storeName(db, s.mdid),
+    isowner: s.isowner,
+    isplatform: isPlatform(s) ? 1 : 0,
+  }
+}
+
+/** What waits for the staff account's merchant (and store, for a clerk). */
+function counts(db: Database, s: StaffRow) {
+  const store = s.mdid > 0 ? ' AND storeid = ?' : ''
+  const args = s.mdid > 0 ? [s.bid, s.mdid] : [s.bid]
+  const toship = Number(pluck(db, `SELECT COUNT(*) FROM shop_order WHERE bid = ? AND status = 1${store}`).get(...args))
+  const refunding = Number(
+    pluck(
+      db,
+      `SELECT COUNT(*) FROM shop_refund_order r WHERE r.bid = ? AND r.refund_status IN (1, 4)${
+        s.mdid > 0 ? ' AND EXISTS (SELECT 1 FROM shop_order o WHERE o.id = r.orderid AND o.storeid = ?)' : ''
+      }`,
+    ).get(...args),
+  )
+  return { toship, refunding }
+}
+
+function index(ctx: Ctx) {
+  const s = ctx.requireStaff()
+  const auth = authMap(s)
+  return {
+    status: 1 as const,
+    admin: card(ctx.db, s),
+    auth_data: auth,
+    counts: auth.order ? counts(ctx.db, s) : { toship: 0, refunding: 0 },
+  }
+}
+
+export default defineController('ApiAdminIndex', { get: { index }, post: { loginsub, logout } })

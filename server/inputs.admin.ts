@@ -1,0 +1,13 @@
+// The back office's input schemas.
+import type { Method } from '../shared/api/endpoints'
+import type { AdminApi } from '../shared/api/endpoints.admin'
+import { fields, guest, none, staff, text, type ActionInput } from './input'
+
+export const adminInputs = {
+  'ApiIndex/captcha': { get: guest(fields({ t: text('验证码', 40) })) },
+  'ApiAdminIndex/loginsub': {
+    post: guest(fields({ username: text('登录账号', 40), password: text('密码', 64), captcha: text('验证码', 10) })),
+  },
+  'ApiAdminIndex/logout': { post: guest(none) },
+  'ApiAdminIndex/index': { get: staff('any', none) },
+} satisfies { [E in keyof AdminApi]: { [M in keyof AdminApi[E] & Method]: ActionInput } }

@@ -1,0 +1,51 @@
+// The back office's endpoints: the staff login and its captcha, the home.
+import type { Num } from '../values'
+import type { None } from './endpoints'
+
+/** The back-office areas a staff account may use, each true or false. */
+export interface AuthData {
+  member: boolean
+  zixun: boolean
+  finance: boolean
+  order: boolean
+  hexiao: boolean
+  product: boolean
+  form: boolean
+}
+
+/** The staff card of the home. */
+export interface StaffCard {
+  id: Num
+  un: string
+  /** The merchant's name, or the site's for the platform. */
+  name: string
+  logo: string
+  /** "平台管理员", "商家管理员", "门店店员" or "店员". */
+  role: string
+  /** The store a clerk works for; '' for none. */
+  mdname: string
+  isowner: Num
+  /** 1: the platform's account. */
+  isplatform: Num
+}
+
+export interface AdminApi {
+  /** The captcha picture (SVG), fetched as an image from the site root; `t` only defeats caches. */
+  'ApiIndex/captcha': { get: { input: { t?: Num }; reply: None } }
+  /** Success carries the staff session's `session_id`. */
+  'ApiAdminIndex/loginsub': {
+    post: { input: { username?: string; password?: string; captcha?: string }; reply: None }
+  }
+  'ApiAdminIndex/logout': { post: { input: None; reply: None } }
+  'ApiAdminIndex/index': {
+    get: {
+      input: None
+      reply: {
+        admin: StaffCard
+        auth_data: AuthData
+        /** What waits (shown with the area `order`): paid orders to ship, refunds to review. */
+        counts: { toship: Num; refunding: Num }
+      }
+    }
+  }
+}
