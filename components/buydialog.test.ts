@@ -47,7 +47,7 @@ const reply = {
 }
 
 /** A host page that shows the dialog while `show` is true, as product pages and blocks do. */
-async function host(handlers: Record<string, FakeHandler> = {}) {
+async function host(handlers: Record<string, FakeHandler> = {}, kind?: 'seckill') {
   const show = ref(true)
   const added: unknown[] = []
   const Host = defineComponent({
@@ -56,6 +56,7 @@ async function host(handlers: Record<string, FakeHandler> = {}) {
         show.value
           ? h(Buydialog, {
               proid: 7,
+              ...(kind ? { kind } : {}),
               onBuydialogChange: () => (show.value = !show.value),
               onAddcart: (n: unknown) => added.push(n),
             })
@@ -197,5 +198,24 @@ describe('buydialog', () => {
     expect(show.value).toBe(false)
     expect(stack.at(-1)?.ctx.path).toBe('pages/shop/buy')
     expect(stack.at(-1)?.ctx.query).toBe('prodata=7,71,2')
+  })
+
+  it('with a kind, loads and buys by the kind and offers no cart', async () => {
+    const one = {
+      ...reply,
+      guigedata: [reply.guigedata[0]],
+      guigelist: { '0': gg(0, '0', '默认', '', '89.00', '199.00', 3) },
+      ks: '0',
+    }
+    const { wrapper, calls } = await host({ 'GET ApiSeckill/getGuige': () => one }, 'seckill')
+    expect(calls.some((c) => c.endpoint === 'ApiShop/getGuige')).toBe(false)
+    expect(actions(wrapper)).toEqual(['立即购买'])
+    for (let i = 0; i < 4; i++) await wrapper.find('[aria-label="增加"]').trigger('click')
+    // held to the stock
+    expect((wrapper.find('input[name="gwcnum"]').element as HTMLInputElement).value).toBe('3')
+    await wrapper.find('.buydialog-btn.tobuy').trigger('click')
+    await settle()
+    expect(stack.at(-1)?.ctx.path).toBe('activity/seckill/buy')
+    expect(stack.at(-1)?.ctx.query).toBe('proid=7&num=3')
   })
 })

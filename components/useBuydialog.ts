@@ -12,6 +12,18 @@ export function buyUrl(proid: Num, ggid: Num, num: Num): string {
   return pageUrl('pages/shop/buy', { prodata: `${proid},${ggid},${num}` })
 }
 
+/** The kinds of purchase the dialog serves: where it loads, where buying goes, whether it offers the cart. */
+export type BuyKind = 'shop' | 'seckill'
+
+export const BUY_KINDS = {
+  shop: { load: 'ApiShop/getGuige', cart: true, buyUrl },
+  seckill: {
+    load: 'ApiSeckill/getGuige',
+    cart: false,
+    buyUrl: (proid: Num, _ggid: Num, num: Num) => pageUrl('activity/seckill/buy', { proid, num }),
+  },
+} as const satisfies Record<BuyKind, { load: string; cart: boolean; buyUrl: (p: Num, g: Num, n: Num) => string }>
+
 /** Loaded on the first opening, so no page's first chunk carries it. */
 export const Buydialog = defineAsyncComponent(() => import('./buydialog.vue'))
 

@@ -34,9 +34,10 @@ describe('designed pages', () => {
     const home = await t.call('ApiIndex/index')
     const list = home.pagecontent as BlockEntry[]
     const seckill = list.find((e) => e.temp === 'seckill')!
-    expect(seckill.data).toEqual([
+    expect(seckill.data[0]).toEqual(
       expect.objectContaining({ type: 'seckill', name: '电动牙刷 声波清洁', sell_price: '89.00' }),
-    ])
+    )
+    expect(new Set((seckill.data as { type: string }[]).map((d) => d.type))).toEqual(new Set(['seckill']))
     const product = list.find((e) => e.temp === 'product')!
     expect((product.data as { name: string }[]).length).toBe(6)
     expect(product.data[0]).toMatchObject({ sell_price: '199.00', market_price: '299.00' })

@@ -34,6 +34,7 @@ import { merchantInputs } from './inputs.merchant'
 import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
+import { activityInputs } from './inputs.activity'
 import { adminInputs } from './inputs.admin'
 
 export type { ActionInput }
@@ -374,6 +375,7 @@ export const inputs = {
   ...contentInputs,
   ...formInputs,
   ...actorderInputs,
+  ...activityInputs,
   ...adminInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 

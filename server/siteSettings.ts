@@ -155,6 +155,10 @@ export const SITE_SETTINGS = {
   /** Base of the push address; unset, `rtmp://<the server's host>/live`. */
   live_push_base: text(),
 
+  // ---- activities ----
+  /** Hours a flash-sale item stays on sale from its start; 0: never on sale. */
+  seckill_duration: { kind: 'num', default: 2, min: 0, max: 720, int: true },
+
   // ---- account and money doors ----
   /** Hours after a phone change in which an SMS code alone resets no password. */
   telchange_hold_hours: { kind: 'num', default: 24, min: 0, max: 8760, int: true },

@@ -126,3 +126,69 @@ export function requestRefund(db: Database, id: number, fen: number, reason: str
 
 /** What a refund may still pay back of the order, in fen. */
 export const refundableLeft = (o: ActivityOrderRow): number => Math.max(0, o.totalprice - o.refunded - o.tuimoney)
+
+export type NewActivityOrder = Pick<
+  ActivityOrderRow,
+  | 'kind'
+  | 'mid'
+  | 'bid'
+  | 'linkman'
+  | 'tel'
+  | 'area'
+  | 'address'
+  | 'freight_type'
+  | 'freight_text'
+  | 'proid'
+  | 'propic'
+  | 'proname'
+  | 'ggname'
+  | 'sell_price'
+  | 'num'
+  | 'product_price'
+  | 'freight_price'
+  | 'totalprice'
+> & { couponrid: number; couponmoney: number; remark: string; ordernum: string }
+
+export function insertActivityOrder(db: Database, o: NewActivityOrder): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO activity_order (kind, mid, bid, ordernum, createtime, linkman, tel, area, address, freight_type,
+         freight_text, proid, propic, proname, ggname, sell_price, num, product_price, freight_price, totalprice,
+         couponrid, couponmoney, remark)
+       VALUES (@kind, @mid, @bid, @ordernum, @createtime, @linkman, @tel, @area, @address, @freight_type,
+         @freight_text, @proid, @propic, @proname, @ggname, @sell_price, @num, @product_price, @freight_price,
+         @totalprice, @couponrid, @couponmoney, @remark)`,
+    ).run({ ...o, createtime: now() }).lastInsertRowid,
+  )
+}
+
+export function setActivityPayorder(db: Database, id: number, payorderid: number): void {
+  stmt(db, 'UPDATE activity_order SET payorderid = ? WHERE id = ?').run(payorderid, id)
+}
+
+/** The unpaid-to-paid step; false when the order is no longer unpaid. */
+export function setActivityPaid(db: Database, id: number, mid: number, paytype: string, paytypeid: number): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE activity_order SET status = 1, paytime = ?, paytype = ?, paytypeid = ? WHERE id = ? AND mid = ? AND status = 0',
+    ).run(now(), paytype, paytypeid, id, mid).changes === 1
+  )
+}
+
+/** Units of a product the member holds in orders of a kind that are not closed. */
+export function boughtUnits(db: Database, mid: number, kind: ActivityKind, proid: number): number {
+  return Number(
+    stmt(
+      db,
+      'SELECT COALESCE(SUM(num), 0) FROM activity_order WHERE mid = ? AND kind = ? AND proid = ? AND status IN (0, 1, 2, 3)',
+    )
+      .pluck()
+      .get(mid, kind, proid),
+  )
+}
+
+export function couponOf(db: Database, id: number): number {
+  return Number(stmt(db, 'SELECT couponrid FROM activity_order WHERE id = ?').pluck().get(id) ?? 0)
+}

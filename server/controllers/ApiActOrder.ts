@@ -4,7 +4,9 @@ import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
-import type { Ctx } from '../types'
+import type { Ctx, Database } from '../types'
+import { giveBackStock } from '../activity/productStore'
+import { giveBackRecord } from '../shop/couponStore'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
@@ -15,6 +17,7 @@ import {
   activityOrder,
   activityOrders,
   closeActivityOrder,
+  couponOf,
   collectActivityOrder,
   deleteActivityOrder,
   refundableLeft,
@@ -24,6 +27,13 @@ import {
 } from '../activity/orderStore'
 
 const PAGE = 10
+
+/** What placing an unpaid order took (the flash sale's stock, a coupon) comes back once when it closes. */
+function giveBackTaken(db: Database, o: ActivityOrderRow): void {
+  if (o.kind === 'seckill') giveBackStock(db, o.proid, o.num)
+  const rid = couponOf(db, o.id)
+  if (rid) giveBackRecord(db, rid, 'activity', o.id)
+}
 const MSG_NO_ORDER = '订单不存在'
 const TABS: Record<string, ActivityTab> = { all: 'all', '': 'all', '0': 0, '1': 1, '2': 2, '3': 3, '10': 'refund' }
 
@@ -58,6 +68,7 @@ function closeOrder(ctx: Ctx, input: CheckedInput<'ApiActOrder/closeOrder', 'pos
     if (!closeActivityOrder(ctx.db, o.id)) return fail('该订单状态不允许关闭')
     if (o.payorderid) payOrders.close(ctx.db, o.payorderid)
     voidCodes(ctx.db, 'activity', [o.id])
+    giveBackTaken(ctx.db, o)
     return ok('订单已关闭')
   })()
 }

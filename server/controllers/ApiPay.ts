@@ -14,6 +14,7 @@ import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/p
 import { BALANCE, COD, MSG_CHANGED, paidForText, settlePayOrder, WEBPAY } from '../pay/settle'
 import { GATEWAY_PATH, payKey, paymentForm, paymentRequest } from '../pay/web'
 import { transferAccount } from '../pay/transfer'
+import { activityOrder } from '../activity/orderStore'
 
 const MSG_NO_PAYORDER = '支付单不存在'
 
@@ -26,12 +27,16 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   coupon: '/pagesExt/coupon/mycoupon',
   form: '/pages/form/formlog',
   reward: '/pages/article/artlist',
+  activity: '/activity/seckill/orderlist',
 }
 
 /** Back to what was paid for: a reward returns to its article. */
 function tourlOf(ctx: Ctx, p: PayOrderRow): string {
   const aid = p.type === 'reward' ? rewards.get(ctx.db, relIds(p)[0] ?? 0)?.aid : undefined
-  return aid ? `/pages/article/detail?id=${aid}` : DEFAULT_TOURL[p.type]
+  if (aid) return `/pages/article/detail?id=${aid}`
+  // an activity order returns to its kind's list
+  const kind = p.type === 'activity' ? activityOrder(ctx.db, relIds(p)[0] ?? 0)?.kind : undefined
+  return kind ? `/activity/${kind}/orderlist` : DEFAULT_TOURL[p.type]
 }
 
 /** An app page path with an optional plain query; anything else is not a page to return to. */

@@ -1,6 +1,5 @@
 // The shop's catalogue: product page, product lists and search, the purchase dialog's data, favourites.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { businessById } from '../catalog'
 import { fillDesign, withOrigin } from '../designs'
 import { yuan } from '../money'
@@ -96,26 +95,17 @@ function getGuige(ctx: Ctx, input: CheckedInput<'ApiShop/getGuige', 'get'>) {
   )
 }
 
-const listSchema = z.object({
-  cid: z.unknown().optional(),
-  bid: z.unknown().optional(),
-  cid2: z.unknown().optional(),
-  cpid: z.unknown().optional(),
-  keyword: z.string().trim().max(50).optional(),
-  sort: z.enum(SORT_KEYS as [string, ...string[]]).default('default'),
-  pagenum: z.coerce.number().int().min(1).default(1),
-})
-
 /**
  * Products of a platform category (with its sub-categories), of a merchant's category (`bid` + `cid2`),
  * of a coupon's scope (`cpid`: the coupon's merchant) or of a search; the first page adds the category tabs.
  */
-function getprolist(ctx: Ctx) {
-  const input = ctx.parse(listSchema, '参数错误')
-  const cid = idOf(input.cid)
-  const cid2 = idOf(input.cid2)
-  const hasBid = input.bid !== undefined && input.bid !== '' && input.bid !== null
-  let bid: number | undefined = hasBid ? Number(input.bid) || 0 : undefined
+function getprolist(ctx: Ctx, input: CheckedInput<'ApiShop/getprolist', 'post'>) {
+  const sort = input.sort ?? 'default'
+  if (!SORT_KEYS.includes(sort)) return fail('参数错误')
+  const pagenum = input.pagenum ?? 1
+  const cid = input.cid ?? 0
+  const cid2 = input.cid2 ?? 0
+  let bid: number | undefined = input.bid
   if (input.cpid !== undefined) {
     const c = couponById(ctx.db, idOf(input.cpid))
     if (!c) return fail('优惠券不存在')
@@ -129,13 +119,13 @@ function getprolist(ctx: Ctx) {
     cids,
     bid,
     cid2s,
-    keyword: input.keyword,
-    sort: input.sort,
-    page: input.pagenum,
+    keyword: input.keyword?.trim(),
+    sort,
+    page: pagenum,
     size: LIST_SIZE,
   })
   const data = withOrigin(rows.map(productCard), ctx.origin)
-  if (input.pagenum > 1) return ok('', { data })
+  if (pagenum > 1) return ok('', { data })
   const tabs =
     cid2 || (bid && !cid) ? categories.children(ctx.db, bid ?? 0, 0) : cid ? categories.children(ctx.db, 0, cid) : []
   return ok('', { data, clist: withOrigin(tabs, ctx.origin) })

@@ -6,7 +6,16 @@ import { stmt } from '../store'
 import type { Database } from '../types'
 
 /** The kinds of pay order, each settled by its module in order/kinds/. */
-export const PAY_ORDER_TYPES = ['shop', 'levelup', 'maidan', 'recharge', 'coupon', 'reward', 'form'] as const
+export const PAY_ORDER_TYPES = [
+  'shop',
+  'levelup',
+  'maidan',
+  'recharge',
+  'coupon',
+  'reward',
+  'form',
+  'activity',
+] as const
 export type PayOrderType = (typeof PAY_ORDER_TYPES)[number]
 
 export interface PayOrderRow {

@@ -154,6 +154,17 @@ describe('review of requests (demo mover)', () => {
     expect(tab.data).toMatchObject([{ status: 2, reason: '信息有误' }])
   })
 
+  it("a rejected points withdrawal's reason stands in the points ledger its record link opens", async () => {
+    const h = holder({ score: 1000 })
+    expect(await post('ApiMy2/score_withdraw', { money: 100, paytype: '微信钱包' }, h.session)).toMatchObject({
+      status: 1,
+    })
+    const w = withdrawals(h.mid).at(-1)!
+    expect(await move(h.session, 'reject', w.id, '账户信息有误')).toMatchObject({ status: 1 })
+    const log = await post('ApiMy/scorelog', { pagenum: 1 }, h.session)
+    expect((log.data as { remark: string }[])[0]).toMatchObject({ remark: '提现驳回退回：账户信息有误' })
+  })
+
   it('another member cannot move my request', async () => {
     const h = holder()
     await post('ApiMoney/withdraw', { money: 30, paytype: '微信钱包' }, h.session)

@@ -34,6 +34,7 @@ import type { MerchantApi } from './endpoints.merchant'
 import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
+import type { ActivityApi } from './endpoints.activity'
 import type { AdminApi } from './endpoints.admin'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
@@ -527,6 +528,7 @@ export interface Api
     ContentApi,
     FormApi,
     ActOrderApi,
+    ActivityApi,
     AdminApi {}
 
 export type Endpoint = keyof Api

@@ -1,0 +1,70 @@
+// Activity products (`activity_product`) as the activity pages read them, and their stock.
+import { stmt } from '../store'
+import type { Database } from '../types'
+
+export interface ActivityProductRow {
+  id: number
+  type: string
+  bid: number
+  name: string
+  pic: string
+  pics: string
+  detail: string
+  sell_price: number
+  market_price: number
+  min_price: number
+  score_price: number
+  teamnum: number
+  stock: number
+  sales: number
+  starttime: number
+  endtime: number
+  buymax: number
+  status: number
+  createtime: number
+}
+
+export function activityProduct(db: Database, type: string, id: number): ActivityProductRow | undefined {
+  return stmt(db, 'SELECT * FROM activity_product WHERE id = ? AND type = ? AND status = 1').get(id, type) as
+    ActivityProductRow | undefined
+}
+
+/** The distinct start times of a type's products from `since` on, oldest first. */
+export function startTimes(db: Database, type: string, since: number, limit: number): number[] {
+  return stmt(
+    db,
+    'SELECT DISTINCT starttime FROM activity_product WHERE type = ? AND status = 1 AND starttime >= ? ORDER BY starttime LIMIT ?',
+  )
+    .pluck()
+    .all(type, since, limit) as number[]
+}
+
+/** One page of a type's products starting at `starttime`, on the slot index. */
+export function productsAt(
+  db: Database,
+  type: string,
+  starttime: number,
+  offset: number,
+  limit: number,
+): ActivityProductRow[] {
+  return stmt(
+    db,
+    'SELECT * FROM activity_product WHERE type = ? AND status = 1 AND starttime = ? ORDER BY id LIMIT ? OFFSET ?',
+  ).all(type, starttime, limit, offset) as ActivityProductRow[]
+}
+
+/** Takes `num` units when that many are left; false otherwise. */
+export function takeStock(db: Database, id: number, num: number): boolean {
+  return (
+    stmt(db, 'UPDATE activity_product SET stock = stock - ?, sales = sales + ? WHERE id = ? AND stock >= ?').run(
+      num,
+      num,
+      id,
+      num,
+    ).changes === 1
+  )
+}
+
+export function giveBackStock(db: Database, id: number, num: number): void {
+  stmt(db, 'UPDATE activity_product SET stock = stock + ?, sales = MAX(0, sales - ?) WHERE id = ?').run(num, num, id)
+}

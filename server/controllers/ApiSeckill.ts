@@ -1,0 +1,189 @@
+// Flash sales: the slot list, the product page, the purchase dialog's load, the order confirmation and the
+// order itself (paid at the cashier, followed through ApiActOrder).
+import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
+import { businessHead } from '../catalog'
+import { now } from '../db'
+import { yuan } from '../money'
+import { fail, ok, ReplyError } from '../reply'
+import { siteNum } from '../siteSettings'
+import type { Ctx } from '../types'
+import { touchHistory } from '../member/listStore'
+import { newOrdernum, payOrders } from '../pay/payorderStore'
+import { couponDeduction } from '../shop/checkout'
+import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
+import { businessById } from '../catalog'
+import { couponRecordReply, recordById, usableRecords, useRecord } from '../shop/couponStore'
+import { activityProduct, productsAt, startTimes, takeStock, type ActivityProductRow } from '../activity/productStore'
+import { boughtUnits, insertActivityOrder, setActivityPayorder } from '../activity/orderStore'
+import { SECKILL, seckillItem, seckillProduct, slotOf, windowRefusal } from '../activity/seckill'
+
+const PAGE = 10
+const SLOTS = 12
+const MSG_NO_PRODUCT = '商品不存在'
+
+const duration = (ctx: Ctx) => siteNum(ctx.db, 'seckill_duration')
+
+function product(ctx: Ctx, id: number | undefined): ActivityProductRow {
+  const p = id ? activityProduct(ctx.db, SECKILL, id) : undefined
+  if (!p) throw new ReplyError(MSG_NO_PRODUCT)
+  return p
+}
+
+function index(ctx: Ctx, input: CheckedInput<'ApiSeckill/index', 'get'>) {
+  const at = now()
+  const hours = duration(ctx)
+  // slots from the start of today (China time) on
+  const dayStart = Math.floor((at + 8 * 3600) / 86400) * 86400 - 8 * 3600
+  const navlist = startTimes(ctx.db, SECKILL, dayStart, SLOTS).map((s) => slotOf(s, hours, at))
+  let selected = input.st ?? navlist.findIndex((s) => s.active === 1)
+  if (selected < 0) selected = navlist.findIndex((s) => s.active === 2)
+  if (selected < 0) selected = Math.max(0, navlist.length - 1)
+  const slot = navlist[selected]
+  const rows = slot ? productsAt(ctx.db, SECKILL, slot.starttime, ((input.pagenum ?? 1) - 1) * PAGE, PAGE) : []
+  return ok('', { navlist, selected, data: rows.map(seckillItem), nowtime: at, seckill_duration: hours })
+}
+
+function productPage(ctx: Ctx, input: CheckedInput<'ApiSeckill/product', 'get'>) {
+  const p = product(ctx, input.id)
+  const member = ctx.member()
+  if (member) touchHistory(ctx.db, member.id, SECKILL, p.id)
+  return ok('', {
+    product: seckillProduct(p),
+    business: businessHead(ctx.db, p.bid),
+    nowtime: now(),
+    seckill_duration: duration(ctx),
+  })
+}
+
+/** One combination, the product itself: its key is "0". */
+function getGuige(ctx: Ctx, input: CheckedInput<'ApiSeckill/getGuige', 'get'>) {
+  const p = product(ctx, input.proid)
+  const refusal = windowRefusal(p, duration(ctx))
+  if (refusal) return fail(refusal)
+  const price = yuan(p.sell_price)
+  return ok('', {
+    product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: price, stock: p.stock },
+    guigedata: [{ k: 0, title: '规格', items: [{ k: 0, title: '默认' }] }],
+    guigelist: {
+      '0': {
+        id: 0,
+        ks: '0',
+        name: '默认',
+        pic: '',
+        sell_price: price,
+        market_price: yuan(p.market_price),
+        stock: p.stock,
+      },
+    },
+    ks: '0',
+  })
+}
+
+interface Purchase {
+  p: ActivityProductRow
+  num: number
+  address: AddressRow | undefined
+}
+
+/** The checks both the confirmation and the order make: window, stock and the member's limit. */
+function purchase(ctx: Ctx, input: { proid?: number; num?: number; addressid?: number }): Purchase {
+  const m = ctx.requireMember()
+  const p = product(ctx, input.proid)
+  const refusal = windowRefusal(p, duration(ctx))
+  if (refusal) throw new ReplyError(refusal)
+  const num = input.num ?? 1
+  if (num > p.stock) throw new ReplyError(p.stock > 0 ? `库存不足，仅剩${p.stock}件` : '商品已抢光')
+  if (p.buymax > 0 && boughtUnits(ctx.db, m.id, SECKILL, p.id) + num > p.buymax)
+    throw new ReplyError(`每人限购${p.buymax}件`)
+  const address = input.addressid ? addressOf(ctx.db, m.id, input.addressid) : defaultAddress(ctx.db, m.id)
+  return { p, num, address }
+}
+
+function addressReply(a: AddressRow | undefined) {
+  return a ? { id: a.id, name: a.name, tel: a.tel, company: a.company, area: a.area, address: a.address } : null
+}
+
+/** What the chosen coupon takes off the goods; refused when it is not the member's usable one here. */
+function couponOff(ctx: Ctx, mid: number, p: ActivityProductRow, rid: number, goods: number): number {
+  if (!rid) return 0
+  const c = recordById(ctx.db, rid)
+  const off = c && c.mid === mid && (c.bid === 0 || c.bid === p.bid) ? couponDeduction(c, goods, 0) : null
+  if (off === null) throw new ReplyError('该优惠券不可用')
+  return off
+}
+
+function buy(ctx: Ctx, input: CheckedInput<'ApiSeckill/buy', 'get'>) {
+  const m = ctx.requireMember()
+  const { p, num, address } = purchase(ctx, input)
+  const goods = p.sell_price * num
+  const couponmoney = couponOff(ctx, m.id, p, input.couponrid ?? 0, goods)
+  const bname = businessById(ctx.db, p.bid)?.name ?? ''
+  const couponList = usableRecords(ctx.db, m.id, p.bid)
+    .filter((c) => couponDeduction(c, goods, 0) !== null)
+    .map((c) => couponRecordReply(c, c.bid ? bname : '平台'))
+  return ok('', {
+    product: seckillProduct(p),
+    num,
+    product_price: yuan(goods),
+    couponrid: input.couponrid ?? 0,
+    couponmoney: yuan(couponmoney),
+    totalprice: yuan(goods - couponmoney),
+    address: addressReply(address),
+    couponList,
+  })
+}
+
+function createOrder(ctx: Ctx, input: CheckedInput<'ApiSeckill/createOrder', 'post'>) {
+  const m = ctx.requireMember()
+  // a POST holds the write lock from its start: the checks and the conditional take see one state
+  const { p, num, address } = purchase(ctx, input)
+  if (!address) return fail('请选择收货地址')
+  const goods = p.sell_price * num
+  const rid = input.couponrid ?? 0
+  const couponmoney = couponOff(ctx, m.id, p, rid, goods)
+  return ctx.db.transaction(() => {
+    if (!takeStock(ctx.db, p.id, num)) throw new ReplyError('商品已抢光')
+    const ordernum = newOrdernum()
+    const totalprice = goods - couponmoney
+    const orderid = insertActivityOrder(ctx.db, {
+      kind: SECKILL,
+      mid: m.id,
+      bid: p.bid,
+      ordernum,
+      linkman: address.name,
+      tel: address.tel,
+      area: address.area,
+      address: address.address,
+      freight_type: 0,
+      freight_text: '快递',
+      proid: p.id,
+      propic: p.pic,
+      proname: p.name,
+      ggname: '',
+      sell_price: p.sell_price,
+      num,
+      product_price: goods,
+      freight_price: 0,
+      totalprice,
+      couponrid: rid,
+      couponmoney,
+      remark: (input.remark ?? '').trim(),
+    })
+    if (rid && !useRecord(ctx.db, rid, m.id, 'activity', orderid)) throw new ReplyError('该优惠券已使用或已失效')
+    const payorderid = payOrders.create(ctx.db, {
+      mid: m.id,
+      type: 'activity',
+      relids: [orderid],
+      title: p.name,
+      money: totalprice,
+    })
+    setActivityPayorder(ctx.db, orderid, payorderid)
+    return ok('下单成功', { payorderid, orderid })
+  })()
+}
+
+export default defineController('ApiSeckill', {
+  get: { index, product: productPage, getGuige, buy },
+  post: { createOrder },
+})

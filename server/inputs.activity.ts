@@ -1,0 +1,18 @@
+// Input schemas of the marketing activities.
+import { fields, guest, id, int, member, text } from './input'
+import { PAGE_MAX } from './input'
+
+/** Most units of one activity purchase (the dialogs hold the same bound). */
+export const ACTIVITY_NUM_MAX = 999
+
+const purchase = { proid: id('商品'), num: int('购买数量', 1, ACTIVITY_NUM_MAX), addressid: id('收货地址') }
+
+export const activityInputs = {
+  'ApiSeckill/index': { get: guest(fields({ st: int('场次', 0, 100), pagenum: int('页码', 1, PAGE_MAX) })) },
+  'ApiSeckill/product': { get: guest(fields({ id: id('商品') })) },
+  'ApiSeckill/getGuige': { get: guest(fields({ proid: id('商品') })) },
+  'ApiSeckill/buy': { get: member(fields({ ...purchase, couponrid: id('优惠券') })) },
+  'ApiSeckill/createOrder': {
+    post: member(fields({ ...purchase, couponrid: id('优惠券'), remark: text('备注', 200) })),
+  },
+}

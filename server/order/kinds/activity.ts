@@ -1,0 +1,18 @@
+// Activity orders (flash sale and the other activities): the payment marks the order paid; stock and coupon
+// were taken when it was placed.
+import { activityOrder, setActivityPaid } from '../../activity/orderStore'
+import { MSG_CHANGED, type Settler } from '../../pay/settle'
+import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
+import { ReplyError } from '../../reply'
+import type { Database } from '../../types'
+
+export const payType: PayOrderType = 'activity'
+
+export const settle: Settler = (db, p, way) => {
+  const [id] = relIds(p)
+  if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
+}
+
+export function paidFor(db: Database, p: PayOrderRow): string {
+  return '活动订单 ' + (activityOrder(db, relIds(p)[0] ?? 0)?.ordernum ?? p.ordernum)
+}

@@ -1,0 +1,40 @@
+// Records of the marketing activities' pages.
+import type { Num } from '../values'
+
+/** A flash-sale slot tab: `active` -1 "已结束", 0 "已开抢", 1 "抢购中", 2 "即将开始". */
+export interface SeckillSlot {
+  seckill_date_m: string
+  showtime: string
+  active: Num
+  /** the slot's start, whole seconds */
+  starttime: number
+}
+
+export interface SeckillItem {
+  id: Num
+  pic: string
+  name: string
+  salepercent: Num
+  sell_price: string
+  usd_sellprice: Num
+  market_price: string
+  starttime: Num
+}
+
+export interface SeckillProduct extends SeckillItem {
+  bid: Num
+  pics: string[]
+  detail: string
+  stock: Num
+  sales: Num
+  /** most units one member may buy; 0 no limit */
+  buymax: Num
+}
+
+/** The order confirmation of a flash-sale purchase. */
+export interface SeckillBuy {
+  product: SeckillProduct
+  num: number
+  product_price: string
+  totalprice: string
+}
