@@ -203,9 +203,11 @@ test('broadcast and watch: checks, countdown, chat in both browsers, goods chang
   await expect
     .poll(() => watch.locator('video.player').evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 15000 })
     .toBeGreaterThan(0)
-  await watch.locator('input[name="message"]').fill('主播好')
+  // a line of this run's own: the room keeps the chat of earlier runs
+  const hello = `主播好${Date.now() % 100000}`
+  await watch.locator('input[name="message"]').fill(hello)
   await watch.getByRole('button', { name: '发送' }).click()
-  for (const w of [watch, otherWatch, push]) await expect(w.locator('.line', { hasText: '主播好' })).toBeVisible()
+  for (const w of [watch, otherWatch, push]) await expect(w.locator('.line', { hasText: hello })).toBeVisible()
 
   // the host changes the goods: the watchers hear it
   await push.getByRole('button', { name: '改商品' }).click()

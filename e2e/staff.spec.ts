@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { host, login, staffLogin } from './helpers'
+import { host, login, staffLogin, withDb } from './helpers'
 
 test('staff log in with the captcha: a wrong code refused, a new picture, then in', async ({ page }) => {
   await page.goto('/#/admin/index/login')
@@ -42,4 +42,36 @@ test('a member at a back-office page without staff rights lands on the staff log
   await login(page)
   await page.goto('/#/admin/index/index')
   await expect(page.locator(host('admin/index/login'))).toBeVisible()
+})
+
+test('a clerk writes off an item code and a pick-up order by typing; both then in "我的核销"', async ({ page }) => {
+  const codes = await withDb(
+    (db) =>
+      db
+        .prepare(
+          "SELECT kind, code FROM hexiao_code WHERE bid = 1 AND mdid = 1 AND status = 0 AND kind IN ('shop', 'shopitem') ORDER BY kind DESC",
+        )
+        .all() as { kind: string; code: string }[],
+  )
+  expect(codes.map((c) => c.kind)).toEqual(['shopitem', 'shop'])
+  await staffLogin(page, 'clerk')
+  await page.locator(host('admin/index/index')).getByText('扫码核销').click()
+  const hx = page.locator(host('admin/hexiao/hexiao'))
+  for (const { code } of codes) {
+    await hx.locator('input[name="co"]').fill(code.toLowerCase())
+    await hx.getByRole('button', { name: '查询' }).click()
+    await expect(hx.locator('.card-title')).toContainText(/商品核销|商城订单/)
+    await hx.getByRole('button', { name: '确认核销' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('status')).toHaveText('核销成功')
+    await expect(hx.getByRole('button', { name: '确认核销' })).toHaveCount(0)
+  }
+  await hx.locator('input[name="co"]').fill(codes[1].code)
+  await hx.getByRole('button', { name: '查询' }).click()
+  await expect(page.getByRole('status')).toHaveText('核销码已使用')
+
+  await hx.getByText('我的核销记录').click()
+  const rec = page.locator(host('admin/hexiao/record'))
+  await expect(rec.locator('.hx-count')).toHaveText('核销记录（共2条）')
+  await expect(rec.locator('.hx-title')).toHaveText([/^商城订单 /, /^商品核销 /])
 })

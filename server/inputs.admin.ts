@@ -1,12 +1,17 @@
 // The back office's input schemas.
 import type { Method } from '../shared/api/endpoints'
 import type { AdminApi } from '../shared/api/endpoints.admin'
-import { fields, guest, none, staff, text, type ActionInput } from './input'
+import { fields, guest, none, pagenum, SEARCH_MAX, staff, text, type ActionInput } from './input'
 
 export const adminInputs = {
   'ApiIndex/captcha': { get: guest(fields({ t: text('验证码', 40) })) },
   'ApiAdminIndex/loginsub': {
     post: guest(fields({ username: text('登录账号', 40), password: text('密码', 64), captcha: text('验证码', 10) })),
+  },
+  'ApiAdminHexiao/hexiao': { get: staff('hexiao', fields({ co: text('核销码', 100) })) },
+  'ApiAdminHexiao/hexiaosub': { post: staff('hexiao', fields({ co: text('核销码', 100) })) },
+  'ApiAdminHexiao/record': {
+    post: staff('hexiao', fields({ pagenum: pagenum(), keyword: text('搜索内容', SEARCH_MAX) })),
   },
   'ApiAdminIndex/logout': { post: guest(none) },
   'ApiAdminIndex/index': { get: staff('any', none) },

@@ -29,12 +29,42 @@ export interface StaffCard {
   isplatform: Num
 }
 
+/** What a write-off code hands over, shown before it is redeemed. */
+export interface HexiaoTarget {
+  /** 'shop' (a whole order's pick-up), 'shopitem' (units of a goods line), 'activity', 'prize' */
+  type: string
+  /** The kind and order number. */
+  title: string
+  name: string
+  pic: string
+  num: Num
+  nickname: string
+  headimg: string
+}
+
+/** One write-off of the staff account. */
+export interface HexiaoRecord {
+  id: Num
+  headimg: string
+  nickname: string
+  title: string
+  createtime: Num
+  remark: string
+}
+
 export interface AdminApi {
   /** The captcha picture (SVG), fetched as an image from the site root; `t` only defeats caches. */
   'ApiIndex/captcha': { get: { input: { t?: Num }; reply: None } }
   /** Success carries the staff session's `session_id`. */
   'ApiAdminIndex/loginsub': {
     post: { input: { username?: string; password?: string; captcha?: string }; reply: None }
+  }
+  /** Looks a typed or scanned code up (`co`, the QR's text). */
+  'ApiAdminHexiao/hexiao': { get: { input: { co?: string }; reply: { data: HexiaoTarget } } }
+  'ApiAdminHexiao/hexiaosub': { post: { input: { co?: string }; reply: { data: HexiaoTarget } } }
+  /** The staff account's own write-offs; the first page carries `count`. */
+  'ApiAdminHexiao/record': {
+    post: { input: { pagenum?: Num; keyword?: string }; reply: { data: HexiaoRecord[]; count?: Num } }
   }
   'ApiAdminIndex/logout': { post: { input: None; reply: None } }
   'ApiAdminIndex/index': {
