@@ -49,7 +49,9 @@ test('a clerk writes off an item code and a pick-up order by typing; both then i
     (db) =>
       db
         .prepare(
-          "SELECT kind, code FROM hexiao_code WHERE bid = 1 AND mdid = 1 AND status = 0 AND kind IN ('shop', 'shopitem') ORDER BY kind DESC",
+          // the demo's own codes, made first: other tests' order pages make further order codes as they draw them
+          `SELECT kind, code FROM hexiao_code WHERE id IN (SELECT MIN(id) FROM hexiao_code
+           WHERE bid = 1 AND mdid = 1 AND status = 0 AND kind IN ('shop', 'shopitem') GROUP BY kind) ORDER BY kind DESC`,
         )
         .all() as { kind: string; code: string }[],
   )
