@@ -11,6 +11,7 @@ import { giveBackRecord } from '../shop/couponStore'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
+import { commentRows } from './ApiOrder.comment'
 import { payOrders } from '../pay/payorderStore'
 import { voidCodes } from '../hexiao/store'
 import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
@@ -149,7 +150,13 @@ function comment(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'post'>) {
   return ok('评价成功')
 }
 
+/** A product's reviews of an activity (the team purchase shows each one's specification). */
+function commentlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/commentlist', 'get'>) {
+  const kind = input.kind ?? 'collage'
+  return ok('', { data: commentRows(ctx, { proid: input.id ?? 0, kind }, input.pagenum ?? 1, kind === 'collage') })
+}
+
 export default defineController('ApiActOrder', {
-  get: { detail, comment: commentLoad },
+  get: { detail, comment: commentLoad, commentlist },
   post: { orderlist, closeOrder, delOrder, orderCollect, refund, comment },
 })

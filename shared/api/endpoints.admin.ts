@@ -1,5 +1,6 @@
 // The back office's endpoints: the staff login and its captcha, the home.
 import type { Num } from '../values'
+import type { StorePayment } from './checkout'
 import type { None } from './endpoints'
 
 /** The back-office areas a staff account may use, each true or false. */
@@ -52,6 +53,13 @@ export interface HexiaoRecord {
   remark: string
 }
 
+/** A paid store payment in the back office's list: the payer added, `paytime` a time stamp. */
+export interface StaffStorePayment extends Omit<StorePayment, 'paytime'> {
+  paytime: number
+  headimg: string
+  nickname: string
+}
+
 export interface AdminApi {
   /** The captcha picture (SVG), fetched as an image from the site root; `t` only defeats caches. */
   'ApiIndex/captcha': { get: { input: { t?: Num }; reply: None } }
@@ -66,6 +74,8 @@ export interface AdminApi {
   'ApiAdminHexiao/record': {
     post: { input: { pagenum?: Num; keyword?: string }; reply: { data: HexiaoRecord[]; count?: Num } }
   }
+  /** The old password, a new one of 6 to 16 characters twice; the account's other sessions end. */
+  'ApiAdminIndex/setpwd': { post: { input: { oldpwd?: string; pwd?: string; repwd?: string }; reply: None } }
   'ApiAdminIndex/logout': { post: { input: None; reply: None } }
   'ApiAdminIndex/index': {
     get: {
@@ -75,6 +85,21 @@ export interface AdminApi {
         auth_data: AuthData
         /** What waits (shown with the area `order`): paid orders to ship, refunds to review. */
         counts: { toship: Num; refunding: Num }
+      }
+    }
+  }
+  /** The merchant's paid store payments (the platform's staff: every merchant's); `count` on page 1. */
+  'ApiAdminMaidan/maidanlog': {
+    post: { input: { pagenum?: Num; keyword?: string }; reply: { datalist: StaffStorePayment[]; count?: number } }
+  }
+  'ApiAdminMaidan/maidandetail': {
+    get: {
+      input: { id: Num }
+      reply: {
+        detail: StorePayment
+        member: { headimg: string; nickname: string }
+        mendian?: { name: string }
+        couponrecord?: { couponname: string }
       }
     }
   }
