@@ -13,6 +13,9 @@ export const adminInputs = {
   'ApiAdminHexiao/record': {
     post: staff('hexiao', fields({ pagenum: pagenum(), keyword: text('搜索内容', SEARCH_MAX) })),
   },
+  'ApiAdminIndex/setpwd': {
+    post: staff('any', fields({ oldpwd: text('原密码', 64), pwd: text('新密码', 64), repwd: text('确认密码', 64) })),
+  },
   'ApiAdminMaidan/maidanlog': {
     post: staff('order', fields({ pagenum: pagenum(), keyword: text('搜索内容', SEARCH_MAX) })),
   },

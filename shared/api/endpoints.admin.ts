@@ -74,6 +74,8 @@ export interface AdminApi {
   'ApiAdminHexiao/record': {
     post: { input: { pagenum?: Num; keyword?: string }; reply: { data: HexiaoRecord[]; count?: Num } }
   }
+  /** The old password, a new one of 6 to 16 characters twice; the account's other sessions end. */
+  'ApiAdminIndex/setpwd': { post: { input: { oldpwd?: string; pwd?: string; repwd?: string }; reply: None } }
   'ApiAdminIndex/logout': { post: { input: None; reply: None } }
   'ApiAdminIndex/index': {
     get: {
