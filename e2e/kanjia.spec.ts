@@ -40,7 +40,7 @@ test('a bargain started, helped once by a friend, bought at the reached price', 
   await expect(seen.getByRole('button', { name: '我也要参与' })).toBeVisible()
   await other.close()
 
-  await page.goto(joinUrl.replace(/&cut=[^&]*/, ''))
+  await page.reload()
   const now = await withDb(
     (db) =>
       db
