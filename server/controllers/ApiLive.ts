@@ -106,7 +106,14 @@ function getmessagelist(ctx: Ctx, input: CheckedInput<'ApiLive/getmessagelist', 
   return ok('', {
     data: liveMessages
       .last(ctx.db, room, HISTORY)
-      .map((m) => ({ room: String(m.room), mid: m.mid, nickname: m.nickname, headimg: m.headimg, content: m.content })),
+      .map((m) => ({
+        id: m.id,
+        room: String(m.room),
+        mid: m.mid,
+        nickname: m.nickname,
+        headimg: m.headimg,
+        content: m.content,
+      })),
   })
 }
 
@@ -256,6 +263,7 @@ onSocketType('tokefu2', (ctx) => {
     content: text,
   })
   toRoom(ctx, r, 'tokefu2', {
+    id: line.id,
     mid: line.mid,
     nickname: line.nickname,
     headimg: line.headimg,
