@@ -375,6 +375,7 @@ export const pageTable = [
     refresh: true,
     search: '输入用户昵称或订单号搜索',
     sub: S.BackOffice,
+    without: ['qz-tabbar'],
   },
   { path: 'admin/order/maidandetail', title: '买单详情', refresh: true, sub: S.BackOffice },
   { path: 'admin/order/yuekeorder', title: '约课记录', refresh: true, search: '输入关键字搜索', sub: S.BackOffice },

@@ -2,8 +2,13 @@ import type { PackageName, PageEntry } from '@/runtime/pageEntry'
 import { pageTable as table } from './pageTable'
 import { extraPages } from './extraPages'
 
+/** The back office's pages go home to the back-office home. */
+const BACK_OFFICE_HOME = 'admin/index/index'
+
 /** The page table as the runtime reads it; its paths as a type are `PagePath` (`app/pageUrl.ts`). */
-export const pageTable: readonly PageEntry[] = table
+export const pageTable: readonly PageEntry[] = table.map((e: PageEntry) =>
+  e.path.startsWith('admin/') && e.path !== 'admin/index/login' ? { ...e, home: BACK_OFFICE_HOME } : e,
+)
 export { extraPages }
 
 const subPackages: readonly PackageName[] = ['activity', 'pagesExt', 'pagesZ', 'admin']

@@ -69,7 +69,8 @@ test('a group buy asks back what was finally paid, then shows the request under 
 })
 
 test('a shipped flash-sale order received, reviewed once, then the review read-only', async ({ page }) => {
-  const { detail } = await freshOrder(page, 'seckill', { status: 2, express_com: '顺丰速运', express_no: 'SF1' })
+  const proid = 9000 + Math.floor(Math.random() * 1000)
+  const { detail } = await freshOrder(page, 'seckill', { status: 2, express_com: '顺丰速运', express_no: 'SF1', proid })
   await detail.getByRole('button', { name: '确认收货' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible()
@@ -83,6 +84,9 @@ test('a shipped flash-sale order received, reviewed once, then the review read-o
   await expect(detail.getByRole('button', { name: '查看评价' })).toBeVisible()
   await detail.getByRole('button', { name: '查看评价' }).click()
   await expect(top(page, 'activity/seckill/comment').locator('textarea')).toHaveValue('很好用')
+  // and the product's review list has it
+  await page.goto(`/#/activity/seckill/commentlist?id=${proid}`)
+  await expect(top(page, 'activity/seckill/commentlist')).toContainText('很好用')
 })
 
 test('a bargain paid on delivery offers neither refund nor receipt; a pick-up order its code', async ({ page }) => {

@@ -232,7 +232,7 @@ test('a store payment: the bill paid at the cashier, then in the log and its det
   await expect(log.locator('.mdl-row')).toContainText('支付方式：余额支付')
   await log.locator('.mdl-row').click()
   const detail = top(page, 'pages/maidan/maidandetail')
-  await expect(detail.locator('.mdd-row')).toHaveText([
+  await expect(detail.locator('.pr-row')).toHaveText([
     /订单编号/,
     /付款门店鲜果时光 · 西湖店/,
     /付款金额￥100.00/,

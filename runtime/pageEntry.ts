@@ -47,6 +47,8 @@ export interface PageEntry {
   menuindex?: boolean
   /** Where the page's busy indicator stands (the two-pane category pages: over the right-hand pane). */
   loadstyle?: string
+  /** The page the title bar's home button opens from this page (default: the app's home page). */
+  home?: string
   /** Extra keys carried by the entry that the app itself never reads. */
   marks?: Record<string, string>
   /** Feature area the page belongs to. */

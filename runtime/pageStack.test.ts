@@ -3,6 +3,7 @@ import {
   backPage,
   closePage,
   configureStack,
+  goHome,
   historyMoved,
   openPage,
   pageStarted,
@@ -25,7 +26,16 @@ configureRuntime({
     'pages/shop/cart',
     'pages/my/usercenter',
     'pagesExt/order/detail',
-  ].map((path) => ({ path, title: '', sub: 1 as const })),
+  ]
+    .map((path) => ({ path, title: '', sub: 1 as const }))
+    .concat(
+      ['admin/index/index', 'admin/hexiao/record'].map((path) => ({
+        path,
+        title: '',
+        sub: 1,
+        home: 'admin/index/index',
+      })),
+    ),
 })
 
 let log: string[]
@@ -104,6 +114,16 @@ describe('page stack', () => {
     expect(topPage()?.path).toBe('pages/index/index')
     backPage()
     expect(stack).toHaveLength(1)
+  })
+
+  it("goes home to the top page's own home, else the home page", () => {
+    openPage(p('pages/shop/product'))
+    openPage(p('admin/hexiao/record'))
+    goHome()
+    expect(stack.map((e) => e.ctx.path)).toEqual(['admin/index/index'])
+    openPage(p('pages/shop/cart'))
+    goHome()
+    expect(stack.map((e) => e.ctx.path)).toEqual(['pages/index/index'])
   })
 
   it('follows Back and Forward of the browser', () => {

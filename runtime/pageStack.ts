@@ -133,9 +133,10 @@ export function backPage(): void {
   if (top && top.ctx.path !== home()) reLaunchPage({ path: home(), query: '' })
 }
 
-/** The title bar's home button: every page closes and the home page opens. */
+/** The title bar's home button: every page closes and the top page's home (else the home page) opens. */
 export function goHome(): void {
-  reLaunchPage({ path: home(), query: '' })
+  const own = stack.length ? findEntry(stack[stack.length - 1].ctx.path)?.home : undefined
+  reLaunchPage({ path: own || home(), query: '' })
 }
 
 /** Closes this page only: nothing when it has already gone. */

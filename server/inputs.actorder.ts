@@ -1,5 +1,5 @@
 // Input schemas of the activity orders.
-import { amount, fields, id, int, listFields, member, oneOf, pictures, text } from './input'
+import { amount, fields, guest, id, int, listFields, member, oneOf, pagenum, pictures, text } from './input'
 import { REFUND_REASON_MAX } from '../shared/rules'
 
 const byOrder = member(fields({ orderid: id('订单') }))
@@ -16,6 +16,11 @@ export const actorderInputs = {
   'ApiActOrder/refund': {
     post: member(
       fields({ orderid: id('订单'), money: amount('退款金额'), reason: text('退款原因', REFUND_REASON_MAX) }),
+    ),
+  },
+  'ApiActOrder/commentlist': {
+    get: guest(
+      fields({ kind: oneOf('订单类型', ['tuangou', 'collage', 'seckill']), id: id('商品'), pagenum: pagenum() }),
     ),
   },
   'ApiActOrder/comment': {

@@ -158,3 +158,34 @@ describe('staff login', () => {
     expect(await login(c, {})).toEqual({ status: 0, msg: '账号或密码错误' })
   })
 })
+
+describe('staff password change', () => {
+  it('needs the old password and a new one twice, and ends the other sessions', async () => {
+    addStaff('owner', { isowner: 1 })
+    const [a, b] = [await staffClient('owner'), await staffClient('owner')]
+    const change = (form: Record<string, string>) =>
+      a.call('ApiAdminIndex/setpwd', { oldpwd: PWD, pwd: 'newpass1', repwd: 'newpass1', ...form }, post)
+    const refusals: [Record<string, string>, string][] = [
+      [{ oldpwd: 'wrong12' }, '原密码错误'],
+      [{ pwd: '12345', repwd: '12345' }, '新密码需为6-16位'],
+      [{ pwd: 'x'.repeat(17), repwd: 'x'.repeat(17) }, '新密码需为6-16位'],
+      [{ repwd: 'newpass2' }, '两次输入的密码不一致'],
+    ]
+    for (const [form, msg] of refusals) expect(await change(form)).toEqual({ status: 0, msg })
+    expect(await change({})).toMatchObject({ status: 1 })
+    expect(await a.call('ApiAdminIndex/index')).toMatchObject({ status: 1 })
+    expect(await b.call('ApiAdminIndex/index')).toMatchObject({ status: -1 })
+    await staffClient('owner', 'newpass1')
+  })
+})
+
+describe('promotion code', () => {
+  it("is the QR of the merchant's page; the platform has none", async () => {
+    const owner = t.loginStaff(addStaff('owner', { bid: 1, isowner: 1 }))
+    const res = await t.call('ApiAdminIndex/businessqr', {}, { session: owner })
+    expect(res).toMatchObject({ status: 1, qr: expect.stringMatching(/^data:image\/svg\+xml;base64,/) })
+    expect(res.url).toMatch(/\/#\/pagesExt\/business\/index\?id=1$/)
+    const platform = t.loginStaff(addStaff('boss', { bid: 0, isowner: 1 }))
+    expect(await t.call('ApiAdminIndex/businessqr', {}, { session: platform })).toMatchObject({ status: 0 })
+  })
+})

@@ -62,6 +62,8 @@ export interface TestServer {
   createMember(fields?: Partial<MemberRow>): number
   /** A session bound to the member directly in the database (a new member when no id is given). */
   loginAs(mid?: number): string
+  /** A session of the staff account directly in the database. */
+  loginStaff(adminId: number): string
   close(): Promise<void>
 }
 
@@ -173,11 +175,14 @@ export async function makeTestServer(options: BuildOptions = {}): Promise<TestSe
     return sessions.create(id).id
   }
 
+  const loginStaff = (adminId: number) => sessions.create(0, {}, adminId).id
+
   return {
     app,
     db,
     settings,
     logs,
+    loginStaff,
     address,
     call,
     request,

@@ -68,7 +68,15 @@ describe('status words', () => {
 
   it('subscription orders in the back office', () => {
     const w = (status: number, freight_type: number) => listStatusText(order({ status, freight_type }), { cycle: true })
-    expect([w(1, 1), w(2, 1), w(2, 0), w(2, 2)]).toEqual(['待取货', '已取货', '已发货', '已发货'])
+    expect([w(1, 1), w(1, 0), w(2, 1), w(2, 0), w(2, 2), w(2, 3), w(3, 3)]).toEqual([
+      '待取货',
+      '待发货',
+      '已取货',
+      '已发货',
+      '已发货',
+      '',
+      '已完成',
+    ])
   })
 })
 

@@ -29,7 +29,7 @@ async function detailRows(detail: Record<string, unknown>, extra: Record<string,
     query: 'id=3',
     handlers: { 'GET ApiMaidan/maidandetail': () => ({ detail, ...extra }) },
   })
-  return wrapper.findAll('.mdd-row').map((r) => r.find('.mdd-label').text() + '=' + r.find('.mdd-value').text())
+  return wrapper.findAll('.pr-row').map((r) => r.find('.pr-label').text() + '=' + r.find('.pr-value').text())
 }
 
 describe('store payment detail', () => {

@@ -127,6 +127,36 @@ export function requestRefund(db: Database, id: number, fen: number, reason: str
 /** What a refund may still pay back of the order, in fen. */
 export const refundableLeft = (o: ActivityOrderRow): number => Math.max(0, o.totalprice - o.refunded - o.tuimoney)
 
+/** Kinds only the back office lists: lucky group buys and cycle purchases (no member page creates them). */
+export const STAFF_ACTIVITY_KINDS = [...ACTIVITY_KINDS, 'luckycollage', 'cycle'] as const
+export type StaffActivityKind = (typeof STAFF_ACTIVITY_KINDS)[number]
+
+/**
+ * One page of a kind's orders for the back office: one merchant's (`bid`) or, for the platform's staff, every
+ * merchant's (`bid` undefined); ids on the staff list indexes, newest first.
+ */
+export function staffActivityOrders(
+  db: Database,
+  q: { bid?: number; kind: StaffActivityKind; tab: ActivityTab; keyword: string; offset: number; limit: number },
+): (ActivityOrderRow & { qsnum: number; remark: string })[] {
+  const where = ['kind = @kind', 'isdel = 0']
+  if (q.bid !== undefined) where.unshift('bid = @bid')
+  if (q.tab === 'refund') where.push('refund_status > 0')
+  else if (q.tab !== 'all') where.push('status = @status')
+  if (q.keyword) where.push("(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')")
+  return stmt(
+    db,
+    `SELECT * FROM activity_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    bid: q.bid ?? 0,
+    kind: q.kind,
+    status: typeof q.tab === 'number' ? q.tab : 0,
+    like: likeText(q.keyword),
+    limit: q.limit,
+    offset: q.offset,
+  }) as (ActivityOrderRow & { qsnum: number; remark: string })[]
+}
+
 export type NewActivityOrder = Pick<
   ActivityOrderRow,
   | 'kind'

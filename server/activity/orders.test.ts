@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
 import { now } from '../db'
 import { redeem } from '../hexiao/codes'
+import { payOrders } from '../pay/payorderStore'
+import { BALANCE, COD, settlePayOrder } from '../pay/settle'
 
 let t: TestServer
 let me: string
@@ -144,5 +146,33 @@ describe('activity reviews', () => {
     expect(await post('ApiActOrder/comment', { ...review, orderid: order('kanjia', { status: 3 }) })).toMatchObject({
       status: 0,
     })
+  })
+})
+
+describe('activity pay orders', () => {
+  const payorder = (id: number) => {
+    const pid = payOrders.create(t.db, { mid: 1, type: 'activity', relids: [id], title: 't', money: 10000 })
+    t.db.prepare('UPDATE activity_order SET payorderid = ? WHERE id = ?').run(pid, id)
+    return pid
+  }
+  const methods = async (pid: number) =>
+    ((await get('ApiPay/pay', { id: pid })).paylist as { typeid: number }[]).map((m) => m.typeid)
+
+  it('pay on delivery for the bargain alone; the payment moves the order once', async () => {
+    const bargain = order('kanjia', { status: 0, paytypeid: 0 })
+    const flash = order('seckill', { status: 0, paytypeid: 0 })
+    expect(await methods(payorder(bargain))).toContain(4)
+    const pid = payorder(flash)
+    expect(await methods(pid)).not.toContain(4)
+    const p = payOrders.get(t.db, pid)!
+    expect(() => settlePayOrder(t.db, p, COD)).toThrow()
+    expect(settlePayOrder(t.db, p, BALANCE)).toBe(true)
+    expect(settlePayOrder(t.db, p, BALANCE)).toBe(false)
+    expect(row(flash)).toMatchObject({ status: 1, paytypeid: 1 })
+    // a closed order's pay order is no longer payable
+    const closed = order('seckill', { status: 0, paytypeid: 0 })
+    const cpid = payorder(closed)
+    await post('ApiActOrder/closeOrder', { orderid: closed })
+    expect(await get('ApiPay/pay', { id: cpid })).toMatchObject({ status: 0 })
   })
 })

@@ -6,10 +6,12 @@ import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import type { Ctx, Database } from '../types'
 import { giveBackStock } from '../activity/productStore'
+import { unsetJoinBought } from '../activity/kanjiaStore'
 import { giveBackRecord } from '../shop/couponStore'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
+import { commentRows } from './ApiOrder.comment'
 import { payOrders } from '../pay/payorderStore'
 import { voidCodes } from '../hexiao/store'
 import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
@@ -30,7 +32,8 @@ const PAGE = 10
 
 /** What placing an unpaid order took (the flash sale's stock, a coupon) comes back once when it closes. */
 function giveBackTaken(db: Database, o: ActivityOrderRow): void {
-  if (o.kind === 'seckill') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'seckill' || o.kind === 'kanjia') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
   const rid = couponOf(db, o.id)
   if (rid) giveBackRecord(db, rid, 'activity', o.id)
 }
@@ -147,7 +150,13 @@ function comment(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'post'>) {
   return ok('评价成功')
 }
 
+/** A product's reviews of an activity (the team purchase shows each one's specification). */
+function commentlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/commentlist', 'get'>) {
+  const kind = input.kind ?? 'collage'
+  return ok('', { data: commentRows(ctx, { proid: input.id ?? 0, kind }, input.pagenum ?? 1, kind === 'collage') })
+}
+
 export default defineController('ApiActOrder', {
-  get: { detail, comment: commentLoad },
+  get: { detail, comment: commentLoad, commentlist },
   post: { orderlist, closeOrder, delOrder, orderCollect, refund, comment },
 })

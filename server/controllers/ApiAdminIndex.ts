@@ -3,10 +3,11 @@ import { loginThrottle } from '../account'
 import { takeCaptcha } from '../captcha'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { verifyPassword } from '../password'
+import { hashPassword, verifyPassword } from '../password'
 import { fail, ok } from '../reply'
 import { siteText } from '../siteSettings'
-import { authMap, isPlatform, staffByName, type StaffRow } from '../staff'
+import { authMap, isPlatform, setStaffPassword, staffByName, type StaffRow } from '../staff'
+import { qrDataUrl } from '../qr'
 import { pluck, stmt } from '../store'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import type { Ctx, Database } from '../types'
@@ -37,6 +38,35 @@ async function loginsub(ctx: Ctx, input: CheckedInput<'ApiAdminIndex/loginsub', 
   clearFailures(db, rule, who)
   ctx.staffLogin(staff.id)
   return ok('登录成功')
+}
+
+async function setpwd(ctx: Ctx, input: CheckedInput<'ApiAdminIndex/setpwd', 'post'>) {
+  const s = ctx.requireStaff()
+  const oldpwd = String(input.oldpwd ?? '')
+  const pwd = String(input.pwd ?? '')
+  if (!oldpwd) return fail('请输入原密码')
+  if ([...pwd].length < 6 || [...pwd].length > 16) return fail('新密码需为6-16位')
+  if (pwd !== input.repwd) return fail('两次输入的密码不一致')
+  // wrong old passwords count as wrong logins of the account
+  const rule = { ...loginThrottle(ctx.settings), scope: 'staff' }
+  const who = { subject: s.un.toLowerCase(), caller: addressKey(ctx.request.ip) }
+  const state = takeAttempt(ctx.db, rule, who)
+  if (state.locked) return fail(state.msg)
+  const row = staffByName(ctx.db, s.un)
+  if (!row || !(await verifyPassword(oldpwd, row.pwd || NO_STAFF_HASH))) return fail('原密码错误')
+  clearFailures(ctx.db, rule, who)
+  setStaffPassword(ctx.db, s.id, await hashPassword(pwd))
+  ctx.endOtherStaffSessions(s.id)
+  return ok('修改成功')
+}
+
+/** The QR of the merchant's page, for customers to scan. */
+function businessqr(ctx: Ctx) {
+  const s = ctx.requireStaff()
+  if (isPlatform(s)) return fail('平台账号没有店铺推广码')
+  const name = String(pluck(ctx.db, 'SELECT name FROM business WHERE id = ?').get(s.bid) ?? '')
+  const url = `${ctx.origin}/#/pagesExt/business/index?id=${s.bid}`
+  return ok('', { qr: qrDataUrl(url), url, name })
 }
 
 function logout(ctx: Ctx) {
@@ -101,4 +131,4 @@ function index(ctx: Ctx) {
   }
 }
 
-export default defineController('ApiAdminIndex', { get: { index }, post: { loginsub, logout } })
+export default defineController('ApiAdminIndex', { get: { index, businessqr }, post: { loginsub, logout, setpwd } })

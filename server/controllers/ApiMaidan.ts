@@ -9,10 +9,10 @@ import { siteNum } from '../siteSettings'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
-import { insertMaidan, maidanById, maidanPage, setMaidanPayorder, type MaidanRow } from '../maidan/store'
+import { insertMaidan, maidanById, maidanPage, setMaidanPayorder } from '../maidan/store'
+import { paymentReply } from '../maidan/reply'
 import { requireProfile } from '../member/record'
 import { storeById } from '../order/store'
-import { showTime } from '../time'
 import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { couponDeduction } from '../shop/checkout'
 import { couponRecordReply, recordById, usableRecords } from '../shop/couponStore'
@@ -118,30 +118,13 @@ function create(ctx: Ctx) {
   return ok('', { payorderid, paymoney: yuan(paymoney) })
 }
 
-function record(r: MaidanRow) {
-  return {
-    id: r.id,
-    ordernum: r.ordernum,
-    money: yuan(r.money),
-    paymoney: yuan(r.paymoney),
-    paytype: r.paytype,
-    status: r.status,
-    paytime: showTime(r.paytime),
-    disprice: yuan(r.disprice),
-    scoredk: yuan(r.scoredk),
-    couponrid: r.couponrid || '',
-    couponmoney: yuan(r.couponmoney),
-    mid: r.mid,
-  }
-}
-
 function maidanlog(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(
     z.object({ pagenum: z.coerce.number().int().min(1).default(1), keyword: z.string().trim().max(40).default('') }),
   )
   const rows = maidanPage(ctx.db, m.id, input.keyword, (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
-  return ok('', { data: rows.map(record) })
+  return ok('', { data: rows.map(paymentReply) })
 }
 
 function maidandetail(ctx: Ctx, input: CheckedInput<'ApiMaidan/maidandetail', 'get'>) {
@@ -152,7 +135,7 @@ function maidandetail(ctx: Ctx, input: CheckedInput<'ApiMaidan/maidandetail', 'g
   const store = r.mdid ? storeById(ctx.db, r.mdid) : undefined
   const coupon = r.couponrid ? recordById(ctx.db, r.couponrid) : undefined
   return ok('', {
-    detail: record(r),
+    detail: paymentReply(r),
     mendian: store ? { name: store.name } : undefined,
     couponrecord: coupon ? { couponname: coupon.couponname } : undefined,
   })

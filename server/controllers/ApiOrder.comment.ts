@@ -89,7 +89,12 @@ function submit(kind: Kind) {
   }
 }
 
-export function commentRows(ctx: Ctx, of: { proid: number } | { bid: number }, pagenum: number, withSpec: boolean) {
+export function commentRows(
+  ctx: Ctx,
+  of: { proid: number; kind?: CommentKind } | { bid: number },
+  pagenum: number,
+  withSpec: boolean,
+) {
   const rows = commentPage(ctx.db, of, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
   return rows.map((c) => {
     const pics = parsePics(c.content_pic, ctx.origin)

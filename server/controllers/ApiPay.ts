@@ -52,12 +52,18 @@ export interface PayMethod {
  * balance would let tier gifts create money), pay on delivery for shop orders, and the web payment
  * where the demo payment service runs.
  */
-export function payMethods(type: PayOrderType, demo: boolean): PayMethod[] {
+export function payMethods(type: PayOrderType, demo: boolean, cod = type === 'shop'): PayMethod[] {
   const list: PayMethod[] = []
   if (type !== 'recharge') list.push({ typeid: BALANCE.paytypeid, name: BALANCE.paytype })
   if (demo) list.push({ typeid: WEBPAY.paytypeid, name: '在线支付（演示）' })
-  if (type === 'shop') list.push({ typeid: COD.paytypeid, name: COD.paytype })
+  if (cod) list.push({ typeid: COD.paytypeid, name: COD.paytype })
   return list
+}
+
+/** Pay on delivery: shop orders, and of the activities the bargain alone. */
+function codOffered(ctx: Ctx, p: PayOrderRow): boolean {
+  if (p.type === 'shop') return true
+  return p.type === 'activity' && activityOrder(ctx.db, relIds(p)[0] ?? 0)?.kind === 'kanjia'
 }
 
 function ownPayOrder(ctx: Ctx, mid: number, id: unknown): PayOrderRow {
@@ -68,6 +74,7 @@ function ownPayOrder(ctx: Ctx, mid: number, id: unknown): PayOrderRow {
 
 /** A shop pay order is payable only while every order it settles still waits for payment. */
 export function stillPayable(ctx: Ctx, p: PayOrderRow): boolean {
+  if (p.type === 'activity') return activityOrder(ctx.db, relIds(p)[0] ?? 0)?.status === 0
   if (p.type !== 'shop') return true
   const ids = relIds(p)
   return ids.length > 0 && unpaidCount(ctx.db, p.mid, ids) === ids.length
@@ -98,7 +105,7 @@ function load(ctx: Ctx, input: CheckedInput<'ApiPay/pay', 'get'>) {
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   return ok('', {
     payorder: payorderRecord(p),
-    paylist: payMethods(p.type, ctx.demo),
+    paylist: payMethods(p.type, ctx.demo, codOffered(ctx, p)),
     userinfo: { money: yuan(Number(m.money ?? 0)), haspaypwd: m.paypwd ? 1 : 0 },
     tourl: tourlOf(ctx, p),
     // a shop order may also be paid by bank transfer where the site has a remittance account
@@ -122,7 +129,8 @@ async function submit(ctx: Ctx) {
   const p = ownPayOrder(ctx, m.id, input.orderid)
   const web = isWebForm(input.typeid)
   const method = web ? WEBPAY.paytypeid : input.typeid
-  if (!payMethods(p.type, ctx.demo).some((x) => x.typeid === method)) return fail('该支付方式不可用')
+  if (!payMethods(p.type, ctx.demo, codOffered(ctx, p)).some((x) => x.typeid === method))
+    return fail('该支付方式不可用')
   if (p.status === 1 || paidSingly(ctx, p))
     return web ? { status: 2 as const, msg: '该订单已支付' } : fail('该订单已支付')
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')

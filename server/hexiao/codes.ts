@@ -6,12 +6,23 @@ import { ACTIVITY_CODE } from '../activity/pickup'
 import { SHOP_ITEM_CODE, SHOP_ORDER_CODE } from '../order/pickup'
 import { newCode, qrDataUrl } from '../qr'
 import type { Database, ServerSettings as Settings } from '../types'
-import { codeByText, insertCode, markUsed, openCodeOf, type CodeKind, type CodeRow } from './store'
+import {
+  codeByText,
+  insertCode,
+  insertLog,
+  markUsed,
+  openCodeOf,
+  recordTitle,
+  type CodeKind,
+  type CodeRow,
+} from './store'
 
 /** Who redeems: a merchant's staff (`mdid` 0) or a clerk of one of its stores. */
 export interface RedeemScope {
   bid: number
   mdid: number
+  /** The staff account redeeming, which keeps a record of it. */
+  adminId?: number
 }
 
 /** What staff see of a code's record before redeeming it. */
@@ -100,6 +111,20 @@ export function redeem(db: Database, settings: Settings, text: string, scope: Re
       if (!markUsed(db, f.row.id)) return { ok: false, msg: '核销码已使用' }
       const refusal = f.rules.move(db, f.row)
       if (refusal) throw new Refused(refusal)
+      if (scope.adminId) {
+        const { row, target } = f
+        insertLog(db, {
+          admin_id: scope.adminId,
+          bid: scope.bid,
+          mdid: scope.mdid,
+          codeid: row.id,
+          kind: row.kind,
+          recordid: row.recordid,
+          mid: target.mid,
+          title: recordTitle(db, row.kind, row.recordid),
+          remark: `${target.name} ×${target.num}`,
+        })
+      }
       return { ok: true, kind: f.row.kind, recordid: f.row.recordid, target: f.target }
     })()
   } catch (e) {

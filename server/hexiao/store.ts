@@ -1,6 +1,6 @@
 // Write-off codes (`hexiao_code`): every statement on the table lives here.
 import { now } from '../db'
-import { pluck, stmt } from '../store'
+import { likeText, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export type CodeKind = 'shop' | 'shopitem' | 'activity' | 'prize'
@@ -69,4 +69,75 @@ export function voidCodes(db: Database, kind: CodeKind, recordids: readonly numb
     db,
     'UPDATE hexiao_code SET status = 2 WHERE kind = ? AND status = 0 AND recordid IN (SELECT value FROM json_each(?))',
   ).run(kind, JSON.stringify(recordids))
+}
+
+const KIND_WORDS: Record<CodeKind, string> = {
+  shop: '商城订单',
+  shopitem: '商品核销',
+  activity: '活动订单',
+  prize: '奖品',
+}
+
+/** The kind and order number of a code's record, as the write-off records name it. */
+export function recordTitle(db: Database, kind: CodeKind, recordid: number): string {
+  const sql: Partial<Record<CodeKind, string>> = {
+    shop: 'SELECT ordernum FROM shop_order WHERE id = ?',
+    shopitem: 'SELECT o.ordernum FROM shop_order_goods g JOIN shop_order o ON o.id = g.orderid WHERE g.id = ?',
+    activity: 'SELECT ordernum FROM activity_order WHERE id = ?',
+  }
+  const q = sql[kind]
+  const num = q ? String(pluck(db, q).get(recordid) ?? '') : ''
+  return num ? `${KIND_WORDS[kind]} ${num}` : KIND_WORDS[kind]
+}
+
+export interface HexiaoLog {
+  admin_id: number
+  bid: number
+  mdid: number
+  codeid: number
+  kind: CodeKind
+  recordid: number
+  mid: number
+  title: string
+  remark: string
+}
+
+export function insertLog(db: Database, l: HexiaoLog): void {
+  stmt(
+    db,
+    `INSERT INTO hexiao_log (admin_id, bid, mdid, codeid, kind, recordid, mid, title, remark, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(l.admin_id, l.bid, l.mdid, l.codeid, l.kind, l.recordid, l.mid, l.title, l.remark, now())
+}
+
+export interface HexiaoLogRow {
+  id: number
+  title: string
+  remark: string
+  createtime: number
+  headimg: string
+  nickname: string
+}
+
+/** A staff account's write-offs, newest first, by the members' nicknames when `keyword` is given. */
+export function logsOf(
+  db: Database,
+  adminId: number,
+  keyword: string,
+  page: { offset: number; limit: number },
+): { rows: HexiaoLogRow[]; count: number } {
+  const where = keyword ? "AND m.nickname LIKE ? ESCAPE '\\'" : ''
+  const args: unknown[] = keyword ? [adminId, likeText(keyword)] : [adminId]
+  const rows = stmt(
+    db,
+    `SELECT l.id, l.title, l.remark, l.createtime, COALESCE(m.headimg, '') AS headimg, COALESCE(m.nickname, '') AS nickname
+     FROM hexiao_log l LEFT JOIN member m ON m.id = l.mid
+     WHERE l.admin_id = ? ${where} ORDER BY l.id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, page.limit, page.offset) as HexiaoLogRow[]
+  const count = Number(
+    pluck(db, `SELECT COUNT(*) FROM hexiao_log l LEFT JOIN member m ON m.id = l.mid WHERE l.admin_id = ? ${where}`).get(
+      ...args,
+    ),
+  )
+  return { rows, count }
 }

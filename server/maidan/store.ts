@@ -1,6 +1,6 @@
 // Store payments (`maidan_order`): a bill paid at a store, its deductions fixed when it is made.
 import { now } from '../db'
-import { stmt, likeText } from '../store'
+import { likeText, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface MaidanRow {
@@ -78,4 +78,47 @@ export function maidanPage(db: Database, mid: number, keyword: string, offset: n
     `SELECT * FROM maidan_order WHERE mid = ? AND status = 1 AND (? = '' OR ordernum LIKE ? ESCAPE '\\')
      ORDER BY paytime DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(mid, keyword, likeText(keyword), limit, offset) as MaidanRow[]
+}
+
+export interface StaffMaidanRow extends MaidanRow {
+  nickname: string
+  headimg: string
+}
+
+/** Who a staff list covers: one merchant's rows, or every row for the platform's staff (`bid` undefined). */
+export interface StaffScope {
+  bid?: number
+}
+
+const payerMatch = `(@keyword = '' OR o.ordernum LIKE @like ESCAPE '\\' OR m.nickname LIKE @like ESCAPE '\\')`
+
+/** The paid store payments of a merchant (or all, for the platform), newest first, with the paying member. */
+export function maidanOfBusiness(
+  db: Database,
+  q: StaffScope & { keyword: string; offset: number; limit: number },
+): StaffMaidanRow[] {
+  const scope = q.bid === undefined ? '' : 'o.bid = @bid AND'
+  return stmt(
+    db,
+    `SELECT o.*, COALESCE(m.nickname, '') AS nickname, COALESCE(m.headimg, '') AS headimg
+     FROM maidan_order o LEFT JOIN member m ON m.id = o.mid
+     WHERE ${scope} o.status = 1 AND ${payerMatch} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    bid: q.bid ?? 0,
+    keyword: q.keyword,
+    like: likeText(q.keyword),
+    limit: q.limit,
+    offset: q.offset,
+  }) as StaffMaidanRow[]
+}
+
+/** How many payments `maidanOfBusiness` pages over. */
+export function maidanCountOfBusiness(db: Database, q: StaffScope & { keyword: string }): number {
+  const scope = q.bid === undefined ? '' : 'o.bid = @bid AND'
+  const join = q.keyword ? 'LEFT JOIN member m ON m.id = o.mid' : ''
+  const match = q.keyword ? `AND ${payerMatch}` : ''
+  return pluck(db, `SELECT COUNT(*) FROM maidan_order o ${join} WHERE ${scope} o.status = 1 ${match}`).get({
+    bid: q.bid ?? 0,
+    ...(q.keyword ? { keyword: q.keyword, like: likeText(q.keyword) } : {}),
+  }) as number
 }

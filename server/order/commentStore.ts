@@ -61,18 +61,17 @@ const LIST = `SELECT c.*, m.nickname, m.headimg FROM shop_comment c LEFT JOIN me
 /** Reviews of a product (goods) or a merchant (shop), newest first. */
 export function commentPage(
   db: Database,
-  of: { proid: number } | { bid: number },
+  of: { proid: number; kind?: CommentKind } | { bid: number },
   offset: number,
   limit: number,
 ): ListedComment[] {
   // the page's ids come from the index of its filter; only the page's rows are read
-  const [filter, arg] =
-    'proid' in of ? ["kind = 'goods' AND proid = ?", of.proid] : ["kind = 'shop' AND bid = ?", of.bid]
+  const [filter, kind, arg] = 'proid' in of ? ['proid = ?', of.kind ?? 'goods', of.proid] : ['bid = ?', 'shop', of.bid]
   return stmt(
     db,
-    `${LIST} WHERE c.id IN (SELECT id FROM shop_comment WHERE ${filter} ORDER BY id DESC LIMIT ? OFFSET ?)
+    `${LIST} WHERE c.id IN (SELECT id FROM shop_comment WHERE kind = ? AND ${filter} ORDER BY id DESC LIMIT ? OFFSET ?)
      ORDER BY c.id DESC`,
-  ).all(arg, limit, offset) as ListedComment[]
+  ).all(kind, arg, limit, offset) as ListedComment[]
 }
 
 /** How many reviews a merchant has, and how many of them score 4 or 5. */

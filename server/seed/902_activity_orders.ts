@@ -1,7 +1,7 @@
 // Demo activity orders of the demo member: each kind at 0 to 4, by express, pick-up and text delivery; a
 // bargain paid on delivery; refunds under review, done and rejected; team orders of open, full and failed teams;
 // a group buy with money paid back.
-import { newOrdernum } from '../pay/payorderStore'
+import { newOrdernum, payOrders } from '../pay/payorderStore'
 import type { Database, SeedEnv } from '../types'
 import type { ActivityKind } from '../activity/orderStore'
 
@@ -58,35 +58,42 @@ export function seed(db: Database, env: SeedEnv): void {
     const cod = p.paytypeid === 4
     const freight = p.freight_type ?? 0
     const [refund_status, refund_money] = p.refund ?? [0, 0]
-    ins.run({
-      kind,
-      ordernum: newOrdernum('A'),
-      status: p.status,
-      createtime: at,
-      paytime: paid && !cod ? at + 60 : 0,
-      send_time: p.status >= 2 && p.status <= 3 ? at + 3600 : 0,
-      collect_time: p.status === 3 ? at + 7200 : 0,
-      paytype: cod ? '货到付款' : paid ? '余额支付' : '',
-      paytypeid: cod ? 4 : paid ? 1 : 0,
-      freight_type: freight,
-      freight_text: freight === 1 ? '到店自提' : freight === 3 ? '商家配送' : '普通快递',
-      freight_content: freight === 3 ? '由商家自行配送，预计当日送达' : '',
-      express_com: freight === 0 && p.status >= 2 ? '顺丰速运' : '',
-      express_no: freight === 0 && p.status >= 2 ? 'SF' + String(at).slice(-8) : '',
-      storeid: freight === 1 ? (store ?? 0) : 0,
-      propic: pic,
-      proname: name,
-      price,
-      tuimoney: p.tuimoney ?? 0,
-      refund_status,
-      refund_money,
-      refund_reason: refund_status ? '不想要了' : '',
-      refund_checkremark: refund_status === 3 ? '商品已发出' : '',
-      refunded: refund_status === 2 ? refund_money : 0,
-      buytype: p.alone || p.team === undefined ? 1 : 2,
-      teamid: p.team === undefined ? 0 : teams[p.team - 1],
-      invoice: p.invoice ? 1 : 0,
-    })
+    const id = Number(
+      ins.run({
+        kind,
+        ordernum: newOrdernum('A'),
+        status: p.status,
+        createtime: at,
+        paytime: paid && !cod ? at + 60 : 0,
+        send_time: p.status >= 2 && p.status <= 3 ? at + 3600 : 0,
+        collect_time: p.status === 3 ? at + 7200 : 0,
+        paytype: cod ? '货到付款' : paid ? '余额支付' : '',
+        paytypeid: cod ? 4 : paid ? 1 : 0,
+        freight_type: freight,
+        freight_text: freight === 1 ? '到店自提' : freight === 3 ? '商家配送' : '普通快递',
+        freight_content: freight === 3 ? '由商家自行配送，预计当日送达' : '',
+        express_com: freight === 0 && p.status >= 2 ? '顺丰速运' : '',
+        express_no: freight === 0 && p.status >= 2 ? 'SF' + String(at).slice(-8) : '',
+        storeid: freight === 1 ? (store ?? 0) : 0,
+        propic: pic,
+        proname: name,
+        price,
+        tuimoney: p.tuimoney ?? 0,
+        refund_status,
+        refund_money,
+        refund_reason: refund_status ? '不想要了' : '',
+        refund_checkremark: refund_status === 3 ? '商品已发出' : '',
+        refunded: refund_status === 2 ? refund_money : 0,
+        buytype: p.alone || p.team === undefined ? 1 : 2,
+        teamid: p.team === undefined ? 0 : teams[p.team - 1],
+        invoice: p.invoice ? 1 : 0,
+      }).lastInsertRowid,
+    )
+    // an order waiting for payment has its pay order for the cashier
+    if (p.status === 0) {
+      const pid = payOrders.create(db, { mid: 1, type: 'activity', relids: [id], title: name, money: price })
+      db.prepare('UPDATE activity_order SET payorderid = ? WHERE id = ?').run(pid, id)
+    }
   }
   const kinds: ActivityKind[] = ['kanjia', 'tuangou', 'collage', 'seckill']
   kinds.forEach((kind, k) => PRESETS.forEach((p, i) => add(kind, p, now - 86400 * (k + 1) - i * 600)))

@@ -2,7 +2,7 @@
 // the list by `kind`; an order is found by its id whatever its kind.
 import type { Num } from '../values'
 import type { ListQuery, None } from './endpoints'
-import type { Order, OrderItem, OwnReview, StoreInfo } from './order'
+import type { Order, OrderItem, OwnReview, ReviewItem, StoreInfo } from './order'
 
 /** "kanjia", "tuangou", "collage" or "seckill". */
 export type ActivityOrderKind = 'kanjia' | 'tuangou' | 'collage' | 'seckill'
@@ -20,6 +20,10 @@ export interface ActOrderApi {
   'ApiActOrder/orderCollect': { post: { input: { orderid: Num }; reply: None } }
   /** A refund request of the whole order, at most what is left to refund. */
   'ApiActOrder/refund': { post: { input: { orderid: Num; money: Num; reason: string }; reply: None } }
+  /** A product's reviews of the kind (`id`: the product). */
+  'ApiActOrder/commentlist': {
+    get: { input: { kind?: 'tuangou' | 'collage' | 'seckill'; id: Num; pagenum?: Num }; reply: { data: ReviewItem[] } }
+  }
   /** One review of one's own completed order. */
   'ApiActOrder/comment': {
     /** The order's line and its review, if any (shown read-only). */

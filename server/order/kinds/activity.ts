@@ -1,7 +1,9 @@
 // Activity orders (flash sale and the other activities): the payment marks the order paid; stock and coupon
-// were taken when it was placed.
+// were taken when it was placed. Of the activities only the bargain may be chosen to pay on delivery.
 import { activityOrder, setActivityPaid } from '../../activity/orderStore'
-import { MSG_CHANGED, type Settler } from '../../pay/settle'
+import { joinOfOrder } from '../../activity/kanjiaStore'
+import { payHeldRewards } from '../../activity/kanjia'
+import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 import type { Database } from '../../types'
@@ -10,7 +12,13 @@ export const payType: PayOrderType = 'activity'
 
 export const settle: Settler = (db, p, way) => {
   const [id] = relIds(p)
+  if (way.paytypeid === COD.paytypeid && activityOrder(db, id)?.kind !== 'kanjia')
+    throw new ReplyError('该订单不支持货到付款')
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
+  const o = activityOrder(db, id)
+  // a bargain's friends whose rewards waited for the owner's payment
+  const j = o?.kind === 'kanjia' ? joinOfOrder(db, id) : undefined
+  if (o && j) payHeldRewards(db, j.id, o.proname)
 }
 
 export function paidFor(db: Database, p: PayOrderRow): string {
