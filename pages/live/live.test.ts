@@ -3,7 +3,7 @@ import { iscolor } from '@/app/content'
 import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import { runHooks } from '@/runtime/pageContext'
 import type { SocketRecord } from '@/shared/api/envelope'
-import type { LiveRoom } from '@/shared/api/content'
+import type { LiveChatLine, LiveRoom } from '@/shared/api/content'
 import Live from './live.vue'
 
 afterEach(clearMessages)
@@ -27,7 +27,7 @@ const ROOM: LiveRoom = {
 async function open(
   room: Partial<LiveRoom> = {},
   coll: Record<string, unknown> = { status: 1, msg: '关注成功' },
-  history: () => unknown = () => ({ data: [] }),
+  history: () => Promise<{ data: LiveChatLine[] }> | { data: LiveChatLine[] } = () => ({ data: [] }),
 ) {
   const sent: SocketRecord[] = []
   const m = await mountPage(Live, {

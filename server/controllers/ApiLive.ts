@@ -104,16 +104,14 @@ function play(ctx: Ctx, input: CheckedInput<'ApiLive/play', 'get'>) {
 function getmessagelist(ctx: Ctx, input: CheckedInput<'ApiLive/getmessagelist', 'post'>) {
   const room = input.room ?? 0
   return ok('', {
-    data: liveMessages
-      .last(ctx.db, room, HISTORY)
-      .map((m) => ({
-        id: m.id,
-        room: String(m.room),
-        mid: m.mid,
-        nickname: m.nickname,
-        headimg: m.headimg,
-        content: m.content,
-      })),
+    data: liveMessages.last(ctx.db, room, HISTORY).map((m) => ({
+      id: m.id,
+      room: String(m.room),
+      mid: m.mid,
+      nickname: m.nickname,
+      headimg: m.headimg,
+      content: m.content,
+    })),
   })
 }
 
