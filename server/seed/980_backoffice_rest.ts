@@ -281,11 +281,15 @@ function storePayments(db: Database, t: number): void {
 }
 
 function products(db: Database): void {
-  // one of each merchant's products waits for review, one is off the shelf
+  // per merchant a new product waiting for review and one reviewed, both off the shelf (rows other demos rely on stay as they are)
+  const ins = db.prepare(
+    `INSERT INTO shop_product (bid, cid, name, pic, pics, sellpoint, sell_price, market_price, stock, sales, sort,
+      status, ischecked, createtime) VALUES (?, 0, ?, '/static/demo/a3.svg', '', '', 3990, 5990, 20, 0, 0, ?, ?, ?)`,
+  )
+  const t = Math.floor(Date.now() / 1000)
   for (const bid of [0, SHOP]) {
-    const ids = db.prepare('SELECT id FROM shop_product WHERE bid = ? ORDER BY id LIMIT 2').pluck().all(bid) as number[]
-    if (ids[0]) db.prepare('UPDATE shop_product SET ischecked = 0 WHERE id = ?').run(ids[0])
-    if (ids[1]) db.prepare('UPDATE shop_product SET status = 0 WHERE id = ?').run(ids[1])
+    ins.run(bid, '新品 便携榨汁杯', 0, 0, t)
+    ins.run(bid, '下架 旧款台灯', 0, 1, t)
   }
 }
 
