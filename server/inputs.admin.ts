@@ -20,6 +20,7 @@ export const adminInputs = {
     post: staff('order', fields({ pagenum: pagenum(), keyword: text('搜索内容', SEARCH_MAX) })),
   },
   'ApiAdminMaidan/maidandetail': { get: staff('order', fields({ id: id('记录') })) },
+  'ApiAdminIndex/businessqr': { get: staff('any', none) },
   'ApiAdminIndex/logout': { post: guest(none) },
   'ApiAdminIndex/index': { get: staff('any', none) },
 } satisfies { [E in keyof AdminApi]: { [M in keyof AdminApi[E] & Method]: ActionInput } }

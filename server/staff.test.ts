@@ -178,3 +178,14 @@ describe('staff password change', () => {
     await staffClient('owner', 'newpass1')
   })
 })
+
+describe('promotion code', () => {
+  it("is the QR of the merchant's page; the platform has none", async () => {
+    const owner = t.loginStaff(addStaff('owner', { bid: 1, isowner: 1 }))
+    const res = await t.call('ApiAdminIndex/businessqr', {}, { session: owner })
+    expect(res).toMatchObject({ status: 1, qr: expect.stringMatching(/^data:image\/svg\+xml;base64,/) })
+    expect(res.url).toMatch(/\/#\/pagesExt\/business\/index\?id=1$/)
+    const platform = t.loginStaff(addStaff('boss', { bid: 0, isowner: 1 }))
+    expect(await t.call('ApiAdminIndex/businessqr', {}, { session: platform })).toMatchObject({ status: 0 })
+  })
+})

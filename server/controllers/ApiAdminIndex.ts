@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../password'
 import { fail, ok } from '../reply'
 import { siteText } from '../siteSettings'
 import { authMap, isPlatform, setStaffPassword, staffByName, type StaffRow } from '../staff'
+import { qrDataUrl } from '../qr'
 import { pluck, stmt } from '../store'
 import { addressKey, clearFailures, takeAttempt } from '../throttle'
 import type { Ctx, Database } from '../types'
@@ -57,6 +58,15 @@ async function setpwd(ctx: Ctx, input: CheckedInput<'ApiAdminIndex/setpwd', 'pos
   setStaffPassword(ctx.db, s.id, await hashPassword(pwd))
   ctx.endOtherStaffSessions(s.id)
   return ok('修改成功')
+}
+
+/** The QR of the merchant's page, for customers to scan. */
+function businessqr(ctx: Ctx) {
+  const s = ctx.requireStaff()
+  if (isPlatform(s)) return fail('平台账号没有店铺推广码')
+  const name = String(pluck(ctx.db, 'SELECT name FROM business WHERE id = ?').get(s.bid) ?? '')
+  const url = `${ctx.origin}/#/pagesExt/business/index?id=${s.bid}`
+  return ok('', { qr: qrDataUrl(url), url, name })
 }
 
 function logout(ctx: Ctx) {
@@ -121,4 +131,4 @@ function index(ctx: Ctx) {
   }
 }
 
-export default defineController('ApiAdminIndex', { get: { index }, post: { loginsub, logout, setpwd } })
+export default defineController('ApiAdminIndex', { get: { index, businessqr }, post: { loginsub, logout, setpwd } })

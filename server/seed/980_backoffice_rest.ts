@@ -281,15 +281,29 @@ function storePayments(db: Database, t: number): void {
 }
 
 function products(db: Database): void {
-  // per merchant a new product waiting for review and one reviewed, both off the shelf (rows other demos rely on stay as they are)
-  const ins = db.prepare(
-    `INSERT INTO shop_product (bid, cid, name, pic, pics, sellpoint, sell_price, market_price, stock, sales, sort,
-      status, ischecked, createtime) VALUES (?, 0, ?, '/static/demo/a3.svg', '', '', 3990, 5990, 20, 0, 0, ?, ?, ?)`,
+  // two more of each merchant's products: one waits for review, one is off the shelf; the goods members
+  // already shop stay as they are
+  const first = db.prepare('SELECT id FROM shop_product WHERE bid = ? ORDER BY id LIMIT 1').pluck()
+  const copy = db.prepare(
+    `INSERT INTO shop_product (bid, cid, cid2, name, pic, pics, sellpoint, sell_price, market_price, stock, sales,
+       status, sort, createtime, guigedata, content, fuwupoint, param, keyword, ischecked)
+     SELECT bid, cid, cid2, ?, pic, pics, sellpoint, sell_price, market_price, stock, 0,
+       ?, sort, createtime, guigedata, content, fuwupoint, param, '', ?
+     FROM shop_product WHERE id = ?`,
   )
-  const t = Math.floor(Date.now() / 1000)
+  const specs = db.prepare(
+    'INSERT INTO shop_guige (proid, name, sell_price, stock) SELECT ?, name, sell_price, stock FROM shop_guige WHERE proid = ?',
+  )
   for (const bid of [0, SHOP]) {
-    ins.run(bid, '新品 便携榨汁杯', 0, 0, t)
-    ins.run(bid, '下架 旧款台灯', 0, 1, t)
+    const id = first.get(bid) as number | undefined
+    if (!id) continue
+    for (const [name, status, checked] of [
+      ['新品 待审核', 1, 0],
+      ['换季 已下架', 0, 1],
+    ] as const) {
+      const made = Number(copy.run(name, status, checked, id).lastInsertRowid)
+      specs.run(made, id)
+    }
   }
 }
 

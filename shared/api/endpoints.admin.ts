@@ -76,6 +76,8 @@ export interface AdminApi {
   }
   /** The old password, a new one of 6 to 16 characters twice; the account's other sessions end. */
   'ApiAdminIndex/setpwd': { post: { input: { oldpwd?: string; pwd?: string; repwd?: string }; reply: None } }
+  /** The merchant page's QR (an SVG data address) and its address. */
+  'ApiAdminIndex/businessqr': { get: { input: None; reply: { qr: string; url: string; name: string } } }
   'ApiAdminIndex/logout': { post: { input: None; reply: None } }
   'ApiAdminIndex/index': {
     get: {
