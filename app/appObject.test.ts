@@ -87,6 +87,33 @@ describe('transport', () => {
     },
   )
 
+  it('on a first visit a read that grants its session waits for the kept one and skips a guest early reply', async () => {
+    const app = resetApp()
+    let answerInit!: () => void
+    const initHeld = new Promise<void>((r) => (answerInit = r))
+    window.__firstCall = {
+      endpoint: 'ApiLive/play',
+      query: 'id=5',
+      session: '',
+      reply: Promise.resolve({ status: 200, text: JSON.stringify({ status: 1, data: {}, session_id: 'GUEST2' }) }),
+    }
+    const { calls } = fakeServer(app, {
+      'ApiIndex/appinit': async () => (await initHeld, { session_id: 'NEW1', mid: 0 }),
+      'ApiLive/play': () => ({ data: { id: 5 } }),
+    })
+    app.start()
+    const cb = vi.fn()
+    app.get('ApiLive/play', { id: 5 }, cb, { session: true })
+    await settle()
+    expect(calls.map((c) => c.endpoint)).toEqual(['ApiIndex/appinit'])
+    answerInit()
+    await settle()
+    window.__firstCall = undefined
+    expect(calls[1].url).toContain('/session_id/NEW1')
+    expect(cb).toHaveBeenCalledOnce()
+    expect(app.globalData.session_id).toBe('NEW1')
+  })
+
   it('a read the start script already sent takes its reply, once; any other read goes out', async () => {
     const app = resetApp()
     app.globalData.session_id = 'S1'

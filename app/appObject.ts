@@ -100,9 +100,17 @@ export class AppObject {
 
   // ---- server client ----
 
-  /** A GET of a mapped endpoint; the callback gets its reply (not called on -1 or a network failure). */
-  get<E extends GetEndpoint>(endpoint: E, data: InputOf<E, 'get'>, callback?: (res: ReplyOf<E, 'get'>) => void): void {
-    this.request('GET', endpoint, data as Data, callback as Callback | undefined)
+  /**
+   * A GET of a mapped endpoint; the callback gets its reply (not called on -1 or a network failure).
+   * `session`: the read grants the session something (a room), so on a first visit it waits for the kept session.
+   */
+  get<E extends GetEndpoint>(
+    endpoint: E,
+    data: InputOf<E, 'get'>,
+    callback?: (res: ReplyOf<E, 'get'>) => void,
+    opts: { session?: boolean } = {},
+  ): void {
+    this.request('GET', endpoint, data as Data, callback as Callback | undefined, undefined, false, opts.session)
   }
 
   post<E extends PostEndpoint>(
@@ -138,10 +146,10 @@ export class AppObject {
    * (each reply then names a fresh guest session of its own, which is dropped: the start-up reply's is kept);
    * a post waits for the start-up reply, so that what it writes lands in the kept session.
    */
-  private async sessionTurn(method: Method, startup: boolean): Promise<void> {
+  private async sessionTurn(method: Method, startup: boolean, keep: boolean): Promise<void> {
     if (this.globalData.session_id) return
     if (startup) this.sessionGate ??= new Promise((resolve) => (this.openGate = resolve))
-    else if (method === 'POST' && this.sessionGate) await this.sessionGate
+    else if ((method === 'POST' || keep) && this.sessionGate) await this.sessionGate
   }
 
   private releaseGate(): void {
@@ -156,12 +164,13 @@ export class AppObject {
     cb?: Callback,
     busyText?: string,
     startup = false,
+    keep = false,
   ) {
     // The request belongs to the page that made it, wherever the stack stands when the reply comes.
     const page = actingPage() ?? topPage()
     if (page) page.pending++
     if (busyText) messages.showLoading(busyText)
-    await this.sessionTurn(method, startup)
+    await this.sessionTurn(method, startup, keep)
     let guestRead = method === 'GET' && !startup && !this.globalData.session_id && this.sessionGate !== null
     let env: ReplyEnvelope | null = null
     try {
@@ -171,7 +180,8 @@ export class AppObject {
         ['platform', g.platform],
         ['session_id', g.session_id],
       ])
-      const first = method === 'GET' ? takeFirstCall(endpoint, data ?? {}, g.session_id) : null
+      // the start script's early read may be a guest's: a read that must keep its session goes itself
+      const first = method === 'GET' && !keep ? takeFirstCall(endpoint, data ?? {}, g.session_id) : null
       if (first?.guest) guestRead = true
       env = await send(buildRequest(method, url, data ?? {}), first?.fetcher ?? this.fetcher)
       if (!guestRead) this.adopt(env)

@@ -67,6 +67,15 @@ const CHAT_COLOURS = [
 export const iscolor = (i: number): string => CHAT_COLOURS[i % 10]
 
 /** Loose room match: "7" is 7; no room matches nothing. */
+/**
+ * The chat after its history came: the history, then what the socket brought while it was on its way
+ * (notices, and lines the history does not hold yet), so no line is lost or shown twice.
+ */
+export function withHistory<L extends { id?: Num }>(history: readonly L[], heard: readonly L[]): L[] {
+  const held = new Set(history.map((l) => String(l.id)))
+  return [...history, ...heard.filter((l) => l.id === undefined || !held.has(String(l.id)))]
+}
+
 export const sameRoom = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && String(a) === String(b)
 

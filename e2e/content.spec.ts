@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3'
 import { expect, test, type Page } from '@playwright/test'
 import { freshMember, host, login, withDb } from './helpers'
 
@@ -156,12 +157,45 @@ test('the live list: st 0 first, the title, replay badges only for the number 1'
 
 const HOST_TEL = '13800138009'
 
+/** Copies a row of `table` with some columns changed (the id left to the table); returns the new id. */
+function copyRow(db: Database, table: string, id: number, set: Record<string, unknown>): number {
+  const cols = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[]).filter(
+    (c) => c !== 'id',
+  )
+  const values = cols.map((c) => (c in set ? `@${c}` : c))
+  return Number(
+    db
+      .prepare(`INSERT INTO ${table} (${cols.join(', ')}) SELECT ${values.join(', ')} FROM ${table} WHERE id = @from`)
+      .run({ ...set, from: id }).lastInsertRowid,
+  )
+}
+
+/**
+ * A shop of this run's own (the demo host's shop with its goods copied), hosted by a fresh member: runs at the
+ * same time would share the one live room of a shop, and hear each other's goods changes and ends.
+ */
+async function freshHost(page: Page) {
+  const m = await withDb((db) => {
+    const bid = copyRow(db, 'business', 1, {})
+    for (const pid of db.prepare('SELECT id FROM shop_product WHERE bid = 1 ORDER BY id').pluck().all() as number[])
+      copyRow(db, 'shop_product', pid, { bid })
+    return bid
+  })
+  const member = await freshMember(page, { money: 0 })
+  await withDb((db) => {
+    const admin = Number(
+      db.prepare('SELECT a.id FROM admin_user a JOIN member m ON m.id = a.mid WHERE m.tel = ?').pluck().get(HOST_TEL),
+    )
+    copyRow(db, 'admin_user', admin, { un: 'host' + member.tel, mid: member.id, bid: m })
+  })
+  return m
+}
+
 test('broadcast and watch: checks, countdown, chat in both browsers, goods change, the host leaving', async ({
   page,
   browser,
 }) => {
-  await withDb((db) => db.prepare("UPDATE live_room SET cover = '', title = '' WHERE bid = 1 AND state != 1").run())
-  await login(page, HOST_TEL)
+  const bid = await freshHost(page)
   await page.goto('/#/pages/live/push')
   const push = top(page, 'pages/live/push')
   await push.locator('input[name="content"]').fill('')
@@ -188,7 +222,7 @@ test('broadcast and watch: checks, countdown, chat in both browsers, goods chang
   await expect(countdown).toHaveText('2')
   await expect(countdown).toHaveText('1')
   await expect(countdown).toBeHidden()
-  const room = await idOf('SELECT id FROM live_room WHERE bid = 1 AND state = 1 ORDER BY id DESC')
+  const room = await idOf(`SELECT id FROM live_room WHERE bid = ${bid} AND state = 1`)
 
   // two watchers: the writer and another browser in the room
   const viewer = await browser.newContext({ viewport: { width: 390, height: 800 } })
@@ -207,7 +241,12 @@ test('broadcast and watch: checks, countdown, chat in both browsers, goods chang
   const hello = `主播好${Date.now() % 100000}`
   await watch.locator('input[name="message"]').fill(hello)
   await watch.getByRole('button', { name: '发送' }).click()
-  for (const w of [watch, otherWatch, push]) await expect(w.locator('.line', { hasText: hello })).toBeVisible()
+  for (const [name, w] of [
+    ['watcher', watch],
+    ['second watcher', otherWatch],
+    ['host', push],
+  ] as const)
+    await expect(w.locator('.line', { hasText: hello }), name).toBeVisible()
 
   // the host changes the goods: the watchers hear it
   await push.getByRole('button', { name: '改商品' }).click()

@@ -15,4 +15,15 @@ export const activityInputs = {
   'ApiSeckill/createOrder': {
     post: member(fields({ ...purchase, couponrid: id('优惠券'), remark: text('备注', 200) })),
   },
+  'ApiKanjia/index': { get: guest(fields({ pagenum: int('页码', 1, PAGE_MAX) })) },
+  'ApiKanjia/product': { get: guest(fields({ id: id('商品') })) },
+  'ApiKanjia/addfavorite': { post: member(fields({ proid: id('商品') })) },
+  'ApiKanjia/joinin': { post: member(fields({ proid: id('商品') })) },
+  'ApiKanjia/join': { get: member(fields({ joinid: id('砍价') })) },
+  'ApiKanjia/doKan': { post: member(fields({ joinid: id('砍价') })) },
+  'ApiKanjia/helplist': { get: member(fields({ joinid: id('砍价'), pagenum: int('页码', 1, PAGE_MAX) })) },
+  'ApiKanjia/buy': { get: member(fields({ joinid: id('砍价'), addressid: id('收货地址') })) },
+  'ApiKanjia/createOrder': {
+    post: member(fields({ joinid: id('砍价'), addressid: id('收货地址'), remark: text('备注', 200) })),
+  },
 }

@@ -3,7 +3,7 @@ import { iscolor } from '@/app/content'
 import { clearMessages, mountPage, settle, shownMessages } from '@/app/testing'
 import { runHooks } from '@/runtime/pageContext'
 import type { SocketRecord } from '@/shared/api/envelope'
-import type { LiveRoom } from '@/shared/api/content'
+import type { LiveChatLine, LiveRoom } from '@/shared/api/content'
 import Live from './live.vue'
 
 afterEach(clearMessages)
@@ -24,14 +24,18 @@ const ROOM: LiveRoom = {
   system_notice: '文明发言',
 }
 
-async function open(room: Partial<LiveRoom> = {}, coll: Record<string, unknown> = { status: 1, msg: '关注成功' }) {
+async function open(
+  room: Partial<LiveRoom> = {},
+  coll: Record<string, unknown> = { status: 1, msg: '关注成功' },
+  history: () => Promise<{ data: LiveChatLine[] }> | { data: LiveChatLine[] } = () => ({ data: [] }),
+) {
   const sent: SocketRecord[] = []
   const m = await mountPage(Live, {
     path: 'pages/live/live',
     query: 'id=7',
     handlers: {
       'GET ApiLive/play': () => ({ data: { ...ROOM, ...room } }),
-      'ApiLive/getmessagelist': () => ({ data: [] }),
+      'ApiLive/getmessagelist': history,
       'ApiLive/coll': () => coll,
     },
   })
@@ -84,6 +88,29 @@ describe('watch page', () => {
     expect(plays()).toBe(before + 1)
     expect(m.wrapper.findAll('.line')).toHaveLength(12)
     expect(m.wrapper.text()).not.toContain('elsewhere')
+  })
+
+  it.each([
+    ['holds the line heard meanwhile', [8], ['a', 'b', '平台提醒']],
+    ['does not hold it yet', [7], ['a', '平台提醒', 'b']],
+  ])('keeps what the socket brought while the history came, once, when the history %s', async (_, ids, shown) => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const lines = [
+      { id: 7, room: '7', nickname: 'n', content: 'a' },
+      { id: 8, room: '7', nickname: 'n', content: 'b' },
+    ]
+    const m = await open({}, undefined, async () => {
+      await held
+      return { data: lines.filter((l) => l.id <= Math.max(...ids)) }
+    })
+    m.deliver({ type: 'room', data: { room: '7', nickname: '平台提醒', content: '商品已更新' } })
+    m.deliver({ type: 'tokefu2', data: lines[1] })
+    answer()
+    await settle()
+    expect(m.wrapper.findAll('.line').map((l) => l.text().split('：').pop())).toEqual(
+      shown.map((t) => (t === '平台提醒' ? '商品已更新' : t)),
+    )
   })
 
   it('follows at once and takes the follow back when refused', async () => {

@@ -20,6 +20,11 @@ export interface ActivityProductRow {
   starttime: number
   endtime: number
   buymax: number
+  directbuy: number
+  helpgive_ff: number
+  help_score: number
+  help_money: number
+  cut_times: number
   status: number
   createtime: number
 }
@@ -51,6 +56,15 @@ export function productsAt(
     db,
     'SELECT * FROM activity_product WHERE type = ? AND status = 1 AND starttime = ? ORDER BY id LIMIT ? OFFSET ?',
   ).all(type, starttime, limit, offset) as ActivityProductRow[]
+}
+
+/** One page of a type's products, newest first (the type index). */
+export function productsOf(db: Database, type: string, offset: number, limit: number): ActivityProductRow[] {
+  return stmt(db, 'SELECT * FROM activity_product WHERE type = ? AND status = 1 ORDER BY id DESC LIMIT ? OFFSET ?').all(
+    type,
+    limit,
+    offset,
+  ) as ActivityProductRow[]
 }
 
 /** Takes `num` units when that many are left; false otherwise. */

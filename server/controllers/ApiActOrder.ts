@@ -6,6 +6,7 @@ import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import type { Ctx, Database } from '../types'
 import { giveBackStock } from '../activity/productStore'
+import { unsetJoinBought } from '../activity/kanjiaStore'
 import { giveBackRecord } from '../shop/couponStore'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
@@ -31,7 +32,8 @@ const PAGE = 10
 
 /** What placing an unpaid order took (the flash sale's stock, a coupon) comes back once when it closes. */
 function giveBackTaken(db: Database, o: ActivityOrderRow): void {
-  if (o.kind === 'seckill') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'seckill' || o.kind === 'kanjia') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
   const rid = couponOf(db, o.id)
   if (rid) giveBackRecord(db, rid, 'activity', o.id)
 }

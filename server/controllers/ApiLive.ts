@@ -104,9 +104,14 @@ function play(ctx: Ctx, input: CheckedInput<'ApiLive/play', 'get'>) {
 function getmessagelist(ctx: Ctx, input: CheckedInput<'ApiLive/getmessagelist', 'post'>) {
   const room = input.room ?? 0
   return ok('', {
-    data: liveMessages
-      .last(ctx.db, room, HISTORY)
-      .map((m) => ({ room: String(m.room), mid: m.mid, nickname: m.nickname, headimg: m.headimg, content: m.content })),
+    data: liveMessages.last(ctx.db, room, HISTORY).map((m) => ({
+      id: m.id,
+      room: String(m.room),
+      mid: m.mid,
+      nickname: m.nickname,
+      headimg: m.headimg,
+      content: m.content,
+    })),
   })
 }
 
@@ -256,6 +261,7 @@ onSocketType('tokefu2', (ctx) => {
     content: text,
   })
   toRoom(ctx, r, 'tokefu2', {
+    id: line.id,
     mid: line.mid,
     nickname: line.nickname,
     headimg: line.headimg,

@@ -281,11 +281,29 @@ function storePayments(db: Database, t: number): void {
 }
 
 function products(db: Database): void {
-  // one of each merchant's products waits for review, one is off the shelf
+  // two more of each merchant's products: one waits for review, one is off the shelf; the goods members
+  // already shop stay as they are
+  const first = db.prepare('SELECT id FROM shop_product WHERE bid = ? ORDER BY id LIMIT 1').pluck()
+  const copy = db.prepare(
+    `INSERT INTO shop_product (bid, cid, cid2, name, pic, pics, sellpoint, sell_price, market_price, stock, sales,
+       status, sort, createtime, guigedata, content, fuwupoint, param, keyword, ischecked)
+     SELECT bid, cid, cid2, ?, pic, pics, sellpoint, sell_price, market_price, stock, 0,
+       ?, sort, createtime, guigedata, content, fuwupoint, param, '', ?
+     FROM shop_product WHERE id = ?`,
+  )
+  const specs = db.prepare(
+    'INSERT INTO shop_guige (proid, name, sell_price, stock) SELECT ?, name, sell_price, stock FROM shop_guige WHERE proid = ?',
+  )
   for (const bid of [0, SHOP]) {
-    const ids = db.prepare('SELECT id FROM shop_product WHERE bid = ? ORDER BY id LIMIT 2').pluck().all(bid) as number[]
-    if (ids[0]) db.prepare('UPDATE shop_product SET ischecked = 0 WHERE id = ?').run(ids[0])
-    if (ids[1]) db.prepare('UPDATE shop_product SET status = 0 WHERE id = ?').run(ids[1])
+    const id = first.get(bid) as number | undefined
+    if (!id) continue
+    for (const [name, status, checked] of [
+      ['新品 待审核', 1, 0],
+      ['换季 已下架', 0, 1],
+    ] as const) {
+      const made = Number(copy.run(name, status, checked, id).lastInsertRowid)
+      specs.run(made, id)
+    }
   }
 }
 

@@ -38,3 +38,52 @@ export interface SeckillBuy {
   product_price: string
   totalprice: string
 }
+
+export interface KanjiaProduct {
+  id: Num
+  name: string
+  pic: string
+  pics: string[]
+  sell_price: string
+  min_price: string
+  sales: Num
+  stock: Num
+  saleing: Num
+  starttime: number
+  endtime: number
+  status: Num
+  bid: Num
+  directbuy: Num
+  helpgive_ff: Num
+  detail: string
+}
+
+/** A list card: the product and the latest participants' avatars. */
+export interface KanjiaCard extends KanjiaProduct {
+  joinlist: { headimg: string }[]
+}
+
+export interface KanjiaJoin {
+  id: Num
+  mid: Num
+  status: Num
+  isbuy: Num
+  orderid: Num
+  yikan_price: string
+  now_price: string
+}
+
+export interface KanjiaHelp {
+  mid: Num
+  cut_price: string
+  givescore: Num
+  givemoney: string
+}
+
+export interface KanjiaHelpRecord {
+  headimg: string
+  nickname: string
+  createtime: string
+  cut_price: string
+  after_price: string
+}

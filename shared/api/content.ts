@@ -201,6 +201,8 @@ export interface LiveRecommendRow {
 
 /** A chat line of a room. */
 export interface LiveChatLine {
+  /** A stored chat line's id (notices have none). */
+  id?: Num
   room: Num
   nickname: string
   content: string

@@ -3,7 +3,17 @@ import type { Num } from '../values'
 import type { Address, CouponRecord } from './checkout'
 import type { DialogProduct, GuigeReply } from './shop'
 import type { BusinessHead } from './order'
-import type { SeckillBuy, SeckillItem, SeckillProduct, SeckillSlot } from './activity'
+import type {
+  KanjiaCard,
+  KanjiaHelp,
+  KanjiaHelpRecord,
+  KanjiaJoin,
+  KanjiaProduct,
+  SeckillBuy,
+  SeckillItem,
+  SeckillProduct,
+  SeckillSlot,
+} from './activity'
 
 export interface ActivityApi {
   /** The slots from today on; `st` the index of the slot to list (default: the one on sale, else the next). */
@@ -42,6 +52,60 @@ export interface ActivityApi {
   'ApiSeckill/createOrder': {
     post: {
       input: { proid: Num; num: Num; addressid: Num; couponrid?: Num; remark?: string }
+      reply: { payorderid: number; orderid: number }
+    }
+  }
+
+  // ---- bargain ----
+  'ApiKanjia/index': { get: { input: { pagenum?: Num }; reply: { data: KanjiaCard[]; pic: string } } }
+  'ApiKanjia/product': {
+    get: {
+      input: { id: Num }
+      reply: {
+        product: KanjiaProduct
+        joinlist: { headimg: string }[]
+        business?: BusinessHead & { desc: string }
+        nowtime: number
+        isfavorite: boolean
+        /** the member's participation id; 0 none */
+        imJoin: Num
+      }
+    }
+  }
+  'ApiKanjia/addfavorite': { post: { input: { proid: Num }; reply: { isfavorite: boolean } } }
+  /** Starts the member's participation (with the owner's first cut) or finds it. */
+  'ApiKanjia/joinin': { post: { input: { proid: Num }; reply: { joinid: number; helpinfo?: KanjiaHelp } } }
+  'ApiKanjia/join': {
+    get: {
+      input: { joinid: Num }
+      reply: {
+        product: KanjiaProduct
+        joininfo: KanjiaJoin
+        joinuserinfo: { headimg: string; nickname: string }
+        cut_percent: number
+        mid: Num
+        iskan: Num
+        nowtime: number
+      }
+    }
+  }
+  /** One cut by a friend who has not cut this participation. */
+  'ApiKanjia/doKan': { post: { input: { joinid: Num }; reply: { helpinfo: KanjiaHelp } } }
+  'ApiKanjia/helplist': { get: { input: { joinid: Num; pagenum?: Num }; reply: { data: KanjiaHelpRecord[] } } }
+  /** The owner's order of a participation at its reached price. */
+  'ApiKanjia/buy': {
+    get: {
+      input: { joinid: Num; addressid?: Num }
+      reply: {
+        product: KanjiaProduct
+        joininfo: KanjiaJoin
+        address: Omit<Address, 'latitude' | 'longitude' | 'isdefault'> | null
+      }
+    }
+  }
+  'ApiKanjia/createOrder': {
+    post: {
+      input: { joinid: Num; addressid: Num; remark?: string }
       reply: { payorderid: number; orderid: number }
     }
   }

@@ -1,6 +1,8 @@
 // Activity orders (flash sale and the other activities): the payment marks the order paid; stock and coupon
 // were taken when it was placed. Of the activities only the bargain may be chosen to pay on delivery.
 import { activityOrder, setActivityPaid } from '../../activity/orderStore'
+import { joinOfOrder } from '../../activity/kanjiaStore'
+import { payHeldRewards } from '../../activity/kanjia'
 import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
@@ -13,6 +15,10 @@ export const settle: Settler = (db, p, way) => {
   if (way.paytypeid === COD.paytypeid && activityOrder(db, id)?.kind !== 'kanjia')
     throw new ReplyError('该订单不支持货到付款')
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
+  const o = activityOrder(db, id)
+  // a bargain's friends whose rewards waited for the owner's payment
+  const j = o?.kind === 'kanjia' ? joinOfOrder(db, id) : undefined
+  if (o && j) payHeldRewards(db, j.id, o.proname)
 }
 
 export function paidFor(db: Database, p: PayOrderRow): string {
