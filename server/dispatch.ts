@@ -275,10 +275,11 @@ class Call implements Ctx {
     return this.keptStaff
   }
 
-  requireStaff(area?: StaffArea): StaffRow {
+  requireStaff(area?: StaffArea | 'owner'): StaffRow {
     const s = this.staff()
     if (!s) throw new ReplyError(NOT_LOGGED_IN_MSG, -1, { url: STAFF_LOGIN_URL })
-    if (area && !mayUse(s, area)) throw new ReplyError(MSG_NO_RIGHT)
+    if (area === 'owner' ? !(s.isowner === 1 && s.bid > 0) : area && !mayUse(s, area))
+      throw new ReplyError(MSG_NO_RIGHT)
     return s
   }
 

@@ -100,15 +100,15 @@ export function inputMessage(error: z.ZodError): string {
 export interface ActionInput<S extends z.ZodType = z.ZodType> {
   /** Only a logged-in member may call it. */
   member: boolean
-  /** Only a staff session may call it; holding this area unless 'any'. */
-  staff?: StaffArea | 'any'
+  /** Only a staff session may call it: holding this area; 'any' any account; 'owner' a merchant's owner. */
+  staff?: StaffArea | 'any' | 'owner'
   schema: S
 }
 
 /** An action only a logged-in member may call. */
 export const member = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: true, schema })
-/** An action only a staff session holding `area` ('any': any staff session) may call. */
-export const staff = <S extends z.ZodType>(area: StaffArea | 'any', schema: S): ActionInput<S> => ({
+/** An action only a staff session holding `area` ('any': any staff session; 'owner': a merchant's owner) may call. */
+export const staff = <S extends z.ZodType>(area: StaffArea | 'any' | 'owner', schema: S): ActionInput<S> => ({
   member: false,
   staff: area,
   schema,

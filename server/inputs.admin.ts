@@ -21,6 +21,19 @@ export const adminInputs = {
   },
   'ApiAdminMaidan/maidandetail': { get: staff('order', fields({ id: id('记录') })) },
   'ApiAdminIndex/businessqr': { get: staff('any', none) },
+  'ApiAdminIndex/setinfo': {
+    get: staff('owner', none),
+    post: staff(
+      'owner',
+      fields({
+        name: text('店铺名称', 50),
+        logo: text('店铺logo', 500),
+        tel: text('联系电话', 20),
+        address: text('店铺地址', 200),
+        content: text('店铺简介', 1000),
+      }),
+    ),
+  },
   'ApiAdminIndex/logout': { post: guest(none) },
   'ApiAdminIndex/index': { get: staff('any', none) },
 } satisfies { [E in keyof AdminApi]: { [M in keyof AdminApi[E] & Method]: ActionInput } }

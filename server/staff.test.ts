@@ -58,6 +58,7 @@ describe('staff rights', () => {
     addStaff('owner', { isowner: 1 })
     addStaff('other', { bid: 2, isowner: 1 })
     addStaff('kefu', { bid: 0, auth: { zixun: 1 } })
+    addStaff('boss', { bid: 0, isowner: 1 })
     const bound = t.client()
     expect(await bound.call('ApiIndex/loginsub', { logintype: 1, tel: '13700000031', pwd: PWD }, post)).toMatchObject({
       status: 1,
@@ -70,6 +71,7 @@ describe('staff rights', () => {
       ['platform clerk', (await staffClient('kefu')).session, (a) => ['any', 'zixun'].includes(a)],
       ['owner', (await staffClient('owner')).session, () => true],
       ["another merchant's owner", (await staffClient('other')).session, () => true],
+      ['platform owner', (await staffClient('boss')).session, (a) => a !== 'owner'],
     ]
     for (const { endpoint, method, area } of staffActions) {
       for (const [who, session, may] of callers) {
@@ -187,5 +189,32 @@ describe('promotion code', () => {
     expect(res.url).toMatch(/\/#\/pagesExt\/business\/index\?id=1$/)
     const platform = t.loginStaff(addStaff('boss', { bid: 0, isowner: 1 }))
     expect(await t.call('ApiAdminIndex/businessqr', {}, { session: platform })).toMatchObject({ status: 0 })
+  })
+})
+
+describe('shop settings', () => {
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  it("the owner saves them with a logo of the account's own upload; nobody else", async () => {
+    const owner = t.loginStaff(addStaff('owner', { bid: 1, isowner: 1 }))
+    const clerk = t.loginStaff(addStaff('clerk1', { bid: 1, auth: { order: 1 } }))
+    const upload = async (session: string) => String((await t.upload(PNG, { session })).body.url)
+    const mine = await upload(owner)
+    const theirs = await upload(clerk)
+    const form = { name: '新店名', tel: '0571-8888', address: '湖滨路1号', content: '简介', logo: mine }
+    expect(await t.call('ApiAdminIndex/setinfo', form, { ...post, session: clerk })).toEqual({
+      status: 0,
+      msg: '无权限操作',
+    })
+    expect(await t.call('ApiAdminIndex/setinfo', { ...form, logo: theirs }, { ...post, session: owner })).toEqual({
+      status: 0,
+      msg: '请上传店铺logo',
+    })
+    expect(await t.call('ApiAdminIndex/setinfo', form, { ...post, session: owner })).toMatchObject({ status: 1 })
+    expect(await t.call('ApiAdminIndex/setinfo', {}, { session: owner })).toMatchObject({
+      info: { name: '新店名', logo: new URL(mine).pathname, tel: '0571-8888' },
+    })
   })
 })

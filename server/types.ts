@@ -91,10 +91,10 @@ export interface Ctx {
   /** The session's enabled staff account, or undefined. */
   staff(): StaffRow | undefined
   /**
-   * The session's staff account holding `area` (any account without one); no staff session answers -1 with
-   * the staff login's `url`, an account without the area "无权限操作".
+   * The session's staff account holding `area` (any account without one; 'owner': a merchant's owner); no staff
+   * session answers -1 with the staff login's `url`, an account without the area "无权限操作".
    */
-  requireStaff(area?: StaffArea): StaffRow
+  requireStaff(area?: StaffArea | 'owner'): StaffRow
   /** Binds the staff account to a new session id (the old id dies), with its bound member if already in. */
   staffLogin(adminId: number): void
   /** Ends every session of the staff account but this request's own. */

@@ -107,15 +107,18 @@ export interface UploadRecord {
   size: number
   /** 0 for a guest's upload (a pending sign-in). */
   mid: number
+  /** The staff account of a staff session's upload, 0 for none. */
+  staff?: number
   isheadimg: boolean
 }
 
 export function recordUpload(db: Database, u: UploadRecord): void {
-  stmt(db, 'INSERT INTO upload (name, mime, size, mid, isheadimg, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO upload (name, mime, size, mid, staff, isheadimg, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     u.name,
     u.mime,
     u.size,
     u.mid,
+    u.staff ?? 0,
     u.isheadimg ? 1 : 0,
     now(),
   )
@@ -124,6 +127,11 @@ export function recordUpload(db: Database, u: UploadRecord): void {
 /** The mime type of the stored file `name` when the member uploaded it. */
 export function ownUploadMime(db: Database, name: string, mid: number): string | undefined {
   return pluck(db, 'SELECT mime FROM upload WHERE name = ? AND mid = ?').get(name, mid) as string | undefined
+}
+
+/** The mime type of the stored file `name` when the staff account uploaded it. */
+export function staffUploadMime(db: Database, name: string, staff: number): string | undefined {
+  return pluck(db, 'SELECT mime FROM upload WHERE name = ? AND staff = ?').get(name, staff) as string | undefined
 }
 
 /** Whether the stored file `name` is a picture the member uploaded. */

@@ -5,6 +5,8 @@ import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { hashPassword, verifyPassword } from '../password'
 import { fail, ok } from '../reply'
+import { ownUpload } from '../member/uploads'
+import { saveShopInfo, shopInfo } from '../merchant/store'
 import { siteText } from '../siteSettings'
 import { authMap, isPlatform, setStaffPassword, staffByName, type StaffRow } from '../staff'
 import { qrDataUrl } from '../qr'
@@ -69,6 +71,35 @@ function businessqr(ctx: Ctx) {
   return ok('', { qr: qrDataUrl(url), url, name })
 }
 
+const shopOwner = (ctx: Ctx): StaffRow => ctx.requireStaff('owner')
+
+function getSetinfo(ctx: Ctx) {
+  const info = shopInfo(ctx.db, shopOwner(ctx).bid)
+  return info ? ok('', { info }) : fail('店铺不存在')
+}
+
+function setinfo(ctx: Ctx, input: CheckedInput<'ApiAdminIndex/setinfo', 'post'>) {
+  const s = shopOwner(ctx)
+  const before = shopInfo(ctx.db, s.bid)
+  if (!before) return fail('店铺不存在')
+  const name = String(input.name ?? '').trim()
+  if (!name) return fail('请输入店铺名称')
+  const tel = String(input.tel ?? '').trim()
+  if (tel && !/^[\d-]{5,20}$/.test(tel)) return fail('联系电话格式错误')
+  // the logo stays unless it is one of the account's own uploaded pictures
+  const logoText = String(input.logo ?? '')
+  const logo = logoText === before.logo ? before.logo : ownUpload(ctx.db, { staff: s.id }, logoText, ['image'])
+  if (logo === null) return fail('请上传店铺logo')
+  saveShopInfo(ctx.db, s.bid, {
+    name,
+    logo,
+    tel,
+    address: String(input.address ?? '').trim(),
+    content: String(input.content ?? '').trim(),
+  })
+  return ok('保存成功')
+}
+
 function logout(ctx: Ctx) {
   ctx.logout()
   return ok('已退出登录')
@@ -131,4 +162,7 @@ function index(ctx: Ctx) {
   }
 }
 
-export default defineController('ApiAdminIndex', { get: { index, businessqr }, post: { loginsub, logout, setpwd } })
+export default defineController('ApiAdminIndex', {
+  get: { index, businessqr, setinfo: getSetinfo },
+  post: { loginsub, logout, setpwd, setinfo },
+})

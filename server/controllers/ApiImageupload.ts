@@ -7,7 +7,8 @@ const NO_FILE = '请选择要上传的文件'
 
 async function uploadImg(ctx: Ctx) {
   const member = ctx.member()
-  if (!member && !ctx.session.data.pending_signin) return fail('请先登录后再上传')
+  const staff = ctx.staff()
+  if (!member && !staff && !ctx.session.data.pending_signin) return fail('请先登录后再上传')
   const isheadimg = ctx.pairs.isheadimg === '1'
   const max = ctx.settings.uploadMax
   if (!ctx.request.isMultipart()) return fail(NO_FILE)
@@ -30,7 +31,14 @@ async function uploadImg(ctx: Ctx) {
   if (isheadimg && (kind.video || kind.doc)) return fail('头像只能上传图片')
 
   const name = storeUpload(ctx.settings.dataDir, kind, content)
-  recordUpload(ctx.db, { name, mime: kind.mime, size: content.length, mid: member?.id ?? 0, isheadimg })
+  recordUpload(ctx.db, {
+    name,
+    mime: kind.mime,
+    size: content.length,
+    mid: member?.id ?? 0,
+    staff: staff?.id ?? 0,
+    isheadimg,
+  })
   return ok('上传成功', { url: `${ctx.origin}/uploads/${name}` })
 }
 

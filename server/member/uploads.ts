@@ -1,6 +1,6 @@
 // Uploads a member may point at: only files the member uploaded, of the kinds the field takes.
 import type { Database } from '../types'
-import { isOwnPicture, ownUploadMime } from '../upload'
+import { isOwnPicture, ownUploadMime, staffUploadMime } from '../upload'
 
 const NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|jpeg|png|gif|webp)$/
 const ANY_NAME = /^[A-Za-z0-9_-]{1,80}\.[a-z0-9]{2,5}$/
@@ -23,11 +23,20 @@ function uploadName(url: unknown): string | null {
 const kindOf = (mime: string): UploadKind =>
   mime.startsWith('image/') ? 'image' : mime.startsWith('video/') ? 'video' : 'file'
 
-/** The site path "/uploads/<name>" of one of the member's own uploads of one of `kinds`, or null. */
-export function ownUpload(db: Database, mid: number, url: unknown, kinds: readonly UploadKind[]): string | null {
+/**
+ * The site path "/uploads/<name>" of one of the owner's own uploads of one of `kinds`, or null. The owner is a
+ * member id, or `{ staff }` for a staff account's uploads.
+ */
+export function ownUpload(
+  db: Database,
+  owner: number | { staff: number },
+  url: unknown,
+  kinds: readonly UploadKind[],
+): string | null {
   const name = uploadName(url)
-  if (!name || mid <= 0) return null
-  const mime = ownUploadMime(db, name, mid)
+  const id = typeof owner === 'number' ? owner : owner.staff
+  if (!name || !(id > 0)) return null
+  const mime = typeof owner === 'number' ? ownUploadMime(db, name, id) : staffUploadMime(db, name, id)
   return mime && kinds.includes(kindOf(mime)) ? '/uploads/' + name : null
 }
 

@@ -123,3 +123,28 @@ export function merchantById(db: Database, id: number): MerchantRow | undefined 
 export function countView(db: Database, id: number): void {
   stmt(db, 'UPDATE business SET viewnum = viewnum + 1 WHERE id = ?').run(id)
 }
+
+/** What a merchant's owner edits of its shop. */
+export interface ShopInfo {
+  name: string
+  logo: string
+  tel: string
+  address: string
+  content: string
+}
+
+export function shopInfo(db: Database, bid: number): ShopInfo | undefined {
+  return stmt(db, 'SELECT name, logo, tel, address, content FROM business WHERE id = ?').get(bid) as
+    ShopInfo | undefined
+}
+
+export function saveShopInfo(db: Database, bid: number, s: ShopInfo): void {
+  stmt(db, 'UPDATE business SET name = ?, logo = ?, tel = ?, address = ?, content = ? WHERE id = ?').run(
+    s.name,
+    s.logo,
+    s.tel,
+    s.address,
+    s.content,
+    bid,
+  )
+}

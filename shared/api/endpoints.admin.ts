@@ -78,6 +78,14 @@ export interface AdminApi {
   'ApiAdminIndex/setpwd': { post: { input: { oldpwd?: string; pwd?: string; repwd?: string }; reply: None } }
   /** The merchant page's QR (an SVG data address) and its address. */
   'ApiAdminIndex/businessqr': { get: { input: None; reply: { qr: string; url: string; name: string } } }
+  /** The shop's settings, for its owner only. */
+  'ApiAdminIndex/setinfo': {
+    get: { input: None; reply: { info: { name: string; logo: string; tel: string; address: string; content: string } } }
+    post: {
+      input: { name?: string; logo?: string; tel?: string; address?: string; content?: string }
+      reply: None
+    }
+  }
   'ApiAdminIndex/logout': { post: { input: None; reply: None } }
   'ApiAdminIndex/index': {
     get: {
