@@ -8,7 +8,7 @@ import { createOrder } from '../order/fixtures'
 import { addTier } from '../wallet/rechargeStore'
 import { payOrders } from './payorderStore'
 import { confirmWebPayment, payKey, paymentRequest, signFields } from './web'
-import { refundsDue } from './refundDue'
+import { refundsDue } from './refundDueStore'
 
 let t: TestServer
 const PAYPWD = '135790'

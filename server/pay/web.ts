@@ -7,7 +7,7 @@ import { dataSecret } from '../secrets'
 import type { Database } from '../types'
 import { payOrders, type PayOrderRow } from './payorderStore'
 import { settlePayOrder, WEBPAY } from './settle'
-import { holdRefund } from './refundDue'
+import { holdRefund } from './refundDueStore'
 import { ReplyError } from '../reply'
 import { escapeHtml } from '../escape'
 
