@@ -220,6 +220,7 @@ export const inputs = {
         type: text('查询方式', 20),
         orderid: id('订单编号'),
         fromfenxiao: text('订单来源', 10),
+        kind: text('订单类型', 20),
       }),
     ),
   },

@@ -128,6 +128,8 @@ export interface OrderKind {
   review: 'line' | 'order'
   /** The member may ask for an invoice of an order that carries `invoice`. */
   invoice: boolean
+  /** An order made in a team offers the invoice only once its team is full (`team.status` 2). */
+  invoiceTeam?: boolean
   /** Pay on delivery (`paytypeid` 4): chosen, not paid in the app; such orders offer neither refund nor receipt. */
   payOnDelivery: boolean
   /** Pick-up orders offer parcel tracking too. */
@@ -209,6 +211,7 @@ const actPages = {
   product: 'product',
   logistics: '/pagesExt/order/logistics',
 } as const
+const INVOICE_PAGE = '/pagesExt/order/invoice'
 const ACT_BUTTONS = [
   'detail',
   'close',
@@ -251,8 +254,9 @@ const tuangou = {
   listQuery: { kind: 'tuangou' },
   dir: 'activity/tuangou',
   endpoints: ACT_ENDPOINTS,
-  pages: { ...actPages, review: 'comment' },
-  buttons: ACT_BUTTONS,
+  pages: { ...actPages, review: 'comment', invoice: INVOICE_PAGE },
+  buttons: [...ACT_BUTTONS.filter((b) => b !== 'hexiao' && b !== 'delete'), 'invoice', 'hexiao', 'delete'],
+  invoice: true,
   // what a refund may ask back is what was finally paid
   refundPrice: 'real_price',
   amounts: { totalLabel: '预付款' },
@@ -264,8 +268,10 @@ const collage = {
   listQuery: { kind: 'collage' },
   dir: 'activity/collage',
   endpoints: ACT_ENDPOINTS,
-  pages: { ...actPages, review: 'comment', team: 'team' },
-  buttons: ['detail', 'team', ...ACT_BUTTONS.filter((b) => b !== 'detail')],
+  pages: { ...actPages, review: 'comment', team: 'team', invoice: INVOICE_PAGE },
+  buttons: ['invoice', 'detail', 'team', ...ACT_BUTTONS.filter((b) => b !== 'detail')],
+  invoice: true,
+  invoiceTeam: true,
   wording: { team: true },
 } as const satisfies OrderKind
 

@@ -27,6 +27,8 @@ export interface ActionRules {
   pickupTracking?: boolean
   /** Invoices may be asked for (default yes). */
   invoice?: boolean
+  /** An order made in a team offers the invoice only once its team is full. */
+  invoiceTeam?: boolean
   /** The order's team may be opened. */
   team?: boolean
   /** The buttons offered, in their order; without it every button, in the shop's order. */
@@ -48,7 +50,9 @@ export function orderActions(o: Order, rules: ActionRules): OrderAction[] {
   const tracked = !isTextDelivery(o) && (!isPickup(o) || !!rules.pickupTracking)
   if ((list ? s === 2 : s === 2 || s === 3) && tracked) out.push('logistics')
   if ((s === 1 || s === 2) && isPickup(o) && (!list || rules.hexiaoInList) && o.hexiao_qr) out.push('hexiao')
-  if ((s === 1 || s === 2 || s === 3) && isCode(o.invoice, 1) && rules.invoice !== false) out.push('invoice')
+  const teamFull = !rules.invoiceTeam || isCode(o.buytype, 1) || isCode(o.team?.status, 2)
+  if ((s === 1 || s === 2 || s === 3) && isCode(o.invoice, 1) && rules.invoice !== false && teamFull)
+    out.push('invoice')
   if (s === 3 && isCode(o.iscomment, 0) && rules.comments !== false) out.push('comment')
   if (s === 3 && isCode(o.iscomment, 1)) out.push('viewcomment')
   if (s === 3 && rules.shopReviews) {
@@ -82,6 +86,7 @@ export function kindRules(kind: OrderKind, place: ActionRules['place'], sw: Scre
     shopReviews: place === 'detail' && !!(kind.pages.shopReview || kind.pages.courierReview),
     pickupTracking: kind.pickupTracking,
     invoice: kind.invoice && !!kind.pages.invoice,
+    invoiceTeam: kind.invoiceTeam,
     team: !!kind.pages.team,
     buttons: kind.buttons,
   }

@@ -4,6 +4,7 @@ import { orderKinds, type OrderKind } from '@/shared/orderKind'
 import type { Order } from '@/shared/api/order'
 import { kindActions } from './actions'
 import { invoiceUrl, refundUrl, reviewUrl, teamUrl } from './links'
+import { logisticsUrl } from './parcels'
 import { testKind } from './testKind'
 
 const order = (fields: Partial<Order>): Order => ({
@@ -16,7 +17,13 @@ const order = (fields: Partial<Order>): Order => ({
   ...fields,
 })
 
-const kinds: Record<string, OrderKind> = { shop: orderKinds.shop, test: testKind }
+const kinds: Record<string, OrderKind> = {
+  shop: orderKinds.shop,
+  test: testKind,
+  tuangou: orderKinds.tuangou,
+  collage: orderKinds.collage,
+  seckill: orderKinds.seckill,
+}
 const cod = { paytypeid: 4 }
 const pickup = { freight_type: 1, hexiao_qr: '/qr' }
 const team = { buytype: 2, teamid: 9, invoice: 1 }
@@ -38,6 +45,37 @@ describe('buttons by kind and status', () => {
     ['test', 3, { iscomment: 0, bid: 2 }, ['detail', 'comment', 'delete'], ['logistics', 'comment', 'delete']],
     ['shop', 4, {}, ['detail', 'delete'], ['delete']],
     ['test', 4, team, ['detail', 'team', 'delete'], ['delete']],
+    // invoices of the activity kinds: the group buy by the order's flag, the team purchase once its team is full
+    ['tuangou', 1, { ...pickup, invoice: 1 }, ['detail', 'refund', 'invoice'], ['refund', 'invoice', 'hexiao']],
+    [
+      'tuangou',
+      2,
+      { invoice: 1 },
+      ['detail', 'refund', 'logistics', 'collect', 'invoice'],
+      ['refund', 'logistics', 'collect', 'invoice'],
+    ],
+    ['tuangou', 0, { invoice: 1 }, ['detail', 'close', 'pay'], ['close', 'pay']],
+    ['tuangou', 4, { invoice: 1 }, ['detail', 'delete'], ['delete']],
+    ['seckill', 1, { invoice: 1 }, ['detail', 'refund'], ['refund']],
+    ['collage', 1, { ...team, team: { status: 1 } }, ['detail', 'team', 'refund'], ['refund']],
+    ['collage', 1, { ...team, team: { status: 3 } }, ['detail', 'team', 'refund'], ['refund']],
+    ['collage', 1, { ...team, team: { status: '2' } }, ['invoice', 'detail', 'team', 'refund'], ['invoice', 'refund']],
+    [
+      'collage',
+      3,
+      { ...team, team: { status: 2 }, iscomment: 1 },
+      ['invoice', 'detail', 'team', 'viewcomment'],
+      ['invoice', 'logistics', 'viewcomment'],
+    ],
+    [
+      'collage',
+      2,
+      { ...team },
+      ['detail', 'team', 'refund', 'logistics', 'collect'],
+      ['refund', 'logistics', 'collect'],
+    ],
+    ['collage', 1, { buytype: 1, invoice: 1 }, ['invoice', 'detail', 'refund'], ['invoice', 'refund']],
+    ['collage', 4, { ...team, team: { status: 2 } }, ['detail', 'team', 'delete'], ['delete']],
   ]
   it.each(table)('%s at status %s %o', (kind, status, fields, list, detail) => {
     const o = order({ status, ...fields })
@@ -58,6 +96,8 @@ describe('links by kind', () => {
   it.each([
     ['shop', 'refundSelect?orderid=7', 'comment?ogid=70', 'invoice?type=shop&orderid=7'],
     ['test', 'refund?orderid=7&price=9.90', 'comment?orderid=7', '/pagesExt/order/invoice?type=testkind&orderid=7'],
+    ['tuangou', 'refund?orderid=7&price=', 'comment?orderid=7', '/pagesExt/order/invoice?type=tuangou&orderid=7'],
+    ['collage', 'refund?orderid=7&price=9.90', 'comment?orderid=7', '/pagesExt/order/invoice?type=collage&orderid=7'],
   ])('%s', (kind, refund, review, invoice) => {
     expect(refundUrl(kinds[kind], o)).toBe(refund)
     expect(reviewUrl(kinds[kind], o)).toBe(review)
@@ -68,6 +108,15 @@ describe('links by kind', () => {
     const two = order({ prolist: [...(o.prolist ?? []), { ...o.prolist![0], id: 71 }] })
     expect(reviewUrl(orderKinds.shop, two)).toBe('detail?id=7')
     expect(teamUrl(testKind, o)).toBe('team?teamid=9')
+  })
+
+  it('tracking names the kind, the shop being the default', () => {
+    expect(logisticsUrl(orderKinds.shop, 7, 'SF', 'N1')).toBe(
+      '/pagesExt/order/logistics?express_com=SF&express_no=N1&orderid=7',
+    )
+    expect(logisticsUrl(orderKinds.collage, 7, 'SF', 'N1')).toBe(
+      '/pagesExt/order/logistics?express_com=SF&express_no=N1&orderid=7&kind=collage',
+    )
   })
 
   it('every link of every kind opens a page of the page table', () => {

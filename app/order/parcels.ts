@@ -34,7 +34,10 @@ export function orderParcels(
   return parcels
 }
 
-/** The tracking page of one shipment of the order `orderid` (the server shows only its own orders' parcels). */
+/**
+ * The tracking page of one shipment of the order `orderid` of the kind (the server shows only its own orders'
+ * parcels; an order of the shop, the default kind, goes without `kind`).
+ */
 export function logisticsUrl(
   kind: OrderKind,
   orderid: Num,
@@ -43,5 +46,6 @@ export function logisticsUrl(
   type?: Num,
 ): string {
   const base = kind.pages.logistics + '?express_com=' + (com ?? '') + '&express_no=' + (no ?? '')
-  return (type === undefined ? base : base + '&type=' + type) + '&orderid=' + orderid
+  const url = (type === undefined ? base : base + '&type=' + type) + '&orderid=' + orderid
+  return kind.kind === 'shop' ? url : url + '&kind=' + kind.kind
 }

@@ -176,3 +176,86 @@ describe('activity pay orders', () => {
     expect(await get('ApiPay/pay', { id: cpid })).toMatchObject({ status: 0 })
   })
 })
+
+describe('activity order invoices', () => {
+  const team = (status: number) =>
+    Number(
+      t.db.prepare('INSERT INTO activity_team (status, createtime) VALUES (?, ?)').run(status, now()).lastInsertRowid,
+    )
+  const ask = { title_type: 1, invoice_name: '张三' }
+
+  it.each([
+    ['a group buy at 1', 'tuangou', 'tuangou', {}, ''],
+    ['a group buy at 3', 'tuangou', 'tuangou', { status: 3 }, ''],
+    ['a team purchase of a full team', 'collage', 'collage', { buytype: 2, teamid: 'full' }, ''],
+    ['a team purchase bought alone', 'collage', 'collage', { buytype: 1 }, ''],
+    ['a team still forming', 'collage', 'collage', { buytype: 2, teamid: 'forming' }, '该订单不能开具发票'],
+    ['a failed team', 'collage', 'collage', { buytype: 2, teamid: 'failed' }, '该订单不能开具发票'],
+    ['an unpaid order', 'tuangou', 'tuangou', { status: 0 }, '该订单不能开具发票'],
+    ['a closed order', 'tuangou', 'tuangou', { status: 4 }, '该订单不能开具发票'],
+    ['an order without invoice', 'tuangou', 'tuangou', { invoice: 0 }, '该订单不能开具发票'],
+    ['a deleted order', 'tuangou', 'tuangou', { isdel: 1 }, '订单不存在'],
+    ['a flash sale (kind outside the list)', 'seckill', 'seckill', {}, '订单不存在'],
+    ['a bargain (kind outside the list)', 'kanjia', 'kanjia', {}, '订单不存在'],
+    ['a group buy asked as a team purchase', 'tuangou', 'collage', {}, '订单不存在'],
+    ['a group buy asked as a shop order', 'tuangou', 'shop', {}, '订单不存在'],
+  ])('%s', async (_label, kind, type, more, msg) => {
+    const m = more as Record<string, unknown>
+    const teams: Record<string, number> = { full: 2, forming: 1, failed: 3 }
+    const fields = { invoice: 1, ...m, ...(typeof m.teamid === 'string' ? { teamid: team(teams[m.teamid]) } : {}) }
+    const id = order(kind, fields)
+    const load = await get('ApiOrder/invoice', { type, orderid: id })
+    const sent = await post('ApiOrder/invoiceSubmit', { type, orderid: id, ...ask })
+    const stored = t.db.prepare('SELECT kind, mid FROM order_invoice WHERE orderid = ? AND kind = ?').all(id, type)
+    if (msg) {
+      expect(load).toMatchObject({ status: 0, msg })
+      expect(sent).toMatchObject({ status: 0, msg })
+      expect(stored).toEqual([])
+    } else {
+      expect(load).toMatchObject({ status: 1, order: { id, totalprice: '100.00' }, invoice: null })
+      expect(sent).toMatchObject({ status: 1 })
+      expect(stored).toEqual([{ kind, mid: 1 }])
+    }
+  })
+
+  it('refuses another member, takes one of parallel asks and shows it; a shop order of the same id stays apart', async () => {
+    const id = order('tuangou', { invoice: 1 })
+    expect(await post('ApiOrder/invoiceSubmit', { type: 'tuangou', orderid: id, ...ask }, friend)).toMatchObject({
+      status: 0,
+      msg: '订单不存在',
+    })
+    expect(await get('ApiOrder/invoice', { type: 'tuangou', orderid: id }, friend)).toMatchObject({ status: 0 })
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => post('ApiOrder/invoiceSubmit', { type: 'tuangou', orderid: id, ...ask })),
+    )
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect(await get('ApiOrder/invoice', { type: 'tuangou', orderid: id })).toMatchObject({
+      status: 1,
+      invoice: { invoice_name: '张三', status: 0 },
+    })
+    const shop = t.db.prepare("SELECT COUNT(*) FROM order_invoice WHERE kind = 'shop' AND orderid = ?").pluck()
+    expect(shop.get(id)).toBe(0)
+  })
+})
+
+describe('activity order tracking', () => {
+  it('shows the parcel of the member’s own order of the kind named, and of nobody else’s', async () => {
+    const id = order('tuangou', { status: 2, express_com: '顺丰', express_no: 'SFACT1' })
+    const ask = { express_no: 'SFACT1', orderid: id }
+    expect(await get('ApiOrder/logistics', { ...ask, kind: 'tuangou' })).toMatchObject({
+      status: 1,
+      express_com: '顺丰',
+      express_no: 'SFACT1',
+    })
+    for (const [more, session] of [
+      [{ kind: 'tuangou' }, friend],
+      [{ kind: 'collage' }, me],
+      [{}, me],
+      [{ kind: 'tuangou', express_no: 'OTHER' }, me],
+    ] as const)
+      expect(await get('ApiOrder/logistics', { ...ask, ...more }, session)).toMatchObject({
+        status: 0,
+        msg: '物流信息不存在',
+      })
+  })
+})

@@ -35,6 +35,8 @@ import { partCode, qrDataUrl } from '../hexiao/codes'
 import { heldPickupUnits } from '../hexiao/store'
 import { closeOrder as closeShopOrder } from '../shop/checkout'
 import { showTime } from '../time'
+import { activityOrder, teamStatus } from '../activity/orderStore'
+import { yuan } from '../money'
 
 export const PAGE_SIZE = 10
 /** Wording of orders paid on delivery. */
@@ -77,6 +79,7 @@ const trackSchema = z.object({
   express_no: z.unknown(),
   orderid: z.unknown().optional(),
   fromfenxiao: z.unknown().optional(),
+  kind: z.unknown().optional(),
 })
 const invoiceLoadSchema = z.object({ type: z.unknown().optional(), orderid: z.unknown() })
 
@@ -165,16 +168,27 @@ function detail(ctx: Ctx) {
 export const MSG_NO_TRACK = '物流信息不存在'
 
 /**
- * Tracking of one parcel of the member's own order or of an order that pays them commission (`orderid`);
+ * Tracking of one parcel of the member's own order of the kind (`kind`, default shop) or of a shop order that pays
+ * them commission (`orderid`);
  * any other number is "物流信息不存在". `type` is the courier interface, unused here.
  */
+/** The member's own activity order of the kind, as the one parcel it went out as. */
+function ownActivityParcel(ctx: Ctx, mid: number, kind: string, orderid: unknown) {
+  const a = activityOrder(ctx.db, idOf(orderid))
+  if (!a || a.isdel || a.mid !== mid || a.kind !== kind) throw new ReplyError(MSG_NO_TRACK)
+  return { express_com: a.express_com, express_no: a.express_no, express_content: '' }
+}
+
 function logistics(ctx: Ctx) {
   const m = ctx.requireMember()
   const input = ctx.parse(trackSchema)
   const no = String(input.express_no ?? '').trim()
   let parcels: Map<string, string>
   try {
-    parcels = parcelNumbers(trackableOrder(ctx.db, m.id, input.orderid))
+    const kind = String(input.kind || 'shop')
+    parcels = parcelNumbers(
+      kind === 'shop' ? trackableOrder(ctx.db, m.id, input.orderid) : ownActivityParcel(ctx, m.id, kind, input.orderid),
+    )
   } catch {
     return fail(MSG_NO_TRACK)
   }
@@ -187,20 +201,45 @@ function logistics(ctx: Ctx) {
   })
 }
 
-function invoiceOrder(ctx: Ctx, type: unknown, orderid: unknown): OrderRow {
+/** The kinds an invoice may be asked for. */
+const INVOICE_KINDS = ['shop', 'tuangou', 'collage'] as const
+type InvoiceKind = (typeof INVOICE_KINDS)[number]
+const MSG_NO_INVOICE = '该订单不能开具发票'
+
+interface InvoiceOrder {
+  kind: InvoiceKind
+  id: number
+  mid: number
+  ordernum: string
+  totalprice: string
+}
+
+/**
+ * The member's own order of an invoice kind, paid and not closed (1 to 3), that carries `invoice`; a team
+ * purchase made in a team only once the team is full.
+ */
+function invoiceOrder(ctx: Ctx, type: unknown, orderid: unknown): InvoiceOrder {
   const m = ctx.requireMember()
-  if (String(type ?? 'shop') !== 'shop') throw new ReplyError(MSG_NO_ORDER)
-  const o = ownOrder(ctx.db, m.id, orderid)
-  if (!o.invoice || o.status < 1 || o.status > 3) throw new ReplyError('该订单不能开具发票')
-  return o
+  const kind = INVOICE_KINDS.find((k) => k === String(type ?? 'shop'))
+  if (!kind) throw new ReplyError(MSG_NO_ORDER)
+  if (kind === 'shop') {
+    const o = ownOrder(ctx.db, m.id, orderid)
+    if (!o.invoice || o.status < 1 || o.status > 3) throw new ReplyError(MSG_NO_INVOICE)
+    return { kind, id: o.id, mid: o.mid, ordernum: o.ordernum, totalprice: orderRecord(ctx.db, o, []).totalprice }
+  }
+  const a = activityOrder(ctx.db, idOf(orderid))
+  if (!a || a.isdel || a.mid !== m.id || a.kind !== kind) throw new ReplyError(MSG_NO_ORDER)
+  if (!a.invoice || a.status < 1 || a.status > 3) throw new ReplyError(MSG_NO_INVOICE)
+  if (kind === 'collage' && a.buytype !== 1 && teamStatus(ctx.db, a.teamid) !== 2) throw new ReplyError(MSG_NO_INVOICE)
+  return { kind, id: a.id, mid: a.mid, ordernum: a.ordernum, totalprice: yuan(a.totalprice) }
 }
 
 function invoice(ctx: Ctx) {
   const input = ctx.parse(invoiceLoadSchema)
   const o = invoiceOrder(ctx, input.type, input.orderid)
-  const row = invoiceOf(ctx.db, o.id)
+  const row = invoiceOf(ctx.db, o.kind, o.id)
   return ok('', {
-    order: { id: o.id, ordernum: o.ordernum, totalprice: orderRecord(ctx.db, o, []).totalprice },
+    order: { id: o.id, ordernum: o.ordernum, totalprice: o.totalprice },
     invoice: row ? { ...row, createtime: showTime(row.createtime) } : null,
   })
 }
@@ -220,8 +259,9 @@ function invoiceSubmit(ctx: Ctx) {
   const o = invoiceOrder(ctx, input.type, input.orderid)
   if (input.title_type === 2 && !/^[0-9A-Z]{15,20}$/.test(input.tax_no)) return fail('请填写正确的纳税人识别号')
   if (input.email && !/^(.+)@(.+)$/.test(input.email)) return fail('邮箱格式错误')
-  if (invoiceOf(ctx.db, o.id)) return fail('该订单已申请过发票')
+  if (invoiceOf(ctx.db, o.kind, o.id)) return fail('该订单已申请过发票')
   insertInvoice(ctx.db, {
+    kind: o.kind,
     orderid: o.id,
     mid: o.mid,
     title_type: input.title_type,

@@ -1,5 +1,5 @@
 // Shop orders and what hangs on one order: `shop_order`, its goods lines (`shop_order_goods`), pick-up
-// stores (`shop_store`), invoices (`shop_invoice`), the demo tracking source (`express_track`) and the
+// stores (`shop_store`), invoices of every kind (`order_invoice`), the demo tracking source (`express_track`) and the
 // search index (`shop_order_search`). Every statement on them lives here; write-off codes are hexiao/store.ts'.
 import { now } from '../db'
 import { idList, keptRow, likeText, pluck, stmt } from '../store'
@@ -320,6 +320,8 @@ export function handOverUnits(db: Database, ogid: number, num: number): boolean 
 
 export interface InvoiceRow {
   id: number
+  /** The order kind: shop, tuangou, collage. */
+  kind: string
   orderid: number
   mid: number
   title_type: number
@@ -331,8 +333,9 @@ export interface InvoiceRow {
   createtime: number
 }
 
-export function invoiceOf(db: Database, orderid: number): InvoiceRow | undefined {
-  return stmt(db, 'SELECT * FROM shop_invoice WHERE orderid = ?').get(orderid) as InvoiceRow | undefined
+export function invoiceOf(db: Database, kind: string, orderid: number): InvoiceRow | undefined {
+  return stmt(db, 'SELECT * FROM order_invoice WHERE kind = ? AND orderid = ?').get(kind, orderid) as
+    InvoiceRow | undefined
 }
 
 export type NewInvoice = Omit<InvoiceRow, 'id' | 'status' | 'createtime'>
@@ -340,9 +343,9 @@ export type NewInvoice = Omit<InvoiceRow, 'id' | 'status' | 'createtime'>
 export function insertInvoice(db: Database, i: NewInvoice): void {
   stmt(
     db,
-    `INSERT INTO shop_invoice (orderid, mid, title_type, invoice_name, tax_no, tel, email, createtime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(i.orderid, i.mid, i.title_type, i.invoice_name, i.tax_no, i.tel, i.email, now())
+    `INSERT INTO order_invoice (kind, orderid, mid, title_type, invoice_name, tax_no, tel, email, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(i.kind, i.orderid, i.mid, i.title_type, i.invoice_name, i.tax_no, i.tel, i.email, now())
 }
 
 /** Tracking lines of a shipment number, newest first. */

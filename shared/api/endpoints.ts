@@ -261,7 +261,7 @@ interface CoreApi {
   'ApiOrder/getproducthxqr': { post: { input: { hxogid: Num; hxnum: Num }; reply: { hexiao_qr: string } } }
   'ApiOrder/logistics': {
     get: {
-      input: { express_com?: string; express_no: string; type?: Num; orderid: Num; fromfenxiao?: Num }
+      input: { express_com?: string; express_no: string; type?: Num; orderid: Num; fromfenxiao?: Num; kind?: string }
       reply: { express_com: string; express_no: string; datalist: TrackLine[] }
     }
   }
