@@ -104,3 +104,30 @@ test('a bargain paid on delivery offers neither refund nor receipt; a pick-up or
   await pickup.detail.getByRole('button', { name: '核销码' }).click()
   await expect(page.locator('img[src^="data:image/svg"]').first()).toBeVisible()
 })
+
+test('invoices of activity orders: a full team’s only, and a group buy’s asked once from its detail', async ({
+  page,
+}) => {
+  await page.goto('/#/activity/collage/orderlist')
+  const list = top(page, 'activity/collage/orderlist')
+  const card = (label: string) => list.locator('.order-card', { hasText: label }).first()
+  await expect(card('拼团中')).toBeVisible()
+  await expect(card('拼团中').getByRole('button', { name: '发票' })).toHaveCount(0)
+  const full = card('拼团成功,待提货')
+  await expect(full.locator('button').first()).toHaveText('发票')
+  await expect(full.locator('button').nth(1)).toHaveText('详情')
+  await expect(full.locator('button').nth(2)).toHaveText('查看团')
+
+  const { detail } = await freshOrder(page, 'tuangou', { invoice: 1 })
+  await detail.getByRole('button', { name: '发票' }).click()
+  const form = top(page, 'pagesExt/order/invoice')
+  await expect(form).toContainText('59.90')
+  await form.locator('input[name="invoice_name"]').fill('杭州薇摩科技有限公司')
+  await form.locator('input[name="title_type"][value="2"]').check()
+  await form.locator('input[name="tax_no"]').fill('91330100MA2ABCDE1X')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('status').filter({ hasText: '申请成功，请等待商家开票' })).toBeVisible()
+  await expect(form).toContainText('开票中')
+  await expect(form).toContainText('单位')
+  await expect(form.getByRole('button', { name: '提交' })).toHaveCount(0)
+})

@@ -100,7 +100,7 @@ export function seed(db: Database, env: SeedEnv): void {
   // the bargain chosen to pay on delivery, shipped
   add('kanjia', { status: 2, paytypeid: 4 }, now - 300)
   // team orders: forming, full (pick-up), failed; one bought alone
-  add('collage', { status: 1, team: 1 }, now - 200)
+  add('collage', { status: 1, team: 1, invoice: true }, now - 200)
   add('collage', { status: 1, team: 2, freight_type: 1, invoice: true }, now - 190)
   add('collage', { status: 1, team: 3 }, now - 180)
   add('collage', { status: 1, alone: true }, now - 170)
