@@ -7,4 +7,6 @@ export const extraPages = [
   { path: 'pagesExt/article/show', title: '', sub: S.Content },
   // the member's obtained article resources
   { path: 'pagesExt/article/record', title: '我的资源', refresh: true, sub: S.Content },
+  // the member's points withdrawals, where the points withdrawal's record link leads
+  { path: 'pages/new/scorelog', title: '', refresh: true, sub: S.Wallet },
 ] as const satisfies readonly PageEntry[]

@@ -102,3 +102,32 @@ test('a rider sets the rider accounts with the code sent to the rider’s phone,
   await expect(page).toHaveURL(/#\/activity\/peisong\/moneylog\?st=2$/)
   expect(await withdrawals(m.id)).toEqual([{ account: 'peisong_money', amount: 2000, paytype: '支付宝', status: 0 }])
 })
+
+test('a points withdrawal: sent, then rejected, shows its status and reason where the record link leads', async ({
+  page,
+}) => {
+  const m = await freshMember(page, { money: 0, paypwd: '135790' })
+  await withDb((db) => db.prepare('UPDATE member SET score = 1000 WHERE id = ?').run(m.id))
+  await page.goto('/#/pages/new/score_withdraw')
+  const form = top(page, 'pages/new/score_withdraw')
+  await form.locator('input[name="money"]').fill('100')
+  await form.getByRole('button', { name: '立即提现' }).click()
+  // the site asks every withdrawal for the pay password
+  await page.locator('.van-dialog input[name="paypwd"]').fill('135790')
+  await okDialog(page).click()
+  await expect(page).toHaveURL(/#\/pages\/new\/score$/)
+  expect(await withdrawals(m.id)).toEqual([{ account: 'score', amount: 100, paytype: '微信钱包', status: 0 }])
+
+  await page.goto('/#/pages/new/score_withdraw')
+  await form.getByText('积分提现记录').click()
+  const log = top(page, 'pages/new/scorelog')
+  await expect(log.locator('.ll-row')).toHaveCount(1)
+  await expect(log.locator('.ll-status')).toHaveText('审核中')
+
+  await withDb((db) =>
+    db.prepare("UPDATE member_withdraw SET status = 2, reason = '账户信息有误' WHERE mid = ?").run(m.id),
+  )
+  await page.reload()
+  await expect(log.locator('.ll-status')).toHaveText('已驳回')
+  await expect(log.locator('.ll-reason')).toHaveText('驳回原因 :账户信息有误')
+})

@@ -11,7 +11,7 @@ export const ledgerInputs = {
   'ApiMy2/score_log': { post: paged([0, 2]) },
   'ApiCredit1/credit1_log': { post: paged([0, 2]) },
   'ApiCredit1/credit1log': { post: paged([0, 2]) },
-  'ApiMy/scorelog': { post: paged() },
+  'ApiMy/scorelog': { post: paged([0, 1]) },
   'ApiMy/bscore': { post: paged() },
   'ApiMy/bscorelog': { post: member(fields({ bid: id('商家'), pagenum: pagenum() })) },
   'ApiMy/yuebaolog': { post: paged([0, 1]) },

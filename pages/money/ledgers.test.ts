@@ -8,6 +8,7 @@ import Credit1log from '@/pages/new/credit1log.vue'
 import RiderLog from '@/activity/peisong/moneylog.vue'
 import Score from '@/pages/new/score.vue'
 import Scorelog from '@/pagesExt/my/scorelog.vue'
+import ScoreWithdrawals from '@/pages/new/scorelog.vue'
 import Bscorelog from '@/pagesExt/my/bscorelog.vue'
 import Yuebaolog from '@/activity/yuebao/yuebaolog.vue'
 
@@ -172,6 +173,34 @@ describe('points ledgers', () => {
     const off = await open(0)
     expect(off.wrapper.findAll('.pc').map((c) => c.text())).toEqual(['我的积分8'])
     off.wrapper.unmount()
+  })
+
+  it("the points withdrawal records ask for the withdrawals and show each status, a rejection's reason", async () => {
+    const m = await mountPage(ScoreWithdrawals, {
+      path: 'pages/new/scorelog',
+      handlers: {
+        'ApiMy/scorelog': (d) => ({
+          data:
+            d.pagenum == 1
+              ? [0, 1, 2, 3].map((status) => ({
+                  id: status + 1,
+                  money: String(10 * (status + 1)),
+                  createtime: '2026-12-01 10:00',
+                  status,
+                  paytype: '微信钱包',
+                  reason: status === 2 ? '账户信息有误' : '',
+                }))
+              : [],
+        }),
+      },
+    })
+    expect(m.calls[0].data).toMatchObject({ st: 1, pagenum: 1 })
+    const rows = m.wrapper.findAll('.ll-row')
+    expect(rows.map((r) => r.find('.ll-status').text())).toEqual(['审核中', '已审核', '已驳回', '已打款'])
+    expect(rows.map((r) => r.find('.ll-reason').exists())).toEqual([false, false, true, false])
+    expect(rows[2].find('.ll-reason').text()).toBe('驳回原因 :账户信息有误')
+    expect(rows[0].find('.ll-title').text()).toBe('提现金额：10元')
+    m.wrapper.unmount()
   })
 
   it('the merchant ledger sends its bid and names the merchant in full-width brackets', async () => {

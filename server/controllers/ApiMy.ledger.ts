@@ -11,10 +11,15 @@ import { bscoreAt, bscoreLedger, bscoresOf, bscoreTotal } from '../wallet/bscore
 import { yuebaoToMoney, yuebaoToMoneyOn } from '../wallet/moves'
 import { accountLines, offsetOf, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
 
-/** Points lines, points withdrawals among them (each debits the points with its own line). */
+/**
+ * `st` 0 the points lines (a withdrawal debits the points with its own line), 1 the member's points
+ * withdrawals with their status and a rejection's reason; page 1 of the lines also carries the cards.
+ */
 function scorelog(ctx: Ctx, input: CheckedInput<'ApiMy/scorelog', 'post'>) {
   const m = requireProfile(ctx)
   const page = pageOf(input.pagenum)
+  if (Number(input.st ?? 0) === 1)
+    return ok('', { data: accountLines(ctx.db, m.id, 'score', page, { withdrawals: true }) })
   const data = ledger(ctx.db, m.id, 'score', page, PAGE_SIZE)
   if (page > 1) return ok('', { data })
   return ok('', {

@@ -35,6 +35,7 @@ const col = (mid: number, c: string) => t.db.prepare(`SELECT ${c} FROM member WH
 const withdrawals = (mid: number) =>
   t.db.prepare('SELECT * FROM member_withdraw WHERE mid = ? ORDER BY id').all(mid) as {
     id: number
+    account: string
     amount: number
     tomoney: number
     fee: number
@@ -163,6 +164,32 @@ describe('review of requests (demo mover)', () => {
     expect(await move(h.session, 'reject', w.id, '账户信息有误')).toMatchObject({ status: 1 })
     const log = await post('ApiMy/scorelog', { pagenum: 1 }, h.session)
     expect((log.data as { remark: string }[])[0]).toMatchObject({ remark: '提现驳回退回：账户信息有误' })
+  })
+
+  it("the points withdrawal records list only the member's own points requests, status and reason as stored", async () => {
+    const h = holder({ score: 1000 })
+    const other = holder({ score: 1000 })
+    const ask = (session: string, money: number) =>
+      post('ApiMy2/score_withdraw', { money, paytype: '微信钱包' }, session)
+    for (const n of [10, 20, 30, 40]) expect(await ask(h.session, n)).toMatchObject({ status: 1 })
+    expect(await ask(other.session, 50)).toMatchObject({ status: 1 })
+    await post('ApiMoney/withdraw', { money: 30, paytype: '微信钱包' }, h.session)
+    const [w10, w20, w30] = withdrawals(h.mid).filter((w) => w.account === 'score')
+    await move(h.session, 'approve', w10.id)
+    await move(h.session, 'reject', w20.id, '账户信息有误')
+    await move(h.session, 'pay', w30.id)
+    const log = await post('ApiMy/scorelog', { st: 1, pagenum: 1 }, h.session)
+    expect(log.status).not.toBe(0)
+    expect(log.data).toEqual([
+      expect.objectContaining({ money: '40', status: 0, reason: '' }),
+      expect.objectContaining({ money: '30', status: 3, reason: '' }),
+      expect.objectContaining({ money: '20', status: 2, reason: '账户信息有误' }),
+      expect.objectContaining({ money: '10', status: 1, reason: '' }),
+    ])
+    // the ledger tab keeps its lines and cards
+    const lines = await post('ApiMy/scorelog', { pagenum: 1 }, h.session)
+    expect(lines).toMatchObject({ myscore: 1000 - 10 - 30 - 40, scoreWithdraw: 1 })
+    expect(await post('ApiMy/scorelog', { st: 1, pagenum: 2 }, h.session)).toMatchObject({ data: [] })
   })
 
   it('another member cannot move my request', async () => {

@@ -265,7 +265,7 @@ export function reviewWithdrawal(db: Database, w: WithdrawRow, move: ReviewMove,
     if (move === 'approve') return moveWithdrawal(db, w.id, [0], 1)
     if (move === 'reject') {
       if (!moveWithdrawal(db, w.id, [0, 1], 2, reason)) return false
-      // the points ledger is where a points withdrawal's record link leads: its line names the reason
+      // the points ledger's credit line names the reason as well
       const why = w.account === 'score' && reason.trim() ? `：${reason.trim()}` : ''
       credit(db, { mid: w.mid, account: w.account, amount: w.amount, remark: '提现驳回退回' + why })
       return true

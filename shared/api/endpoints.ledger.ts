@@ -38,10 +38,17 @@ export interface LedgerApi {
   'ApiCredit1/credit1log': {
     post: { input: Paged & { st?: Num }; reply: { data: LedgerEntry[] | RechargeRecord[] | WithdrawalRecord[] } }
   }
+  /** `st` 0 the points ledger, 1 points withdrawals. */
   'ApiMy/scorelog': {
     post: {
-      input: Paged
-      reply: { data: LedgerEntry[]; myscore?: Num; myscore2?: Num; scoreTransfer?: Num; scoreWithdraw?: Num }
+      input: Paged & { st?: Num }
+      reply: {
+        data: LedgerEntry[] | WithdrawalRecord[]
+        myscore?: Num
+        myscore2?: Num
+        scoreTransfer?: Num
+        scoreWithdraw?: Num
+      }
     }
   }
   'ApiMy/bscore': { post: { input: Paged; reply: { data: BscoreMerchant[]; mybscore?: Num; myscore?: Num } } }
