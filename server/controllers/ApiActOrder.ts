@@ -150,7 +150,7 @@ function comment(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'post'>) {
   return ok('评价成功')
 }
 
-/** A product's reviews of an activity (the team purchase shows each one's specification). */
+/** A product's reviews of an activity (the team purchase shows the option each reviewer bought). */
 function commentlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/commentlist', 'get'>) {
   const kind = input.kind ?? 'collage'
   return ok('', { data: commentRows(ctx, { proid: input.id ?? 0, kind }, input.pagenum ?? 1, kind === 'collage') })
