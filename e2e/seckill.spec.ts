@@ -19,15 +19,19 @@ const product = (name: string, start: number, stock = 5) =>
   )
 
 test('a flash sale is bought through the purchase dialog inside its window and refused outside', async ({ page }) => {
-  // in the seeded slot on sale now, the one the list opens on
+  // in the slot the list opens on: the earliest one on sale now (the seed's slots follow the hour the server
+  // started in, so a run that crosses an hour may find the seeded one over), else one of its own
+  const now = Math.floor(Date.now() / 1000)
   const openStart = await withDb(
     (db) =>
       db
-        .prepare("SELECT starttime FROM activity_product WHERE name = '保温杯 500ml' AND type = 'seckill'")
+        .prepare(
+          "SELECT MIN(starttime) FROM activity_product WHERE type = 'seckill' AND starttime <= ? AND starttime + 7200 > ?",
+        )
         .pluck()
-        .get() as number,
+        .get(now, now) as number | null,
   )
-  const open = await product('秒杀测试 开抢中', openStart - Math.floor(Date.now() / 1000))
+  const open = await product('秒杀测试 开抢中', (openStart ?? now - 60) - now)
   const coming = await product('秒杀测试 未开始', 3600 * 5)
   const m = await freshMember(page, { money: 50000, paypwd: PAYPWD })
   await withDb((db) =>
