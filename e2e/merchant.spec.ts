@@ -84,7 +84,7 @@ test('the cart control of a merchant list adds through the purchase dialog', asy
   )
   expect(inCart).toEqual(['耶加雪菲 手冲豆 250g'])
   // the list's cart button carries the count and leads to the cart
-  const cart = list.getByRole('button', { name: '购物车' })
+  const cart = list.getByRole('button', { name: '购物车', exact: true })
   await expect(cart).toHaveText('1')
   await cart.click()
   await expect(page).toHaveURL(/#\/pages\/shop\/cart$/)
