@@ -39,7 +39,7 @@ export function seed(db: Database, env: SeedEnv): void {
     add.run({
       kind: 'ggk',
       name: '每日刮刮乐',
-      banner: '/static/demo/banner2.svg',
+      banner: '/static/demo/ggk-banner.svg',
       use_type: 1,
       usescore: 10,
       usemoney: 0,
@@ -68,7 +68,7 @@ export function seed(db: Database, env: SeedEnv): void {
     add.run({
       kind: 'dzp',
       name: '幸运大转盘',
-      banner: '/static/demo/banner3.svg',
+      banner: '/static/demo/dzp-banner.svg',
       use_type: 2,
       usescore: 0,
       usemoney: 100,
