@@ -36,6 +36,7 @@ import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
 import { adminInputs } from './inputs.admin'
+import { adminorderInputs } from './inputs.adminorder'
 
 export type { ActionInput }
 
@@ -378,6 +379,7 @@ export const inputs = {
   ...actorderInputs,
   ...activityInputs,
   ...adminInputs,
+  ...adminorderInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs
