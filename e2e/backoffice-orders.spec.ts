@@ -77,7 +77,8 @@ test('staff approve one refund (the balance credited once) and reject another wi
   await expect(detail.locator('.staff-action')).toHaveCount(0)
   expect(await moneyOf(m.id)).toBe(approved.request!.refund_money)
 
-  await page.goto(`/#/admin/order/shopRefundOrderDetail?id=${rejected.request!.id}`)
+  await page.goBack()
+  await list.locator('.rl-card', { hasText: rejected.request!.refund_ordernum }).click()
   await detail.getByRole('button', { name: '驳回' }).click()
   await page.locator('.van-dialog input[name="remark"]').fill('商品已拆封，不支持退款')
   await confirmDialog(page)
@@ -89,6 +90,7 @@ test('staff approve one refund (the balance credited once) and reject another wi
   const mine = page.locator(host('pagesExt/order/refundDetail'))
   await expect(mine).toContainText('商品已拆封，不支持退款')
   await page.goto(`/#/pagesExt/order/refundDetail?id=${approved.request!.id}`)
-  await expect(mine).toContainText('已退款')
+  // the second detail opens over the first
+  await expect(mine.last()).toContainText('已退款')
   expect(await moneyOf(m.id)).toBe(approved.request!.refund_money)
 })
