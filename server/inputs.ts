@@ -37,6 +37,7 @@ import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
 import { adminInputs } from './inputs.admin'
 import { adminorderInputs } from './inputs.adminorder'
+import { backofficeInputs } from './inputs.backoffice'
 
 export type { ActionInput }
 
@@ -380,6 +381,7 @@ export const inputs = {
   ...activityInputs,
   ...adminInputs,
   ...adminorderInputs,
+  ...backofficeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs
