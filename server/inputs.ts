@@ -36,6 +36,8 @@ import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
 import { adminInputs } from './inputs.admin'
+import { adminorderInputs } from './inputs.adminorder'
+import { backofficeInputs } from './inputs.backoffice'
 
 export type { ActionInput }
 
@@ -378,6 +380,8 @@ export const inputs = {
   ...actorderInputs,
   ...activityInputs,
   ...adminInputs,
+  ...adminorderInputs,
+  ...backofficeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

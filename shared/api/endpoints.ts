@@ -36,6 +36,8 @@ import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
 import type { ActivityApi } from './endpoints.activity'
 import type { AdminApi } from './endpoints.admin'
+import type { AdminOrderApi } from './endpoints.adminorder'
+import type { BackofficeApi } from './endpoints.backoffice'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
 import type {
@@ -529,7 +531,9 @@ export interface Api
     FormApi,
     ActOrderApi,
     ActivityApi,
-    AdminApi {}
+    AdminApi,
+    AdminOrderApi,
+    BackofficeApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
