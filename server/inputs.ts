@@ -37,6 +37,8 @@ import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
 import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
+import { adminorderInputs } from './inputs.adminorder'
+import { backofficeInputs } from './inputs.backoffice'
 
 export type { ActionInput }
 
@@ -380,6 +382,8 @@ export const inputs = {
   ...activityInputs,
   ...scoreshopInputs,
   ...adminInputs,
+  ...adminorderInputs,
+  ...backofficeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -28,6 +28,28 @@ export interface WordingOptions {
   team?: boolean
   /** Subscription orders of the back office. */
   cycle?: boolean
+  /** One unit whatever `num` holds (the bargain's staff list: "×1", "共计1件商品"). */
+  single?: boolean
+}
+
+/** The buttons of an order in the back office. */
+export type StaffAction =
+  'close' | 'ispay' | 'ship' | 'hexiao' | 'refundpass' | 'refundnopass' | 'delete' | 'remark' | 'plans'
+
+/** A kind's back-office side: its pages in `admin/order/` and the buttons staff get, served by ApiAdminOrder. */
+export interface StaffSide {
+  /** Sent as `kind` to every ApiAdminOrder call. */
+  kind: string
+  /** The list and detail pages, relative to `admin/order/`. */
+  list: string
+  detail: string
+  /** The product page a picture opens (absolute); none: a link the table lacks, shown as "页面不存在". */
+  product?: string
+  /** The "退款" tab opens this request list instead of filtering. */
+  refundList?: string
+  /** Every button staff get, in the order the detail's bar shows them. */
+  buttons: readonly StaffAction[]
+  wording?: WordingOptions
 }
 
 /** The detail's amount rows as the kind shows them (see app/order/rows.ts). */
@@ -153,6 +175,8 @@ export interface OrderKind {
   countsLines?: boolean
   wording?: WordingOptions
   amounts?: KindAmounts
+  /** The back office's side, where staff follow these orders. */
+  staff?: StaffSide
 }
 
 /** The list tabs: labels and the `st` each sends; the last is the kind's `refundTab`. */
@@ -206,6 +230,14 @@ const shop = {
   pickupTracking: false,
   pickupCodeInList: true,
   refundTab: '5',
+  staff: {
+    kind: 'shop',
+    list: 'shoporder',
+    detail: 'shoporderdetail',
+    product: '/pages/shop/product',
+    refundList: 'shopRefundOrder',
+    buttons: ['ship', 'remark'],
+  },
 } as const satisfies OrderKind
 
 // The activity orders: one endpoint set, the list told the kind; one product line, refunds of the whole order.

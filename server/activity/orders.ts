@@ -70,7 +70,7 @@ export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean
         num: o.num,
       },
     ],
-    procount: 1,
+    procount: o.num,
     product_price: yuan(o.product_price),
     totalprice: yuan(o.totalprice),
     tuimoney: yuan(o.tuimoney),
