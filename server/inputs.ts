@@ -35,7 +35,9 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
+import { adminorderInputs } from './inputs.adminorder'
 import { backofficeInputs } from './inputs.backoffice'
 
 export type { ActionInput }
@@ -378,7 +380,9 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...scoreshopInputs,
   ...adminInputs,
+  ...adminorderInputs,
   ...backofficeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
