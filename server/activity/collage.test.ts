@@ -122,6 +122,11 @@ describe('team purchase: a failed team', () => {
     expect(t.db.prepare('SELECT stock FROM activity_product WHERE id = ?').pluck().get(proid)).toBe(7)
 
     t.db.prepare('UPDATE activity_team SET endtime = ? WHERE id = ?').run(now() - 1, teamid)
+    // a team without an end (the back office's lucky teams) never ends
+    const endless = Number(
+      t.db.prepare('INSERT INTO activity_team (proid, status, teamnum, createtime) VALUES (0, 1, 5, 0)').run()
+        .lastInsertRowid,
+    )
     // every read that meets the ended team may fail it; only one pays
     await Promise.all([
       t.call('ApiCollage/team', { teamid }),
@@ -130,6 +135,7 @@ describe('team purchase: a failed team', () => {
       t.call('ApiActOrder/detail', { id: joined.orderid }, { session: joiner.session }),
     ])
     expect(team(teamid).status).toBe(3)
+    expect(team(endless).status).toBe(1)
     expect(refundLines(leader.mid)).toEqual([1000])
     expect(refundLines(joiner.mid)).toEqual([700])
     expect(money(leader.mid)).toBe(MONEY)

@@ -224,9 +224,11 @@ export function setOrderTeam(db: Database, id: number, buytype: number, teamid: 
   stmt(db, 'UPDATE activity_order SET buytype = ?, teamid = ? WHERE id = ?').run(buytype, teamid, id)
 }
 
-/** The orders placed in a team, oldest first. */
+/** The team-purchase orders placed in a team, oldest first. */
 export function teamOrders(db: Database, teamid: number): ActivityOrderRow[] {
-  return stmt(db, 'SELECT * FROM activity_order WHERE teamid = ? ORDER BY id').all(teamid) as ActivityOrderRow[]
+  return stmt(db, "SELECT * FROM activity_order WHERE teamid = ? AND kind = 'collage' ORDER BY id").all(
+    teamid,
+  ) as ActivityOrderRow[]
 }
 
 /**

@@ -78,9 +78,11 @@ export function openTeams(db: Database, proid: number, limit: number, at = now()
   ) as TeamRow[]
 }
 
-/** Open teams whose end has come. */
+/** Open teams whose end has come (a team without an end, as the back office's lucky teams, never ends). */
 export function endedTeams(db: Database, at = now()): number[] {
-  return stmt(db, 'SELECT id FROM activity_team WHERE status = 1 AND endtime <= ?').pluck().all(at) as number[]
+  return stmt(db, 'SELECT id FROM activity_team WHERE status = 1 AND endtime > 0 AND endtime <= ?')
+    .pluck()
+    .all(at) as number[]
 }
 
 /** An open team fails; true for the one caller that moved it. */
