@@ -118,7 +118,7 @@ describe('team page', () => {
     expect(state.text()).toContain(text)
     expect(state.find('button').exists() ? state.find('button').text() : null).toBe(button)
     if (t.status === 1) {
-      expect(state.find('.ct-left-num').text()).toBe(String(t.teamnum - t.num))
+      expect(state.find('.ct-left-num').text()).toBe(String(Number(t.teamnum) - Number(t.num)))
       expect(state.text()).toContain('05小时00分00秒 后结束')
     }
   })

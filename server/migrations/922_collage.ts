@@ -37,6 +37,6 @@ export function up(db: Database): void {
     CREATE INDEX activity_team_product ON activity_team (proid, status, id);
     CREATE INDEX activity_order_team ON activity_order (teamid) WHERE teamid > 0;
     CREATE INDEX IF NOT EXISTS activity_product_list ON activity_product (type, status, id);
-    CREATE INDEX IF NOT EXISTS activity_product_cid ON activity_product (type, status, cid, id);
+    CREATE INDEX IF NOT EXISTS activity_product_type_cid ON activity_product (type, status, cid, id);
   `)
 }

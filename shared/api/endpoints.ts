@@ -35,7 +35,10 @@ import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
 import type { ActivityApi } from './endpoints.activity'
+import type { ScoreshopApi } from './endpoints.scoreshop'
 import type { AdminApi } from './endpoints.admin'
+import type { AdminOrderApi } from './endpoints.adminorder'
+import type { BackofficeApi } from './endpoints.backoffice'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
 import type {
@@ -529,7 +532,10 @@ export interface Api
     FormApi,
     ActOrderApi,
     ActivityApi,
-    AdminApi {}
+    ScoreshopApi,
+    AdminApi,
+    AdminOrderApi,
+    BackofficeApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'
