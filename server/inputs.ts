@@ -36,6 +36,7 @@ import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
 import { adminInputs } from './inputs.admin'
+import { financeInputs } from './inputs.finance'
 
 export type { ActionInput }
 
@@ -334,9 +335,10 @@ export const inputs = {
   'ApiMaidan/maidandetail': { get: member(fields({ id: id('记录') })) },
 
   // ---- payment ----
+  // a member's own pay orders, or a staff session's top-up of its merchant or store (the handler checks)
   'ApiPay/pay': {
-    get: member(fields({ id: id('支付单') })),
-    post: member(
+    get: guest(fields({ id: id('支付单') })),
+    post: guest(
       fields({
         op: text('操作', 20),
         orderid: id('支付单'),
@@ -378,6 +380,7 @@ export const inputs = {
   ...actorderInputs,
   ...activityInputs,
   ...adminInputs,
+  ...financeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

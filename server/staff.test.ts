@@ -41,9 +41,14 @@ function addStaff(un: string, a: { bid?: number; mdid?: number; isowner?: number
 describe('staff rights', () => {
   // Every staff action of the input table, called by each kind of caller.
   const staffActions = Object.entries(inputs).flatMap(([endpoint, methods]) =>
-    Object.entries(methods as Record<string, { staff?: string }>)
+    Object.entries(methods as Record<string, { staff?: string; of?: string }>)
       .filter(([, entry]) => entry.staff)
-      .map(([method, entry]) => ({ endpoint, method: method.toUpperCase() as 'GET' | 'POST', area: entry.staff! })),
+      .map(([method, entry]) => ({
+        endpoint,
+        method: method.toUpperCase() as 'GET' | 'POST',
+        area: entry.staff!,
+        of: entry.of,
+      })),
   )
 
   it('has staff actions', () => expect(staffActions.length).toBeGreaterThan(0))
@@ -59,27 +64,37 @@ describe('staff rights', () => {
     addStaff('other', { bid: 2, isowner: 1 })
     addStaff('kefu', { bid: 0, auth: { zixun: 1 } })
     addStaff('boss', { bid: 0, isowner: 1 })
+    addStaff('cashier', { mdid: 2, auth: { finance: 1 } })
     const bound = t.client()
     expect(await bound.call('ApiIndex/loginsub', { logintype: 1, tel: '13700000031', pwd: PWD }, post)).toMatchObject({
       status: 1,
     })
-    const callers: [string, string | undefined, (area: string) => boolean][] = [
+    // whose money an account works on (finance actions): a merchant's staff its merchant's, a store clerk
+    // its store's, the platform's staff the members'
+    const merchantMoney = (of?: string) => !of || of === 'merchant' || of === 'own'
+    const storeMoney = (of?: string) => !of || of === 'store' || of === 'own'
+    const callers: [string, string | undefined, (area: string, of?: string) => boolean][] = [
       ['visitor', undefined, () => false],
       ['member', t.loginAs(), () => false],
       ['bound member', bound.session, (a) => ['any', 'hexiao', 'order'].includes(a)],
       ['clerk', (await staffClient('clerk')).session, (a) => ['any', 'hexiao', 'order'].includes(a)],
       ['platform clerk', (await staffClient('kefu')).session, (a) => ['any', 'zixun'].includes(a)],
-      ['owner', (await staffClient('owner')).session, () => true],
-      ["another merchant's owner", (await staffClient('other')).session, () => true],
-      ['platform owner', (await staffClient('boss')).session, (a) => a !== 'owner'],
+      ['owner', (await staffClient('owner')).session, (_, of) => merchantMoney(of)],
+      ["another merchant's owner", (await staffClient('other')).session, (_, of) => merchantMoney(of)],
+      ['platform owner', (await staffClient('boss')).session, (a, of) => a !== 'owner' && (!of || of === 'platform')],
+      [
+        'store cashier',
+        (await staffClient('cashier')).session,
+        (a, of) => ['any', 'finance'].includes(a) && storeMoney(of),
+      ],
     ]
-    for (const { endpoint, method, area } of staffActions) {
+    for (const { endpoint, method, area, of } of staffActions) {
       for (const [who, session, may] of callers) {
         const res = await t.call(endpoint, {}, { method, session })
-        const where = `${who} → ${endpoint} (${area})`
+        const where = `${who} → ${endpoint} (${area}${of ? ', ' + of : ''})`
         if (session === undefined || who === 'member') {
           expect(res, where).toMatchObject({ status: -1, url: '/admin/index/login' })
-        } else if (may(area)) {
+        } else if (may(area, of)) {
           expect(res.status, where).not.toBe(-1)
           expect(res.msg, where).not.toBe('无权限操作')
         } else {

@@ -36,6 +36,7 @@ import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
 import type { ActivityApi } from './endpoints.activity'
 import type { AdminApi } from './endpoints.admin'
+import type { FinanceApi } from './endpoints.finance'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
 import type {
@@ -529,7 +530,8 @@ export interface Api
     FormApi,
     ActOrderApi,
     ActivityApi,
-    AdminApi {}
+    AdminApi,
+    FinanceApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

@@ -5,7 +5,8 @@ import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 import type { Database } from '../../types'
-import { ordernumOf, setPaid } from '../store'
+import { creditOrderIncome } from '../../business/money'
+import { orderById, ordernumOf, setPaid } from '../store'
 
 export const payType: PayOrderType = 'shop'
 
@@ -20,6 +21,12 @@ export const settle: Settler = (db, p, way) => {
   for (const id of ids) payOrders.closeFor(db, 'shop', id)
   // the buyer's uplines earn on what was paid; an order paid on delivery earns when it is received
   if (way.paytypeid !== COD.paytypeid) for (const id of ids) earnOnPayment(db, id)
+  // what was paid for a merchant's order goes to the merchant's balance (paid on delivery: nothing came in)
+  if (way.paytypeid !== COD.paytypeid)
+    for (const id of ids) {
+      const o = orderById(db, id)
+      if (o) creditOrderIncome(db, o)
+    }
 }
 
 /** The orders paid, by the numbers the order pages show (a checkout over several merchants names each). */
