@@ -118,6 +118,9 @@ export const staff = <S extends z.ZodType>(
   schema: S,
   of?: StaffOwner,
 ): ActionInput<S> => ({ member: false, staff: area, of, schema })
+/** An action only the platform's staff holding `area` may call. */
+export const platformStaff = <S extends z.ZodType>(area: StaffArea, schema: S): ActionInput<S> =>
+  staff(area, schema, 'platform')
 /** An action open to guests. */
 export const guest = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: false, schema })
 /** No input. */

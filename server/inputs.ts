@@ -35,7 +35,10 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
+import { adminorderInputs } from './inputs.adminorder'
+import { backofficeInputs } from './inputs.backoffice'
 import { financeInputs } from './inputs.finance'
 
 export type { ActionInput }
@@ -379,7 +382,10 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...scoreshopInputs,
   ...adminInputs,
+  ...adminorderInputs,
+  ...backofficeInputs,
   ...financeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 

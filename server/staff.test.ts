@@ -73,15 +73,24 @@ describe('staff rights', () => {
     // its store's, the platform's staff the members'
     const merchantMoney = (of?: string) => !of || of === 'merchant' || of === 'own'
     const storeMoney = (of?: string) => !of || of === 'store' || of === 'own'
+    const platformOnes = (of?: string) => !of || of === 'platform'
     const callers: [string, string | undefined, (area: string, of?: string) => boolean][] = [
       ['visitor', undefined, () => false],
       ['member', t.loginAs(), () => false],
-      ['bound member', bound.session, (a) => ['any', 'hexiao', 'order'].includes(a)],
-      ['clerk', (await staffClient('clerk')).session, (a) => ['any', 'hexiao', 'order'].includes(a)],
-      ['platform clerk', (await staffClient('kefu')).session, (a) => ['any', 'zixun'].includes(a)],
+      ['bound member', bound.session, (a, of) => ['any', 'hexiao', 'order'].includes(a) && storeMoney(of)],
+      [
+        'clerk',
+        (await staffClient('clerk')).session,
+        (a, of) => ['any', 'hexiao', 'order'].includes(a) && storeMoney(of),
+      ],
+      [
+        'platform clerk',
+        (await staffClient('kefu')).session,
+        (a, of) => ['any', 'zixun'].includes(a) && platformOnes(of),
+      ],
       ['owner', (await staffClient('owner')).session, (_, of) => merchantMoney(of)],
       ["another merchant's owner", (await staffClient('other')).session, (_, of) => merchantMoney(of)],
-      ['platform owner', (await staffClient('boss')).session, (a, of) => a !== 'owner' && (!of || of === 'platform')],
+      ['platform owner', (await staffClient('boss')).session, (a, of) => a !== 'owner' && platformOnes(of)],
       [
         'store cashier',
         (await staffClient('cashier')).session,

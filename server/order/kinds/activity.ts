@@ -3,6 +3,7 @@
 import { activityOrder, setActivityPaid } from '../../activity/orderStore'
 import { joinOfOrder } from '../../activity/kanjiaStore'
 import { payHeldRewards } from '../../activity/kanjia'
+import { SCORESHOP, settlePoints } from '../../activity/scoreshop'
 import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
@@ -14,6 +15,8 @@ export const settle: Settler = (db, p, way) => {
   const [id] = relIds(p)
   if (way.paytypeid === COD.paytypeid && activityOrder(db, id)?.kind !== 'kanjia')
     throw new ReplyError('该订单不支持货到付款')
+  // a points-shop checkout pays one order per merchant, each taking its points with the money
+  if (activityOrder(db, id ?? 0)?.kind === SCORESHOP) return settlePoints(db, p.mid, relIds(p), way)
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
   const o = activityOrder(db, id)
   // a bargain's friends whose rewards waited for the owner's payment
