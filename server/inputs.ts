@@ -35,6 +35,7 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { tuangouInputs } from './inputs.tuangou'
 import { adminInputs } from './inputs.admin'
 
 export type { ActionInput }
@@ -377,6 +378,7 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...tuangouInputs,
   ...adminInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 

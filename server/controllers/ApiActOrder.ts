@@ -15,6 +15,7 @@ import { commentRows } from './ApiOrder.comment'
 import { payOrders } from '../pay/payorderStore'
 import { voidCodes } from '../hexiao/store'
 import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
+import { settleEnded, settleSale } from '../activity/tuangou'
 import {
   activityOrder,
   activityOrders,
@@ -32,7 +33,7 @@ const PAGE = 10
 
 /** What placing an unpaid order took (the flash sale's stock, a coupon) comes back once when it closes. */
 function giveBackTaken(db: Database, o: ActivityOrderRow): void {
-  if (o.kind === 'seckill' || o.kind === 'kanjia') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'tuangou') giveBackStock(db, o.proid, o.num)
   if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
   const rid = couponOf(db, o.id)
   if (rid) giveBackRecord(db, rid, 'activity', o.id)
@@ -49,6 +50,7 @@ function ownActivityOrder(ctx: Ctx, id: number | undefined): ActivityOrderRow {
 
 function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'>) {
   const m = ctx.requireMember()
+  if (input.kind === 'tuangou') settleEnded(ctx.db)
   const rows = activityOrders(ctx.db, {
     mid: m.id,
     kind: input.kind ?? 'kanjia',
@@ -61,7 +63,9 @@ function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'
 }
 
 function detail(ctx: Ctx, input: CheckedInput<'ApiActOrder/detail', 'get'>) {
-  const o = ownActivityOrder(ctx, input.id)
+  let o = ownActivityOrder(ctx, input.id)
+  // a group buy whose sale has just ended shows its settlement
+  if (o.kind === 'tuangou' && settleSale(ctx.db, o.proid)) o = ownActivityOrder(ctx, o.id)
   return ok('', { detail: activityRecord(ctx.db, o, true), storeinfo: activityStore(ctx.db, o), canrefund: 1 })
 }
 

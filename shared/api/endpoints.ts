@@ -35,6 +35,7 @@ import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
 import type { ActivityApi } from './endpoints.activity'
+import type { TuangouApi } from './endpoints.tuangou'
 import type { AdminApi } from './endpoints.admin'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
@@ -529,6 +530,7 @@ export interface Api
     FormApi,
     ActOrderApi,
     ActivityApi,
+    TuangouApi,
     AdminApi {}
 
 export type Endpoint = keyof Api

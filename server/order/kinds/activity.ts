@@ -2,6 +2,8 @@
 // were taken when it was placed. Of the activities only the bargain may be chosen to pay on delivery.
 import { activityOrder, setActivityPaid } from '../../activity/orderStore'
 import { joinOfOrder } from '../../activity/kanjiaStore'
+import { productOf } from '../../activity/productStore'
+import { windowRefusal } from '../../activity/tuangou'
 import { payHeldRewards } from '../../activity/kanjia'
 import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
@@ -14,6 +16,12 @@ export const settle: Settler = (db, p, way) => {
   const [id] = relIds(p)
   if (way.paytypeid === COD.paytypeid && activityOrder(db, id)?.kind !== 'kanjia')
     throw new ReplyError('该订单不支持货到付款')
+  // a group buy's advance is taken only while its sale runs: after the end its orders are settled
+  const held = activityOrder(db, id)
+  if (held?.kind === 'tuangou') {
+    const sale = productOf(db, 'tuangou', held.proid)
+    if (!sale || sale.settled || windowRefusal(sale)) throw new ReplyError('团购活动已结束')
+  }
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
   const o = activityOrder(db, id)
   // a bargain's friends whose rewards waited for the owner's payment
