@@ -13,7 +13,7 @@ export function buyUrl(proid: Num, ggid: Num, num: Num): string {
 }
 
 /** The kinds of purchase the dialog serves: where it loads, where buying goes, whether it offers the cart. */
-export type BuyKind = 'shop' | 'seckill'
+export type BuyKind = 'shop' | 'seckill' | 'tuangou'
 
 export const BUY_KINDS = {
   shop: { load: 'ApiShop/getGuige', cart: true, buyUrl },
@@ -21,6 +21,11 @@ export const BUY_KINDS = {
     load: 'ApiSeckill/getGuige',
     cart: false,
     buyUrl: (proid: Num, _ggid: Num, num: Num) => pageUrl('activity/seckill/buy', { proid, num }),
+  },
+  tuangou: {
+    load: 'ApiTuangou/getGuige',
+    cart: false,
+    buyUrl: (proid: Num, _ggid: Num, num: Num) => pageUrl('activity/tuangou/buy', { proid, num }),
   },
 } as const satisfies Record<BuyKind, { load: string; cart: boolean; buyUrl: (p: Num, g: Num, n: Num) => string }>
 
