@@ -1,6 +1,6 @@
 // The category pages' shared parts: where a category leads, the search link and the catalogue's tree.
 import { pageUrl } from '@/app/pageUrl'
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { usePagedList } from './lifecycle'
 import { useRecord } from './record'
 import type { CategoryNode } from '@/shared/api/catalog'
@@ -52,6 +52,43 @@ export function sectionAtTop(pane: HTMLElement, anchors: string[]): number {
     if (el && el.getBoundingClientRect().top - paneTop <= 4) at = i
   })
   return at
+}
+
+/**
+ * The right pane of a two-pane category page: `scrollTo` sends it to a section anchor (a root's tap), and
+ * `scroll`, bound to every scroll of the pane, keeps `scrollToViewId` on the section at its top. While a
+ * tap's scroll is on its way `scroll` answers nothing, so the choice does not run through the sections passed.
+ */
+export function usePaneScroll(pane: () => HTMLElement | null | undefined, anchors: () => string[], animation: boolean) {
+  const scrollToViewId = ref('')
+  let target: number | undefined
+  const arrived = (el: HTMLElement, top: number) =>
+    Math.abs(el.scrollTop - Math.min(top, el.scrollHeight - el.clientHeight)) <= 2
+
+  function scrollTo(anchor: string) {
+    scrollToViewId.value = anchor
+    void nextTick(() => {
+      const el = pane()
+      const top = scrollPaneTo(el, anchor, animation)
+      // already there: no scroll will come to clear it
+      target = el && !arrived(el, top) ? top : undefined
+    })
+  }
+
+  /** The index of the section now at the top, or undefined while a tap's scroll is still moving. */
+  function scroll(): number | undefined {
+    const el = pane()
+    if (!el) return undefined
+    if (target !== undefined) {
+      if (arrived(el, target)) target = undefined
+      return undefined
+    }
+    const list = anchors()
+    const at = sectionAtTop(el, list)
+    scrollToViewId.value = list[at] ?? ''
+    return at
+  }
+  return { scrollToViewId, scrollTo, scroll }
 }
 
 /**

@@ -83,4 +83,9 @@ test('the cart control of a merchant list adds through the purchase dialog', asy
     db.prepare('SELECT p.name FROM shop_cart c JOIN shop_product p ON p.id = c.proid WHERE c.mid = ?').pluck().all(id),
   )
   expect(inCart).toEqual(['耶加雪菲 手冲豆 250g'])
+  // the list's cart button carries the count and leads to the cart
+  const cart = list.getByRole('button', { name: '购物车', exact: true })
+  await expect(cart).toHaveText('1')
+  await cart.click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/cart$/)
 })

@@ -409,7 +409,10 @@ export function createDispatcher(deps: DispatchDeps) {
         const entry = action.input
         if (entry) {
           if (entry.member) ctx.requireMember()
-          if (entry.staff) ctx.requireStaff(entry.staff === 'any' ? undefined : entry.staff)
+          if (entry.staff) {
+            const s = ctx.requireStaff(entry.staff === 'any' ? undefined : entry.staff)
+            if (entry.platform && s.bid !== 0) throw new ReplyError(MSG_NO_RIGHT)
+          }
           const checked = entry.schema.safeParse(input)
           if (!checked.success) throw new ReplyError(inputMessage(checked.error))
           ctx.input = checked.data as Record<string, unknown>

@@ -102,6 +102,8 @@ export interface ActionInput<S extends z.ZodType = z.ZodType> {
   member: boolean
   /** Only a staff session may call it: holding this area; 'any' any account; 'owner' a merchant's owner. */
   staff?: StaffArea | 'any' | 'owner'
+  /** Only the platform's staff (`bid` 0) may call it; a merchant's staff are refused. */
+  platform?: boolean
   schema: S
 }
 
@@ -112,6 +114,11 @@ export const staff = <S extends z.ZodType>(area: StaffArea | 'any' | 'owner', sc
   member: false,
   staff: area,
   schema,
+})
+/** An action only the platform's staff holding `area` may call. */
+export const platformStaff = <S extends z.ZodType>(area: StaffArea, schema: S): ActionInput<S> => ({
+  ...staff(area, schema),
+  platform: true,
 })
 /** An action open to guests. */
 export const guest = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: false, schema })

@@ -36,7 +36,10 @@ import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
 import { tuangouInputs } from './inputs.tuangou'
+import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
+import { adminorderInputs } from './inputs.adminorder'
+import { backofficeInputs } from './inputs.backoffice'
 
 export type { ActionInput }
 
@@ -379,7 +382,10 @@ export const inputs = {
   ...actorderInputs,
   ...activityInputs,
   ...tuangouInputs,
+  ...scoreshopInputs,
   ...adminInputs,
+  ...adminorderInputs,
+  ...backofficeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

@@ -41,9 +41,14 @@ function addStaff(un: string, a: { bid?: number; mdid?: number; isowner?: number
 describe('staff rights', () => {
   // Every staff action of the input table, called by each kind of caller.
   const staffActions = Object.entries(inputs).flatMap(([endpoint, methods]) =>
-    Object.entries(methods as Record<string, { staff?: string }>)
+    Object.entries(methods as Record<string, { staff?: string; platform?: boolean }>)
       .filter(([, entry]) => entry.staff)
-      .map(([method, entry]) => ({ endpoint, method: method.toUpperCase() as 'GET' | 'POST', area: entry.staff! })),
+      .map(([method, entry]) => ({
+        endpoint,
+        method: method.toUpperCase() as 'GET' | 'POST',
+        area: entry.staff!,
+        platform: entry.platform === true,
+      })),
   )
 
   it('has staff actions', () => expect(staffActions.length).toBeGreaterThan(0))
@@ -63,23 +68,24 @@ describe('staff rights', () => {
     expect(await bound.call('ApiIndex/loginsub', { logintype: 1, tel: '13700000031', pwd: PWD }, post)).toMatchObject({
       status: 1,
     })
-    const callers: [string, string | undefined, (area: string) => boolean][] = [
-      ['visitor', undefined, () => false],
-      ['member', t.loginAs(), () => false],
-      ['bound member', bound.session, (a) => ['any', 'hexiao', 'order'].includes(a)],
-      ['clerk', (await staffClient('clerk')).session, (a) => ['any', 'hexiao', 'order'].includes(a)],
-      ['platform clerk', (await staffClient('kefu')).session, (a) => ['any', 'zixun'].includes(a)],
-      ['owner', (await staffClient('owner')).session, () => true],
-      ["another merchant's owner", (await staffClient('other')).session, () => true],
-      ['platform owner', (await staffClient('boss')).session, (a) => a !== 'owner'],
+    // the callers, each with the areas it holds and whether it is the platform's
+    const callers: [string, string | undefined, (area: string) => boolean, boolean][] = [
+      ['visitor', undefined, () => false, false],
+      ['member', t.loginAs(), () => false, false],
+      ['bound member', bound.session, (a) => ['any', 'hexiao', 'order'].includes(a), false],
+      ['clerk', (await staffClient('clerk')).session, (a) => ['any', 'hexiao', 'order'].includes(a), false],
+      ['platform clerk', (await staffClient('kefu')).session, (a) => ['any', 'zixun'].includes(a), true],
+      ['owner', (await staffClient('owner')).session, () => true, false],
+      ["another merchant's owner", (await staffClient('other')).session, () => true, false],
+      ['platform owner', (await staffClient('boss')).session, (a) => a !== 'owner', true],
     ]
-    for (const { endpoint, method, area } of staffActions) {
-      for (const [who, session, may] of callers) {
+    for (const { endpoint, method, area, platform } of staffActions) {
+      for (const [who, session, may, ofPlatform] of callers) {
         const res = await t.call(endpoint, {}, { method, session })
-        const where = `${who} → ${endpoint} (${area})`
+        const where = `${who} → ${endpoint} (${area}${platform ? ', platform only' : ''})`
         if (session === undefined || who === 'member') {
           expect(res, where).toMatchObject({ status: -1, url: '/admin/index/login' })
-        } else if (may(area)) {
+        } else if (may(area) && (ofPlatform || !platform)) {
           expect(res.status, where).not.toBe(-1)
           expect(res.msg, where).not.toBe('无权限操作')
         } else {

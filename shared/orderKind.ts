@@ -28,6 +28,28 @@ export interface WordingOptions {
   team?: boolean
   /** Subscription orders of the back office. */
   cycle?: boolean
+  /** One unit whatever `num` holds (the bargain's staff list: "×1", "共计1件商品"). */
+  single?: boolean
+}
+
+/** The buttons of an order in the back office. */
+export type StaffAction =
+  'close' | 'ispay' | 'ship' | 'hexiao' | 'refundpass' | 'refundnopass' | 'delete' | 'remark' | 'plans'
+
+/** A kind's back-office side: its pages in `admin/order/` and the buttons staff get, served by ApiAdminOrder. */
+export interface StaffSide {
+  /** Sent as `kind` to every ApiAdminOrder call. */
+  kind: string
+  /** The list and detail pages, relative to `admin/order/`. */
+  list: string
+  detail: string
+  /** The product page a picture opens (absolute); none: a link the table lacks, shown as "页面不存在". */
+  product?: string
+  /** The "退款" tab opens this request list instead of filtering. */
+  refundList?: string
+  /** Every button staff get, in the order the detail's bar shows them. */
+  buttons: readonly StaffAction[]
+  wording?: WordingOptions
 }
 
 /** The detail's amount rows as the kind shows them (see app/order/rows.ts). */
@@ -38,6 +60,8 @@ export interface KindAmounts {
   flagFields?: boolean
   /** Label of "实付款" (the group-buy detail says "预付款"). */
   totalLabel?: string
+  /** The points paid (`totalscore`) after the money paid. */
+  points?: boolean
 }
 
 type PostTaking<I> = { [E in PostEndpoint]: InputOf<E, 'post'> extends I ? E : never }[PostEndpoint]
@@ -140,8 +164,19 @@ export interface OrderKind {
   refundTab: string
   /** The order field the refund request is sent as `price`; none: the request asks the order itself. */
   refundPrice?: 'totalprice' | 'real_price'
+  /** The refund request is also sent the order's points (`totalscore`) as `score`. */
+  refundScore?: boolean
+  /**
+   * Goods lines priced in money plus points: "￥" + `money_price` + "+" (only above 0), then `score_price` and the
+   * word for points; "市场价￥" + `sell_price` where a line has no `ggname`.
+   */
+  pointsLines?: boolean
+  /** `procount` counts the goods lines: the sum line shows it and the line at `procount` has no rule under it. */
+  countsLines?: boolean
   wording?: WordingOptions
   amounts?: KindAmounts
+  /** The back office's side, where staff follow these orders. */
+  staff?: StaffSide
 }
 
 /** The list tabs: labels and the `st` each sends; the last is the kind's `refundTab`. */
@@ -195,6 +230,14 @@ const shop = {
   pickupTracking: false,
   pickupCodeInList: true,
   refundTab: '5',
+  staff: {
+    kind: 'shop',
+    list: 'shoporder',
+    detail: 'shoporderdetail',
+    product: '/pages/shop/product',
+    refundList: 'shopRefundOrder',
+    buttons: ['ship', 'remark'],
+  },
 } as const satisfies OrderKind
 
 // The activity orders: one endpoint set, the list told the kind; one product line, refunds of the whole order.
@@ -285,7 +328,24 @@ const seckill = {
   buttons: ACT_BUTTONS,
 } as const satisfies OrderKind
 
+// The points shop: several goods lines, money plus points; a completed order may go too.
+const scoreshop = {
+  ...activity,
+  kind: 'scoreshop',
+  listQuery: { kind: 'scoreshop' },
+  dir: 'activity/scoreshop',
+  endpoints: ACT_ENDPOINTS,
+  pages: actPages,
+  buttons: ['detail', 'close', 'pay', 'refund', 'logistics', 'hexiao', 'collect', 'delete'],
+  deleteAt: [3, 4],
+  payOnDelivery: true,
+  refundScore: true,
+  pointsLines: true,
+  countsLines: true,
+  amounts: { points: true },
+} as const satisfies OrderKind
+
 /** The kinds by their word. */
-export const orderKinds = { shop, kanjia, tuangou, collage, seckill } satisfies Record<string, OrderKind>
+export const orderKinds = { shop, kanjia, tuangou, collage, seckill, scoreshop } satisfies Record<string, OrderKind>
 
 export type KindName = keyof typeof orderKinds

@@ -13,10 +13,24 @@ type Resolved<Dir extends string, Link> = Link extends `/${infer Path}`
 type UnknownLinks<K> = K extends { dir: infer Dir extends string; pages: infer P }
   ? Exclude<Resolved<Dir, P[keyof P]>, PagePath>
   : never
-type Checked<K> = [UnknownLinks<K>] extends [never] ? true : UnknownLinks<K>
+/** The back-office links of a kind that name no page: relative ones resolve in `admin/order/`. */
+type UnknownStaffLinks<K> = K extends { staff: infer S }
+  ? Exclude<Resolved<'admin/order', S[Extract<keyof S, 'list' | 'detail' | 'refundList' | 'product'>]>, PagePath>
+  : never
+type Checked<K> = [UnknownLinks<K> | UnknownStaffLinks<K>] extends [never]
+  ? true
+  : UnknownLinks<K> | UnknownStaffLinks<K>
 
 export const everyKindLinksPages: Checked<(typeof orderKinds)[keyof typeof orderKinds]> = true
 
 type Wrong = { dir: 'pagesExt/order'; pages: { detail: 'detial'; product: '/pages/shop/product' } }
 // @ts-expect-error a misspelt detail page
 export const wrongLinkFails: Checked<Wrong> = true
+
+type WrongStaff = {
+  dir: 'pagesExt/order'
+  pages: { detail: 'detail'; product: '/pages/shop/product' }
+  staff: { list: 'shoporders'; detail: 'shoporderdetail' }
+}
+// @ts-expect-error a misspelt back-office list
+export const wrongStaffLinkFails: Checked<WrongStaff> = true

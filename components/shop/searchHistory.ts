@@ -1,5 +1,6 @@
-// The member's recent searches on this device, newest first: the shop's, and a list of its own per search
-// page that keeps one (`searchHistory(key)`).
+// The member's recent product searches on this device, newest first; a shop of its own keeps its own list
+// (`key`).
+const KEY = 'velmora_search_history'
 const MAX = 12
 
 function store(): Storage | null {
@@ -10,34 +11,26 @@ function store(): Storage | null {
   }
 }
 
-export function searchHistory(key: string) {
-  const words = (): string[] => {
-    try {
-      const v: unknown = JSON.parse(store()?.getItem(key) ?? '[]')
-      return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w !== '').slice(0, MAX) : []
-    } catch {
-      return []
-    }
-  }
-  return {
-    words,
-    /** Puts `word` first (once) and returns the list as kept. */
-    add(word: string): string[] {
-      const list = [word, ...words().filter((w) => w !== word)].slice(0, MAX)
-      try {
-        store()?.setItem(key, JSON.stringify(list))
-      } catch {
-        // storage full or refused: the search still runs
-      }
-      return list
-    },
-    clear(): void {
-      store()?.removeItem(key)
-    },
+export function searchWords(key = KEY): string[] {
+  try {
+    const v: unknown = JSON.parse(store()?.getItem(key) ?? '[]')
+    return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w !== '').slice(0, MAX) : []
+  } catch {
+    return []
   }
 }
 
-const shop = searchHistory('velmora_search_history')
-export const searchWords = shop.words
-export const addSearchWord = shop.add
-export const clearSearchWords = shop.clear
+/** Puts `word` first (once) and returns the list as kept. */
+export function addSearchWord(word: string, key = KEY): string[] {
+  const list = [word, ...searchWords(key).filter((w) => w !== word)].slice(0, MAX)
+  try {
+    store()?.setItem(key, JSON.stringify(list))
+  } catch {
+    // storage full or refused: the search still runs
+  }
+  return list
+}
+
+export function clearSearchWords(key = KEY): void {
+  store()?.removeItem(key)
+}

@@ -82,6 +82,13 @@ describe('category pages', () => {
     expect(wrapper.findAll('.cat-root')[1].classes()).toContain('active')
   })
 
+  it('category2: a scroll of the right pane chooses the root whose section is at its top', async () => {
+    const { wrapper } = await open(Category2, 'pages/shop/category2')
+    // every section's top at the pane's top (no layout here): the last one has reached it
+    await wrapper.find('.cat-right').trigger('scroll')
+    expect(wrapper.find('.cat-root.active').text()).toContain('图书')
+  })
+
   it('category3 loads each root’s branches; a root without any shows nodata', async () => {
     const { wrapper, calls } = await open(Category3, 'pages/shop/category3')
     expect(wrapper.find('.cat-head').text()).toContain('影音')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearMessages, mountPage, settle } from '@/app/testing'
 import { stack } from '@/runtime/pageStack'
+import type { BlockEntry } from '@/shared/blocks'
 import Index from './index.vue'
 
 afterEach(clearMessages)
@@ -22,12 +23,21 @@ const business = {
   comment_num: 3,
 }
 
+const design = [{ id: 'd1', temp: 'text', params: { content: '欢迎光临潮品' }, data: [] }] as unknown as BlockEntry[]
+
 function open(query: string, hasmain: boolean) {
   return mountPage(Index, {
     path: 'pagesExt/business/index',
     query,
     handlers: {
-      'GET ApiBusiness/index': () => ({ business, storelist: [], hasmain, guanggaopic: '', guanggaourl: '' }),
+      'GET ApiBusiness/index': () => ({
+        business,
+        storelist: [],
+        hasmain,
+        pagecontent: hasmain ? design : [],
+        guanggaopic: '',
+        guanggaourl: '',
+      }),
       'POST ApiShop/getprolist': () => ({ data: [] }),
     },
   })
@@ -45,6 +55,14 @@ describe('merchant page', () => {
     expect(wrapper.find('.mp-detail').text()).toBe('介绍')
     const withHome = await open('id=2', true)
     expect(withHome.wrapper.find('.mp-link').attributes('data-url')).toBe('/pagesExt/business/main?id=2')
+  })
+
+  it('draws the blocks of the merchant’s design above its products, none without one', async () => {
+    const plain = await open('id=2', false)
+    expect(plain.wrapper.find('.mp-design').exists()).toBe(false)
+    const { wrapper } = await open('id=2', true)
+    await settle()
+    expect(wrapper.find('.mp-design').text()).toContain('欢迎光临潮品')
   })
 
   it('the platform itself (id 0) has no merchant page: the home page opens instead', async () => {

@@ -27,9 +27,14 @@ export interface ActivityProductRow {
   cut_times: number
   status: number
   createtime: number
-  /** group buy: JSON [{num, price}] (see activity/tuangou.ts), category, list order, settled */
-  tiers: string
+  /** points shop: the money part (fen), its group, the description as page blocks */
+  money_price: number
+  gid: number
+  content: string
+  /** the category: the points shop's own, or for a group buy a platform category of the shop */
   cid: number
+  /** group buy: JSON [{num, price}] (see activity/tuangou.ts), list order, settled */
+  tiers: string
   sort: number
   settled: number
 }
@@ -76,6 +81,32 @@ export function productsOf(db: Database, type: string, offset: number, limit: nu
     limit,
     offset,
   ) as ActivityProductRow[]
+}
+
+export interface PointsQuery {
+  bid: number
+  cid: number
+  gid: number
+  keyword: string
+  /** an allow-listed sort: '' newest first */
+  field: '' | 'sales' | 'score_price'
+  order: 'asc' | 'desc'
+  offset: number
+  limit: number
+}
+
+/** One page of a merchant's points-shop products, filtered and sorted on the list indexes. */
+export function pointsProducts(db: Database, q: PointsQuery): ActivityProductRow[] {
+  const where = ["type = 'scoreshop'", 'status = 1', 'bid = @bid']
+  if (q.cid) where.push('cid = @cid')
+  if (q.gid) where.push('gid = @gid')
+  if (q.keyword) where.push("name LIKE @like ESCAPE '\\'")
+  const dir = q.order === 'asc' ? 'ASC' : 'DESC'
+  const by = q.field ? `${q.field} ${dir}, id DESC` : 'id DESC'
+  return stmt(
+    db,
+    `SELECT * FROM activity_product WHERE ${where.join(' AND ')} ORDER BY ${by} LIMIT @limit OFFSET @offset`,
+  ).all({ ...q, like: likeText(q.keyword) }) as ActivityProductRow[]
 }
 
 /** Takes `num` units when that many are left; false otherwise. */

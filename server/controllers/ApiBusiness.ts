@@ -121,6 +121,7 @@ function index(ctx: Ctx, input: CheckedInput<'ApiBusiness/index', 'get'>) {
         },
         storelist: storesOf(ctx.db, b.id).map((s) => ({ id: s.id, name: s.name, address: s.address, pic: s.pic })),
         hasmain: !!design,
+        pagecontent: design ? fillDesign(ctx.db, parseContent(design.content), ctx.member()) : [],
         guanggaopic: design?.guanggaopic ?? '',
         guanggaourl: design?.guanggaourl ?? '',
       },

@@ -1,57 +1,21 @@
 // Favourites and browsing history: the member's own rows, with the product each points at.
-import { yuan } from '../money'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import type { Ctx, Database } from '../types'
-import { showTime } from '../time'
-import { activityProductCard, shopProductCard, type ProductCard } from '../catalog'
+import type { Ctx } from '../types'
+import { cardRows } from '../member/cards'
 import { favoritePage, historyPage, removeFavorite, removeHistory } from '../member/listStore'
 import { requireProfile } from '../member/record'
 
 const PAGE_SIZE = 10
-const ACTIVITY_TYPES = new Set(['scoreshop', 'kanjia', 'collage', 'seckill', 'tuangou'])
-
-function product(db: Database, type: string, proid: number): Record<string, unknown> | null {
-  let p: ProductCard | undefined
-  if (type === 'shop') p = shopProductCard(db, proid)
-  else if (ACTIVITY_TYPES.has(type)) p = activityProductCard(db, type, proid)
-  if (!p) return null
-  return {
-    id: proid,
-    name: p.name,
-    pic: p.pic,
-    sell_price: yuan(p.sell_price),
-    market_price: yuan(p.market_price),
-    sales: p.sales,
-    sellpoint: p.sellpoint ?? '',
-    ...(type === 'scoreshop' ? { score_price: p.score_price ?? 0 } : {}),
-  }
-}
-
-// shown in the site's zone, as every time a member sees
-const fmt = showTime
+/** What a card of a product gone from the catalogue shows. */
+const GONE = { name: '该商品已下架', pic: '', sell_price: '0.00', market_price: '0.00', sales: 0, sellpoint: '' }
 
 function list(ctx: Ctx, input: { pagenum?: number }, which: 'favorite' | 'history') {
   const m = requireProfile(ctx)
   const pagenum = input.pagenum ?? 1
   const rows = (which === 'favorite' ? favoritePage : historyPage)(ctx.db, m.id, (pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
-  const data = rows.map((r) => ({
-    id: r.id,
-    type: r.type,
-    proid: r.proid,
-    createtime: fmt(r.createtime),
-    product: product(ctx.db, r.type, r.proid) ?? {
-      id: r.proid,
-      name: '该商品已下架',
-      pic: '',
-      sell_price: '0.00',
-      market_price: '0.00',
-      sales: 0,
-      sellpoint: '',
-    },
-  }))
-  return { status: 1 as const, data }
+  return { status: 1 as const, data: cardRows(ctx.db, rows, GONE) }
 }
 
 function favoritedel(ctx: Ctx, { id }: CheckedInput<'ApiMy/favoritedel', 'post'>) {

@@ -162,3 +162,48 @@ export function markRecordPaid(db: Database, id: number, paytype: string): boole
 export function deleteRecord(db: Database, id: number): void {
   stmt(db, 'UPDATE form_order SET isdel = 1 WHERE id = ?').run(id)
 }
+
+/** The back office's records: one merchant's (`bid`) or (undefined) every one; newest first. */
+export interface StaffRecordQuery {
+  bid?: number
+  tab: RecordTab
+  keyword: string
+  offset: number
+  limit: number
+}
+
+export function staffRecords(db: Database, q: StaffRecordQuery): FormOrderRow[] {
+  const where = ["kind = 'form'", 'isdel = 0']
+  if (q.bid !== undefined) where.unshift('bid = @bid')
+  if (q.tab === 'unpaid') where.push('status = 0 AND payorderid > 0 AND paystatus = 0')
+  else if (q.tab !== 'all') where.push('status = @status')
+  if (q.keyword) where.push("title LIKE @like ESCAPE '\\'")
+  return stmt(
+    db,
+    `SELECT * FROM form_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    bid: q.bid ?? 0,
+    status: typeof q.tab === 'number' ? q.tab : 0,
+    like: likeText(q.keyword),
+    limit: q.limit,
+    offset: q.offset,
+  }) as FormOrderRow[]
+}
+
+/** The review of a record awaiting it: 0 to 1 (confirmed) or 2 (rejected, with its reason); true once. */
+export function reviewRecord(db: Database, id: number, status: 1 | 2, reason: string): boolean {
+  return (
+    stmt(db, 'UPDATE form_order SET status = ?, reason = ? WHERE id = ? AND status = 0 AND isdel = 0').run(
+      status,
+      reason,
+      id,
+    ).changes === 1
+  )
+}
+
+/** A paid record's payment goes back: true once. */
+export function markRecordRefunded(db: Database, id: number): boolean {
+  return (
+    stmt(db, 'UPDATE form_order SET isrefund = 1 WHERE id = ? AND paystatus = 1 AND isrefund = 0').run(id).changes === 1
+  )
+}

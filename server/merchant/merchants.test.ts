@@ -122,8 +122,16 @@ describe('merchant page, designed home and store', () => {
     expect(r).toMatchObject({ status: 1, hasmain: true, business: { id: 1, viewnum: before + 1 } })
     expect(views()).toBe(before + 1)
     expect((r.storelist as unknown[]).length).toBeGreaterThan(0)
+    // the design's blocks come filled, as the designed home has them
+    const home = await t.call('ApiBusiness/main', { id: 1 })
+    expect(r.pagecontent).toEqual(home.pagecontent)
+    expect((r.pagecontent as unknown[]).length).toBeGreaterThan(0)
     const coffee = t.db.prepare("SELECT id FROM business WHERE name = '湖畔咖啡工坊'").pluck().get()
-    expect(await t.call('ApiBusiness/index', { id: coffee })).toMatchObject({ status: 1, hasmain: false })
+    expect(await t.call('ApiBusiness/index', { id: coffee })).toMatchObject({
+      status: 1,
+      hasmain: false,
+      pagecontent: [],
+    })
     expect(await t.call('ApiBusiness/index', { id: 9999 })).toMatchObject({ status: 0, msg: '商家不存在' })
   })
 

@@ -113,12 +113,67 @@ export function moveRefundStatus(db: Database, id: number, from: number, to: num
   )
 }
 
-/** A return approved: the goods go back to the addresses given. */
-export function setReturnAddresses(db: Database, id: number, addresses: unknown): void {
-  stmt(db, 'UPDATE shop_refund_order SET refund_status = 4, freight_type = 11, freight_content = ? WHERE id = ?').run(
-    JSON.stringify(addresses),
-    id,
+/** A request under review refused with the staff's remark; false when it is no longer under review. */
+export function rejectRefund(db: Database, id: number, remark: string): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE shop_refund_order SET refund_status = 3, refund_checkremark = ? WHERE id = ? AND refund_status = 1',
+    ).run(remark, id).changes === 1
   )
+}
+
+/** A return under review approved: the goods go back to the addresses given; false when it is no longer under review. */
+export function setReturnAddresses(db: Database, id: number, addresses: unknown): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE shop_refund_order SET refund_status = 4, freight_type = 11, freight_content = ?
+       WHERE id = ? AND refund_status = 1`,
+    ).run(JSON.stringify(addresses), id).changes === 1
+  )
+}
+
+export interface StaffRefundQuery {
+  /** The merchant; undefined: every merchant (the platform's staff). */
+  bid?: number
+  /** A request state, or undefined for all. */
+  status?: number
+  keyword: string
+  offset: number
+  limit: number
+}
+
+/** One page of the requests the back office reviews, newest first; the keyword as in the member's list. */
+export function staffRefundPage(db: Database, q: StaffRefundQuery): RefundRow[] {
+  const where: string[] = []
+  const args: unknown[] = []
+  if (q.bid !== undefined) {
+    where.push('r.bid = ?')
+    args.push(q.bid)
+  }
+  if (q.status !== undefined) {
+    where.push('r.refund_status = ?')
+    args.push(q.status)
+  }
+  const scope = where.length ? where.join(' AND ') : '1'
+  if (!q.keyword) {
+    return stmt(
+      db,
+      `SELECT * FROM shop_refund_order WHERE id IN
+         (SELECT id FROM shop_refund_order r WHERE ${scope} ORDER BY id DESC LIMIT ? OFFSET ?)
+       ORDER BY id DESC`,
+    ).all(...args, q.limit, q.offset) as RefundRow[]
+  }
+  const like = likeText(q.keyword)
+  return stmt(
+    db,
+    `SELECT r.* FROM shop_refund_order r JOIN shop_order o ON o.id = r.orderid WHERE ${scope}
+       AND (r.refund_ordernum LIKE ? ESCAPE '\\' OR o.ordernum LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1
+         FROM shop_refund_goods rg JOIN shop_order_goods g ON g.id = rg.ogid
+         WHERE rg.refundid = r.id AND g.name LIKE ? ESCAPE '\\'))
+     ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, like, like, like, q.limit, q.offset) as RefundRow[]
 }
 
 export interface RefundListQuery {

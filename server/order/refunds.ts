@@ -11,12 +11,14 @@ import {
   refundById,
   moveRefundStatus,
   refundLines,
-  setRefundStatus,
+  refundedFen,
+  rejectRefund,
   setReturnAddresses,
   type RefundRow,
 } from './refundStore'
 import { buyerAddress, goodsLine, orderById, ordernumOf, setRefundState } from './store'
 import { showTime } from '../time'
+import { ReplyError } from '../reply'
 import { earnOnRefund } from '../distribution/earn'
 
 export type { RefundRow }
@@ -75,13 +77,20 @@ export function settleOrderRefundState(db: Database, orderid: number): void {
   if (!hasOpenRefund(db, orderid)) setRefundState(db, orderid, { status: 0 })
 }
 
-/** The merchant's decisions, moved by the back office (and the demo mover until it exists). */
+/** What a request may not pass: the order's paid amount less what was refunded on it already. */
+export const MSG_REFUND_OVER = '退款金额超过订单可退金额'
+
+/**
+ * The merchant's decisions, moved by the back office (and the demo mover): each from the state the request
+ * must be in, by a conditional update, so a second or parallel decision finds it moved and does nothing.
+ */
 export const refundMoves = {
   reject(db: Database, r: RefundRow, remark: string): boolean {
-    if (r.refund_status !== 1) return false
-    setRefundStatus(db, r.id, 3, remark)
-    setRefundState(db, r.orderid, { status: 3, remark })
-    return true
+    return db.transaction(() => {
+      if (!rejectRefund(db, r.id, remark)) return false
+      setRefundState(db, r.orderid, { status: 3, remark })
+      return true
+    })()
   },
   approve(db: Database, r: RefundRow): boolean {
     if (r.refund_status !== 1) return false
@@ -94,12 +103,14 @@ export const refundMoves = {
         receive_address: b?.address || '浙江省杭州市余杭区仓前街道 Velmora 售后中心',
         receive_tel: b?.tel || '400-800-8888',
       }
-      setReturnAddresses(db, r.id, addresses)
-      return true
+      return setReturnAddresses(db, r.id, addresses)
     }
     return refundMoves.refundMoney(db, r)
   },
-  /** Goods of a return received, or a plain refund approved: the money goes back. */
+  /**
+   * Goods of a return received, or a plain refund approved: the money goes back, once, and never more than the
+   * order has left to refund (refused with MSG_REFUND_OVER).
+   */
   refundMoney(db: Database, r: RefundRow): boolean {
     if (
       !(r.refund_status === 1 && r.refund_type === 'refund') &&
@@ -107,10 +118,11 @@ export const refundMoves = {
     )
       return false
     return db.transaction(() => {
+      const o = orderById(db, r.orderid)
+      if (o && refundedFen(db, o.id) + r.refund_money > o.totalprice) throw new ReplyError(MSG_REFUND_OVER)
       if (!moveRefundStatus(db, r.id, r.refund_status, 2)) return false
       setRefundState(db, r.orderid, { status: 2, money: r.refund_money })
       // a balance payment goes back to the balance; other pay methods are refunded by their service
-      const o = orderById(db, r.orderid)
       // a friend's payment goes back to the friend
       const payer =
         o?.paytypeid === BALANCE.paytypeid

@@ -55,6 +55,8 @@ export interface OrderRow {
   /** the coupon record used, 0 for none */
   couponrid: number
   remark: string
+  /** the staff's remark */
+  admin_remark: string
 }
 
 /** A goods line with what the refund and review tables say about it. */
@@ -168,31 +170,68 @@ const TAB_WHERE = {
  * a shorter one is matched row by row.
  */
 export function listPage(db: Database, q: ListQuery): OrderRow[] {
+  return pageOf(db, 'mid = ?', [q.mid], q)
+}
+
+export interface StaffListQuery {
+  /** The merchant; undefined: every merchant (the platform's staff). */
+  bid?: number
+  /** One buyer's orders (the member detail's link); 0 or undefined: every buyer. */
+  mid?: number
+  tab: ListTab
+  keyword: string
+  offset: number
+  limit: number
+}
+
+/** One page of the orders the back office lists: a merchant's or every merchant's, newest first, searched as the member's. */
+export function staffListPage(db: Database, q: StaffListQuery): OrderRow[] {
+  const where: string[] = []
+  const args: unknown[] = []
+  if (q.bid !== undefined) {
+    where.push('bid = ?')
+    args.push(q.bid)
+  }
+  if (q.mid) {
+    where.push('mid = ?')
+    args.push(q.mid)
+  }
+  return pageOf(db, where.join(' AND '), args, q)
+}
+
+const qualified = (where: string) => where.replace(/\b(bid|mid|isdel|status|refund_status)\b/g, 'o.$1')
+
+function pageOf(
+  db: Database,
+  scope: string,
+  scopeArgs: unknown[],
+  q: { tab: ListTab; keyword: string; offset: number; limit: number },
+): OrderRow[] {
   const kind = q.tab === 'all' ? 'all' : q.tab === 'refund' ? 'refund' : 'status'
-  const tabArgs = typeof q.tab === 'object' ? [q.tab.status] : []
-  const where = `mid = ? AND isdel = 0${TAB_WHERE[kind]}`
+  const args = [...scopeArgs, ...(typeof q.tab === 'object' ? [q.tab.status] : [])]
+  const where = `${scope ? scope + ' AND ' : ''}isdel = 0${TAB_WHERE[kind]}`
   if (!q.keyword) {
     return stmt(
       db,
       `SELECT * FROM shop_order WHERE id IN
          (SELECT id FROM shop_order WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?)
        ORDER BY id DESC`,
-    ).all(q.mid, ...tabArgs, q.limit, q.offset) as OrderRow[]
+    ).all(...args, q.limit, q.offset) as OrderRow[]
   }
   // A whole order number names its order.
   const named = pluck(db, 'SELECT id FROM shop_order WHERE ordernum = ?').get(q.keyword) as number | undefined
   if (named !== undefined) {
     if (q.offset > 0) return []
-    return stmt(db, `SELECT * FROM shop_order WHERE id = ? AND ${where}`).all(named, q.mid, ...tabArgs) as OrderRow[]
+    return stmt(db, `SELECT * FROM shop_order WHERE id = ? AND ${where}`).all(named, ...args) as OrderRow[]
   }
   if ([...q.keyword].length >= 3) {
-    // The index finds the member's orders holding the keyword's trigrams; the text itself confirms the match.
+    // The index finds the orders holding the keyword's trigrams; the text itself confirms the match.
     const candidates = stmt(
       db,
       `SELECT o.id, s.text FROM shop_order_search s CROSS JOIN shop_order o ON o.id = s.rowid
-       WHERE shop_order_search MATCH ? AND ${where.replace(/\b(mid|isdel|status|refund_status)\b/g, 'o.$1')}
+       WHERE shop_order_search MATCH ? AND ${qualified(where)}
        ORDER BY s.rowid DESC`,
-    ).iterate(searchQuery(q.keyword), q.mid, ...tabArgs) as IterableIterator<{ id: number; text: string }>
+    ).iterate(searchQuery(q.keyword), ...args) as IterableIterator<{ id: number; text: string }>
     const wanted = foldAscii(q.keyword)
     const ids: number[] = []
     let skip = q.offset
@@ -207,11 +246,11 @@ export function listPage(db: Database, q: ListQuery): OrderRow[] {
   const like = likeText(q.keyword)
   return stmt(
     db,
-    `SELECT o.* FROM shop_order o WHERE ${where.replace(/\b(mid|isdel|status|refund_status)\b/g, 'o.$1')}
+    `SELECT o.* FROM shop_order o WHERE ${qualified(where)}
        AND (o.ordernum LIKE ? ESCAPE '\\' OR EXISTS
          (SELECT 1 FROM shop_order_goods g WHERE g.orderid = o.id AND g.name LIKE ? ESCAPE '\\'))
      ORDER BY o.id DESC LIMIT ? OFFSET ?`,
-  ).all(q.mid, ...tabArgs, like, like, q.limit, q.offset) as OrderRow[]
+  ).all(...args, like, like, q.limit, q.offset) as OrderRow[]
 }
 
 /** Closes an order waiting for payment; false when it no longer waits. */
@@ -254,11 +293,20 @@ export interface Shipment {
   express_type: string
 }
 
-export function setShipped(db: Database, id: number, s: Shipment): void {
-  stmt(
-    db,
-    'UPDATE shop_order SET status = 2, send_time = ?, express_com = ?, express_no = ?, express_type = ? WHERE id = ?',
-  ).run(now(), s.express_com, s.express_no, s.express_type, id)
+/** A paid order shipped; false when it no longer waits for shipment. */
+export function setShipped(db: Database, id: number, s: Shipment): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE shop_order SET status = 2, send_time = ?, express_com = ?, express_no = ?, express_type = ?
+       WHERE id = ? AND status = 1`,
+    ).run(now(), s.express_com, s.express_no, s.express_type, id).changes === 1
+  )
+}
+
+/** The staff's own remark on an order. */
+export function setAdminRemark(db: Database, id: number, remark: string): void {
+  stmt(db, 'UPDATE shop_order SET admin_remark = ? WHERE id = ?').run(remark, id)
 }
 
 /** The order's own copy of its latest refund request's state. */

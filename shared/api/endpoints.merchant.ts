@@ -1,5 +1,6 @@
 // The merchants' endpoints: the merchant lists, the merchant page, the designed merchant home and the store page.
 import type { Num } from '../values'
+import type { BlockEntry } from '../blocks'
 import type { DesignReply } from './endpoints'
 import type {
   MerchantDetail,
@@ -34,6 +35,8 @@ export interface MerchantApi {
         business: MerchantDetail
         storelist: StoreCard[]
         hasmain: boolean
+        /** the merchant's designed blocks, drawn on the page; [] without a design */
+        pagecontent: BlockEntry[]
         guanggaopic: string
         guanggaourl: string
       }

@@ -36,7 +36,10 @@ import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
 import type { ActivityApi } from './endpoints.activity'
 import type { TuangouApi } from './endpoints.tuangou'
+import type { ScoreshopApi } from './endpoints.scoreshop'
 import type { AdminApi } from './endpoints.admin'
+import type { AdminOrderApi } from './endpoints.adminorder'
+import type { BackofficeApi } from './endpoints.backoffice'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
 import type {
@@ -531,7 +534,10 @@ export interface Api
     ActOrderApi,
     ActivityApi,
     TuangouApi,
-    AdminApi {}
+    ScoreshopApi,
+    AdminApi,
+    AdminOrderApi,
+    BackofficeApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

@@ -123,6 +123,17 @@ export interface Order {
   teamid?: Num
   team?: { status: Num }
   qsnum?: Num
+  /** Back-office rows: the buyer. */
+  mid?: Num
+  member?: BuyerHead
+  /** Back-office rows: the staff's own remark. */
+  admin_remark?: string
+}
+
+/** The buyer as the back office shows it beside an order or a request. */
+export interface BuyerHead {
+  headimg: string
+  nickname: string
 }
 
 export interface RefundAddresses {
@@ -149,6 +160,13 @@ export interface RefundOrder {
   binfo?: BusinessHead
   freight_type?: Num
   freight_content?: RefundAddresses | null
+  /** Back office: already refunded on the whole order, yuan. */
+  refundMoneyTotal?: Num
+  /** Back office: the buyer, and the initial text of the reject dialog. */
+  mid?: Num
+  headimg?: string
+  nickname?: string
+  remark?: string
 }
 
 /** A member's own review of a goods line, the shop or the courier. */

@@ -5,6 +5,7 @@ import { joinOfOrder } from '../../activity/kanjiaStore'
 import { productOf } from '../../activity/productStore'
 import { windowRefusal } from '../../activity/tuangou'
 import { payHeldRewards } from '../../activity/kanjia'
+import { SCORESHOP, settlePoints } from '../../activity/scoreshop'
 import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
@@ -22,6 +23,8 @@ export const settle: Settler = (db, p, way) => {
     const sale = productOf(db, 'tuangou', held.proid)
     if (!sale || sale.settled || windowRefusal(sale)) throw new ReplyError('团购活动已结束')
   }
+  // a points-shop checkout pays one order per merchant, each taking its points with the money
+  if (activityOrder(db, id ?? 0)?.kind === SCORESHOP) return settlePoints(db, p.mid, relIds(p), way)
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
   const o = activityOrder(db, id)
   // a bargain's friends whose rewards waited for the owner's payment

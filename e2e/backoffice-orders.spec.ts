@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test'
+import { createOrder } from '../server/order/fixtures'
+import { freshMember, host, login, moneyOf, staffLogin, withDb } from './helpers'
+
+/** A member's order of the `shop` account's merchant paid from the balance; with a request under review of `type`. */
+async function shopOrder(mid: number, preset: 'paid' | 'reviewing', refund?: 'refund' | 'return') {
+  return withDb((db) => {
+    const bid = db.prepare("SELECT bid FROM admin_user WHERE un = 'shop'").pluck().get() as number
+    const id = createOrder(db, mid, preset)
+    db.prepare("UPDATE shop_order SET bid = ?, paytypeid = 1, paytype = '余额支付' WHERE id = ?").run(bid, id)
+    db.prepare('UPDATE shop_order_goods SET bid = ? WHERE orderid = ?').run(bid, id)
+    db.prepare('UPDATE shop_refund_order SET bid = ?, refund_type = ? WHERE orderid = ?').run(
+      bid,
+      refund ?? 'refund',
+      id,
+    )
+    const request = db
+      .prepare('SELECT id, refund_ordernum, refund_money FROM shop_refund_order WHERE orderid = ?')
+      .get(id) as { id: number; refund_ordernum: string; refund_money: number } | undefined
+    const ordernum = db.prepare('SELECT ordernum FROM shop_order WHERE id = ?').pluck().get(id) as string
+    return { id, ordernum, request }
+  })
+}
+
+const memberPwd = (tel: string) => 'pw' + tel
+
+async function confirmDialog(page: Page) {
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+}
+
+test('staff ship an order the member then sees as shipped', async ({ page }) => {
+  const m = await freshMember(page, { money: 0 })
+  const o = await shopOrder(m.id, 'paid')
+  await staffLogin(page, 'shop')
+  await page.locator(host('admin/index/index')).getByText('商城订单').click()
+  const list = page.locator(host('admin/order/shoporder'))
+  await list.getByRole('tab', { name: '待发货' }).click()
+  await list.locator('.order-card', { hasText: o.ordernum }).click()
+  const detail = page.locator(host('admin/order/shoporderdetail'))
+  await expect(detail.locator('.status-banner-title')).toHaveText('已成功付款')
+  await detail.getByRole('button', { name: '发货' }).click()
+  const dialog = page.locator('.van-dialog')
+  await dialog.locator('input[name="express_com"]').fill('顺丰速运')
+  await dialog.locator('input[name="express_no"]').fill('SF2027010301')
+  await confirmDialog(page)
+  await expect(page.getByRole('status')).toHaveText('发货成功')
+  await expect(detail.locator('.status-banner-title')).toHaveText('订单已发货')
+  await expect(detail.getByRole('button', { name: '发货' })).toHaveCount(0)
+
+  await login(page, m.tel, memberPwd(m.tel))
+  await page.goto(`/#/pagesExt/order/orderlist?st=2`)
+  await expect(
+    page
+      .locator(host('pagesExt/order/orderlist'))
+      .locator('.order-card', { hasText: o.ordernum })
+      .locator('.order-card-st'),
+  ).toHaveText('待收货')
+})
+
+test('staff approve one refund (the balance credited once) and reject another with a remark the member sees', async ({
+  page,
+}) => {
+  const m = await freshMember(page, { money: 0 })
+  const approved = await shopOrder(m.id, 'reviewing')
+  const rejected = await shopOrder(m.id, 'reviewing')
+  await staffLogin(page, 'shop')
+  await page.locator(host('admin/index/index')).getByText('退款订单').click()
+  const list = page.locator(host('admin/order/shopRefundOrder'))
+  await list.getByRole('tab', { name: '待审核' }).click()
+  await list.locator('.rl-card', { hasText: approved.request!.refund_ordernum }).click()
+  const detail = page.locator(host('admin/order/shopRefundOrderDetail'))
+  await expect(detail.locator('.status-banner-title')).toHaveText('待审核')
+  await detail.getByRole('button', { name: '退款通过' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('status')).toHaveText('退款成功')
+  await expect(detail.locator('.status-banner-title')).toHaveText('审核通过，已退款')
+  await expect(detail.locator('.staff-action')).toHaveCount(0)
+  expect(await moneyOf(m.id)).toBe(approved.request!.refund_money)
+
+  await page.goBack()
+  await list.locator('.rl-card', { hasText: rejected.request!.refund_ordernum }).click()
+  await detail.getByRole('button', { name: '驳回' }).click()
+  await page.locator('.van-dialog input[name="remark"]').fill('商品已拆封，不支持退款')
+  await confirmDialog(page)
+  await expect(page.getByRole('status')).toHaveText('已驳回')
+  await expect(detail.locator('.status-banner-title')).toHaveText('驳回')
+
+  await login(page, m.tel, memberPwd(m.tel))
+  await page.goto(`/#/pagesExt/order/refundDetail?id=${rejected.request!.id}`)
+  const mine = page.locator(host('pagesExt/order/refundDetail'))
+  await expect(mine).toContainText('商品已拆封，不支持退款')
+  await page.goto(`/#/pagesExt/order/refundDetail?id=${approved.request!.id}`)
+  // the second detail opens over the first
+  await expect(mine.last()).toContainText('已退款')
+  expect(await moneyOf(m.id)).toBe(approved.request!.refund_money)
+})

@@ -1,0 +1,98 @@
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { freshMember, host, staffLogin, withDb } from './helpers'
+
+/** A page of its own browser context, at the phone's width. */
+async function newPage(browser: Browser): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  return ctx.newPage()
+}
+
+test('members: found, recharged, level and remark changed; a merchant is refused the recharge', async ({
+  page,
+  browser,
+}) => {
+  const me = await freshMember(page, { money: 0 })
+  const staff = await newPage(browser)
+  await staffLogin(staff, 'admin')
+  await staff.goto('/#/admin/member/index')
+  const list = staff.locator(host('admin/member/index'))
+  await list.locator('input[name=keyword]').fill(me.tel)
+  await list.locator('input[name=keyword]').press('Enter')
+  await expect(list.locator('.mb-count')).toHaveText('会员列表（共1人）')
+  await staff.screenshot({ path: 'test-results/admin-member-index.png' })
+  await list.locator('.mb-who').click()
+
+  const detail = staff.locator(host('admin/member/detail'))
+  const value = (label: string) => detail.locator('.ir', { hasText: label }).locator('.ir-value')
+  await detail.getByRole('button', { name: '充值', exact: true }).click()
+  await staff.locator('input[name=money]').fill('12.34')
+  await staff.getByRole('button', { name: '确定' }).click()
+  await expect(value('余额')).toHaveText('12.34')
+
+  await detail.getByRole('button', { name: '修改等级' }).click()
+  const select = staff.locator('select[name=levelid]')
+  const last = await select.locator('option').last().textContent()
+  await select.selectOption({ index: (await select.locator('option').count()) - 1 })
+  await staff.locator('.md-lv-ok').click()
+  await expect(value('等级')).toHaveText(last ?? '')
+
+  await detail.getByRole('button', { name: '备注', exact: true }).click()
+  await staff.locator('input[name=remark]').fill('重点客户')
+  await staff.getByRole('button', { name: '确定' }).click()
+  await expect(value('备注')).toHaveText('重点客户')
+  await staff.screenshot({ path: 'test-results/admin-member-detail.png' })
+
+  await page.goto('/#/pages/money/moneylog')
+  const ledger = page.locator(host('pages/money/moneylog')).last()
+  await expect(ledger).toContainText('后台充值（操作员：admin）')
+  await expect(ledger).toContainText('12.34')
+
+  // a merchant's staff: the buttons show, the server refuses
+  const shop = await newPage(browser)
+  await staffLogin(shop, 'shop')
+  await shop.goto('/#/admin/member/index')
+  await shop.locator(host('admin/member/index')).locator('.mb-who').first().click()
+  const sd = shop.locator(host('admin/member/detail'))
+  await sd.getByRole('button', { name: '充值', exact: true }).click()
+  await shop.locator('input[name=money]').fill('1')
+  await shop.getByRole('button', { name: '确定' }).click()
+  await expect(shop.getByText('无权限操作')).toBeVisible()
+})
+
+test('form review: one submission confirmed, another rejected; the member sees both', async ({ page, browser }) => {
+  const me = await freshMember(page, { money: 0 })
+  const [confirmed, rejected] = await withDb((db) => {
+    const ins = db.prepare(
+      `INSERT INTO form_order (bid, kind, formid, mid, title, answers, createtime)
+       VALUES (0, 'form', 1, ?, '活动报名', '{"form1":"小测"}', ?)`,
+    )
+    const t = Math.floor(Date.now() / 1000)
+    return [Number(ins.run(me.id, t).lastInsertRowid), Number(ins.run(me.id, t).lastInsertRowid)]
+  })
+  const staff = await newPage(browser)
+  await staffLogin(staff, 'admin')
+  await staff.goto('/#/admin/form/formlog')
+  await expect(staff.locator(host('admin/form/formlog')).locator('.record-row').first()).toBeVisible()
+  await staff.screenshot({ path: 'test-results/admin-formlog.png' })
+
+  await staff.goto(`/#/admin/form/formdetail?id=${confirmed}`)
+  const d1 = staff.locator(host('admin/form/formdetail'))
+  await d1.getByRole('button', { name: '确认' }).click()
+  await staff.getByRole('button', { name: '确定' }).click()
+  await expect(d1.locator('.ir', { hasText: '审核状态' })).toContainText('已确认')
+
+  await staff.goto(`/#/admin/form/formdetail?id=${rejected}`)
+  const d2 = staff.locator(host('admin/form/formdetail'))
+  await d2.getByRole('button', { name: '驳回' }).click()
+  await staff.locator('input[name=reason]').fill('信息不完整')
+  await staff.getByRole('button', { name: '确定' }).click()
+  await expect(d2.locator('.ir', { hasText: '驳回原因' })).toContainText('信息不完整')
+  await staff.screenshot({ path: 'test-results/admin-formdetail.png' })
+
+  await page.goto(`/#/pages/form/formdetail?id=${confirmed}`)
+  await expect(page.locator(host('pages/form/formdetail')).last()).toContainText('已确认')
+  await page.goto(`/#/pages/form/formdetail?id=${rejected}`)
+  const seen = page.locator(host('pages/form/formdetail')).last()
+  await expect(seen).toContainText('驳回原因')
+  await expect(seen).toContainText('信息不完整')
+})

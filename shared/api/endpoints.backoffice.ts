@@ -1,0 +1,147 @@
+// The back office's members, form review, customer-service chat, products and short videos.
+import type { Num } from '../values'
+import type { BlockEntry } from '../blocks'
+import type { AuthData } from './endpoints.admin'
+import type { None } from './endpoints'
+import type { FormRecord } from './form'
+import type { CardRecord, CustomFormField } from './member'
+
+/** A member as the back office's list shows one. */
+export interface StaffMemberRow {
+  id: number
+  headimg: string
+  nickname: string
+  /** 1 male, 2 female, else not told */
+  sex: number
+  last_visittime: string
+  createtime: string
+  province: string
+  city: string
+  /** The staff's own merchant's remark. */
+  remark: string
+}
+
+/** A member as the back office's detail shows one: balances, level and shop orders added. */
+export interface StaffMember extends StaffMemberRow {
+  realname: string
+  tel: string
+  /** yuan */
+  money: string
+  score: number
+  levelid: number
+  levelname: string
+  ordercount: number
+}
+
+/** A member's line of the form review: the record with who sent it. */
+export interface StaffFormRecord extends FormRecord {
+  mid: Num
+  headimg: string
+  nickname: string
+  paynum?: string
+}
+
+/** One conversation of the customer-service list. */
+export interface KefuConversation {
+  mid: number
+  headimg: string
+  nickname: string
+  msgtype: string
+  /** The last line: HTML the server built, or a product card's name for "goods". */
+  content: string
+  showtime: string
+  noreadcount: number
+}
+
+/** A product of a "goods" line. */
+export interface KefuGoods {
+  id: number
+  pic: string
+  name: string
+  price: string
+}
+
+/** A line of the staff's chat screen. */
+export interface KefuLine {
+  id: number
+  /** 0 the member's, 1 a reply. */
+  isreply: number
+  headimg: string
+  uheadimg: string
+  msgtype: string
+  /** HTML, or the product of a "goods" line. */
+  content: string | KefuGoods
+  /** Set on the lines before which a time line shows. */
+  formatTime?: string
+}
+
+/** A product of the back office's list. */
+export interface StaffProductRow {
+  id: number
+  pic: string
+  name: string
+  stock: number
+  sales: number
+  sell_price: string
+  market_price: string
+  status: number
+  ischecked: number
+}
+
+/** The fields the product editor changes. */
+export interface StaffProductForm {
+  name: string
+  pic: string
+  sellpoint: string
+  sell_price: string
+  market_price: string
+  stock: Num
+  /** The description: page blocks. */
+  content: BlockEntry[]
+}
+
+/** A short video of the staff member's own list. */
+export interface StaffVideoRow {
+  id: number
+  coverimg: string
+  name: string
+  view_num: number
+  zan_num: number
+  status: number
+  reason: string
+}
+
+type Post<I, R = None> = { post: { input: I; reply: R } }
+type Get<I, R = None> = { get: { input: I; reply: R } }
+
+export interface BackofficeApi {
+  /** Members the staff's merchant may see (the platform: every member); `count` on page 1. */
+  'ApiAdminMember/index': Post<
+    { pagenum?: Num; keyword?: string; st?: Num },
+    { datalist: StaffMemberRow[]; count?: number; auth_data: AuthData }
+  >
+  'ApiAdminMember/detail': Get<
+    { mid: Num },
+    { member: StaffMember; ordershow: boolean; levels: { id: number; name: string }[] }
+  >
+  /** The member's footprints. */
+  'ApiAdminMember/history': Post<{ mid: Num; pagenum?: Num; st?: Num; keyword?: string }, { data: CardRecord[] }>
+  /** Platform staff only: yuan, above 0, at most 100000. */
+  'ApiAdminMember/recharge': Post<{ mid: Num; money: string }>
+  /** Platform staff only: whole points, above 0. */
+  'ApiAdminMember/addscore': Post<{ mid: Num; score: string }>
+  /** Platform staff only. */
+  'ApiAdminMember/changelv': Post<{ mid: Num; levelid: Num }>
+  /** The staff's merchant's own remark. */
+  'ApiAdminMember/remark': Post<{ mid: Num; remark: string }>
+
+  /** The merchant's form records by review state (`st` "10": waiting for payment). */
+  'ApiAdminForm/formlog': Post<{ st?: Num; pagenum?: Num; keyword?: string }, { data: StaffFormRecord[] }>
+  'ApiAdminForm/formdetail': Get<
+    { id: Num },
+    { detail: StaffFormRecord; form: { payset: number }; formcontent: CustomFormField[] }
+  >
+  /** Confirm (`st` 1) or reject (`st` 2, with `reason`) a record at 0. */
+  'ApiAdminForm/formsetst': Post<{ id: Num; st: Num; reason?: string }>
+  'ApiAdminForm/formdel': Post<{ id: Num }>
+}
