@@ -88,6 +88,8 @@ export const SITE_SETTINGS = {
 
   // ---- top-ups and the bank transfer of an order ----
   recharge_caninput: flag(true),
+  /** What a store's own top-up pays (a store types no amount), yuan. */
+  mdrecharge_money: text('100'),
   recharge_transfer: flag(false),
   recharge_shuoming: text(),
   transfer_bankname: text(),
