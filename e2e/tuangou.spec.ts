@@ -69,8 +69,8 @@ test('a group buy is found, bought in advance, settled at the tier reached and p
   await dialog.getByRole('button', { name: '立即购买' }).click()
 
   const buy = top(page, 'activity/tuangou/buy')
-  await expect(buy.locator('.buy-who')).toContainText('王五')
-  await expect(buy.locator('.buy-total')).toHaveText('￥150.00')
+  await expect(buy.locator('.bc-who')).toContainText('王五')
+  await expect(buy.locator('.bc-total')).toHaveText('￥150.00')
   await buy.getByRole('button', { name: '提交订单' }).click()
   const cashier = top(page, 'pages/pay/pay')
   await expect(cashier.locator('.pay-money')).toHaveText('￥150.00')

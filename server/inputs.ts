@@ -36,6 +36,7 @@ import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
 import { tuangouInputs } from './inputs.tuangou'
+import { collageInputs } from './inputs.collage'
 import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
 import { adminorderInputs } from './inputs.adminorder'
@@ -384,6 +385,7 @@ export const inputs = {
   ...actorderInputs,
   ...activityInputs,
   ...tuangouInputs,
+  ...collageInputs,
   ...scoreshopInputs,
   ...adminInputs,
   ...adminorderInputs,

@@ -164,6 +164,8 @@ export const SITE_SETTINGS = {
   seckill_duration: { kind: 'num', default: 2, min: 0, max: 720, int: true },
   /** The group-buy list's banner: picture addresses, one a line; empty: no banner. */
   tuangou_pics: text(),
+  /** The team-purchase list's banner pictures, comma-separated. */
+  collage_pics: text(),
 
   // ---- account and money doors ----
   /** Hours after a phone change in which an SMS code alone resets no password. */

@@ -1,17 +1,16 @@
-// What the activities' order confirmations share: the address as the page reads it, and the merchant's shop
-// coupons a purchase may take (the platform's and the product's merchant's, the member's own, usable on the goods).
+// What the activity order confirmations share: the address shown, the coupons offered and the one chosen.
 import { businessById } from '../catalog'
 import { ReplyError } from '../reply'
 import { couponDeduction } from '../shop/checkout'
-import type { AddressRow } from '../shop/addressStore'
 import { couponRecordReply, recordById, usableRecords } from '../shop/couponStore'
+import type { AddressRow } from '../shop/addressStore'
 import type { Database } from '../types'
 
 export function addressReply(a: AddressRow | undefined) {
   return a ? { id: a.id, name: a.name, tel: a.tel, company: a.company, area: a.area, address: a.address } : null
 }
 
-/** What the chosen coupon takes off the goods; refused when it is not the member's usable one here. */
+/** What the chosen coupon takes off the goods of merchant `bid`; refused when it is not the member's usable one. */
 export function couponOff(db: Database, mid: number, bid: number, rid: number, goods: number): number {
   if (!rid) return 0
   const c = recordById(db, rid)
@@ -20,7 +19,7 @@ export function couponOff(db: Database, mid: number, bid: number, rid: number, g
   return off
 }
 
-/** The member's coupons usable on `goods` fen of the merchant's products. */
+/** The member's coupons that may take something off these goods of merchant `bid`. */
 export function couponChoices(db: Database, mid: number, bid: number, goods: number) {
   const bname = businessById(db, bid)?.name ?? ''
   return usableRecords(db, mid, bid)
