@@ -174,14 +174,14 @@ describe('own withdrawals and payout settings', () => {
     const empty = { weixin: '', aliaccount: '', bankname: '', bankcarduser: '', bankcardnum: '' }
     const b = await mountPage(Txset, {
       path: 'admin/finance/txset',
-      handlers: { 'ApiAdminFinance/txset': () => ({ info: empty }) },
+      handlers: { 'GET ApiAdminFinance/txset': () => ({ info: empty }) },
     })
     expect(b.wrapper.text()).not.toContain('支付宝户名')
     expect(b.wrapper.get('input[name="aliaccount"]').attributes('placeholder')).toBe('请输入支付宝账号')
     expect((b.wrapper.get('input[name="weixin"]').element as HTMLInputElement).value).toBe('')
     const md = await mountPage(Mdtxset, {
       path: 'admin/finance/mdtxset',
-      handlers: { 'ApiAdminFinance/mdtxset': () => ({ info: { ...empty, aliaccountname: '' } }) },
+      handlers: { 'GET ApiAdminFinance/mdtxset': () => ({ info: { ...empty, aliaccountname: '' } }) },
     })
     expect(md.wrapper.get('input[name="aliaccountname"]').attributes('placeholder')).toBe('请输入支付宝姓名')
   })
