@@ -35,6 +35,7 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { collageInputs } from './inputs.collage'
 import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
 import { adminorderInputs } from './inputs.adminorder'
@@ -382,6 +383,7 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...collageInputs,
   ...scoreshopInputs,
   ...adminInputs,
   ...adminorderInputs,
