@@ -7,7 +7,8 @@ import { storeInfo } from '../order/store'
 import { showTime } from '../time'
 import { commentOf, type CommentKind } from '../order/commentStore'
 import type { Database } from '../types'
-import { teamStatus, type ActivityKind, type ActivityOrderRow } from './orderStore'
+import type { ActivityKind, ActivityOrderRow } from './orderStore'
+import { teamStatus } from './teamStore'
 
 /** Statuses at which the member may delete an order of the kind. */
 export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
@@ -22,7 +23,20 @@ export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
 export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage', 'seckill'])
 
 import { pickupOpen } from './pickup'
-import { pointsLines, SCORESHOP } from './scoreshop'
+import { giveBackLines, pointsLines, SCORESHOP } from './scoreshop'
+import { giveBackStock } from './productStore'
+import { unsetJoinBought } from './kanjiaStore'
+import { giveBackRecord } from '../shop/couponStore'
+import { couponOf } from './orderStore'
+
+/** What placing an order took (stock, a coupon) comes back once: when it closes unpaid or its team fails. */
+export function giveBackTaken(db: Database, o: ActivityOrderRow): void {
+  if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'collage') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
+  if (o.kind === SCORESHOP) giveBackLines(db, o.id)
+  const rid = couponOf(db, o.id)
+  if (rid) giveBackRecord(db, rid, 'activity', o.id)
+}
 
 /** The order record; the pick-up code goes to the buyer alone, at 1 and 2. */
 export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean): Order {

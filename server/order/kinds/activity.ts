@@ -1,8 +1,11 @@
-// Activity orders (flash sale and the other activities): the payment marks the order paid; stock and coupon
-// were taken when it was placed. Of the activities only the bargain may be chosen to pay on delivery.
+// Activity orders (flash sale and the other activities): the payment marks the order paid (a team order opens
+// its team or takes its place); stock and coupon were taken when it was placed. Of the activities only the
+// bargain may be chosen to pay on delivery.
 import { activityOrder, setActivityPaid } from '../../activity/orderStore'
 import { joinOfOrder } from '../../activity/kanjiaStore'
 import { payHeldRewards } from '../../activity/kanjia'
+import { COLLAGE, teamPaid } from '../../activity/collage'
+import { activityProduct } from '../../activity/productStore'
 import { SCORESHOP, settlePoints } from '../../activity/scoreshop'
 import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
@@ -22,6 +25,12 @@ export const settle: Settler = (db, p, way) => {
   // a bargain's friends whose rewards waited for the owner's payment
   const j = o?.kind === 'kanjia' ? joinOfOrder(db, id) : undefined
   if (o && j) payHeldRewards(db, j.id, o.proname)
+  // a team order opens its team or takes its place
+  if (o?.kind === COLLAGE) {
+    const p = activityProduct(db, COLLAGE, o.proid)
+    if (!p) throw new ReplyError('商品已下架')
+    teamPaid(db, o, p)
+  }
 }
 
 export function paidFor(db: Database, p: PayOrderRow): string {
