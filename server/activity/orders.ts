@@ -7,7 +7,12 @@ import { storeInfo } from '../order/store'
 import { showTime } from '../time'
 import { commentOf, type CommentKind } from '../order/commentStore'
 import type { Database } from '../types'
-import { teamStatus, type ActivityKind, type ActivityOrderRow } from './orderStore'
+import { closeActivityOrder, couponOf, teamStatus, type ActivityKind, type ActivityOrderRow } from './orderStore'
+import { giveBackStock } from './productStore'
+import { unsetJoinBought } from './kanjiaStore'
+import { giveBackRecord } from '../shop/couponStore'
+import { payOrders } from '../pay/payorderStore'
+import { voidCodes } from '../hexiao/store'
 
 /** Statuses at which the member may delete an order of the kind. */
 export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
@@ -87,3 +92,20 @@ export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean
 
 export const activityStore = (db: Database, o: ActivityOrderRow) =>
   o.freight_type === 1 ? storeInfo(db, o.storeid) : undefined
+
+/** What placing an unpaid order took (the flash sale's stock, a coupon) comes back once when it closes. */
+function giveBackTaken(db: Database, o: ActivityOrderRow): void {
+  if (o.kind === 'seckill' || o.kind === 'kanjia') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
+  const rid = couponOf(db, o.id)
+  if (rid) giveBackRecord(db, rid, 'activity', o.id)
+}
+
+/** Closes an unpaid order (0 → 4) with its pay order and codes, and gives back what it took; false when not unpaid. */
+export function closeActivity(db: Database, o: ActivityOrderRow): boolean {
+  if (!closeActivityOrder(db, o.id)) return false
+  if (o.payorderid) payOrders.close(db, o.payorderid)
+  voidCodes(db, 'activity', [o.id])
+  giveBackTaken(db, o)
+  return true
+}
