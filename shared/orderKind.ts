@@ -166,6 +166,8 @@ export interface OrderKind {
   amounts?: KindAmounts
   /** The back office's side, where staff follow these orders. */
   staff?: StaffSide
+  /** Only the back office lists the kind: its member pages are not opened. */
+  staffOnly?: boolean
 }
 
 /** The list tabs: labels and the `st` each sends; the last is the kind's `refundTab`. */
@@ -267,6 +269,21 @@ const activity = {
   refundPrice: 'totalprice',
 } as const
 
+// The back office's buttons of an activity order, in the order its detail's bar shows them.
+const STAFF_ACT = ['close', 'ispay', 'ship', 'refundnopass', 'refundpass', 'delete', 'remark'] as const
+const staffOf = <K extends string, P extends `/${string}` | undefined = undefined>(
+  kind: K,
+  product?: P,
+  wording?: WordingOptions,
+) => ({
+  kind,
+  list: `${kind}order` as const,
+  detail: `${kind}orderdetail` as const,
+  product,
+  buttons: STAFF_ACT,
+  wording,
+})
+
 const kanjia = {
   ...activity,
   kind: 'kanjia',
@@ -278,6 +295,7 @@ const kanjia = {
   // a bargain may be chosen to pay on delivery, and a completed one may go too
   deleteAt: [3, 4],
   payOnDelivery: true,
+  staff: { ...staffOf('kanjia', '/activity/kanjia/product', { single: true }) },
 } as const satisfies OrderKind
 
 const tuangou = {
@@ -292,6 +310,7 @@ const tuangou = {
   // what a refund may ask back is what was finally paid
   refundPrice: 'real_price',
   amounts: { totalLabel: '预付款' },
+  staff: { ...staffOf('tuangou', '/activity/tuangou/product') },
 } as const satisfies OrderKind
 
 const collage = {
@@ -305,6 +324,7 @@ const collage = {
   invoice: true,
   invoiceTeam: true,
   wording: { team: true },
+  staff: { ...staffOf('collage', '/activity/collage/product', { team: true }) },
 } as const satisfies OrderKind
 
 const seckill = {
@@ -315,9 +335,47 @@ const seckill = {
   endpoints: ACT_ENDPOINTS,
   pages: { ...actPages, review: 'comment' },
   buttons: ACT_BUTTONS,
+  staff: { ...staffOf('seckill', '/activity/seckill/product') },
+} as const satisfies OrderKind
+
+// Kinds only the back office lists (no member page makes them): their member side is a stand-in the screens never
+// open; their product pictures lead to no page of the table.
+const staffOnly = {
+  ...activity,
+  staffOnly: true,
+  dir: 'admin/order',
+  endpoints: ACT_ENDPOINTS,
+  buttons: [],
+} as const
+
+const luckycollage = {
+  ...staffOnly,
+  kind: 'luckycollage',
+  pages: { detail: 'luckycollageorderdetail', refund: '', product: '', logistics: '/pagesExt/order/logistics' },
+  wording: { team: true },
+  staff: { ...staffOf('luckycollage', undefined, { team: true }) },
+} as const satisfies OrderKind
+
+const cycle = {
+  ...staffOnly,
+  kind: 'cycle',
+  pages: { detail: 'cycleorderdetail', refund: '', product: '', logistics: '/pagesExt/order/logistics' },
+  wording: { cycle: true },
+  staff: {
+    ...staffOf('cycle', undefined, { cycle: true }),
+    buttons: ['close', 'ispay', 'plans', 'refundnopass', 'refundpass', 'delete', 'remark'],
+  },
 } as const satisfies OrderKind
 
 /** The kinds by their word. */
-export const orderKinds = { shop, kanjia, tuangou, collage, seckill } satisfies Record<string, OrderKind>
+export const orderKinds = {
+  shop,
+  kanjia,
+  tuangou,
+  collage,
+  seckill,
+  luckycollage,
+  cycle,
+} satisfies Record<string, OrderKind>
 
 export type KindName = keyof typeof orderKinds
