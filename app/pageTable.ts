@@ -421,8 +421,20 @@ export const pageTable = [
   { path: 'admin/form/formlog', title: '表单提交记录', search: '输入关键字搜索', sub: S.BackOffice },
   { path: 'admin/form/formdetail', title: '表单提交记录', sub: S.BackOffice },
   { path: 'admin/shortvideo/uploadvideo', title: '发布短视频', sub: S.BackOffice },
-  { path: 'admin/shortvideo/myupload', title: '我的发表记录', sub: S.BackOffice },
-  { path: 'admin/product/edit', title: '商品设置', sub: S.BackOffice },
-  { path: 'admin/product/index', title: '商品管理', refresh: true, search: '输入关键字搜索', sub: S.BackOffice },
+  {
+    path: 'admin/shortvideo/myupload',
+    title: '我的发表记录',
+    without: ['loading', 'qz-tabbar'],
+    sub: S.BackOffice,
+  },
+  { path: 'admin/product/edit', title: '商品设置', without: ['qz-tabbar'], sub: S.BackOffice },
+  {
+    path: 'admin/product/index',
+    title: '商品管理',
+    refresh: true,
+    search: '输入关键字搜索',
+    without: ['qz-tabbar'],
+    sub: S.BackOffice,
+  },
   { path: 'admin/index/businessqr', title: '推广码', sub: S.BackOffice },
 ] as const satisfies readonly PageEntry[]

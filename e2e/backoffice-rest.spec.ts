@@ -96,3 +96,71 @@ test('form review: one submission confirmed, another rejected; the member sees b
   await expect(seen).toContainText('驳回原因')
   await expect(seen).toContainText('信息不完整')
 })
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)])
+
+test('products and short videos: a description edited with page blocks, a video published', async ({ page }) => {
+  const id = await withDb((db) => {
+    const pid = Number(
+      db
+        .prepare(
+          `INSERT INTO shop_product (bid, name, pic, sell_price, market_price, stock, status, content, createtime)
+           VALUES (0, '后台编辑样品', '/static/demo/a1.svg', 1990, 2990, 9, 1, '[]', ?)`,
+        )
+        .run(Math.floor(Date.now() / 1000)).lastInsertRowid,
+    )
+    db.prepare("INSERT INTO shop_guige (proid, name, sell_price, stock) VALUES (?, '默认', 1990, 9)").run(pid)
+    return pid
+  })
+  await staffLogin(page, 'admin')
+  await page.goto('/#/admin/product/index')
+  const list = page.locator(host('admin/product/index'))
+  await expect(list.locator('.kq-tab-item').first()).toHaveText(/^全部\(\d+\)/)
+  await expect(list.locator('.pd-item', { hasText: '后台编辑样品' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/admin-product-index.png' })
+
+  await page.goto(`/#/admin/product/edit?id=${id}`)
+  const edit = page.locator(host('admin/product/edit'))
+  await edit.locator('[data-kind=title]').click()
+  await page.locator('input[name=blocktext]').fill('商品亮点')
+  await page.getByRole('button', { name: '确定' }).click()
+  await edit.locator('[data-kind=text]').click()
+  await page.locator('input[name=blocktext]').fill('后台写的详情文字')
+  await page.getByRole('button', { name: '确定' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await edit.locator('[data-kind=picture]').click()
+  await (await chooser).setFiles({ name: 'd.png', mimeType: 'image/png', buffer: PNG })
+  await expect(edit.locator('.pe-block')).toHaveCount(3)
+  await page.screenshot({ path: 'test-results/admin-product-edit.png' })
+  await edit.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+
+  await page.goto(`/#/pages/shop/product?id=${id}`)
+  const shown = page.locator(host('pages/shop/product')).last()
+  await expect(shown).toContainText('商品亮点')
+  await expect(shown).toContainText('后台写的详情文字')
+  await expect(shown.locator('.qz-picture-img')).toHaveAttribute('src', /\/uploads\//)
+
+  await page.goto('/#/admin/shortvideo/uploadvideo')
+  const up = page.locator(host('admin/shortvideo/uploadvideo')).last()
+  await up.locator('input[name=name]').fill('后台发布的视频')
+  const cover = page.waitForEvent('filechooser')
+  await up.locator('.uv-pick').first().click()
+  await (await cover).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG })
+  await expect(up.locator('.uv-cover')).toBeVisible()
+  const video = page.waitForEvent('filechooser')
+  await up.locator('.uv-wide').click()
+  await (await video).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await expect(up.locator('.uv-video')).toBeAttached()
+  await up.getByRole('button', { name: '发布' }).click()
+  await expect(page.getByText('发布成功，请等待审核')).toBeVisible()
+  await page.goto('/#/admin/shortvideo/myupload')
+  const mine = page.locator(host('admin/shortvideo/myupload')).last()
+  await expect(mine.locator('.sv-item').first()).toContainText('后台发布的视频')
+  await expect(mine.locator('.sv-item').first()).toContainText('待审核')
+  await page.screenshot({ path: 'test-results/admin-myupload.png' })
+})

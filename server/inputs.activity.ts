@@ -1,5 +1,6 @@
 // Input schemas of the marketing activities.
-import { fields, guest, id, int, member, text } from './input'
+import { fields, guest, id, int, member, oneOf, text } from './input'
+import { answers } from './inputs.form'
 import { PAGE_MAX } from './input'
 
 /** Most units of one activity purchase (the dialogs hold the same bound). */
@@ -26,4 +27,8 @@ export const activityInputs = {
   'ApiKanjia/createOrder': {
     post: member(fields({ joinid: id('砍价'), addressid: id('收货地址'), remark: text('备注', 200) })),
   },
+  'ApiLottery/index': { get: guest(fields({ id: id('活动'), type: oneOf('活动', ['ggk', 'dzp']) })) },
+  'ApiLottery/draw': { post: member(fields({ id: id('活动') })) },
+  'ApiLottery/myprize': { get: member(fields({ hid: id('活动') })) },
+  'ApiLottery/claim': { post: member(fields({ id: id('奖品'), formdata: answers('兑奖信息') })) },
 }

@@ -7,7 +7,9 @@ const byOrderGet = member(fields({ orderid: id('订单') }))
 
 export const actorderInputs = {
   'ApiActOrder/orderlist': {
-    post: member(fields({ ...listFields, kind: oneOf('订单类型', ['kanjia', 'tuangou', 'collage', 'seckill']) })),
+    post: member(
+      fields({ ...listFields, kind: oneOf('订单类型', ['kanjia', 'tuangou', 'collage', 'seckill', 'scoreshop']) }),
+    ),
   },
   'ApiActOrder/detail': { get: member(fields({ id: id('订单') })) },
   'ApiActOrder/closeOrder': { post: byOrder },
@@ -15,7 +17,12 @@ export const actorderInputs = {
   'ApiActOrder/orderCollect': { post: byOrder },
   'ApiActOrder/refund': {
     post: member(
-      fields({ orderid: id('订单'), money: amount('退款金额'), reason: text('退款原因', REFUND_REASON_MAX) }),
+      fields({
+        orderid: id('订单'),
+        money: amount('退款金额'),
+        reason: text('退款原因', REFUND_REASON_MAX),
+        score: int('退回积分', 0, 1e9),
+      }),
     ),
   },
   'ApiActOrder/commentlist': {

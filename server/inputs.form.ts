@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { amount, badField, fields, guest, id, list, listFields, member, none, pagenum, text } from './input'
 
 /** The answers by answer key: a text, or the options of a check box. */
-function answers(word: string) {
+export function answers(word: string) {
   const bad = { error: badField(word) }
   const one = z.union([z.string(bad).max(2000, bad), z.number(bad).refine(Number.isFinite, bad)], bad)
   return z

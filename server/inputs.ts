@@ -35,6 +35,7 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
 import { adminorderInputs } from './inputs.adminorder'
 import { backofficeInputs } from './inputs.backoffice'
@@ -379,6 +380,7 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...scoreshopInputs,
   ...adminInputs,
   ...adminorderInputs,
   ...backofficeInputs,

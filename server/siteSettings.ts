@@ -123,6 +123,8 @@ export const SITE_SETTINGS = {
   business_showtype: flag(false),
   business_showviewnum: flag(false),
   business_bgurl: text(),
+  /** the points shop's top picture */
+  scoreshop_bgurl: text(),
   business_xieyi_show: flag(false),
   business_xieyi: text(),
   franchise_on: flag(true),

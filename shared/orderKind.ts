@@ -60,6 +60,8 @@ export interface KindAmounts {
   flagFields?: boolean
   /** Label of "实付款" (the group-buy detail says "预付款"). */
   totalLabel?: string
+  /** The points paid (`totalscore`) after the money paid. */
+  points?: boolean
 }
 
 type PostTaking<I> = { [E in PostEndpoint]: InputOf<E, 'post'> extends I ? E : never }[PostEndpoint]
@@ -162,6 +164,15 @@ export interface OrderKind {
   refundTab: string
   /** The order field the refund request is sent as `price`; none: the request asks the order itself. */
   refundPrice?: 'totalprice' | 'real_price'
+  /** The refund request is also sent the order's points (`totalscore`) as `score`. */
+  refundScore?: boolean
+  /**
+   * Goods lines priced in money plus points: "￥" + `money_price` + "+" (only above 0), then `score_price` and the
+   * word for points; "市场价￥" + `sell_price` where a line has no `ggname`.
+   */
+  pointsLines?: boolean
+  /** `procount` counts the goods lines: the sum line shows it and the line at `procount` has no rule under it. */
+  countsLines?: boolean
   wording?: WordingOptions
   amounts?: KindAmounts
   /** The back office's side, where staff follow these orders. */
@@ -367,6 +378,24 @@ const cycle = {
   },
 } as const satisfies OrderKind
 
+// The points shop: several goods lines, money plus points; a completed order may go too.
+const scoreshop = {
+  ...activity,
+  kind: 'scoreshop',
+  listQuery: { kind: 'scoreshop' },
+  dir: 'activity/scoreshop',
+  endpoints: ACT_ENDPOINTS,
+  pages: actPages,
+  buttons: ['detail', 'close', 'pay', 'refund', 'logistics', 'hexiao', 'collect', 'delete'],
+  deleteAt: [3, 4],
+  payOnDelivery: true,
+  refundScore: true,
+  pointsLines: true,
+  countsLines: true,
+  amounts: { points: true },
+  staff: staffOf('scoreshop', '/activity/scoreshop/product'),
+} as const satisfies OrderKind
+
 /** The kinds by their word. */
 export const orderKinds = {
   shop,
@@ -374,6 +403,7 @@ export const orderKinds = {
   tuangou,
   collage,
   seckill,
+  scoreshop,
   luckycollage,
   cycle,
 } satisfies Record<string, OrderKind>

@@ -19,6 +19,11 @@ describe('activity order kinds by state', () => {
     ['tuangou', 4, ['detail', 'delete']],
     ['seckill', 2, ['detail', 'refund', 'logistics', 'collect']],
     ['collage', 3, ['detail', 'comment']],
+    ['scoreshop', 0, ['detail', 'close', 'pay']],
+    ['scoreshop', 1, ['detail', 'refund']],
+    ['scoreshop', 2, ['detail', 'refund', 'logistics', 'collect']],
+    ['scoreshop', 3, ['detail', 'delete']],
+    ['scoreshop', 4, ['detail', 'delete']],
   ] as const)('%s at %i lists %j', (k, status, want) => {
     expect(list(k, { status })).toEqual(want)
   })
@@ -43,6 +48,22 @@ describe('activity order kinds by state', () => {
     ])
     expect(detail('tuangou', { status: 3, iscomment: 1 })).toEqual(['logistics', 'viewcomment'])
     expect(detail('kanjia', { status: 3, iscomment: 0 })).toEqual(['logistics', 'delete'])
+  })
+
+  it('points-shop orders: "4" offers neither refund nor receipt; tracking unless told in words, pick-up too', () => {
+    expect(list('scoreshop', { status: 2, paytypeid: '4' })).toEqual(['detail', 'logistics'])
+    expect(list('scoreshop', { status: 1, paytypeid: 4 })).toEqual(['detail'])
+    expect(list('scoreshop', { status: 2, freight_type: 1 })).toEqual(['detail', 'refund', 'logistics', 'collect'])
+    expect(list('scoreshop', { status: 2, freight_type: 4 })).toEqual(['detail', 'refund', 'collect'])
+    expect(list('scoreshop', { status: 2, refund_status: 1 })).toEqual(['detail', 'logistics', 'collect'])
+    expect(list('scoreshop', { status: 1, refund_status: 3 })).toEqual(['detail', 'refund'])
+    expect(detail('scoreshop', { status: 1, freight_type: 1, hexiao_qr: 'data:x' })).toEqual(['refund', 'hexiao'])
+  })
+
+  it('the points-shop refund is sent the order’s money and points', () => {
+    expect(refundUrl(orderKinds.scoreshop, order({ totalprice: '12.50', totalscore: 300 }))).toBe(
+      'refund?orderid=9&price=12.50&score=300',
+    )
   })
 
   it('the group buy asks back what was finally paid; the others the total', () => {

@@ -16,10 +16,11 @@ export const teamUrl = (k: OrderKind, o: Order) => (k.pages.team ?? '') + '?team
 export const shopReviewUrl = (k: OrderKind, orderid: Code) => (k.pages.shopReview ?? '') + '?orderid=' + orderid
 export const courierReviewUrl = (k: OrderKind, orderid: Code) => (k.pages.courierReview ?? '') + '?orderid=' + orderid
 
-/** The refund request, sent the amount of the kind's `refundPrice` where it has one. */
+/** The refund request, sent the amount of the kind's `refundPrice` where it has one (and its points). */
 export function refundUrl(k: OrderKind, o: Order): string {
   const url = k.pages.refund + '?orderid=' + o.id
-  return k.refundPrice ? url + '&price=' + (o[k.refundPrice] ?? '') : url
+  const priced = k.refundPrice ? url + '&price=' + (o[k.refundPrice] ?? '') : url
+  return k.refundScore ? priced + '&score=' + (o.totalscore ?? 0) : priced
 }
 
 /** The review of one goods line. */

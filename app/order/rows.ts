@@ -49,6 +49,8 @@ export interface AmountOptions extends DetailRowOptions {
   totalLabel?: string
   /** Formats `fuwuendtime`. */
   dateFormat?: (time: Num, fmt?: string) => string
+  /** The points paid after the money paid. */
+  points?: boolean
 }
 
 /** From "商品金额" to "到期时间", each row only when it applies. */
@@ -88,6 +90,7 @@ export function amountRows(o: Order, opts: AmountOptions): DetailRow[] {
     value: yuanText(o.totalprice),
     dollar: dollar(o.usd_totalprice),
   })
+  if (opts.points) rows.push({ key: 'totalscore', label: '支付' + opts.t('积分'), value: String(o.totalscore ?? 0) })
   if (positive(o.tuimoney)) {
     rows.push({ key: 'tuimoney', label: '已退款', value: yuanText(o.tuimoney) })
     rows.push({ key: 'real_price', label: '实付金额', value: yuanText(o.real_price), dollar: dollar(o.usd_real_price) })

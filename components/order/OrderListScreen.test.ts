@@ -50,10 +50,12 @@ async function open(kind: OrderKind, dir: string, rows: Order[], query = '') {
 
 describe.each(cases)('order list screen: %s', (_name, kind, dir, fields) => {
   it('loads the kind’s list and links its cards, products and buttons to the kind’s pages', async () => {
-    const { wrapper, calls, history } = await open(kind, dir, [row({ id: 3, ...fields })], 'st=1')
+    // `procount` counts goods lines: the sum line counts units
+    const { wrapper, calls, history } = await open(kind, dir, [row({ id: 3, procount: 1, ...fields })], 'st=1')
     expect(calls[0]).toMatchObject({ endpoint: kind.endpoints.list, data: { st: '1', pagenum: 1 } })
     expect(wrapper.find('.order-card-st').text()).toBe(kind === testKind ? '拼团中' : '待提货')
     expect(wrapper.find('.goods-line-num').text()).toBe('×2')
+    expect(wrapper.find('.order-card-sum').text()).toBe('共计2件商品 实付:￥9.90')
     expect(wrapper.find('.goods-line-pic').attributes('data-url')).toBe(
       kind === testKind ? 'product?id=5' : '/pages/shop/product?id=5',
     )

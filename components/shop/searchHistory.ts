@@ -1,4 +1,5 @@
-// The member's recent product searches on this device, newest first.
+// The member's recent product searches on this device, newest first; a shop of its own keeps its own list
+// (`key`).
 const KEY = 'velmora_search_history'
 const MAX = 12
 
@@ -10,9 +11,9 @@ function store(): Storage | null {
   }
 }
 
-export function searchWords(): string[] {
+export function searchWords(key = KEY): string[] {
   try {
-    const v: unknown = JSON.parse(store()?.getItem(KEY) ?? '[]')
+    const v: unknown = JSON.parse(store()?.getItem(key) ?? '[]')
     return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w !== '').slice(0, MAX) : []
   } catch {
     return []
@@ -20,16 +21,16 @@ export function searchWords(): string[] {
 }
 
 /** Puts `word` first (once) and returns the list as kept. */
-export function addSearchWord(word: string): string[] {
-  const list = [word, ...searchWords().filter((w) => w !== word)].slice(0, MAX)
+export function addSearchWord(word: string, key = KEY): string[] {
+  const list = [word, ...searchWords(key).filter((w) => w !== word)].slice(0, MAX)
   try {
-    store()?.setItem(KEY, JSON.stringify(list))
+    store()?.setItem(key, JSON.stringify(list))
   } catch {
     // storage full or refused: the search still runs
   }
   return list
 }
 
-export function clearSearchWords(): void {
-  store()?.removeItem(KEY)
+export function clearSearchWords(key = KEY): void {
+  store()?.removeItem(key)
 }

@@ -3,7 +3,7 @@ import { now } from '../db'
 import { likeText, stmt } from '../store'
 import type { Database } from '../types'
 
-export const ACTIVITY_KINDS = ['kanjia', 'tuangou', 'collage', 'seckill'] as const
+export const ACTIVITY_KINDS = ['kanjia', 'tuangou', 'collage', 'seckill', 'scoreshop'] as const
 export type ActivityKind = (typeof ACTIVITY_KINDS)[number]
 
 export interface ActivityOrderRow {
@@ -53,6 +53,10 @@ export interface ActivityOrderRow {
   qsnum?: number
   /** the staff's remark */
   admin_remark?: string
+  /** points shop: points paid, asked back by the open request and given back so far */
+  totalscore: number
+  refund_score: number
+  refunded_score: number
 }
 
 export function activityOrder(db: Database, id: number): ActivityOrderRow | undefined {
@@ -126,6 +130,27 @@ export function requestRefund(db: Database, id: number, fen: number, reason: str
          AND @fen > 0 AND @fen <= totalprice - refunded - tuimoney`,
     ).run({ id, fen, reason }).changes === 1
   )
+}
+
+/**
+ * A points-shop refund request: money and points each at most what the order has left of its own, one of them
+ * above 0; one conditional update.
+ */
+export function requestPointsRefund(db: Database, id: number, fen: number, score: number, reason: string): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE activity_order SET refund_status = 1, refund_money = @fen, refund_score = @score, refund_reason = @reason,
+         refund_checkremark = ''
+       WHERE id = @id AND kind = 'scoreshop' AND status IN (1, 2) AND refund_status IN (0, 3) AND paytypeid <> 4
+         AND (@fen > 0 OR @score > 0) AND @fen <= totalprice - refunded AND @score <= totalscore - refunded_score`,
+    ).run({ id, fen, score, reason }).changes === 1
+  )
+}
+
+/** The points a points-shop order costs, set when it is placed. */
+export function setOrderScore(db: Database, id: number, score: number): void {
+  stmt(db, 'UPDATE activity_order SET totalscore = ? WHERE id = ?').run(score, id)
 }
 
 /** What a refund may still pay back of the order, in fen. */
@@ -260,15 +285,18 @@ export function deleteClosedActivityOrder(db: Database, id: number): boolean {
 }
 
 /**
- * The request under review approved: the amount asked counted as refunded, only while it fits what is left
- * (paid − refunded − paid back); false when the request is no longer under review or passes that.
+ * The request under review approved: the money and points asked counted as given back, only while each fits
+ * what the order has left of its own (money: paid − refunded − paid back); false when the request is no longer
+ * under review or passes that.
  */
 export function passActivityRefund(db: Database, id: number): boolean {
   return (
     stmt(
       db,
-      `UPDATE activity_order SET refund_status = 2, refunded = refunded + refund_money
-       WHERE id = ? AND refund_status = 1 AND refund_money > 0 AND refunded + refund_money + tuimoney <= totalprice`,
+      `UPDATE activity_order SET refund_status = 2, refunded = refunded + refund_money,
+         refunded_score = refunded_score + refund_score
+       WHERE id = ? AND refund_status = 1 AND (refund_money > 0 OR refund_score > 0)
+         AND refunded + refund_money + tuimoney <= totalprice AND refunded_score + refund_score <= totalscore`,
     ).run(id).changes === 1
   )
 }

@@ -20,12 +20,14 @@ export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
   tuangou: [4],
   collage: [4],
   seckill: [4],
+  scoreshop: [3, 4],
 }
 
 /** Kinds whose orders take a review. */
 export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage', 'seckill'])
 
 import { pickupOpen } from './pickup'
+import { giveBackLines, pointsLines, SCORESHOP } from './scoreshop'
 
 /** The order record; the pick-up code goes to the buyer alone, at 1 and 2. */
 export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean): Order {
@@ -87,7 +89,14 @@ export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean
     buytype: o.buytype,
     teamid: o.teamid || '',
     ...(team !== undefined ? { team: { status: team } } : {}),
+    ...(o.kind === SCORESHOP ? pointsOrder(db, o) : {}),
   }
+}
+
+/** A points-shop order holds several lines and its points. */
+function pointsOrder(db: Database, o: ActivityOrderRow): Partial<Order> {
+  const prolist = pointsLines(db, o.id)
+  return { prolist, procount: prolist.length, totalscore: o.totalscore }
 }
 
 export const activityStore = (db: Database, o: ActivityOrderRow) =>
@@ -97,6 +106,7 @@ export const activityStore = (db: Database, o: ActivityOrderRow) =>
 function giveBackTaken(db: Database, o: ActivityOrderRow): void {
   if (o.kind === 'seckill' || o.kind === 'kanjia') giveBackStock(db, o.proid, o.num)
   if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
+  if (o.kind === SCORESHOP) giveBackLines(db, o.id)
   const rid = couponOf(db, o.id)
   if (rid) giveBackRecord(db, rid, 'activity', o.id)
 }

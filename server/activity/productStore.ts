@@ -1,5 +1,5 @@
 // Activity products (`activity_product`) as the activity pages read them, and their stock.
-import { stmt } from '../store'
+import { likeText, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface ActivityProductRow {
@@ -27,6 +27,11 @@ export interface ActivityProductRow {
   cut_times: number
   status: number
   createtime: number
+  /** points shop: the money part (fen), its category and group, the description as page blocks */
+  money_price: number
+  cid: number
+  gid: number
+  content: string
 }
 
 export function activityProduct(db: Database, type: string, id: number): ActivityProductRow | undefined {
@@ -65,6 +70,32 @@ export function productsOf(db: Database, type: string, offset: number, limit: nu
     limit,
     offset,
   ) as ActivityProductRow[]
+}
+
+export interface PointsQuery {
+  bid: number
+  cid: number
+  gid: number
+  keyword: string
+  /** an allow-listed sort: '' newest first */
+  field: '' | 'sales' | 'score_price'
+  order: 'asc' | 'desc'
+  offset: number
+  limit: number
+}
+
+/** One page of a merchant's points-shop products, filtered and sorted on the list indexes. */
+export function pointsProducts(db: Database, q: PointsQuery): ActivityProductRow[] {
+  const where = ["type = 'scoreshop'", 'status = 1', 'bid = @bid']
+  if (q.cid) where.push('cid = @cid')
+  if (q.gid) where.push('gid = @gid')
+  if (q.keyword) where.push("name LIKE @like ESCAPE '\\'")
+  const dir = q.order === 'asc' ? 'ASC' : 'DESC'
+  const by = q.field ? `${q.field} ${dir}, id DESC` : 'id DESC'
+  return stmt(
+    db,
+    `SELECT * FROM activity_product WHERE ${where.join(' AND ')} ORDER BY ${by} LIMIT @limit OFFSET @offset`,
+  ).all({ ...q, like: likeText(q.keyword) }) as ActivityProductRow[]
 }
 
 /** Takes `num` units when that many are left; false otherwise. */

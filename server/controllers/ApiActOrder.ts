@@ -2,7 +2,7 @@
 // the whole order and its one review.
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
-import { parseFen, yuan } from '../money'
+import { parseFen, parsePoints, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import type { Ctx } from '../types'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
@@ -10,12 +10,14 @@ import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
 import { commentRows } from './ApiOrder.comment'
 import { activityRecord, activityStore, closeActivity, DELETE_AT, REVIEWED } from '../activity/orders'
+import { pointsLeft, SCORESHOP } from '../activity/scoreshop'
 import {
   activityOrder,
   activityOrders,
   collectActivityOrder,
   deleteActivityOrder,
   refundableLeft,
+  requestPointsRefund,
   requestRefund,
   type ActivityOrderRow,
   type ActivityTab,
@@ -77,11 +79,34 @@ function refund(ctx: Ctx, input: CheckedInput<'ApiActOrder/refund', 'post'>) {
   if (o.paytypeid === 4) return fail('货到付款订单不能申请退款')
   if (o.status !== 1 && o.status !== 2) return fail('该订单状态不允许申请退款')
   if (o.refund_status === 1 || o.refund_status === 2) return fail('该订单已申请退款')
+  if (o.kind === SCORESHOP) return pointsRefund(ctx, o, input, reason)
   const fen = parseFen(input.money)
   if (fen === null || fen <= 0) return fail('请输入正确的退款金额')
   const left = refundableLeft(o)
   if (fen > left) return fail(`退款金额不能超过￥${yuan(left)}`)
   return requestRefund(ctx.db, o.id, fen, reason) ? ok('提交成功，请等待审核') : fail('订单状态已变化，请刷新后重试')
+}
+
+/**
+ * A points-shop order asks back its own money and points: whatever the request names, each is held to what the
+ * order has left, and one of them must be above 0.
+ */
+function pointsRefund(
+  ctx: Ctx,
+  o: ActivityOrderRow,
+  input: CheckedInput<'ApiActOrder/refund', 'post'>,
+  reason: string,
+) {
+  const fen = input.money === undefined || input.money === '' ? 0 : parseFen(input.money)
+  const score = parsePoints(input.score ?? 0)
+  if (fen === null) return fail('请输入正确的退款金额')
+  if (score === null) return fail('请输入正确的退回积分')
+  const left = pointsLeft(o)
+  const [f, s] = [Math.min(fen, left.fen), Math.min(score, left.score)]
+  if (f <= 0 && s <= 0) return fail('该订单没有可退的金额或积分')
+  return requestPointsRefund(ctx.db, o.id, f, s, reason)
+    ? ok('提交成功，请等待审核')
+    : fail('订单状态已变化，请刷新后重试')
 }
 
 function commentLoad(ctx: Ctx, input: CheckedInput<'ApiActOrder/comment', 'get'>) {

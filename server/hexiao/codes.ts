@@ -3,6 +3,7 @@
 // the same transaction as the code's use, so a code moves its record once.
 import { now } from '../db'
 import { ACTIVITY_CODE } from '../activity/pickup'
+import { PRIZE_CODE } from '../activity/prizeCode'
 import { SHOP_ITEM_CODE, SHOP_ORDER_CODE } from '../order/pickup'
 import { newCode, qrDataUrl } from '../qr'
 import type { Database, ServerSettings as Settings } from '../types'
@@ -46,6 +47,7 @@ const kinds: Partial<Record<CodeKind, CodeKindRules>> = {
   shop: SHOP_ORDER_CODE,
   shopitem: SHOP_ITEM_CODE,
   activity: ACTIVITY_CODE,
+  prize: PRIZE_CODE,
 }
 
 export const MSG_NO_CODE = '核销码不存在'

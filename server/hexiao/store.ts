@@ -78,12 +78,13 @@ const KIND_WORDS: Record<CodeKind, string> = {
   prize: '奖品',
 }
 
-/** The kind and order number of a code's record, as the write-off records name it. */
+/** The kind and order number (a prize's name) of a code's record, as the write-off records name it. */
 export function recordTitle(db: Database, kind: CodeKind, recordid: number): string {
   const sql: Partial<Record<CodeKind, string>> = {
     shop: 'SELECT ordernum FROM shop_order WHERE id = ?',
     shopitem: 'SELECT o.ordernum FROM shop_order_goods g JOIN shop_order o ON o.id = g.orderid WHERE g.id = ?',
     activity: 'SELECT ordernum FROM activity_order WHERE id = ?',
+    prize: 'SELECT jxmc FROM lottery_record WHERE id = ?',
   }
   const q = sql[kind]
   const num = q ? String(pluck(db, q).get(recordid) ?? '') : ''

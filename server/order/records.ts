@@ -74,7 +74,7 @@ export function orderRecord(db: Database, o: OrderRow, goods: GoodsRow[]) {
     bid: o.bid,
     binfo: businessHead(db, o.bid),
     prolist: lines.map(goodsRecord),
-    procount: lines.reduce((n, g) => n + g.num, 0),
+    procount: lines.length,
     product_price: yuan(o.product_price),
     leveldk_money: yuan(o.leveldk_money),
     manjian_money: yuan(o.manjian_money),

@@ -16,7 +16,9 @@ interface Preset {
   invoice?: boolean
 }
 
-const PRODUCTS: Record<ActivityKind, [string, string, number]> = {
+// the points shop seeds its own orders, with their goods lines
+type Kind = Exclude<ActivityKind, 'scoreshop'>
+const PRODUCTS: Record<Kind, [string, string, number]> = {
   kanjia: ['空气炸锅 5L 大容量', '/static/demo/a1.svg', 9900],
   tuangou: ['有机草莓 2 斤装', '/static/demo/a2.svg', 5990],
   collage: ['蓝牙耳机 降噪版', '/static/demo/a3.svg', 12900],
@@ -52,7 +54,7 @@ export function seed(db: Database, env: SeedEnv): void {
       @express_com, @express_no, @storeid, 1, @propic, @proname, '默认', @price, 1, @price, @price, @tuimoney,
       @refund_status, @refund_money, @refund_reason, @refund_checkremark, @refunded, @buytype, @teamid, @invoice)`,
   )
-  const add = (kind: ActivityKind, p: Preset, at: number) => {
+  const add = (kind: Kind, p: Preset, at: number) => {
     const [name, pic, price] = PRODUCTS[kind]
     const paid = p.status >= 1 && p.status <= 3
     const cod = p.paytypeid === 4
@@ -95,7 +97,7 @@ export function seed(db: Database, env: SeedEnv): void {
       db.prepare('UPDATE activity_order SET payorderid = ? WHERE id = ?').run(pid, id)
     }
   }
-  const kinds: ActivityKind[] = ['kanjia', 'tuangou', 'collage', 'seckill']
+  const kinds: Kind[] = ['kanjia', 'tuangou', 'collage', 'seckill']
   kinds.forEach((kind, k) => PRESETS.forEach((p, i) => add(kind, p, now - 86400 * (k + 1) - i * 600)))
   // the bargain chosen to pay on delivery, shipped
   add('kanjia', { status: 2, paytypeid: 4 }, now - 300)

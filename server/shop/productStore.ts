@@ -2,7 +2,7 @@
 // lists and purchase dialog, and the conditional stock moves of checkout.
 import { yuan } from '../money'
 import type { Guige } from '../../shared/api/shop'
-import { idList, pluck, stmt } from '../store'
+import { idList, likeText, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface ProductRow {
@@ -205,5 +205,73 @@ export const categories = {
          UNION SELECT c.id, t.depth + 1 FROM shop_category c JOIN t ON c.pid = t.id WHERE c.status = 1 AND t.depth < 8)
        SELECT id FROM t`,
     ).all(id) as number[]
+  },
+}
+
+/** The back office's products: one merchant's (`bid`) or (undefined) every one; a deleted one is `status` -1. */
+export interface StaffProductQuery {
+  bid?: number
+  /** 1 on the shelf, 0 off, undefined both */
+  status?: 0 | 1
+  keyword: string
+  offset: number
+  limit: number
+}
+
+function staffWhere(q: { bid?: number; status?: 0 | 1; keyword: string }): string {
+  const w = ['status >= 0']
+  if (q.bid !== undefined) w.push('bid = @bid')
+  if (q.status === 1) w.push('status = 1')
+  else if (q.status === 0) w.push('status = 0')
+  if (q.keyword) w.push("name LIKE @like ESCAPE '\\'")
+  return w.join(' AND ')
+}
+
+export const staffProducts = {
+  list(db: Database, q: StaffProductQuery): (ProductRow & { ischecked: number })[] {
+    return stmt(
+      db,
+      `SELECT * FROM shop_product WHERE ${staffWhere(q)} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    ).all({ bid: q.bid ?? 0, like: likeText(q.keyword), limit: q.limit, offset: q.offset }) as (ProductRow & {
+      ischecked: number
+    })[]
+  },
+
+  /** All, on the shelf, off the shelf. */
+  counts(db: Database, q: { bid?: number; keyword: string }): { all: number; on: number } {
+    return stmt(
+      db,
+      `SELECT COUNT(*) AS "all", COALESCE(SUM(status = 1), 0) AS "on" FROM shop_product WHERE ${staffWhere(q)}`,
+    ).get({ bid: q.bid ?? 0, like: likeText(q.keyword) }) as { all: number; on: number }
+  },
+
+  /** A product not deleted, on or off the shelf. */
+  get(db: Database, id: number): (ProductRow & { ischecked: number }) | undefined {
+    return stmt(db, 'SELECT * FROM shop_product WHERE id = ? AND status >= 0').get(id) as
+      (ProductRow & { ischecked: number }) | undefined
+  },
+
+  setStatus(db: Database, id: number, status: 0 | 1 | -1): void {
+    stmt(db, 'UPDATE shop_product SET status = ? WHERE id = ? AND status >= 0').run(status, id)
+  },
+
+  /** The editor's fields; a merchant's change waits for review again (`ischecked` 0). */
+  update(
+    db: Database,
+    id: number,
+    f: { name: string; pic: string; sellpoint: string; sell_price: number; market_price: number; content: string },
+    ischecked: 0 | 1,
+  ): void {
+    stmt(
+      db,
+      `UPDATE shop_product SET name = @name, pic = @pic, sellpoint = @sellpoint, sell_price = @sell_price,
+         market_price = @market_price, content = @content, ischecked = @ischecked
+       WHERE id = @id AND status >= 0`,
+    ).run({ ...f, id, ischecked })
+    // a product of one combination sells at the product's price
+    stmt(
+      db,
+      `UPDATE shop_guige SET sell_price = ? WHERE proid = ? AND (SELECT COUNT(*) FROM shop_guige WHERE proid = ?) = 1`,
+    ).run(f.sell_price, id, id)
   },
 }

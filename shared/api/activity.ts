@@ -1,5 +1,6 @@
 // Records of the marketing activities' pages.
 import type { Num } from '../values'
+import type { CustomFormField } from './member'
 
 /** A flash-sale slot tab: `active` -1 "已结束", 0 "已开抢", 1 "抢购中", 2 "即将开始". */
 export interface SeckillSlot {
@@ -86,4 +87,62 @@ export interface KanjiaHelpRecord {
   createtime: string
   cut_price: string
   after_price: string
+}
+
+/** A lottery (scratch card or lucky wheel) as its pages read it. */
+export interface LotteryInfo {
+  id: Num
+  name: string
+  banner: string
+  /** a draw's cost: 1 points, 2 balance, else none */
+  use_type: Num
+  usescore: Num
+  /** yuan */
+  usemoney: string
+  is_tr: Num
+  /** the rules, plain text that may hold HTML character entities */
+  guize: string
+  /** the claim form */
+  formcontent: CustomFormField[]
+}
+
+/** A prize of a lottery as the wheel draws its segments. */
+export interface LotteryPrize {
+  id: Num
+  name: string
+  pic: string
+}
+
+export interface LotteryWinner {
+  nickname: string
+  jxmc: string
+}
+
+/** A prize won by the member. */
+export interface PrizeRecord {
+  id: Num
+  createtime: string
+  jxmc: string
+  /** 0 not claimed; else claimed */
+  status: Num
+  /** 3 a coupon */
+  jxtp: Num
+  /** the claim answers by the claim form's labels, in the form's order; empty until claimed */
+  formdata: Record<string, string>
+  /** the picture of the redemption code, once claimed ('' for a coupon) */
+  hexiaoqr: string
+}
+
+/** A draw's result: the prize stored before it is shown. */
+export interface LotteryDraw {
+  /** the prize's name, "谢谢参与" when none is won */
+  jxmc: string
+  award_name: string
+  /** the prize drawn, 0 none */
+  prizeid: number
+  /** the record of the prize won, 0 none */
+  recordid: number
+  remaindaytimes: number
+  score: number
+  money: string
 }

@@ -3,12 +3,18 @@ import type { Num } from '../values'
 import type { Address, CouponRecord } from './checkout'
 import type { DialogProduct, GuigeReply } from './shop'
 import type { BusinessHead } from './order'
+import type { FormAnswers } from './form'
 import type {
   KanjiaCard,
   KanjiaHelp,
   KanjiaHelpRecord,
   KanjiaJoin,
   KanjiaProduct,
+  LotteryDraw,
+  LotteryInfo,
+  LotteryPrize,
+  LotteryWinner,
+  PrizeRecord,
   SeckillBuy,
   SeckillItem,
   SeckillProduct,
@@ -107,6 +113,40 @@ export interface ActivityApi {
     post: {
       input: { joinid: Num; addressid: Num; remark?: string }
       reply: { payorderid: number; orderid: number }
+    }
+  }
+
+  // ---- scratch card and lucky wheel ----
+  /** The activity by `id`; `type` 'ggk' or 'dzp' holds the page to its own kind. A guest reads no chances. */
+  'ApiLottery/index': {
+    get: {
+      input: { id: Num; type?: 'ggk' | 'dzp' }
+      reply: {
+        info: LotteryInfo
+        member: { score: number; money: string }
+        remaindaytimes: number
+        zjlist: LotteryWinner[]
+        backcolor: string
+        backimg: string
+        /** the prizes, for the wheel's segments */
+        prizes: LotteryPrize[]
+      }
+    }
+  }
+  /** One draw: the day's chance and the cost taken, the prize chosen and stored, then answered. */
+  'ApiLottery/draw': { post: { input: { id: Num }; reply: LotteryDraw } }
+  /** The member's prizes of the activity `hid`, newest first. */
+  'ApiLottery/myprize': {
+    get: {
+      input: { hid: Num }
+      reply: { info: Pick<LotteryInfo, 'id' | 'name' | 'banner' | 'formcontent'>; datalist: PrizeRecord[] }
+    }
+  }
+  /** The claim answers (`form0`, …) of one's own unclaimed prize; a coupon is issued at once. */
+  'ApiLottery/claim': {
+    post: {
+      input: { id: Num; formdata?: FormAnswers }
+      reply: { formdata: Record<string, string>; hexiaoqr: string }
     }
   }
 }

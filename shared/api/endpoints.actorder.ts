@@ -4,8 +4,8 @@ import type { Num } from '../values'
 import type { ListQuery, None } from './endpoints'
 import type { Order, OrderItem, OwnReview, ReviewItem, StoreInfo } from './order'
 
-/** "kanjia", "tuangou", "collage" or "seckill". */
-export type ActivityOrderKind = 'kanjia' | 'tuangou' | 'collage' | 'seckill'
+/** "kanjia", "tuangou", "collage", "seckill" or "scoreshop". */
+export type ActivityOrderKind = 'kanjia' | 'tuangou' | 'collage' | 'seckill' | 'scoreshop'
 
 export interface ActOrderApi {
   /** Tabs "all", 0 to 3, "10" refunds (`refund_status` above 0). */
@@ -18,8 +18,10 @@ export interface ActOrderApi {
   'ApiActOrder/closeOrder': { post: { input: { orderid: Num }; reply: None } }
   'ApiActOrder/delOrder': { post: { input: { orderid: Num }; reply: None } }
   'ApiActOrder/orderCollect': { post: { input: { orderid: Num }; reply: None } }
-  /** A refund request of the whole order, at most what is left to refund. */
-  'ApiActOrder/refund': { post: { input: { orderid: Num; money: Num; reason: string }; reply: None } }
+  /** A refund request of the whole order, at most what is left to refund (points-shop orders: and `score`). */
+  'ApiActOrder/refund': {
+    post: { input: { orderid: Num; money: Num; reason: string; score?: Num }; reply: None }
+  }
   /** A product's reviews of the kind (`id`: the product). */
   'ApiActOrder/commentlist': {
     get: { input: { kind?: 'tuangou' | 'collage' | 'seckill'; id: Num; pagenum?: Num }; reply: { data: ReviewItem[] } }

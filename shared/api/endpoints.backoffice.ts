@@ -84,8 +84,10 @@ export interface StaffProductRow {
   sales: number
   sell_price: string
   market_price: string
-  status: number
-  ischecked: number
+  /** 0 off the shelf, else on; loose */
+  status: Num
+  /** 0 awaiting review; loose */
+  ischecked: Num
 }
 
 /** The fields the product editor changes. */
@@ -95,7 +97,6 @@ export interface StaffProductForm {
   sellpoint: string
   sell_price: string
   market_price: string
-  stock: Num
   /** The description: page blocks. */
   content: BlockEntry[]
 }
@@ -107,7 +108,8 @@ export interface StaffVideoRow {
   name: string
   view_num: number
   zan_num: number
-  status: number
+  /** 0 under review, 1 passed, 2 rejected; loose */
+  status: Num
   reason: string
 }
 
@@ -144,4 +146,23 @@ export interface BackofficeApi {
   /** Confirm (`st` 1) or reject (`st` 2, with `reason`) a record at 0. */
   'ApiAdminForm/formsetst': Post<{ id: Num; st: Num; reason?: string }>
   'ApiAdminForm/formdel': Post<{ id: Num }>
+
+  /** The merchant's products by shelf state; the three counts ride along. */
+  'ApiAdminProduct/index': Post<
+    { st?: Num; pagenum?: Num; keyword?: string },
+    { data: StaffProductRow[]; countall: number; count1: number; count0: number }
+  >
+  /** `st` 1 on the shelf, 0 off. */
+  'ApiAdminProduct/setst': Post<{ id: Num; st: Num }>
+  'ApiAdminProduct/del': Post<{ id: Num }>
+  'ApiAdminProduct/edit': {
+    get: { input: { id: Num }; reply: { info: StaffProductForm & { id: number } } }
+    post: { input: { id: Num } & Partial<StaffProductForm>; reply: None }
+  }
+
+  /** The staff member's own videos. */
+  'ApiAdminShortvideo/myupload': Post<{ pagenum?: Num; keyword?: string; st?: Num }, { data: StaffVideoRow[] }>
+  'ApiAdminShortvideo/del': Post<{ id: Num }>
+  /** A new video, under review: cover picture and video file of the account's own uploads. */
+  'ApiAdminShortvideo/upload': Post<{ name: string; description?: string; coverimg: string; video: string }>
 }

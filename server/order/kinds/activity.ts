@@ -26,6 +26,7 @@ import { buyerOf } from './shop'
 import { MSG_STATE_CHANGED, remarkOf, shipment, staffKind, type StaffKind } from '../staffSide'
 import { joinOfOrder } from '../../activity/kanjiaStore'
 import { payHeldRewards } from '../../activity/kanjia'
+import { SCORESHOP, settlePoints } from '../../activity/scoreshop'
 import { BALANCE, COD, DAIFU, daifuPayer, MSG_CHANGED, settlePayOrder, type Settler } from '../../pay/settle'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
@@ -37,6 +38,8 @@ export const settle: Settler = (db, p, way) => {
   const [id] = relIds(p)
   if (way.paytypeid === COD.paytypeid && activityOrder(db, id)?.kind !== 'kanjia')
     throw new ReplyError('该订单不支持货到付款')
+  // a points-shop checkout pays one order per merchant, each taking its points with the money
+  if (activityOrder(db, id ?? 0)?.kind === SCORESHOP) return settlePoints(db, p.mid, relIds(p), way)
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
   const o = activityOrder(db, id)
   // a bargain's friends whose rewards waited for the owner's payment
@@ -110,14 +113,11 @@ function staffOf(kind: StaffActivityKind): StaffKind {
         if (!passActivityRefund(db, o.id)) throw new ReplyError(MSG_STATE_CHANGED)
         // a balance payment goes back to the balance; other pay methods are refunded by their service
         const payer = payerOf(db, o)
-        if (payer)
-          credit(db, {
-            mid: payer,
-            account: 'money',
-            amount: o.refund_money,
-            remark: `订单退款 ${o.ordernum}`,
-            refund: true,
-          })
+        const remark = `订单退款 ${o.ordernum}`
+        if (payer && o.refund_money > 0)
+          credit(db, { mid: payer, account: 'money', amount: o.refund_money, remark, refund: true })
+        // a points-shop order's points go back to the buyer
+        if (o.refund_score > 0) credit(db, { mid: o.mid, account: 'score', amount: o.refund_score, remark })
         return '退款成功'
       },
       refundnopass(db, o, input) {

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addStaffAccount } from '../adminBind'
+import { makeTestServer, type TestServer } from '../testing'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(16)])
+const post = { method: 'POST' as const }
+let t: TestServer
+beforeAll(async () => {
+  t = await makeTestServer()
+})
+afterAll(() => t.close())
+
+let n = 0
+const staff = (bid: number) =>
+  t.loginStaff(addStaffAccount(t.db, { un: `pd${++n}`, bid, mid: 0, pwd: '', auth: { product: 1 } }))
+const call = (endpoint: string, data: Record<string, unknown>, session: string) =>
+  t.call(endpoint, data, { ...post, session })
+const upload = async (buf: Buffer, session: string) => String((await t.upload(buf, { session })).body.url)
+function product(bid: number, status = 1, content = '[]'): number {
+  const id = Number(
+    t.db
+      .prepare(
+        `INSERT INTO shop_product (bid, name, pic, sell_price, market_price, stock, status, content, createtime)
+         VALUES (?, '测试商品', '/p.png', 1000, 1200, 5, ?, ?, 0)`,
+      )
+      .run(bid, status, content).lastInsertRowid,
+  )
+  t.db.prepare("INSERT INTO shop_guige (proid, name, sell_price, stock) VALUES (?, '默认', 1000, 5)").run(id)
+  return id
+}
+const row = (id: number) =>
+  t.db.prepare('SELECT status, ischecked, sell_price, content FROM shop_product WHERE id = ?').get(id) as {
+    status: number
+    ischecked: number
+    sell_price: number
+    content: string
+  }
+
+describe('products in the back office', () => {
+  it('lists the merchant’s own with the three counts; shelves, unshelves and deletes only its own', async () => {
+    const [on, off] = [product(21), product(21, 0)]
+    const theirs = product(22)
+    const shop = staff(21)
+    const res = await call('ApiAdminProduct/index', { st: '0' }, shop)
+    expect(res).toMatchObject({ countall: 2, count1: 1, count0: 1, data: [{ id: off, sell_price: '10.00' }] })
+    expect(await call('ApiAdminProduct/setst', { id: on, st: 0 }, shop)).toMatchObject({ status: 1 })
+    expect(await call('ApiAdminProduct/setst', { id: off, st: 1 }, shop)).toMatchObject({ status: 1 })
+    expect([row(on).status, row(off).status]).toEqual([0, 1])
+    for (const endpoint of ['ApiAdminProduct/setst', 'ApiAdminProduct/del'])
+      expect(await call(endpoint, { id: theirs, st: 0 }, shop)).toEqual({ status: 0, msg: '商品不存在' })
+    expect(await call('ApiAdminProduct/del', { id: on }, shop)).toMatchObject({ status: 1 })
+    expect(await call('ApiAdminProduct/index', {}, shop)).toMatchObject({ countall: 1 })
+    // a deleted product is gone from the shop too
+    expect(await t.call('ApiShop/product', { id: on })).toMatchObject({ status: 0 })
+  })
+
+  it('edits fields and the description: kept blocks as they were, new ones rebuilt, own pictures only', async () => {
+    const kept = { id: 'k1', temp: 'notice', params: { color: '#333' }, data: [{ id: 1, title: '公告', hrefurl: '' }] }
+    const id = product(23, 1, JSON.stringify([kept]))
+    const shop = staff(23)
+    const mine = await upload(PNG, shop)
+    const other = await upload(PNG, staff(23))
+    const base = { id, name: '新名字', sell_price: '12.5', market_price: '', pic: '/p.png' }
+    const edit = (content: unknown[], more = {}) => call('ApiAdminProduct/edit', { ...base, ...more, content }, shop)
+    const refusals: [unknown[], Record<string, unknown>, string][] = [
+      [[{ ...kept, params: { color: 'red' } }], {}, '该模块不能在此修改'],
+      [[{ id: 'x', temp: 'tab', params: {}, data: [] }], {}, '不支持的模块'],
+      [[{ id: 'p', temp: 'picture', params: {}, data: [{ imgurl: other }] }], {}, '请上传图片'],
+      [[], { sell_price: '-1' }, '请输入正确的销售价'],
+      [[], { pic: other }, '请上传商品图片'],
+    ]
+    for (const [content, more, msg] of refusals) expect(await edit(content, more), msg).toEqual({ status: 0, msg })
+    const sent = [
+      kept,
+      { id: 't1', temp: 'text', params: { content: '  好货 ', color: 'javascript:x' }, data: [], extra: 1 },
+      { id: 'r1', temp: 'richtext', params: {}, data: { text: '<img src=x onerror=alert(1)>\n第二行' } },
+      { id: 'p1', temp: 'picture', params: {}, data: [{ imgurl: mine, hrefurl: 'https://evil.example' }] },
+    ]
+    expect(await edit(sent)).toMatchObject({ status: 1 })
+    const saved = row(id)
+    expect(saved).toMatchObject({ ischecked: 0, sell_price: 1250 })
+    expect(JSON.parse(saved.content)).toEqual([
+      kept,
+      { id: 't1', temp: 'text', params: { content: '好货' }, data: [] },
+      {
+        id: 'r1',
+        temp: 'richtext',
+        params: {},
+        data: { content: '<p>&lt;img src=x onerror=alert(1)&gt;</p><p>第二行</p>' },
+      },
+      { id: 'p1', temp: 'picture', params: {}, data: [{ id: 'pp1', imgurl: new URL(mine).pathname, hrefurl: '' }] },
+    ])
+    expect(t.db.prepare('SELECT sell_price FROM shop_guige WHERE proid = ?').pluck().get(id)).toBe(1250)
+    const page = await t.call('ApiShop/product', { id })
+    expect(JSON.stringify(page)).toContain('好货')
+    // the platform's own edits need no review
+    const pid = product(0)
+    await call('ApiAdminProduct/edit', { ...base, id: pid, content: [] }, staff(0))
+    expect(row(pid).ischecked).toBe(1)
+  })
+})
+
+describe('short videos', () => {
+  it('starts under review with the account’s own files; each account lists and deletes only its own', async () => {
+    const me = staff(24)
+    const other = staff(24)
+    const [cover, video, theirVideo] = [await upload(PNG, me), await upload(MP4, me), await upload(MP4, other)]
+    const send = (f: Record<string, unknown>) =>
+      call('ApiAdminShortvideo/upload', { name: '开箱', coverimg: cover, video, ...f }, me)
+    expect(await send({ video: theirVideo })).toEqual({ status: 0, msg: '请上传视频' })
+    expect(await send({ video: cover })).toEqual({ status: 0, msg: '请上传视频' })
+    expect(await send({ coverimg: video })).toEqual({ status: 0, msg: '请上传封面' })
+    expect(await send({ name: ' ' })).toEqual({ status: 0, msg: '请输入标题' })
+    expect(await send({})).toMatchObject({ status: 1 })
+    const mine = await call('ApiAdminShortvideo/myupload', {}, me)
+    expect(mine.data).toMatchObject([{ name: '开箱', status: 0, coverimg: new URL(cover).pathname }])
+    const vid = (mine.data as { id: number }[])[0].id
+    expect(await call('ApiAdminShortvideo/myupload', {}, other)).toMatchObject({ data: [] })
+    expect(await call('ApiAdminShortvideo/del', { id: vid }, other)).toEqual({ status: 0, msg: '视频不存在' })
+    expect(await call('ApiAdminShortvideo/del', { id: vid }, me)).toMatchObject({ status: 1 })
+    expect(await call('ApiAdminShortvideo/myupload', {}, me)).toMatchObject({ data: [] })
+  })
+})
