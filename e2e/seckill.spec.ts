@@ -57,8 +57,8 @@ test('a flash sale is bought through the purchase dialog inside its window and r
   await dialog.getByRole('button', { name: '立即购买' }).click()
 
   const buy = top(page, 'activity/seckill/buy')
-  await expect(buy.locator('.skb-who')).toContainText('李四')
-  await expect(buy.locator('.skb-total')).toHaveText('￥39.80')
+  await expect(buy.locator('.bc-who')).toContainText('李四')
+  await expect(buy.locator('.bc-total')).toHaveText('￥39.80')
   await buy.getByRole('button', { name: '提交订单' }).click()
   const cashier = top(page, 'pages/pay/pay')
   await expect(cashier.locator('.pay-money')).toHaveText('￥39.80')

@@ -28,6 +28,7 @@ import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
 import { sweepThrottle } from './throttle'
 import { sweepPickupCodes } from './hexiao/store'
+import { failEndedTeams } from './activity/collage'
 import { loadPayKinds } from './pay/settle'
 import { DOC_EXTS, uploadsDir } from './upload'
 import type { Controller, Database, ServerSettings } from './types'
@@ -138,6 +139,8 @@ async function setUp(
     sessions.purgeExpired()
     sweepThrottle(db)
     sweepPickupCodes(db, now() - settings.pickupCodeMinutes * 60)
+    // teams also fail when their pages are read; this pays back the ones nobody looks at
+    failEndedTeams(db)
   }
   sweep()
   const purge = setInterval(sweep, 3600_000)

@@ -1,4 +1,4 @@
-// Activity orders (`activity_order`) and the teams of team purchases (`activity_team`): every statement on them.
+// Activity orders (`activity_order`): every statement on them.
 import { now } from '../db'
 import { likeText, stmt } from '../store'
 import type { Database } from '../types'
@@ -85,10 +85,6 @@ export function activityOrders(
     limit: q.limit,
     offset: q.offset,
   }) as ActivityOrderRow[]
-}
-
-export function teamStatus(db: Database, teamid: number): number | undefined {
-  return stmt(db, 'SELECT status FROM activity_team WHERE id = ?').pluck().get(teamid) as number | undefined
 }
 
 export function closeActivityOrder(db: Database, id: number): boolean {
@@ -313,4 +309,31 @@ export function rejectActivityRefund(db: Database, id: number, remark: string): 
 
 export function setActivityAdminRemark(db: Database, id: number, remark: string): void {
   stmt(db, 'UPDATE activity_order SET admin_remark = ? WHERE id = ?').run(remark, id)
+}
+
+/** A team-purchase order's kind of purchase: 1 alone, 2 in a team (`teamid` 0 until an opened team exists). */
+export function setOrderTeam(db: Database, id: number, buytype: number, teamid: number): void {
+  stmt(db, 'UPDATE activity_order SET buytype = ?, teamid = ? WHERE id = ?').run(buytype, teamid, id)
+}
+
+/** The team-purchase orders placed in a team, oldest first. */
+export function teamOrders(db: Database, teamid: number): ActivityOrderRow[] {
+  return stmt(db, "SELECT * FROM activity_order WHERE teamid = ? AND kind = 'collage' ORDER BY id").all(
+    teamid,
+  ) as ActivityOrderRow[]
+}
+
+/**
+ * Pays back all that is left of a paid order (paid − refunded − paid back) and marks it refunded: one
+ * conditional update on the sum the caller read, so a refund that moved meanwhile is never paid twice.
+ */
+export function refundRest(db: Database, o: ActivityOrderRow): number {
+  const left = refundableLeft(o)
+  if (left <= 0) return 0
+  const done = stmt(
+    db,
+    `UPDATE activity_order SET refunded = refunded + @left, refund_status = 2, refund_money = refunded + @left
+     WHERE id = @id AND status IN (1, 2, 3) AND paytypeid <> 4 AND totalprice - refunded - tuimoney = @left`,
+  ).run({ id: o.id, left })
+  return done.changes === 1 ? left : 0
 }

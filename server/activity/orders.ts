@@ -7,10 +7,8 @@ import { storeInfo } from '../order/store'
 import { showTime } from '../time'
 import { commentOf, type CommentKind } from '../order/commentStore'
 import type { Database } from '../types'
-import { closeActivityOrder, couponOf, teamStatus, type ActivityKind, type ActivityOrderRow } from './orderStore'
-import { giveBackStock } from './productStore'
-import { unsetJoinBought } from './kanjiaStore'
-import { giveBackRecord } from '../shop/couponStore'
+import { closeActivityOrder, type ActivityKind, type ActivityOrderRow } from './orderStore'
+import { teamStatus } from './teamStore'
 import { payOrders } from '../pay/payorderStore'
 import { voidCodes } from '../hexiao/store'
 
@@ -28,6 +26,19 @@ export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage'
 
 import { pickupOpen } from './pickup'
 import { giveBackLines, pointsLines, SCORESHOP } from './scoreshop'
+import { giveBackStock } from './productStore'
+import { unsetJoinBought } from './kanjiaStore'
+import { giveBackRecord } from '../shop/couponStore'
+import { couponOf } from './orderStore'
+
+/** What placing an order took (stock, a coupon) comes back once: when it closes unpaid or its team fails. */
+export function giveBackTaken(db: Database, o: ActivityOrderRow): void {
+  if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'collage') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
+  if (o.kind === SCORESHOP) giveBackLines(db, o.id)
+  const rid = couponOf(db, o.id)
+  if (rid) giveBackRecord(db, rid, 'activity', o.id)
+}
 
 /** The order record; the pick-up code goes to the buyer alone, at 1 and 2. */
 export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean): Order {
@@ -101,15 +112,6 @@ function pointsOrder(db: Database, o: ActivityOrderRow): Partial<Order> {
 
 export const activityStore = (db: Database, o: ActivityOrderRow) =>
   o.freight_type === 1 ? storeInfo(db, o.storeid) : undefined
-
-/** What placing an unpaid order took (the flash sale's stock, a coupon) comes back once when it closes. */
-function giveBackTaken(db: Database, o: ActivityOrderRow): void {
-  if (o.kind === 'seckill' || o.kind === 'kanjia') giveBackStock(db, o.proid, o.num)
-  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
-  if (o.kind === SCORESHOP) giveBackLines(db, o.id)
-  const rid = couponOf(db, o.id)
-  if (rid) giveBackRecord(db, rid, 'activity', o.id)
-}
 
 /** Closes an unpaid order (0 → 4) with its pay order and codes, and gives back what it took; false when not unpaid. */
 export function closeActivity(db: Database, o: ActivityOrderRow): boolean {

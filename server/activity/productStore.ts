@@ -25,6 +25,9 @@ export interface ActivityProductRow {
   help_score: number
   help_money: number
   cut_times: number
+  /** team purchase: the price alone (fen) and the hours a team stays open; its `cid` a shop category */
+  alone_price: number
+  teamhour: number
   status: number
   createtime: number
   /** points shop: the money part (fen), its category and group, the description as page blocks */
@@ -70,6 +73,30 @@ export function productsOf(db: Database, type: string, offset: number, limit: nu
     limit,
     offset,
   ) as ActivityProductRow[]
+}
+
+/** One page of a type's products of a category (the category index), newest first. */
+export function productsIn(
+  db: Database,
+  type: string,
+  cid: number,
+  offset: number,
+  limit: number,
+): ActivityProductRow[] {
+  return stmt(
+    db,
+    'SELECT * FROM activity_product WHERE type = ? AND status = 1 AND cid = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  ).all(type, cid, limit, offset) as ActivityProductRow[]
+}
+
+/** The shop categories a type's products on sale are filed under, in the categories' order. */
+export function categoriesOf(db: Database, type: string): { id: number; name: string; pic: string }[] {
+  return stmt(
+    db,
+    `SELECT id, name, pic FROM shop_category
+     WHERE id IN (SELECT DISTINCT cid FROM activity_product WHERE type = ? AND status = 1 AND cid > 0)
+     ORDER BY sort, id`,
+  ).all(type) as { id: number; name: string; pic: string }[]
 }
 
 export interface PointsQuery {

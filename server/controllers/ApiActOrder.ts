@@ -9,6 +9,7 @@ import { insertComment, commentOf, type CommentKind } from '../order/commentStor
 import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
 import { commentRows } from './ApiOrder.comment'
+import { failEndedTeams } from '../activity/collage'
 import { activityRecord, activityStore, closeActivity, DELETE_AT, REVIEWED } from '../activity/orders'
 import { pointsLeft, SCORESHOP } from '../activity/scoreshop'
 import {
@@ -37,6 +38,7 @@ function ownActivityOrder(ctx: Ctx, id: number | undefined): ActivityOrderRow {
 
 function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'>) {
   const m = ctx.requireMember()
+  failEndedTeams(ctx.db)
   const rows = activityOrders(ctx.db, {
     mid: m.id,
     kind: input.kind ?? 'kanjia',
@@ -49,6 +51,7 @@ function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'
 }
 
 function detail(ctx: Ctx, input: CheckedInput<'ApiActOrder/detail', 'get'>) {
+  failEndedTeams(ctx.db)
   const o = ownActivityOrder(ctx, input.id)
   return ok('', { detail: activityRecord(ctx.db, o, true), storeinfo: activityStore(ctx.db, o), canrefund: 1 })
 }

@@ -39,6 +39,7 @@ import type { ScoreshopApi } from './endpoints.scoreshop'
 import type { AdminApi } from './endpoints.admin'
 import type { AdminOrderApi } from './endpoints.adminorder'
 import type { BackofficeApi } from './endpoints.backoffice'
+import type { FinanceApi } from './endpoints.finance'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
 import type {
@@ -535,7 +536,8 @@ export interface Api
     ScoreshopApi,
     AdminApi,
     AdminOrderApi,
-    BackofficeApi {}
+    BackofficeApi,
+    FinanceApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

@@ -1,6 +1,6 @@
-// Activity orders (flash sale and the other activities): the payment marks the order paid; stock and coupon
-// were taken when it was placed. Of the activities only the bargain may be chosen to pay on delivery. In the back
-// office each activity kind (and the lucky team and cycle purchases no member page makes) is listed by merchant
+// Activity orders (flash sale and the other activities): the payment marks the order paid (a team order opens
+// its team or takes its place); stock and coupon were taken when it was placed. Of the activities only the
+// bargain may be chosen to pay on delivery. In the back office each activity kind (and the lucky team and cycle purchases no member page makes) is listed by merchant
 // and moved by staff: closed, marked paid (platform only), shipped, its refund request decided, deleted, remarked.
 import type { Order } from '../../../shared/api/order'
 import {
@@ -14,18 +14,20 @@ import {
   shipActivityOrder,
   staffActivityOrders,
   STAFF_ACTIVITY_KINDS,
-  teamStatus,
   type ActivityOrderRow,
   type ActivityTab,
   type StaffActivityKind,
 } from '../../activity/orderStore'
 import { activityRecord, activityStore, closeActivity } from '../../activity/orders'
+import { teamStatus } from '../../activity/teamStore'
 import { credit } from '../../money'
 import { MSG_NO_RIGHT } from '../../staff'
 import { buyerOf } from './shop'
 import { MSG_STATE_CHANGED, remarkOf, shipment, staffKind, type StaffKind } from '../staffSide'
 import { joinOfOrder } from '../../activity/kanjiaStore'
 import { payHeldRewards } from '../../activity/kanjia'
+import { COLLAGE, teamPaid } from '../../activity/collage'
+import { activityProduct } from '../../activity/productStore'
 import { SCORESHOP, settlePoints } from '../../activity/scoreshop'
 import { BALANCE, COD, DAIFU, daifuPayer, MSG_CHANGED, settlePayOrder, type Settler } from '../../pay/settle'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
@@ -45,6 +47,12 @@ export const settle: Settler = (db, p, way) => {
   // a bargain's friends whose rewards waited for the owner's payment
   const j = o?.kind === 'kanjia' ? joinOfOrder(db, id) : undefined
   if (o && j) payHeldRewards(db, j.id, o.proname)
+  // a team order opens its team or takes its place
+  if (o?.kind === COLLAGE) {
+    const p = activityProduct(db, COLLAGE, o.proid)
+    if (!p) throw new ReplyError('商品已下架')
+    teamPaid(db, o, p)
+  }
 }
 
 export function paidFor(db: Database, p: PayOrderRow): string {
