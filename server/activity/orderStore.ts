@@ -53,6 +53,8 @@ export interface ActivityOrderRow {
   qsnum?: number
   /** the staff's remark */
   admin_remark?: string
+  couponmoney: number
+  settled: number
   /** points shop: points paid, asked back by the open request and given back so far */
   totalscore: number
   refund_score: number
@@ -142,6 +144,11 @@ export function requestPointsRefund(db: Database, id: number, fen: number, score
          AND (@fen > 0 OR @score > 0) AND @fen <= totalprice - refunded AND @score <= totalscore - refunded_score`,
     ).run({ id, fen, score, reason }).changes === 1
   )
+}
+
+/** The store a pick-up order is collected at, set when it is placed. */
+export function setPickupStore(db: Database, id: number, storeid: number): void {
+  stmt(db, 'UPDATE activity_order SET storeid = ? WHERE id = ?').run(storeid, id)
 }
 
 /** The points a points-shop order costs, set when it is placed. */
@@ -309,6 +316,45 @@ export function rejectActivityRefund(db: Database, id: number, remark: string): 
 
 export function setActivityAdminRemark(db: Database, id: number, remark: string): void {
   stmt(db, 'UPDATE activity_order SET admin_remark = ? WHERE id = ?').run(remark, id)
+}
+
+/** Units of a product sold in a kind's paid orders (not closed, not refunded in full). */
+export function soldUnits(db: Database, kind: ActivityKind, proid: number): number {
+  return Number(
+    stmt(
+      db,
+      'SELECT COALESCE(SUM(num), 0) FROM activity_order WHERE kind = ? AND proid = ? AND status IN (1, 2, 3) AND refund_status <> 2',
+    )
+      .pluck()
+      .get(kind, proid),
+  )
+}
+
+/** A kind's paid orders of a product whose settlement is still open. */
+export function unsettledPaid(db: Database, kind: ActivityKind, proid: number): ActivityOrderRow[] {
+  return stmt(
+    db,
+    'SELECT * FROM activity_order WHERE kind = ? AND proid = ? AND status IN (1, 2, 3) AND settled = 0 ORDER BY id',
+  ).all(kind, proid) as ActivityOrderRow[]
+}
+
+/** What a pay-back may still take of an order: paid, less refunds paid and the one under review. */
+export const payBackLeft = (o: ActivityOrderRow): number =>
+  Math.max(0, o.totalprice - o.refunded - o.tuimoney - (o.refund_status === 1 ? o.refund_money : 0))
+
+/**
+ * Settles one order once, inside the caller's transaction: adds `fen` to what was paid back, held to
+ * `payBackLeft`. Returns the fen paid back (0 when nothing was due), or null when it was settled already.
+ */
+export function settleOrder(db: Database, id: number, fen: number): number | null {
+  const o = activityOrder(db, id)
+  if (!o || o.settled) return null
+  const pay = Math.max(0, Math.min(fen, payBackLeft(o)))
+  const done = stmt(
+    db,
+    'UPDATE activity_order SET settled = 1, tuimoney = tuimoney + ? WHERE id = ? AND settled = 0 AND tuimoney = ?',
+  ).run(pay, id, o.tuimoney)
+  return done.changes === 1 ? pay : null
 }
 
 /** A team-purchase order's kind of purchase: 1 alone, 2 in a team (`teamid` 0 until an opened team exists). */

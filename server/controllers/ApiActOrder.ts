@@ -11,6 +11,7 @@ import { parsePics } from '../order/records'
 import { commentRows } from './ApiOrder.comment'
 import { failEndedTeams } from '../activity/collage'
 import { activityRecord, activityStore, closeActivity, DELETE_AT, REVIEWED } from '../activity/orders'
+import { settleEnded, settleSale } from '../activity/tuangou'
 import { pointsLeft, SCORESHOP } from '../activity/scoreshop'
 import {
   activityOrder,
@@ -38,6 +39,7 @@ function ownActivityOrder(ctx: Ctx, id: number | undefined): ActivityOrderRow {
 
 function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'>) {
   const m = ctx.requireMember()
+  if (input.kind === 'tuangou') settleEnded(ctx.db)
   failEndedTeams(ctx.db)
   const rows = activityOrders(ctx.db, {
     mid: m.id,
@@ -52,7 +54,9 @@ function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'
 
 function detail(ctx: Ctx, input: CheckedInput<'ApiActOrder/detail', 'get'>) {
   failEndedTeams(ctx.db)
-  const o = ownActivityOrder(ctx, input.id)
+  let o = ownActivityOrder(ctx, input.id)
+  // a group buy whose sale has just ended shows its settlement
+  if (o.kind === 'tuangou' && settleSale(ctx.db, o.proid)) o = ownActivityOrder(ctx, o.id)
   return ok('', { detail: activityRecord(ctx.db, o, true), storeinfo: activityStore(ctx.db, o), canrefund: 1 })
 }
 
