@@ -13,7 +13,7 @@ export function buyUrl(proid: Num, ggid: Num, num: Num): string {
 }
 
 /** The kinds of purchase the dialog serves: where it loads, where buying goes, whether it offers the cart. */
-export type BuyKind = 'shop' | 'seckill' | 'collage' | 'collageAlone'
+export type BuyKind = 'shop' | 'seckill' | 'tuangou' | 'collage' | 'collageAlone'
 
 /** A team purchase's confirmation: in a team (`teamid` joins one, none opens one) or alone. */
 const collageBuyUrl = (buytype: 1 | 2) => (proid: Num, _ggid: Num, num: Num, teamid?: Num) =>
@@ -25,6 +25,11 @@ export const BUY_KINDS = {
     load: 'ApiSeckill/getGuige',
     cart: false,
     buyUrl: (proid: Num, _ggid: Num, num: Num) => pageUrl('activity/seckill/buy', { proid, num }),
+  },
+  tuangou: {
+    load: 'ApiTuangou/getGuige',
+    cart: false,
+    buyUrl: (proid: Num, _ggid: Num, num: Num) => pageUrl('activity/tuangou/buy', { proid, num }),
   },
   collage: { load: 'ApiCollage/getGuige', cart: false, buyUrl: collageBuyUrl(2) },
   // the product alone, at its alone price

@@ -28,6 +28,7 @@ import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
 import { sweepThrottle } from './throttle'
 import { sweepPickupCodes } from './hexiao/store'
+import { settleEnded } from './activity/tuangou'
 import { failEndedTeams } from './activity/collage'
 import { loadPayKinds } from './pay/settle'
 import { DOC_EXTS, uploadsDir } from './upload'
@@ -145,9 +146,13 @@ async function setUp(
   sweep()
   const purge = setInterval(sweep, 3600_000)
   purge.unref()
+  // ended group buys are settled within a minute (and when a page reads them)
+  const settle = setInterval(() => settleEnded(db), 60_000)
+  settle.unref()
   const socket = new SocketHub({ db, sessions, aid: settings.aid, log: app.log })
   app.addHook('onClose', () => {
     clearInterval(purge)
+    clearInterval(settle)
     socket.closeAll()
   })
   app.decorate('velmora', { db, settings, sessions, socket })

@@ -35,6 +35,7 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { tuangouInputs } from './inputs.tuangou'
 import { collageInputs } from './inputs.collage'
 import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
@@ -383,6 +384,7 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...tuangouInputs,
   ...collageInputs,
   ...scoreshopInputs,
   ...adminInputs,

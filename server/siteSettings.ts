@@ -162,6 +162,8 @@ export const SITE_SETTINGS = {
   // ---- activities ----
   /** Hours a flash-sale item stays on sale from its start; 0: never on sale. */
   seckill_duration: { kind: 'num', default: 2, min: 0, max: 720, int: true },
+  /** The group-buy list's banner: picture addresses, one a line; empty: no banner. */
+  tuangou_pics: text(),
   /** The team-purchase list's banner pictures, comma-separated. */
   collage_pics: text(),
 

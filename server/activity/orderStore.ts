@@ -49,6 +49,8 @@ export interface ActivityOrderRow {
   teamid: number
   invoice: number
   isdel: number
+  couponmoney: number
+  settled: number
   /** points shop: points paid, asked back by the open request and given back so far */
   totalscore: number
   refund_score: number
@@ -242,6 +244,45 @@ export function boughtUnits(db: Database, mid: number, kind: ActivityKind, proid
 
 export function couponOf(db: Database, id: number): number {
   return Number(stmt(db, 'SELECT couponrid FROM activity_order WHERE id = ?').pluck().get(id) ?? 0)
+}
+
+/** Units of a product sold in a kind's paid orders (not closed, not refunded in full). */
+export function soldUnits(db: Database, kind: ActivityKind, proid: number): number {
+  return Number(
+    stmt(
+      db,
+      'SELECT COALESCE(SUM(num), 0) FROM activity_order WHERE kind = ? AND proid = ? AND status IN (1, 2, 3) AND refund_status <> 2',
+    )
+      .pluck()
+      .get(kind, proid),
+  )
+}
+
+/** A kind's paid orders of a product whose settlement is still open. */
+export function unsettledPaid(db: Database, kind: ActivityKind, proid: number): ActivityOrderRow[] {
+  return stmt(
+    db,
+    'SELECT * FROM activity_order WHERE kind = ? AND proid = ? AND status IN (1, 2, 3) AND settled = 0 ORDER BY id',
+  ).all(kind, proid) as ActivityOrderRow[]
+}
+
+/** What a pay-back may still take of an order: paid, less refunds paid and the one under review. */
+export const payBackLeft = (o: ActivityOrderRow): number =>
+  Math.max(0, o.totalprice - o.refunded - o.tuimoney - (o.refund_status === 1 ? o.refund_money : 0))
+
+/**
+ * Settles one order once, inside the caller's transaction: adds `fen` to what was paid back, held to
+ * `payBackLeft`. Returns the fen paid back (0 when nothing was due), or null when it was settled already.
+ */
+export function settleOrder(db: Database, id: number, fen: number): number | null {
+  const o = activityOrder(db, id)
+  if (!o || o.settled) return null
+  const pay = Math.max(0, Math.min(fen, payBackLeft(o)))
+  const done = stmt(
+    db,
+    'UPDATE activity_order SET settled = 1, tuimoney = tuimoney + ? WHERE id = ? AND settled = 0 AND tuimoney = ?',
+  ).run(pay, id, o.tuimoney)
+  return done.changes === 1 ? pay : null
 }
 
 /** A team-purchase order's kind of purchase: 1 alone, 2 in a team (`teamid` 0 until an opened team exists). */

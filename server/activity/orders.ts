@@ -31,7 +31,8 @@ import { couponOf } from './orderStore'
 
 /** What placing an order took (stock, a coupon) comes back once: when it closes unpaid or its team fails. */
 export function giveBackTaken(db: Database, o: ActivityOrderRow): void {
-  if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'collage') giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'collage' || o.kind === 'tuangou')
+    giveBackStock(db, o.proid, o.num)
   if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
   if (o.kind === SCORESHOP) giveBackLines(db, o.id)
   const rid = couponOf(db, o.id)

@@ -13,6 +13,7 @@ import { payOrders } from '../pay/payorderStore'
 import { failEndedTeams } from '../activity/collage'
 import { voidCodes } from '../hexiao/store'
 import { activityRecord, activityStore, DELETE_AT, giveBackTaken, REVIEWED } from '../activity/orders'
+import { settleEnded, settleSale } from '../activity/tuangou'
 import { pointsLeft, SCORESHOP } from '../activity/scoreshop'
 import {
   activityOrder,
@@ -41,6 +42,7 @@ function ownActivityOrder(ctx: Ctx, id: number | undefined): ActivityOrderRow {
 
 function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'>) {
   const m = ctx.requireMember()
+  if (input.kind === 'tuangou') settleEnded(ctx.db)
   failEndedTeams(ctx.db)
   const rows = activityOrders(ctx.db, {
     mid: m.id,
@@ -55,7 +57,9 @@ function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'
 
 function detail(ctx: Ctx, input: CheckedInput<'ApiActOrder/detail', 'get'>) {
   failEndedTeams(ctx.db)
-  const o = ownActivityOrder(ctx, input.id)
+  let o = ownActivityOrder(ctx, input.id)
+  // a group buy whose sale has just ended shows its settlement
+  if (o.kind === 'tuangou' && settleSale(ctx.db, o.proid)) o = ownActivityOrder(ctx, o.id)
   return ok('', { detail: activityRecord(ctx.db, o, true), storeinfo: activityStore(ctx.db, o), canrefund: 1 })
 }
 

@@ -243,7 +243,12 @@ function getposter(ctx: Ctx, input: CheckedInput<'ApiCollage/getposter', 'get'>)
   const m = ctx.requireMember()
   const t = teamOf(ctx, input.teamid)
   const link = `${ctx.origin}/#/activity/collage/team?teamid=${t.id}&pid=${m.id}`
-  return ok('', { poster: posterDataUrl(0, m.nickname || '好友', link) })
+  const p = activityProduct(ctx.db, COLLAGE, t.proid)
+  const words = {
+    headline: '一起拼团',
+    line: p ? `${t.teamnum}人团 ￥${yuan(p.sell_price)} ${p.name}`.slice(0, 24) : '',
+  }
+  return ok('', { poster: posterDataUrl(0, m.nickname || '好友', link, words) })
 }
 
 export default defineController('ApiCollage', {

@@ -35,6 +35,7 @@ import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
 import type { ActivityApi } from './endpoints.activity'
+import type { TuangouApi } from './endpoints.tuangou'
 import type { ScoreshopApi } from './endpoints.scoreshop'
 import type { AdminApi } from './endpoints.admin'
 import type { AdminOrderApi } from './endpoints.adminorder'
@@ -533,6 +534,7 @@ export interface Api
     FormApi,
     ActOrderApi,
     ActivityApi,
+    TuangouApi,
     ScoreshopApi,
     AdminApi,
     AdminOrderApi,

@@ -3,6 +3,8 @@
 // bargain may be chosen to pay on delivery.
 import { activityOrder, setActivityPaid } from '../../activity/orderStore'
 import { joinOfOrder } from '../../activity/kanjiaStore'
+import { productOf } from '../../activity/productStore'
+import { windowRefusal } from '../../activity/tuangou'
 import { payHeldRewards } from '../../activity/kanjia'
 import { COLLAGE, teamPaid } from '../../activity/collage'
 import { activityProduct } from '../../activity/productStore'
@@ -18,6 +20,12 @@ export const settle: Settler = (db, p, way) => {
   const [id] = relIds(p)
   if (way.paytypeid === COD.paytypeid && activityOrder(db, id)?.kind !== 'kanjia')
     throw new ReplyError('该订单不支持货到付款')
+  // a group buy's advance is taken only while its sale runs: after the end its orders are settled
+  const held = activityOrder(db, id)
+  if (held?.kind === 'tuangou') {
+    const sale = productOf(db, 'tuangou', held.proid)
+    if (!sale || sale.settled || windowRefusal(sale)) throw new ReplyError('团购活动已结束')
+  }
   // a points-shop checkout pays one order per merchant, each taking its points with the money
   if (activityOrder(db, id ?? 0)?.kind === SCORESHOP) return settlePoints(db, p.mid, relIds(p), way)
   if (!id || !setActivityPaid(db, id, p.mid, way.paytype, way.paytypeid)) throw new ReplyError(MSG_CHANGED)
