@@ -142,6 +142,11 @@ export function requestPointsRefund(db: Database, id: number, fen: number, score
   )
 }
 
+/** The store a pick-up order is collected at, set when it is placed. */
+export function setPickupStore(db: Database, id: number, storeid: number): void {
+  stmt(db, 'UPDATE activity_order SET storeid = ? WHERE id = ?').run(storeid, id)
+}
+
 /** The points a points-shop order costs, set when it is placed. */
 export function setOrderScore(db: Database, id: number, score: number): void {
   stmt(db, 'UPDATE activity_order SET totalscore = ? WHERE id = ?').run(score, id)
