@@ -174,3 +174,30 @@ describe('team purchase: a failed team', () => {
     expect(team(teamid)).toMatchObject({ num: 1 })
   })
 })
+
+describe('team purchase: lists', () => {
+  it('read on indexes that hold their filter and order', () => {
+    const cases: [string, unknown[]][] = [
+      ["SELECT * FROM activity_product WHERE type = 'collage' AND status = 1 ORDER BY id DESC LIMIT 10", []],
+      [
+        "SELECT * FROM activity_product WHERE type = 'collage' AND status = 1 AND cid = ? ORDER BY id DESC LIMIT 10",
+        [1],
+      ],
+      ['SELECT id FROM activity_team WHERE status = 1 AND endtime > 0 AND endtime <= ?', [now()]],
+      [
+        'SELECT * FROM activity_team INDEXED BY activity_team_product WHERE proid = ? AND status = 1 AND endtime > ? ORDER BY id LIMIT 5',
+        [1, now()],
+      ],
+      ["SELECT * FROM activity_order WHERE teamid = ? AND kind = 'collage' ORDER BY id", [1]],
+    ]
+    for (const [sql, args] of cases) {
+      const lines = (t.db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...args) as { detail: string }[]).map(
+        (r) => r.detail,
+      )
+      expect(
+        lines.some((l) => /TEMP B-TREE|^SCAN \w+$/.test(l)),
+        `${sql}: ${lines.join('; ')}`,
+      ).toBe(false)
+    }
+  })
+})

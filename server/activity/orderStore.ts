@@ -49,6 +49,10 @@ export interface ActivityOrderRow {
   teamid: number
   invoice: number
   isdel: number
+  /** cycle purchases: the number of periods (`num` is per period) */
+  qsnum?: number
+  /** the staff's remark */
+  admin_remark?: string
   couponmoney: number
   settled: number
   /** points shop: points paid, asked back by the open request and given back so far */
@@ -249,6 +253,69 @@ export function boughtUnits(db: Database, mid: number, kind: ActivityKind, proid
 
 export function couponOf(db: Database, id: number): number {
   return Number(stmt(db, 'SELECT couponrid FROM activity_order WHERE id = ?').pluck().get(id) ?? 0)
+}
+
+// ---- the back office's moves, each from the state it needs ----
+
+/** A paid order shipped (1 → 2); false when it no longer waits for shipment. */
+export function shipActivityOrder(db: Database, id: number, express_com: string, express_no: string): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE activity_order SET status = 2, send_time = ?, express_com = ?, express_no = ? WHERE id = ? AND status = 1',
+    ).run(now(), express_com, express_no, id).changes === 1
+  )
+}
+
+/** A cycle purchase's first period sent: the paid order reads as shipped. */
+export function markActivityShipped(db: Database, id: number): void {
+  stmt(db, 'UPDATE activity_order SET status = 2, send_time = ? WHERE id = ? AND status = 1').run(now(), id)
+}
+
+/** An unpaid order marked paid by the platform's staff, outside the cashier; false when it is no longer unpaid. */
+export function setActivityPaidByStaff(db: Database, id: number, paytype: string): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE activity_order SET status = 1, paytime = ?, paytype = ?, paytypeid = 0 WHERE id = ? AND status = 0',
+    ).run(now(), paytype, id).changes === 1
+  )
+}
+
+/** A closed order deleted by staff; false when it is not closed. */
+export function deleteClosedActivityOrder(db: Database, id: number): boolean {
+  return stmt(db, 'UPDATE activity_order SET isdel = 1 WHERE id = ? AND status = 4').run(id).changes === 1
+}
+
+/**
+ * The request under review approved: the money and points asked counted as given back, only while each fits
+ * what the order has left of its own (money: paid − refunded − paid back); false when the request is no longer
+ * under review or passes that.
+ */
+export function passActivityRefund(db: Database, id: number): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE activity_order SET refund_status = 2, refunded = refunded + refund_money,
+         refunded_score = refunded_score + refund_score
+       WHERE id = ? AND refund_status = 1 AND (refund_money > 0 OR refund_score > 0)
+         AND refunded + refund_money + tuimoney <= totalprice AND refunded_score + refund_score <= totalscore`,
+    ).run(id).changes === 1
+  )
+}
+
+/** The request under review rejected with the staff's remark; false when it is no longer under review. */
+export function rejectActivityRefund(db: Database, id: number, remark: string): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE activity_order SET refund_status = 3, refund_checkremark = ? WHERE id = ? AND refund_status = 1',
+    ).run(remark, id).changes === 1
+  )
+}
+
+export function setActivityAdminRemark(db: Database, id: number, remark: string): void {
+  stmt(db, 'UPDATE activity_order SET admin_remark = ? WHERE id = ?').run(remark, id)
 }
 
 /** Units of a product sold in a kind's paid orders (not closed, not refunded in full). */

@@ -7,8 +7,10 @@ import { storeInfo } from '../order/store'
 import { showTime } from '../time'
 import { commentOf, type CommentKind } from '../order/commentStore'
 import type { Database } from '../types'
-import type { ActivityKind, ActivityOrderRow } from './orderStore'
+import { closeActivityOrder, type ActivityKind, type ActivityOrderRow } from './orderStore'
 import { teamStatus } from './teamStore'
+import { payOrders } from '../pay/payorderStore'
+import { voidCodes } from '../hexiao/store'
 
 /** Statuses at which the member may delete an order of the kind. */
 export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
@@ -111,3 +113,12 @@ function pointsOrder(db: Database, o: ActivityOrderRow): Partial<Order> {
 
 export const activityStore = (db: Database, o: ActivityOrderRow) =>
   o.freight_type === 1 ? storeInfo(db, o.storeid) : undefined
+
+/** Closes an unpaid order (0 → 4) with its pay order and codes, and gives back what it took; false when not unpaid. */
+export function closeActivity(db: Database, o: ActivityOrderRow): boolean {
+  if (!closeActivityOrder(db, o.id)) return false
+  if (o.payorderid) payOrders.close(db, o.payorderid)
+  voidCodes(db, 'activity', [o.id])
+  giveBackTaken(db, o)
+  return true
+}

@@ -71,11 +71,11 @@ export function memberIds(db: Database, teamid: number): number[] {
 
 /** A product's open teams, oldest first (the product page's teams to join). */
 export function openTeams(db: Database, proid: number, limit: number, at = now()): TeamRow[] {
-  return stmt(db, 'SELECT * FROM activity_team WHERE proid = ? AND status = 1 AND endtime > ? ORDER BY id LIMIT ?').all(
-    proid,
-    at,
-    limit,
-  ) as TeamRow[]
+  // the product's index holds the order; the ended teams' index would need a sort
+  return stmt(
+    db,
+    'SELECT * FROM activity_team INDEXED BY activity_team_product WHERE proid = ? AND status = 1 AND endtime > ? ORDER BY id LIMIT ?',
+  ).all(proid, at, limit) as TeamRow[]
 }
 
 /** Open teams whose end has come (a team without an end, as the back office's lucky teams, never ends). */

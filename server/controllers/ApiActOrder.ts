@@ -9,16 +9,13 @@ import { insertComment, commentOf, type CommentKind } from '../order/commentStor
 import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
 import { commentRows } from './ApiOrder.comment'
-import { payOrders } from '../pay/payorderStore'
 import { failEndedTeams } from '../activity/collage'
-import { voidCodes } from '../hexiao/store'
-import { activityRecord, activityStore, DELETE_AT, giveBackTaken, REVIEWED } from '../activity/orders'
+import { activityRecord, activityStore, closeActivity, DELETE_AT, REVIEWED } from '../activity/orders'
 import { settleEnded, settleSale } from '../activity/tuangou'
 import { pointsLeft, SCORESHOP } from '../activity/scoreshop'
 import {
   activityOrder,
   activityOrders,
-  closeActivityOrder,
   collectActivityOrder,
   deleteActivityOrder,
   refundableLeft,
@@ -65,13 +62,7 @@ function detail(ctx: Ctx, input: CheckedInput<'ApiActOrder/detail', 'get'>) {
 
 function closeOrder(ctx: Ctx, input: CheckedInput<'ApiActOrder/closeOrder', 'post'>) {
   const o = ownActivityOrder(ctx, input.orderid)
-  return ctx.db.transaction(() => {
-    if (!closeActivityOrder(ctx.db, o.id)) return fail('该订单状态不允许关闭')
-    if (o.payorderid) payOrders.close(ctx.db, o.payorderid)
-    voidCodes(ctx.db, 'activity', [o.id])
-    giveBackTaken(ctx.db, o)
-    return ok('订单已关闭')
-  })()
+  return ctx.db.transaction(() => (closeActivity(ctx.db, o) ? ok('订单已关闭') : fail('该订单状态不允许关闭')))()
 }
 
 function delOrder(ctx: Ctx, input: CheckedInput<'ApiActOrder/delOrder', 'post'>) {
