@@ -61,7 +61,7 @@ describe('merchant page', () => {
     const plain = await open('id=2', false)
     expect(plain.wrapper.find('.mp-design').exists()).toBe(false)
     const { wrapper } = await open('id=2', true)
-    // the block's code loads apart: under a loaded machine it may take longer than one settle
+    // the block's module loads on its first use
     await vi.waitFor(async () => {
       await settle()
       expect(wrapper.find('.mp-design').text()).toContain('欢迎光临潮品')
