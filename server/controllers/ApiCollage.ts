@@ -10,20 +10,17 @@ import { siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { byId } from '../member/store'
 import { touchHistory } from '../member/listStore'
-import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
-import { useRecord } from '../shop/couponStore'
 import { posterDataUrl } from '../distribution/poster'
-import { addressReply, couponChoices, couponOff } from '../activity/checkout'
+import { addressReply, couponChoices, couponOff, placeOrder, singleGuige } from '../activity/checkout'
 import {
   activityProduct,
   categoriesOf,
   productsIn,
   productsOf,
-  takeStock,
   type ActivityProductRow,
 } from '../activity/productStore'
-import { insertActivityOrder, setActivityPayorder, setOrderGuige, setOrderTeam } from '../activity/orderStore'
+import { setOrderGuige, setOrderTeam } from '../activity/orderStore'
 import { guigeOf, guigesOf, takeGuigeStock, type CollageGuigeRow } from '../activity/collageStore'
 import { isMember, memberIds, openTeams, teamById, type TeamRow } from '../activity/teamStore'
 import {
@@ -123,42 +120,24 @@ function getGuige(ctx: Ctx, input: CheckedInput<'ApiCollage/getGuige', 'get'>) {
   if (refusal) return fail(refusal)
   const alone = input.buytype === ALONE
   const rows = guigesOf(ctx.db, p.id)
-  const choices = rows.length
-    ? rows.map((g) => ({ ...g, sell_price: alone ? alonePrice(g) : g.sell_price }))
-    : [
-        {
-          id: 0,
-          name: '默认',
-          pic: '',
-          sell_price: alone ? alonePrice(p) : p.sell_price,
-          market_price: p.market_price,
-          stock: p.stock,
-        },
-      ]
+  if (!rows.length) return ok('', singleGuige(p, alone ? alonePrice(p) : p.sell_price))
   const guigelist = Object.fromEntries(
-    choices.map((g, i) => [
+    rows.map((g, i) => [
       String(i),
       {
         id: g.id,
         ks: String(i),
         name: g.name,
         pic: g.pic,
-        sell_price: yuan(g.sell_price),
+        sell_price: yuan(alone ? alonePrice(g) : g.sell_price),
         market_price: yuan(g.market_price),
         stock: g.stock,
       },
     ]),
   )
   return ok('', {
-    product: {
-      id: p.id,
-      bid: p.bid,
-      name: p.name,
-      pic: p.pic,
-      sell_price: yuan(choices[0].sell_price),
-      stock: p.stock,
-    },
-    guigedata: [{ k: 0, title: '规格', items: choices.map((g, i) => ({ k: i, title: g.name })) }],
+    product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: guigelist['0'].sell_price, stock: p.stock },
+    guigedata: [{ k: 0, title: '规格', items: rows.map((g, i) => ({ k: i, title: g.name })) }],
     guigelist,
     ks: '0',
   })
@@ -236,46 +215,28 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiCollage/createOrder', 'po
   const goods = price * num
   const rid = input.couponrid ?? 0
   const couponmoney = couponOff(ctx.db, m.id, p.bid, rid, goods)
-  return ctx.db.transaction(() => {
-    if (!takeStock(ctx.db, p.id, num) || (g && !takeGuigeStock(ctx.db, g.id, num))) throw new ReplyError('商品已售罄')
-    const totalprice = goods - couponmoney
-    const orderid = insertActivityOrder(ctx.db, {
+  const placed = placeOrder(
+    ctx.db,
+    {
       kind: COLLAGE,
       mid: m.id,
-      bid: p.bid,
-      ordernum: newOrdernum(),
-      linkman: address.name,
-      tel: address.tel,
-      area: address.area,
-      address: address.address,
-      freight_type: 0,
-      freight_text: '快递',
-      proid: p.id,
-      propic: g?.pic || p.pic,
-      proname: p.name,
-      ggname: g?.name ?? '',
-      sell_price: price,
+      p,
+      price,
       num,
-      product_price: goods,
-      freight_price: 0,
-      totalprice,
+      address,
       couponrid: rid,
       couponmoney,
-      remark: (input.remark ?? '').trim(),
-    })
-    setOrderTeam(ctx.db, orderid, buytype, teamid)
-    if (g) setOrderGuige(ctx.db, orderid, g.id)
-    if (rid && !useRecord(ctx.db, rid, m.id, 'activity', orderid)) throw new ReplyError('该优惠券已使用或已失效')
-    const payorderid = payOrders.create(ctx.db, {
-      mid: m.id,
-      type: 'activity',
-      relids: [orderid],
-      title: p.name,
-      money: totalprice,
-    })
-    setActivityPayorder(ctx.db, orderid, payorderid)
-    return ok('下单成功', { payorderid, orderid })
-  })()
+      remark: input.remark ?? '',
+      ...(g ? { pic: g.pic, ggname: g.name } : {}),
+    },
+    (orderid) => {
+      setOrderTeam(ctx.db, orderid, buytype, teamid)
+      if (!g) return
+      if (!takeGuigeStock(ctx.db, g.id, num)) throw new ReplyError('商品已售罄')
+      setOrderGuige(ctx.db, orderid, g.id)
+    },
+  )
+  return ok('下单成功', placed)
 }
 
 function getposter(ctx: Ctx, input: CheckedInput<'ApiCollage/getposter', 'get'>) {
