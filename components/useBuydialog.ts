@@ -13,7 +13,11 @@ export function buyUrl(proid: Num, ggid: Num, num: Num): string {
 }
 
 /** The kinds of purchase the dialog serves: where it loads, where buying goes, whether it offers the cart. */
-export type BuyKind = 'shop' | 'seckill'
+export type BuyKind = 'shop' | 'seckill' | 'tuangou' | 'collage' | 'collageAlone'
+
+/** A team purchase's confirmation: in a team (`teamid` joins one, none opens one) or alone. */
+const collageBuyUrl = (buytype: 1 | 2) => (proid: Num, _ggid: Num, num: Num, teamid?: Num) =>
+  pageUrl('activity/collage/buy', { proid, num, buytype, ...(teamid ? { teamid } : {}) })
 
 export const BUY_KINDS = {
   shop: { load: 'ApiShop/getGuige', cart: true, buyUrl },
@@ -22,7 +26,18 @@ export const BUY_KINDS = {
     cart: false,
     buyUrl: (proid: Num, _ggid: Num, num: Num) => pageUrl('activity/seckill/buy', { proid, num }),
   },
-} as const satisfies Record<BuyKind, { load: string; cart: boolean; buyUrl: (p: Num, g: Num, n: Num) => string }>
+  tuangou: {
+    load: 'ApiTuangou/getGuige',
+    cart: false,
+    buyUrl: (proid: Num, _ggid: Num, num: Num) => pageUrl('activity/tuangou/buy', { proid, num }),
+  },
+  collage: { load: 'ApiCollage/getGuige', cart: false, buyUrl: collageBuyUrl(2) },
+  // the product alone, at its alone price
+  collageAlone: { load: 'ApiCollage/getGuige', query: { buytype: 1 }, cart: false, buyUrl: collageBuyUrl(1) },
+} as const satisfies Record<
+  BuyKind,
+  { load: string; query?: { buytype: number }; cart: boolean; buyUrl: (p: Num, g: Num, n: Num, teamid?: Num) => string }
+>
 
 /** Loaded on the first opening, so no page's first chunk carries it. */
 export const Buydialog = defineAsyncComponent(() => import('./buydialog.vue'))

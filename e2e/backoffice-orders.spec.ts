@@ -94,3 +94,44 @@ test('staff approve one refund (the balance credited once) and reject another wi
   await expect(mine.last()).toContainText('已退款')
   expect(await moneyOf(m.id)).toBe(approved.request!.refund_money)
 })
+
+/** A group-buy order of the `shop` account's merchant, paid from the balance, its refund of `fen` under review. */
+async function groupBuyRefund(mid: number, fen: number) {
+  return withDb((db) => {
+    const bid = db.prepare("SELECT bid FROM admin_user WHERE un = 'shop'").pluck().get() as number
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO activity_order (kind, mid, bid, ordernum, status, createtime, paytime, paytype, paytypeid, linkman,
+            tel, freight_type, freight_text, proid, propic, proname, sell_price, num, product_price, totalprice,
+            refund_status, refund_money, refund_reason)
+           VALUES ('tuangou', ?, ?, ?, 1, ?, ?, '余额支付', 1, '小薇', '13800138000', 10, '普通快递', 1, '',
+            '团购测试商品', 5000, 1, 5000, 5000, 1, ?, '不想要了')`,
+        )
+        .run(mid, bid, 'AT' + Date.now(), Math.floor(Date.now() / 1000), Math.floor(Date.now() / 1000), fen)
+        .lastInsertRowid,
+    )
+    return id
+  })
+}
+
+test('staff approve a group-buy refund: the member sees it refunded and the balance once', async ({ page }) => {
+  const m = await freshMember(page, { money: 0 })
+  const id = await groupBuyRefund(m.id, 3000)
+  await staffLogin(page, 'shop')
+  await page.locator(host('admin/index/index')).getByText('团购订单').click()
+  const list = page.locator(host('admin/order/tuangouorder'))
+  await list.getByRole('tab', { name: '退款' }).click()
+  await list.locator('.order-card', { hasText: '团购测试商品' }).first().click()
+  const detail = page.locator(host('admin/order/tuangouorderdetail'))
+  await detail.getByRole('button', { name: '退款通过' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('status')).toHaveText('退款成功')
+  await expect(detail.getByRole('button', { name: '退款通过' })).toHaveCount(0)
+  expect(await moneyOf(m.id)).toBe(3000)
+
+  await login(page, m.tel, memberPwd(m.tel))
+  await page.goto(`/#/activity/tuangou/orderdetail?id=${id}`)
+  await expect(page.locator(host('activity/tuangou/orderdetail'))).toContainText('已退款,¥30.00')
+  expect(await moneyOf(m.id)).toBe(3000)
+})

@@ -52,7 +52,7 @@ test('a bargain started, helped once by a friend, bought at the reached price', 
   await expect(join.locator('.kjj-progress-text')).toContainText(`剩余￥${price}`)
   await join.getByRole('button', { name: '现在就去下单' }).click()
   const buy = top(page, 'activity/kanjia/buy')
-  await expect(buy.locator('.kjb-total')).toHaveText(`￥${price}`)
+  await expect(buy.locator('.bc-total')).toHaveText(`￥${price}`)
   await buy.getByRole('button', { name: '提交订单' }).click()
   const cashier = top(page, 'pages/pay/pay')
   await expect(cashier.locator('.pay-money')).toHaveText(`￥${price}`)

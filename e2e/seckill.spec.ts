@@ -49,7 +49,7 @@ test('a flash sale is bought through the purchase dialog inside its window and r
   await row.getByRole('button', { name: '立即抢购' }).click()
 
   const product_ = top(page, 'activity/seckill/product')
-  await expect(product_.locator('.skp-count-time')).toContainText('距结束')
+  await expect(product_.locator('.price-bar-time')).toContainText('距结束')
   await product_.getByRole('button', { name: '立即抢购' }).click()
   const dialog = page.locator('.buydialog')
   await expect(dialog.locator('.buydialog-actions button')).toHaveText(['立即购买'])
@@ -57,8 +57,8 @@ test('a flash sale is bought through the purchase dialog inside its window and r
   await dialog.getByRole('button', { name: '立即购买' }).click()
 
   const buy = top(page, 'activity/seckill/buy')
-  await expect(buy.locator('.skb-who')).toContainText('李四')
-  await expect(buy.locator('.skb-total')).toHaveText('￥39.80')
+  await expect(buy.locator('.bc-who')).toContainText('李四')
+  await expect(buy.locator('.bc-total')).toHaveText('￥39.80')
   await buy.getByRole('button', { name: '提交订单' }).click()
   const cashier = top(page, 'pages/pay/pay')
   await expect(cashier.locator('.pay-money')).toHaveText('￥39.80')
@@ -77,7 +77,7 @@ test('a flash sale is bought through the purchase dialog inside its window and r
   await page.goto(`/#/activity/seckill/product?id=${coming}`)
   const later = top(page, 'activity/seckill/product')
   await expect(later.getByRole('button', { name: '活动未开始' })).toBeDisabled()
-  await expect(later.locator('.skp-count-time')).toContainText('距开始')
+  await expect(later.locator('.price-bar-time')).toContainText('距开始')
   await page.goto(`/#/activity/seckill/buy?proid=${coming}&num=1`)
   await expect(page.getByText('秒杀活动未开始')).toBeVisible()
 })

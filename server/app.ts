@@ -28,6 +28,8 @@ import { defaultSettings } from './settings'
 import { SocketHub } from './socket'
 import { sweepThrottle } from './throttle'
 import { sweepPickupCodes } from './hexiao/store'
+import { settleEnded } from './activity/tuangou'
+import { failEndedTeams } from './activity/collage'
 import { loadPayKinds } from './pay/settle'
 import { DOC_EXTS, uploadsDir } from './upload'
 import type { Controller, Database, ServerSettings } from './types'
@@ -138,13 +140,19 @@ async function setUp(
     sessions.purgeExpired()
     sweepThrottle(db)
     sweepPickupCodes(db, now() - settings.pickupCodeMinutes * 60)
+    // teams also fail when their pages are read; this pays back the ones nobody looks at
+    failEndedTeams(db)
   }
   sweep()
   const purge = setInterval(sweep, 3600_000)
   purge.unref()
+  // ended group buys are settled within a minute (and when a page reads them)
+  const settle = setInterval(() => settleEnded(db), 60_000)
+  settle.unref()
   const socket = new SocketHub({ db, sessions, aid: settings.aid, log: app.log })
   app.addHook('onClose', () => {
     clearInterval(purge)
+    clearInterval(settle)
     socket.closeAll()
   })
   app.decorate('velmora', { db, settings, sessions, socket })

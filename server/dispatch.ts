@@ -10,7 +10,17 @@ import * as members from './member/store'
 import { openUnit } from './store'
 import { importModule, listModules } from './modules'
 import { NOT_LOGGED_IN_MSG, NotLoggedInError, RawReply, ReplyError } from './reply'
-import { mayUse, MSG_NO_RIGHT, STAFF_LOGIN_URL, staffById, staffOfMember, type StaffArea, type StaffRow } from './staff'
+import {
+  mayUse,
+  MSG_NO_RIGHT,
+  ownsAs,
+  STAFF_LOGIN_URL,
+  staffById,
+  staffOfMember,
+  type StaffArea,
+  type StaffOwner,
+  type StaffRow,
+} from './staff'
 import type { SessionStore, StoredSession } from './session'
 import type { SocketHub } from './socket'
 import type {
@@ -275,11 +285,12 @@ class Call implements Ctx {
     return this.keptStaff
   }
 
-  requireStaff(area?: StaffArea | 'owner'): StaffRow {
+  requireStaff(area?: StaffArea | 'owner', of?: StaffOwner): StaffRow {
     const s = this.staff()
     if (!s) throw new ReplyError(NOT_LOGGED_IN_MSG, -1, { url: STAFF_LOGIN_URL })
     if (area === 'owner' ? !(s.isowner === 1 && s.bid > 0) : area && !mayUse(s, area))
       throw new ReplyError(MSG_NO_RIGHT)
+    if (of && !ownsAs(s, of)) throw new ReplyError(MSG_NO_RIGHT)
     return s
   }
 
@@ -409,10 +420,7 @@ export function createDispatcher(deps: DispatchDeps) {
         const entry = action.input
         if (entry) {
           if (entry.member) ctx.requireMember()
-          if (entry.staff) {
-            const s = ctx.requireStaff(entry.staff === 'any' ? undefined : entry.staff)
-            if (entry.platform && s.bid !== 0) throw new ReplyError(MSG_NO_RIGHT)
-          }
+          if (entry.staff) ctx.requireStaff(entry.staff === 'any' ? undefined : entry.staff, entry.of)
           const checked = entry.schema.safeParse(input)
           if (!checked.success) throw new ReplyError(inputMessage(checked.error))
           ctx.input = checked.data as Record<string, unknown>

@@ -1,7 +1,7 @@
 // The fields of the input schemas: strict scalars, bounded numbers, capped texts, and refusals in the
 // field's own words ("订单编号格式错误"), never the schema library's English.
 import { z } from 'zod'
-import type { StaffArea } from './staff'
+import type { StaffArea, StaffOwner } from './staff'
 
 /** The refusal of a value of the wrong shape. */
 export const badField = (word: string) => `${word}格式错误`
@@ -102,24 +102,25 @@ export interface ActionInput<S extends z.ZodType = z.ZodType> {
   member: boolean
   /** Only a staff session may call it: holding this area; 'any' any account; 'owner' a merchant's owner. */
   staff?: StaffArea | 'any' | 'owner'
-  /** Only the platform's staff (`bid` 0) may call it; a merchant's staff are refused. */
-  platform?: boolean
+  /** And whose money it reads or moves (a finance action): the platform's, a merchant's, a store's, either of those two. */
+  of?: StaffOwner
   schema: S
 }
 
 /** An action only a logged-in member may call. */
 export const member = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: true, schema })
-/** An action only a staff session holding `area` ('any': any staff session; 'owner': a merchant's owner) may call. */
-export const staff = <S extends z.ZodType>(area: StaffArea | 'any' | 'owner', schema: S): ActionInput<S> => ({
-  member: false,
-  staff: area,
-  schema,
-})
+/**
+ * An action only a staff session holding `area` ('any': any staff session; 'owner': a merchant's owner) may
+ * call; `of`: only the staff of that kind of owner.
+ */
+export const staff = <S extends z.ZodType>(
+  area: StaffArea | 'any' | 'owner',
+  schema: S,
+  of?: StaffOwner,
+): ActionInput<S> => ({ member: false, staff: area, of, schema })
 /** An action only the platform's staff holding `area` may call. */
-export const platformStaff = <S extends z.ZodType>(area: StaffArea, schema: S): ActionInput<S> => ({
-  ...staff(area, schema),
-  platform: true,
-})
+export const platformStaff = <S extends z.ZodType>(area: StaffArea, schema: S): ActionInput<S> =>
+  staff(area, schema, 'platform')
 /** An action open to guests. */
 export const guest = <S extends z.ZodType>(schema: S): ActionInput<S> => ({ member: false, schema })
 /** No input. */

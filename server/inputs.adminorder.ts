@@ -31,6 +31,14 @@ export const adminorderInputs = {
   'ApiAdminOrder/delOrder': { post: orderMove({}) },
   'ApiAdminOrder/refundpass': { post: orderMove({}) },
   'ApiAdminOrder/refundnopass': { post: orderMove({ remark: text('备注', 200) }) },
+  'ApiAdminOrder/cycleplanlist': { get: staff('order', fields({ orderid: id('订单') })) },
+  'ApiAdminOrder/cycleplandetail': { get: staff('order', fields({ id: id('计划') })) },
+  'ApiAdminOrder/cycleplanSend': {
+    post: staff(
+      'order',
+      fields({ id: id('计划'), express_com: text('快递公司', 30), express_no: text('快递单号', 40) }),
+    ),
+  },
   'ApiAdminRefund/refundlist': {
     post: staff('order', fields({ st: text('状态', 10), pagenum: pagenum(), keyword: text('搜索内容', SEARCH_MAX) })),
   },

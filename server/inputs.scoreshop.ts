@@ -32,6 +32,8 @@ export const scoreshopInputs = {
   'ApiScoreshop/cartdelete': { post: member(fields({ id: id('购物车'), bid: id('商家') })) },
   'ApiScoreshop/buy': { get: member(fields({ ...purchase, addressid: id('收货地址') })) },
   'ApiScoreshop/createOrder': {
-    post: member(fields({ ...purchase, addressid: id('收货地址'), remark: text('备注', 200) })),
+    post: member(
+      fields({ ...purchase, addressid: id('收货地址'), pickup: text('提货门店', 500), remark: text('备注', 200) }),
+    ),
   },
 }

@@ -35,10 +35,13 @@ import { contentInputs } from './inputs.content'
 import { formInputs } from './inputs.form'
 import { actorderInputs } from './inputs.actorder'
 import { activityInputs } from './inputs.activity'
+import { tuangouInputs } from './inputs.tuangou'
+import { collageInputs } from './inputs.collage'
 import { scoreshopInputs } from './inputs.scoreshop'
 import { adminInputs } from './inputs.admin'
 import { adminorderInputs } from './inputs.adminorder'
 import { backofficeInputs } from './inputs.backoffice'
+import { financeInputs } from './inputs.finance'
 
 export type { ActionInput }
 
@@ -337,9 +340,10 @@ export const inputs = {
   'ApiMaidan/maidandetail': { get: member(fields({ id: id('记录') })) },
 
   // ---- payment ----
+  // a member's own pay orders, or a staff session's top-up of its merchant or store (the handler checks)
   'ApiPay/pay': {
-    get: member(fields({ id: id('支付单') })),
-    post: member(
+    get: guest(fields({ id: id('支付单') })),
+    post: guest(
       fields({
         op: text('操作', 20),
         orderid: id('支付单'),
@@ -380,10 +384,13 @@ export const inputs = {
   ...formInputs,
   ...actorderInputs,
   ...activityInputs,
+  ...tuangouInputs,
+  ...collageInputs,
   ...scoreshopInputs,
   ...adminInputs,
   ...adminorderInputs,
   ...backofficeInputs,
+  ...financeInputs,
 } satisfies { [E in Endpoint]: { [M in keyof Api[E] & Method]: ActionInput } }
 
 type Inputs = typeof inputs

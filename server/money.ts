@@ -4,7 +4,7 @@
 import { now } from './db'
 import { verifyPassword } from './password'
 import { checkThrottle, clearFailures, takeAttempt, type ThrottleRule } from './throttle'
-import { pluck, stmt } from './store'
+import { likeText, pluck, stmt } from './store'
 import type { Database } from './types'
 import { showTime } from './time'
 
@@ -317,4 +317,44 @@ export async function checkPayPassword(
     clearFailures(db, PAYPWD_RULE, { subject: member.id })
     return { ok: true }
   })
+}
+
+/** A line of every member's ledger as the back office lists it: the member added. */
+export interface MemberLedgerRow {
+  mid: number
+  amount: number
+  after: number
+  remark: string
+  createtime: number
+  nickname: string
+  headimg: string
+}
+
+// a keyword narrows to the members whose nickname holds it (the member index first), else the account's
+// newest lines by its own index
+const nickMatch = `mid IN (SELECT id FROM member WHERE nickname LIKE @like ESCAPE '\\')`
+
+/** One page of every member's lines of an account, newest first; `keyword` matches nicknames. */
+export function ledgerOfMembers(
+  db: Database,
+  q: { account: Account; keyword: string; offset: number; limit: number },
+): MemberLedgerRow[] {
+  const match = q.keyword ? `AND l.${nickMatch}` : ''
+  return stmt(
+    db,
+    `SELECT l.mid, l.amount, l.after, l.remark, l.createtime, COALESCE(m.nickname, '') AS nickname,
+       COALESCE(m.headimg, '') AS headimg
+     FROM member_ledger l LEFT JOIN member m ON m.id = l.mid
+     WHERE l.account = @account ${match} ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...q, like: likeText(q.keyword) }) as MemberLedgerRow[]
+}
+
+export function ledgerCountOfMembers(db: Database, q: { account: Account; keyword: string }): number {
+  const match = q.keyword ? `AND ${nickMatch}` : ''
+  return Number(
+    pluck(db, `SELECT COUNT(*) FROM member_ledger WHERE account = @account ${match}`).get({
+      account: q.account,
+      ...(q.keyword ? { like: likeText(q.keyword) } : {}),
+    }),
+  )
 }

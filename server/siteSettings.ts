@@ -88,6 +88,8 @@ export const SITE_SETTINGS = {
 
   // ---- top-ups and the bank transfer of an order ----
   recharge_caninput: flag(true),
+  /** What a store's own top-up pays (a store types no amount), yuan. */
+  mdrecharge_money: text('100'),
   recharge_transfer: flag(false),
   recharge_shuoming: text(),
   transfer_bankname: text(),
@@ -160,6 +162,10 @@ export const SITE_SETTINGS = {
   // ---- activities ----
   /** Hours a flash-sale item stays on sale from its start; 0: never on sale. */
   seckill_duration: { kind: 'num', default: 2, min: 0, max: 720, int: true },
+  /** The group-buy list's banner: picture addresses, one a line; empty: no banner. */
+  tuangou_pics: text(),
+  /** The team-purchase list's banner pictures, comma-separated. */
+  collage_pics: text(),
 
   // ---- account and money doors ----
   /** Hours after a phone change in which an SMS code alone resets no password. */

@@ -41,13 +41,13 @@ function addStaff(un: string, a: { bid?: number; mdid?: number; isowner?: number
 describe('staff rights', () => {
   // Every staff action of the input table, called by each kind of caller.
   const staffActions = Object.entries(inputs).flatMap(([endpoint, methods]) =>
-    Object.entries(methods as Record<string, { staff?: string; platform?: boolean }>)
+    Object.entries(methods as Record<string, { staff?: string; of?: string }>)
       .filter(([, entry]) => entry.staff)
       .map(([method, entry]) => ({
         endpoint,
         method: method.toUpperCase() as 'GET' | 'POST',
         area: entry.staff!,
-        platform: entry.platform === true,
+        of: entry.of,
       })),
   )
 
@@ -64,28 +64,46 @@ describe('staff rights', () => {
     addStaff('other', { bid: 2, isowner: 1 })
     addStaff('kefu', { bid: 0, auth: { zixun: 1 } })
     addStaff('boss', { bid: 0, isowner: 1 })
+    addStaff('cashier', { mdid: 2, auth: { finance: 1 } })
     const bound = t.client()
     expect(await bound.call('ApiIndex/loginsub', { logintype: 1, tel: '13700000031', pwd: PWD }, post)).toMatchObject({
       status: 1,
     })
-    // the callers, each with the areas it holds and whether it is the platform's
-    const callers: [string, string | undefined, (area: string) => boolean, boolean][] = [
-      ['visitor', undefined, () => false, false],
-      ['member', t.loginAs(), () => false, false],
-      ['bound member', bound.session, (a) => ['any', 'hexiao', 'order'].includes(a), false],
-      ['clerk', (await staffClient('clerk')).session, (a) => ['any', 'hexiao', 'order'].includes(a), false],
-      ['platform clerk', (await staffClient('kefu')).session, (a) => ['any', 'zixun'].includes(a), true],
-      ['owner', (await staffClient('owner')).session, () => true, false],
-      ["another merchant's owner", (await staffClient('other')).session, () => true, false],
-      ['platform owner', (await staffClient('boss')).session, (a) => a !== 'owner', true],
+    // whose money an account works on (finance actions): a merchant's staff its merchant's, a store clerk
+    // its store's, the platform's staff the members'
+    const merchantMoney = (of?: string) => !of || of === 'merchant' || of === 'own'
+    const storeMoney = (of?: string) => !of || of === 'store' || of === 'own'
+    const platformOnes = (of?: string) => !of || of === 'platform'
+    const callers: [string, string | undefined, (area: string, of?: string) => boolean][] = [
+      ['visitor', undefined, () => false],
+      ['member', t.loginAs(), () => false],
+      ['bound member', bound.session, (a, of) => ['any', 'hexiao', 'order'].includes(a) && storeMoney(of)],
+      [
+        'clerk',
+        (await staffClient('clerk')).session,
+        (a, of) => ['any', 'hexiao', 'order'].includes(a) && storeMoney(of),
+      ],
+      [
+        'platform clerk',
+        (await staffClient('kefu')).session,
+        (a, of) => ['any', 'zixun'].includes(a) && platformOnes(of),
+      ],
+      ['owner', (await staffClient('owner')).session, (_, of) => merchantMoney(of)],
+      ["another merchant's owner", (await staffClient('other')).session, (_, of) => merchantMoney(of)],
+      ['platform owner', (await staffClient('boss')).session, (a, of) => a !== 'owner' && platformOnes(of)],
+      [
+        'store cashier',
+        (await staffClient('cashier')).session,
+        (a, of) => ['any', 'finance'].includes(a) && storeMoney(of),
+      ],
     ]
-    for (const { endpoint, method, area, platform } of staffActions) {
-      for (const [who, session, may, ofPlatform] of callers) {
+    for (const { endpoint, method, area, of } of staffActions) {
+      for (const [who, session, may] of callers) {
         const res = await t.call(endpoint, {}, { method, session })
-        const where = `${who} → ${endpoint} (${area}${platform ? ', platform only' : ''})`
+        const where = `${who} → ${endpoint} (${area}${of ? ', ' + of : ''})`
         if (session === undefined || who === 'member') {
           expect(res, where).toMatchObject({ status: -1, url: '/admin/index/login' })
-        } else if (may(area) && (ofPlatform || !platform)) {
+        } else if (may(area, of)) {
           expect(res.status, where).not.toBe(-1)
           expect(res.msg, where).not.toBe('无权限操作')
         } else {

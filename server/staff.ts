@@ -82,6 +82,19 @@ export function authMap(staff: StaffRow): Record<StaffArea, boolean> {
 /** Whether the account is the platform's (not a merchant's). */
 export const isPlatform = (staff: StaffRow) => staff.bid === 0
 
+/**
+ * Whose money an account works on: `platform` the platform's staff (members' ledgers and withdrawals),
+ * `merchant` a merchant's staff of no store (the merchant's own money), `store` a store's clerk (the store's
+ * own money), `own` either of the last two.
+ */
+export type StaffOwner = 'platform' | 'merchant' | 'store' | 'own'
+
+export function ownsAs(staff: StaffRow, of: StaffOwner): boolean {
+  if (of === 'platform') return staff.bid === 0
+  if (staff.bid === 0) return false
+  return of === 'own' || (of === 'store') === staff.mdid > 0
+}
+
 export function setStaffPassword(db: Database, id: number, pwd: string): void {
   stmt(db, 'UPDATE admin_user SET pwd = ? WHERE id = ?').run(pwd, id)
 }

@@ -6,7 +6,7 @@ import type { ReplyEnvelope, SocketRecord } from '../shared/api/envelope'
 import type { MemberRow } from './member/store'
 import type { RawReply } from './reply'
 import type { SocketHub } from './socket'
-import type { StaffArea, StaffRow } from './staff'
+import type { StaffArea, StaffOwner, StaffRow } from './staff'
 
 export type { Database, MemberRow, RawReply }
 
@@ -92,9 +92,10 @@ export interface Ctx {
   staff(): StaffRow | undefined
   /**
    * The session's staff account holding `area` (any account without one; 'owner': a merchant's owner); no staff
-   * session answers -1 with the staff login's `url`, an account without the area "无权限操作".
+   * session answers -1 with the staff login's `url`, an account without the area (or not of the owner kind
+   * `of`) "无权限操作".
    */
-  requireStaff(area?: StaffArea | 'owner'): StaffRow
+  requireStaff(area?: StaffArea | 'owner', of?: StaffOwner): StaffRow
   /** Binds the staff account to a new session id (the old id dies), with its bound member if already in. */
   staffLogin(adminId: number): void
   /** Ends every session of the staff account but this request's own. */

@@ -177,6 +177,8 @@ export interface OrderKind {
   amounts?: KindAmounts
   /** The back office's side, where staff follow these orders. */
   staff?: StaffSide
+  /** Only the back office lists the kind: its member pages are not opened. */
+  staffOnly?: boolean
 }
 
 /** The list tabs: labels and the `st` each sends; the last is the kind's `refundTab`. */
@@ -278,6 +280,21 @@ const activity = {
   refundPrice: 'totalprice',
 } as const
 
+// The back office's buttons of an activity order, in the order its detail's bar shows them.
+const STAFF_ACT = ['close', 'ispay', 'ship', 'refundnopass', 'refundpass', 'delete', 'remark'] as const
+const staffOf = <K extends string, P extends `/${string}` | undefined = undefined>(
+  kind: K,
+  product?: P,
+  wording?: WordingOptions,
+) => ({
+  kind,
+  list: `${kind}order` as const,
+  detail: `${kind}orderdetail` as const,
+  product,
+  buttons: STAFF_ACT,
+  wording,
+})
+
 const kanjia = {
   ...activity,
   kind: 'kanjia',
@@ -289,6 +306,7 @@ const kanjia = {
   // a bargain may be chosen to pay on delivery, and a completed one may go too
   deleteAt: [3, 4],
   payOnDelivery: true,
+  staff: { ...staffOf('kanjia', '/activity/kanjia/product', { single: true }) },
 } as const satisfies OrderKind
 
 const tuangou = {
@@ -303,6 +321,7 @@ const tuangou = {
   // what a refund may ask back is what was finally paid
   refundPrice: 'real_price',
   amounts: { totalLabel: '预付款' },
+  staff: { ...staffOf('tuangou', '/activity/tuangou/product') },
 } as const satisfies OrderKind
 
 const collage = {
@@ -316,6 +335,7 @@ const collage = {
   invoice: true,
   invoiceTeam: true,
   wording: { team: true },
+  staff: { ...staffOf('collage', '/activity/collage/product', { team: true }) },
 } as const satisfies OrderKind
 
 const seckill = {
@@ -326,6 +346,36 @@ const seckill = {
   endpoints: ACT_ENDPOINTS,
   pages: { ...actPages, review: 'comment' },
   buttons: ACT_BUTTONS,
+  staff: { ...staffOf('seckill', '/activity/seckill/product') },
+} as const satisfies OrderKind
+
+// Kinds only the back office lists (no member page makes them): their member side is a stand-in the screens never
+// open; their product pictures lead to no page of the table.
+const staffOnly = {
+  ...activity,
+  staffOnly: true,
+  dir: 'admin/order',
+  endpoints: ACT_ENDPOINTS,
+  buttons: [],
+} as const
+
+const luckycollage = {
+  ...staffOnly,
+  kind: 'luckycollage',
+  pages: { detail: 'luckycollageorderdetail', refund: '', product: '', logistics: '/pagesExt/order/logistics' },
+  wording: { team: true },
+  staff: { ...staffOf('luckycollage', undefined, { team: true }) },
+} as const satisfies OrderKind
+
+const cycle = {
+  ...staffOnly,
+  kind: 'cycle',
+  pages: { detail: 'cycleorderdetail', refund: '', product: '', logistics: '/pagesExt/order/logistics' },
+  wording: { cycle: true },
+  staff: {
+    ...staffOf('cycle', undefined, { cycle: true }),
+    buttons: ['close', 'ispay', 'plans', 'refundnopass', 'refundpass', 'delete', 'remark'],
+  },
 } as const satisfies OrderKind
 
 // The points shop: several goods lines, money plus points; a completed order may go too.
@@ -343,9 +393,19 @@ const scoreshop = {
   pointsLines: true,
   countsLines: true,
   amounts: { points: true },
+  staff: staffOf('scoreshop', '/activity/scoreshop/product'),
 } as const satisfies OrderKind
 
 /** The kinds by their word. */
-export const orderKinds = { shop, kanjia, tuangou, collage, seckill, scoreshop } satisfies Record<string, OrderKind>
+export const orderKinds = {
+  shop,
+  kanjia,
+  tuangou,
+  collage,
+  seckill,
+  scoreshop,
+  luckycollage,
+  cycle,
+} satisfies Record<string, OrderKind>
 
 export type KindName = keyof typeof orderKinds

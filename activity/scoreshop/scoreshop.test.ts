@@ -7,6 +7,7 @@ import Index from './index.vue'
 import Cart from './cart.vue'
 import Orderlist from './orderlist.vue'
 import Refund from './refund.vue'
+import Prolist from './prolist.vue'
 
 afterEach(clearMessages)
 
@@ -67,6 +68,41 @@ describe('points-shop home', () => {
     const { wrapper } = await open([])
     expect(wrapper.find('.ss-cates').exists()).toBe(false)
     expect(wrapper.find('.pc-price').text()).toBe('100积分')
+  })
+})
+
+describe('points-shop product list', () => {
+  const open = (glist: { id: number; name: string }[] = [], clist: { id: number; name: string }[] = []) =>
+    mountPage(Prolist, {
+      path: 'activity/scoreshop/prolist',
+      query: 'bid=0&cid=4',
+      handlers: { 'GET ApiScoreshop/prolist': () => ({ datalist: [], glist, clist }) },
+    })
+
+  it('the points sort alternates, starting ascending after another sort; every request carries the filters', async () => {
+    localStorage.clear()
+    const { wrapper, calls } = await open()
+    const item = (text: string) => wrapper.findAll('.pl-sort-item').find((i) => i.text().startsWith(text))!
+    const sent = () => calls.at(-1)!.data
+    expect(sent()).toMatchObject({ bid: '0', cid: '4', field: '', order: '' })
+    await item('兑换数').trigger('click')
+    expect(sent()).toMatchObject({ field: 'sales', order: 'desc', cid: '4' })
+    for (const order of ['asc', 'desc', 'asc']) {
+      await item('所需').trigger('click')
+      await settle()
+      expect(sent()).toMatchObject({ field: 'score_price', order })
+    }
+    expect(wrapper.find('.pl-up').classes('on')).toBe(true)
+    expect(wrapper.text()).toContain('没有查找到相关商品')
+  })
+
+  it('empty groups and categories leave only "关闭"; an empty history reads "暂无记录"', async () => {
+    localStorage.clear()
+    const { wrapper } = await open()
+    await wrapper.findAll('.pl-sort-item').at(-1)!.trigger('click')
+    expect(wrapper.findAll('.pl-filter-row').map((r) => r.text())).toEqual(['关闭'])
+    await wrapper.find('input[name="keyword"]').trigger('focus')
+    expect(wrapper.find('.pl-empty').text()).toBe('暂无记录')
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageTable } from '@/app/pageTable'
 import { orderKinds, type OrderKind } from '@/shared/orderKind'
+import type { OrderKind as Kind } from '@/shared/orderKind'
 import type { Order } from '@/shared/api/order'
 import { kindActions } from './actions'
 import { invoiceUrl, refundUrl, reviewUrl, teamUrl } from './links'
@@ -121,10 +122,15 @@ describe('links by kind', () => {
 
   it('every link of every kind opens a page of the page table', () => {
     const paths = new Set(pageTable.map((p) => p.path))
-    for (const k of [...Object.values(orderKinds), testKind])
-      for (const link of Object.values(k.pages)) {
-        const path = link.startsWith('/') ? link.slice(1) : k.dir + '/' + link
-        expect(paths, `${k.kind}: ${link}`).toContain(path)
-      }
+    const opens = (dir: string, link: string) => (link.startsWith('/') ? link.slice(1) : dir + '/' + link)
+    const kinds: Kind[] = [...Object.values(orderKinds), testKind]
+    for (const k of kinds) {
+      // a kind only the back office lists has no member pages
+      if (!k.staffOnly)
+        for (const link of Object.values(k.pages)) expect(paths, `${k.kind}: ${link}`).toContain(opens(k.dir, link))
+      const s = k.staff
+      for (const link of s ? [s.list, s.detail, s.product, s.refundList] : [])
+        if (link) expect(paths, `${k.kind} staff: ${link}`).toContain(opens('admin/order', link))
+    }
   })
 })

@@ -10,9 +10,11 @@ type Resolved<Dir extends string, Link> = Link extends `/${infer Path}`
     ? `${Dir}/${Link}`
     : never
 /** The links of a kind that name no page. */
-type UnknownLinks<K> = K extends { dir: infer Dir extends string; pages: infer P }
-  ? Exclude<Resolved<Dir, P[keyof P]>, PagePath>
-  : never
+type UnknownLinks<K> = K extends { staffOnly: true }
+  ? never
+  : K extends { dir: infer Dir extends string; pages: infer P }
+    ? Exclude<Resolved<Dir, P[keyof P]>, PagePath>
+    : never
 /** The back-office links of a kind that name no page: relative ones resolve in `admin/order/`. */
 type UnknownStaffLinks<K> = K extends { staff: infer S }
   ? Exclude<Resolved<'admin/order', S[Extract<keyof S, 'list' | 'detail' | 'refundList' | 'product'>]>, PagePath>

@@ -103,3 +103,10 @@ export const staffRefundStatusText = (r: Pick<RefundOrder, 'refund_status'>) => 
 /** The tabs of the request list. */
 export const REFUND_TABS = ['全部', '待审核', '待退货', '已退款', '已驳回'] as const
 export const REFUND_TAB_VALUES = ['all', '1', '4', '2', '3'] as const
+
+// ---- cycle purchases ----
+
+const PLAN_STATE = ['待发货', '已发货', '已收货']
+
+/** The state of one period. */
+export const planStatusText = (p: { status: Num }) => PLAN_STATE[code(p.status)] ?? ''

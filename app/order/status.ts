@@ -23,6 +23,8 @@ export function listStatusText(o: Order, opts: WordingOptions = {}): string {
     if (team === 1) return '拼团中'
     if (team === 2) return isPickup(o) ? '拼团成功,待提货' : '拼团成功,待发货'
     if (team === 3) return '拼团失败,已退款'
+    // a team order whose team is not sent has no label
+    return ''
   }
   if (opts.cycle) {
     if (s === 1 && isPickup(o)) return '待取货'

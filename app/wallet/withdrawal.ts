@@ -54,6 +54,8 @@ type LoadEndpoint =
   | 'ApiCredit1/credit1Withdraw'
   | 'ApiYuebao/withdraw'
   | 'ApiPeisong/withdraw'
+  | 'ApiAdminFinance/bwithdraw'
+  | 'ApiAdminFinance/mdwithdraw'
 
 type PostOf<E extends LoadEndpoint> = E extends 'ApiAgent/commissionWithdraw' ? 'ApiAgent/commissionwithdraw' : E
 
@@ -79,6 +81,8 @@ export interface WithdrawalConfig<E extends LoadEndpoint = LoadEndpoint> {
   record: { text: () => string; url: PageUrl }
   /** The account editors under the button ("设置支付宝账户", "设置银行卡账户"). */
   accountLinks: boolean
+  /** The one page both of those lines open; default the member's two editors. */
+  accountEditor?: PageUrl
   /** The "说明" block with `withdraw_desc`. */
   desc: boolean
   /** Opened 1000 ms after a request went through. */

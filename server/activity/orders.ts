@@ -7,7 +7,10 @@ import { storeInfo } from '../order/store'
 import { showTime } from '../time'
 import { commentOf, type CommentKind } from '../order/commentStore'
 import type { Database } from '../types'
-import { teamStatus, type ActivityKind, type ActivityOrderRow } from './orderStore'
+import { closeActivityOrder, type ActivityKind, type ActivityOrderRow } from './orderStore'
+import { teamStatus } from './teamStore'
+import { payOrders } from '../pay/payorderStore'
+import { voidCodes } from '../hexiao/store'
 
 /** Statuses at which the member may delete an order of the kind. */
 export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
@@ -22,7 +25,21 @@ export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
 export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage', 'seckill'])
 
 import { pickupOpen } from './pickup'
-import { pointsLines, SCORESHOP } from './scoreshop'
+import { giveBackLines, pointsLines, SCORESHOP } from './scoreshop'
+import { giveBackStock } from './productStore'
+import { unsetJoinBought } from './kanjiaStore'
+import { giveBackRecord } from '../shop/couponStore'
+import { couponOf } from './orderStore'
+
+/** What placing an order took (stock, a coupon) comes back once: when it closes unpaid or its team fails. */
+export function giveBackTaken(db: Database, o: ActivityOrderRow): void {
+  if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'collage' || o.kind === 'tuangou')
+    giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
+  if (o.kind === SCORESHOP) giveBackLines(db, o.id)
+  const rid = couponOf(db, o.id)
+  if (rid) giveBackRecord(db, rid, 'activity', o.id)
+}
 
 /** The order record; the pick-up code goes to the buyer alone, at 1 and 2. */
 export function activityRecord(db: Database, o: ActivityOrderRow, buyer: boolean): Order {
@@ -96,3 +113,12 @@ function pointsOrder(db: Database, o: ActivityOrderRow): Partial<Order> {
 
 export const activityStore = (db: Database, o: ActivityOrderRow) =>
   o.freight_type === 1 ? storeInfo(db, o.storeid) : undefined
+
+/** Closes an unpaid order (0 → 4) with its pay order and codes, and gives back what it took; false when not unpaid. */
+export function closeActivity(db: Database, o: ActivityOrderRow): boolean {
+  if (!closeActivityOrder(db, o.id)) return false
+  if (o.payorderid) payOrders.close(db, o.payorderid)
+  voidCodes(db, 'activity', [o.id])
+  giveBackTaken(db, o)
+  return true
+}

@@ -127,6 +127,25 @@ describe('points-shop orders', () => {
     expect(t.db.prepare('SELECT count(*) FROM activity_order WHERE mid = ?').pluck().get(b.mid)).toBe(0)
   })
 
+  it('goods collected at the merchant’s own store need no address and carry their pick-up code', async () => {
+    const store = (bid: number) =>
+      Number(
+        t.db.prepare("INSERT INTO shop_store (bid, name, address, status) VALUES (?, '门店', '一号', 1)").run(bid)
+          .lastInsertRowid,
+      )
+    const [mine, other] = [store(4), store(5)]
+    const id = product({ bid: 4, score: 10 })
+    const b = buyer(100)
+    const place = (pickup: string) => post(b, 'ApiScoreshop/createOrder', { prodata: `${id},0,1`, pickup })
+    expect(await place(`4,${other}`)).toMatchObject({ status: 0, msg: '请选择提货门店' })
+    expect(await place('')).toMatchObject({ status: 0, msg: '请选择收货地址' })
+    const placed = await place(`4,${mine}`)
+    const orderid = (placed.orderids as number[])[0]
+    expect(row(orderid)).toMatchObject({ status: 1, freight_type: 1, storeid: mine, address: '' })
+    const detail = await t.call('ApiActOrder/detail', { id: orderid }, { session: b.session })
+    expect(String((detail.detail as { hexiao_qr: string }).hexiao_qr)).toMatch(/^data:image/)
+  })
+
   it('closing an unpaid order gives its stock back once', async () => {
     const id = product({ money: 100, stock: 4 })
     const b = buyer(1000)

@@ -4,6 +4,7 @@
 import type { OrderItem } from '../../shared/api/order'
 import type { PointsBuyLine, PointsGuige, PointsProduct } from '../../shared/api/scoreshop'
 import { debit, yuan } from '../money'
+import { storeById } from '../order/store'
 import { MSG_CHANGED, type PayWay } from '../pay/settle'
 import { ReplyError } from '../reply'
 import type { Database } from '../types'
@@ -91,6 +92,21 @@ export function parsePurchase(db: Database, prodata: string): PurchaseLine[] {
     byKey.set(key, line)
   }
   return [...byKey.values()]
+}
+
+/**
+ * The merchants whose goods are collected at one of their stores: "bid,storeid" joined by ";"; refused when a
+ * store is not the merchant's.
+ */
+export function parsePickup(db: Database, text: string): Map<number, number> {
+  const out = new Map<number, number>()
+  for (const part of text.split(';').filter((s) => s.trim() !== '')) {
+    const m = /^\s*(\d{1,12}),(\d{1,12})\s*$/.exec(part)
+    const store = m ? storeById(db, Number(m[2])) : undefined
+    if (!m || !store || store.bid !== Number(m[1])) throw new ReplyError('请选择提货门店')
+    out.set(store.bid, store.id)
+  }
+  return out
 }
 
 /** The lines by merchant, in the order the merchants first appear. */

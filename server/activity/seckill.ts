@@ -45,7 +45,7 @@ export function seckillItem(p: ActivityProductRow): SeckillItem {
   }
 }
 
-function pictures(p: ActivityProductRow): string[] {
+export function pictures(p: ActivityProductRow): string[] {
   try {
     const list: unknown = JSON.parse(p.pics)
     const pics = Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && x !== '') : []

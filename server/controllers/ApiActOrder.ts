@@ -4,23 +4,18 @@ import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { parseFen, parsePoints, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
-import type { Ctx, Database } from '../types'
-import { giveBackStock } from '../activity/productStore'
-import { unsetJoinBought } from '../activity/kanjiaStore'
-import { giveBackRecord } from '../shop/couponStore'
+import type { Ctx } from '../types'
 import { insertComment, commentOf, type CommentKind } from '../order/commentStore'
 import { ownPictures } from '../order/rules'
 import { parsePics } from '../order/records'
 import { commentRows } from './ApiOrder.comment'
-import { payOrders } from '../pay/payorderStore'
-import { voidCodes } from '../hexiao/store'
-import { activityRecord, activityStore, DELETE_AT, REVIEWED } from '../activity/orders'
-import { giveBackLines, pointsLeft, SCORESHOP } from '../activity/scoreshop'
+import { failEndedTeams } from '../activity/collage'
+import { activityRecord, activityStore, closeActivity, DELETE_AT, REVIEWED } from '../activity/orders'
+import { settleEnded, settleSale } from '../activity/tuangou'
+import { pointsLeft, SCORESHOP } from '../activity/scoreshop'
 import {
   activityOrder,
   activityOrders,
-  closeActivityOrder,
-  couponOf,
   collectActivityOrder,
   deleteActivityOrder,
   refundableLeft,
@@ -32,14 +27,6 @@ import {
 
 const PAGE = 10
 
-/** What placing an unpaid order took (the flash sale's stock, a coupon) comes back once when it closes. */
-function giveBackTaken(db: Database, o: ActivityOrderRow): void {
-  if (o.kind === 'seckill' || o.kind === 'kanjia') giveBackStock(db, o.proid, o.num)
-  if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
-  if (o.kind === SCORESHOP) giveBackLines(db, o.id)
-  const rid = couponOf(db, o.id)
-  if (rid) giveBackRecord(db, rid, 'activity', o.id)
-}
 const MSG_NO_ORDER = '订单不存在'
 const TABS: Record<string, ActivityTab> = { all: 'all', '': 'all', '0': 0, '1': 1, '2': 2, '3': 3, '10': 'refund' }
 
@@ -52,6 +39,8 @@ function ownActivityOrder(ctx: Ctx, id: number | undefined): ActivityOrderRow {
 
 function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'>) {
   const m = ctx.requireMember()
+  if (input.kind === 'tuangou') settleEnded(ctx.db)
+  failEndedTeams(ctx.db)
   const rows = activityOrders(ctx.db, {
     mid: m.id,
     kind: input.kind ?? 'kanjia',
@@ -64,19 +53,16 @@ function orderlist(ctx: Ctx, input: CheckedInput<'ApiActOrder/orderlist', 'post'
 }
 
 function detail(ctx: Ctx, input: CheckedInput<'ApiActOrder/detail', 'get'>) {
-  const o = ownActivityOrder(ctx, input.id)
+  failEndedTeams(ctx.db)
+  let o = ownActivityOrder(ctx, input.id)
+  // a group buy whose sale has just ended shows its settlement
+  if (o.kind === 'tuangou' && settleSale(ctx.db, o.proid)) o = ownActivityOrder(ctx, o.id)
   return ok('', { detail: activityRecord(ctx.db, o, true), storeinfo: activityStore(ctx.db, o), canrefund: 1 })
 }
 
 function closeOrder(ctx: Ctx, input: CheckedInput<'ApiActOrder/closeOrder', 'post'>) {
   const o = ownActivityOrder(ctx, input.orderid)
-  return ctx.db.transaction(() => {
-    if (!closeActivityOrder(ctx.db, o.id)) return fail('该订单状态不允许关闭')
-    if (o.payorderid) payOrders.close(ctx.db, o.payorderid)
-    voidCodes(ctx.db, 'activity', [o.id])
-    giveBackTaken(ctx.db, o)
-    return ok('订单已关闭')
-  })()
+  return ctx.db.transaction(() => (closeActivity(ctx.db, o) ? ok('订单已关闭') : fail('该订单状态不允许关闭')))()
 }
 
 function delOrder(ctx: Ctx, input: CheckedInput<'ApiActOrder/delOrder', 'post'>) {

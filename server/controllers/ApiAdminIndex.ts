@@ -8,6 +8,7 @@ import { fail, ok } from '../reply'
 import { ownUpload } from '../member/uploads'
 import { saveShopInfo, shopInfo } from '../merchant/store'
 import { siteText } from '../siteSettings'
+import { staffPasswordRefusal } from '../staffProof'
 import { authMap, isPlatform, setStaffPassword, staffByName, type StaffRow } from '../staff'
 import { qrDataUrl } from '../qr'
 import { pluck, stmt } from '../store'
@@ -49,14 +50,8 @@ async function setpwd(ctx: Ctx, input: CheckedInput<'ApiAdminIndex/setpwd', 'pos
   if (!oldpwd) return fail('请输入原密码')
   if ([...pwd].length < 6 || [...pwd].length > 16) return fail('新密码需为6-16位')
   if (pwd !== input.repwd) return fail('两次输入的密码不一致')
-  // wrong old passwords count as wrong logins of the account
-  const rule = { ...loginThrottle(ctx.settings), scope: 'staff' }
-  const who = { subject: s.un.toLowerCase(), caller: addressKey(ctx.request.ip) }
-  const state = takeAttempt(ctx.db, rule, who)
-  if (state.locked) return fail(state.msg)
-  const row = staffByName(ctx.db, s.un)
-  if (!row || !(await verifyPassword(oldpwd, row.pwd || NO_STAFF_HASH))) return fail('原密码错误')
-  clearFailures(ctx.db, rule, who)
+  const refused = await staffPasswordRefusal(ctx, s, oldpwd, '原密码错误')
+  if (refused) return fail(refused)
   setStaffPassword(ctx.db, s.id, await hashPassword(pwd))
   ctx.endOtherStaffSessions(s.id)
   return ok('修改成功')

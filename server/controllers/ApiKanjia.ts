@@ -12,6 +12,7 @@ import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { addressOf, defaultAddress } from '../shop/addressStore'
 import { activityProduct, productsOf, takeStock, type ActivityProductRow } from '../activity/productStore'
 import { insertActivityOrder, setActivityPayorder } from '../activity/orderStore'
+import { addressReply } from '../activity/checkout'
 import {
   helpsPage,
   helpOf,
@@ -127,10 +128,6 @@ function ownOrderable(ctx: Ctx, joinid: number | undefined) {
   if (j.status !== 1 && !p.directbuy) throw new ReplyError('还未砍到最低价，不能下单')
   if (p.stock <= 0) throw new ReplyError('商品已售罄')
   return { m, j, p }
-}
-
-function addressReply(a: ReturnType<typeof defaultAddress>) {
-  return a ? { id: a.id, name: a.name, tel: a.tel, company: a.company, area: a.area, address: a.address } : null
 }
 
 function buy(ctx: Ctx, input: CheckedInput<'ApiKanjia/buy', 'get'>) {

@@ -35,7 +35,8 @@ import { partCode, qrDataUrl } from '../hexiao/codes'
 import { heldPickupUnits } from '../hexiao/store'
 import { closeOrder as closeShopOrder } from '../shop/checkout'
 import { showTime } from '../time'
-import { activityOrder, teamStatus } from '../activity/orderStore'
+import { activityOrder } from '../activity/orderStore'
+import { teamStatus } from '../activity/teamStore'
 import { yuan } from '../money'
 
 export const PAGE_SIZE = 10

@@ -7,7 +7,8 @@ import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
-import { requireProfile } from '../member/record'
+import { requireProfile, type ProfileRow } from '../member/record'
+import { ownRechargeById } from '../business/rechargeStore'
 import { paidCount, unpaidCount } from '../order/store'
 import { rewards } from '../content/articleStore'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../pay/payorderStore'
@@ -28,6 +29,7 @@ const DEFAULT_TOURL: Record<PayOrderType, string> = {
   form: '/pages/form/formlog',
   reward: '/pages/article/artlist',
   activity: '/activity/seckill/orderlist',
+  business_recharge: '/admin/finance/bmoneylog',
 }
 
 /** Back to what was paid for: a reward returns to its article. */
@@ -36,7 +38,11 @@ function tourlOf(ctx: Ctx, p: PayOrderRow): string {
   if (aid) return `/pages/article/detail?id=${aid}`
   // an activity order returns to its kind's list
   const kind = p.type === 'activity' ? activityOrder(ctx.db, relIds(p)[0] ?? 0)?.kind : undefined
-  return kind ? `/activity/${kind}/orderlist` : DEFAULT_TOURL[p.type]
+  if (kind) return `/activity/${kind}/orderlist`
+  // a store's top-up returns to the store's ledger
+  if (p.type === 'business_recharge' && ownRechargeById(ctx.db, relIds(p)[0] ?? 0)?.mdid)
+    return '/admin/finance/mdmoneylog'
+  return DEFAULT_TOURL[p.type]
 }
 
 /** An app page path with an optional plain query; anything else is not a page to return to. */
@@ -54,7 +60,8 @@ export interface PayMethod {
  */
 export function payMethods(type: PayOrderType, demo: boolean, cod = type === 'shop'): PayMethod[] {
   const list: PayMethod[] = []
-  if (type !== 'recharge') list.push({ typeid: BALANCE.paytypeid, name: BALANCE.paytype })
+  if (type !== 'recharge' && type !== 'business_recharge')
+    list.push({ typeid: BALANCE.paytypeid, name: BALANCE.paytype })
   if (demo) list.push({ typeid: WEBPAY.paytypeid, name: '在线支付（演示）' })
   if (cod) list.push({ typeid: COD.paytypeid, name: COD.paytype })
   return list
@@ -66,10 +73,21 @@ function codOffered(ctx: Ctx, p: PayOrderRow): boolean {
   return p.type === 'activity' && activityOrder(ctx.db, relIds(p)[0] ?? 0)?.kind === 'kanjia'
 }
 
-function ownPayOrder(ctx: Ctx, mid: number, id: unknown): PayOrderRow {
+/**
+ * The pay order and its payer: the member who owns it, or, for a merchant's or a store's top-up, a staff
+ * session of that merchant or store holding the finance area (no member then).
+ */
+function ownPayOrder(ctx: Ctx, id: unknown): { p: PayOrderRow; m?: ProfileRow } {
   const p = payOrders.get(ctx.db, idOf(id))
-  if (!p || p.mid !== mid) throw new ReplyError(MSG_NO_PAYORDER)
-  return p
+  if (p?.type === 'business_recharge') {
+    const s = ctx.requireStaff('finance')
+    const r = ownRechargeById(ctx.db, relIds(p)[0] ?? 0)
+    if (!r || r.bid !== s.bid || r.mdid !== s.mdid) throw new ReplyError(MSG_NO_PAYORDER)
+    return { p }
+  }
+  const m = requireProfile(ctx)
+  if (!p || p.mid !== m.id) throw new ReplyError(MSG_NO_PAYORDER)
+  return { p, m }
 }
 
 /** A shop pay order is payable only while every order it settles still waits for payment. */
@@ -98,15 +116,13 @@ export function payorderRecord(p: PayOrderRow) {
 }
 
 function load(ctx: Ctx, input: CheckedInput<'ApiPay/pay', 'get'>) {
-  const m = requireProfile(ctx)
-  const { id } = input
-  const p = ownPayOrder(ctx, m.id, id)
+  const { p, m } = ownPayOrder(ctx, input.id)
   if (p.status === 1 || paidSingly(ctx, p)) return fail('该订单已支付', { tourl: tourlOf(ctx, p) })
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   return ok('', {
     payorder: payorderRecord(p),
     paylist: payMethods(p.type, ctx.demo, codOffered(ctx, p)),
-    userinfo: { money: yuan(Number(m.money ?? 0)), haspaypwd: m.paypwd ? 1 : 0 },
+    userinfo: { money: yuan(Number(m?.money ?? 0)), haspaypwd: m?.paypwd ? 1 : 0 },
     tourl: tourlOf(ctx, p),
     // a shop order may also be paid by bank transfer where the site has a remittance account
     transfer: p.type === 'shop' && transferAccount(ctx.db) ? 1 : 0,
@@ -124,9 +140,8 @@ const submitSchema = z.object({
 const isWebForm = (typeid: number) => typeid === 3 || (typeid >= 302 && typeid <= 330)
 
 async function submit(ctx: Ctx) {
-  const m = requireProfile(ctx)
   const input = ctx.parse(submitSchema)
-  const p = ownPayOrder(ctx, m.id, input.orderid)
+  const { p, m } = ownPayOrder(ctx, input.orderid)
   const web = isWebForm(input.typeid)
   const method = web ? WEBPAY.paytypeid : input.typeid
   if (!payMethods(p.type, ctx.demo, codOffered(ctx, p)).some((x) => x.typeid === method))
@@ -136,7 +151,7 @@ async function submit(ctx: Ctx) {
   if (p.status !== 0 || !stillPayable(ctx, p)) return fail('该订单已关闭或已变化')
   const tourl = input.tourl && PAGE_PATH.test(input.tourl) ? input.tourl : tourlOf(ctx, p)
 
-  if (method === BALANCE.paytypeid) {
+  if (method === BALANCE.paytypeid && m) {
     const check = await checkPayPassword(ctx.db, m, input.paypwd)
     if (!check.ok) return fail(check.msg, check.set_paypwd ? { set_paypwd: 1 } : {})
     return ctx.db.transaction(() => {

@@ -12,8 +12,9 @@ import { touchHistory } from '../member/listStore'
 import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
 import { jsonList } from '../shop/productStore'
+import { storesOf } from '../order/store'
 import { activityProduct, pointsProducts, takeStock } from '../activity/productStore'
-import { insertActivityOrder, setActivityPayorder, setOrderScore } from '../activity/orderStore'
+import { insertActivityOrder, setActivityPayorder, setOrderScore, setPickupStore } from '../activity/orderStore'
 import {
   addCartLine,
   cartLine,
@@ -35,6 +36,7 @@ import {
   byMerchant,
   guigeRecord,
   moneyOf,
+  parsePickup,
   parsePurchase,
   pointsCard,
   POINTS_PAY,
@@ -193,6 +195,7 @@ function buy(ctx: Ctx, input: CheckedInput<'ApiScoreshop/buy', 'get'>) {
     prolist: ls.map(buyLine),
     totalmoney: yuan(moneyOf(ls)),
     totalscore: scoreOf(ls),
+    storelist: storesOf(ctx.db, bid).map((s) => ({ id: s.id, name: s.name, address: s.address })),
   }))
   return ok('', {
     allbuydata,
@@ -207,14 +210,19 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiScoreshop/createOrder', '
   const m = ctx.requireMember()
   // a POST holds the write lock from its start: the checks and the conditional takes see one state
   const lines = parsePurchase(ctx.db, input.prodata ?? '')
+  const pickup = parsePickup(ctx.db, input.pickup ?? '')
   const address = input.addressid ? addressOf(ctx.db, m.id, input.addressid) : undefined
-  if (!address) return fail('请选择收货地址')
+  const groups = byMerchant(lines)
+  // goods sent by express need the address; goods collected at a store name the buyer alone
+  if (!address && [...groups.keys()].some((bid) => !pickup.has(bid))) return fail('请选择收货地址')
+  const who = address ?? { name: m.nickname, tel: m.tel, area: '', address: '' }
   const money = moneyOf(lines)
   const score = scoreOf(lines)
   if (balanceOf(ctx.db, m.id, 'score') < score) return fail('积分不足')
   return ctx.db.transaction(() => {
     const orderids: number[] = []
-    for (const [bid, ls] of byMerchant(lines)) {
+    for (const [bid, ls] of groups) {
+      const storeid = pickup.get(bid) ?? 0
       for (const l of ls)
         if (!takeStock(ctx.db, l.p.id, l.num) || (l.g && !takeGuigeStock(ctx.db, l.g.id, l.num)))
           throw new ReplyError(`${l.p.name}库存不足`)
@@ -224,12 +232,12 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiScoreshop/createOrder', '
         mid: m.id,
         bid,
         ordernum: newOrdernum(),
-        linkman: address.name,
-        tel: address.tel,
-        area: address.area,
-        address: address.address,
-        freight_type: 0,
-        freight_text: '快递',
+        linkman: who.name,
+        tel: who.tel,
+        area: storeid ? '' : who.area,
+        address: storeid ? '' : who.address,
+        freight_type: storeid ? 1 : 0,
+        freight_text: storeid ? '到店自提' : '快递',
         proid: head.p.id,
         propic: head.p.pic,
         proname: head.p.name,
@@ -244,6 +252,7 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiScoreshop/createOrder', '
         remark: (input.remark ?? '').trim(),
       })
       setOrderScore(ctx.db, id, scoreOf(ls))
+      if (storeid) setPickupStore(ctx.db, id, storeid)
       for (const l of ls) insertLine(ctx.db, { orderid: id, ...buyLineRow(l) })
       orderids.push(id)
     }

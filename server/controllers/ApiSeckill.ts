@@ -10,10 +10,9 @@ import { siteNum } from '../siteSettings'
 import type { Ctx } from '../types'
 import { touchHistory } from '../member/listStore'
 import { newOrdernum, payOrders } from '../pay/payorderStore'
-import { couponDeduction } from '../shop/checkout'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
-import { businessById } from '../catalog'
-import { couponRecordReply, recordById, usableRecords, useRecord } from '../shop/couponStore'
+import { useRecord } from '../shop/couponStore'
+import { addressReply, couponChoices, couponOff } from '../activity/checkout'
 import { activityProduct, productsAt, startTimes, takeStock, type ActivityProductRow } from '../activity/productStore'
 import { boughtUnits, insertActivityOrder, setActivityPayorder } from '../activity/orderStore'
 import { SECKILL, seckillItem, seckillProduct, slotOf, windowRefusal } from '../activity/seckill'
@@ -100,28 +99,12 @@ function purchase(ctx: Ctx, input: { proid?: number; num?: number; addressid?: n
   return { p, num, address }
 }
 
-function addressReply(a: AddressRow | undefined) {
-  return a ? { id: a.id, name: a.name, tel: a.tel, company: a.company, area: a.area, address: a.address } : null
-}
-
-/** What the chosen coupon takes off the goods; refused when it is not the member's usable one here. */
-function couponOff(ctx: Ctx, mid: number, p: ActivityProductRow, rid: number, goods: number): number {
-  if (!rid) return 0
-  const c = recordById(ctx.db, rid)
-  const off = c && c.mid === mid && (c.bid === 0 || c.bid === p.bid) ? couponDeduction(c, goods, 0) : null
-  if (off === null) throw new ReplyError('该优惠券不可用')
-  return off
-}
-
 function buy(ctx: Ctx, input: CheckedInput<'ApiSeckill/buy', 'get'>) {
   const m = ctx.requireMember()
   const { p, num, address } = purchase(ctx, input)
   const goods = p.sell_price * num
-  const couponmoney = couponOff(ctx, m.id, p, input.couponrid ?? 0, goods)
-  const bname = businessById(ctx.db, p.bid)?.name ?? ''
-  const couponList = usableRecords(ctx.db, m.id, p.bid)
-    .filter((c) => couponDeduction(c, goods, 0) !== null)
-    .map((c) => couponRecordReply(c, c.bid ? bname : '平台'))
+  const couponmoney = couponOff(ctx.db, m.id, p.bid, input.couponrid ?? 0, goods)
+  const couponList = couponChoices(ctx.db, m.id, p.bid, goods)
   return ok('', {
     product: seckillProduct(p),
     num,
@@ -141,7 +124,7 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiSeckill/createOrder', 'po
   if (!address) return fail('请选择收货地址')
   const goods = p.sell_price * num
   const rid = input.couponrid ?? 0
-  const couponmoney = couponOff(ctx, m.id, p, rid, goods)
+  const couponmoney = couponOff(ctx.db, m.id, p.bid, rid, goods)
   return ctx.db.transaction(() => {
     if (!takeStock(ctx.db, p.id, num)) throw new ReplyError('商品已抢光')
     const ordernum = newOrdernum()

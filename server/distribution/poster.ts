@@ -29,9 +29,20 @@ function qrPath(text: string, x: number, y: number, size: number): string {
   return d
 }
 
-/** The poster of design `index` (wrapped into range) inviting to `link` in the name of `nickname`. */
-export function posterDataUrl(index: number, nickname: string, link: string): string {
-  const d = POSTER_DESIGNS[((index % POSTER_DESIGNS.length) + POSTER_DESIGNS.length) % POSTER_DESIGNS.length]
+/**
+ * The poster of design `index` (wrapped into range) inviting to `link` in the name of `nickname`; `words`
+ * replaces the design's headline and line.
+ */
+export function posterDataUrl(
+  index: number,
+  nickname: string,
+  link: string,
+  words?: Pick<Design, 'headline' | 'line'>,
+): string {
+  const d = {
+    ...POSTER_DESIGNS[((index % POSTER_DESIGNS.length) + POSTER_DESIGNS.length) % POSTER_DESIGNS.length],
+    ...words,
+  }
   const name = escapeHtml(nickname.slice(0, 20))
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${d.from}"/><stop offset="1" stop-color="${d.to}"/></linearGradient></defs>

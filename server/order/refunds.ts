@@ -2,6 +2,7 @@
 import type { RefundAddresses, RefundOrder } from '../../shared/api/order'
 import { businessContact, businessHead } from '../catalog'
 import { credit, yuan } from '../money'
+import { MSG_HOLDER_SHORT, takeBackOrderIncome } from '../business/money'
 import { payOrders } from '../pay/payorderStore'
 import { BALANCE, DAIFU, daifuPayer } from '../pay/settle'
 import type { Database } from '../types'
@@ -123,6 +124,8 @@ export const refundMoves = {
       if (!moveRefundStatus(db, r.id, r.refund_status, 2)) return false
       setRefundState(db, r.orderid, { status: 2, money: r.refund_money })
       // a balance payment goes back to the balance; other pay methods are refunded by their service
+      // the merchant gives back what the order brought it
+      if (o && !takeBackOrderIncome(db, o, r.refund_money)) throw new ReplyError(MSG_HOLDER_SHORT)
       // a friend's payment goes back to the friend
       const payer =
         o?.paytypeid === BALANCE.paytypeid

@@ -15,6 +15,7 @@ export const PAY_ORDER_TYPES = [
   'reward',
   'form',
   'activity',
+  'business_recharge',
 ] as const
 export type PayOrderType = (typeof PAY_ORDER_TYPES)[number]
 

@@ -15,6 +15,22 @@ const GUIZE =
   '1. 每人每天可参与 3 次，每次消耗 10 积分；\n2. 中奖后请在“我的奖品”中填写兑奖信息，凭兑奖码到店领取；\n' +
   '3. 优惠券奖品兑奖后直接发放到“我的优惠券”；\n4. 活动解释权归平台所有 &amp; 以实物为准&nbsp;&nbsp;。'
 
+/** The home's notice bar leads to the two lotteries (no page of the app links them; the design does). */
+function notices(db: Database, ggk: number, dzp: number): void {
+  const home = db.prepare("SELECT id, content FROM design_page WHERE kind = 'index' ORDER BY id LIMIT 1").get() as
+    { id: number; content: string } | undefined
+  if (!home) return
+  const blocks = JSON.parse(home.content) as { temp: string; data: { id: number; title: string; hrefurl: string }[] }[]
+  const notice = blocks.find((b) => b.temp === 'notice')
+  if (!notice) return
+  const next = Math.max(0, ...notice.data.map((n) => n.id)) + 1
+  notice.data.push(
+    { id: next, title: '每日刮刮乐 积分赢好礼', hrefurl: `/activity/ggk/index?id=${ggk}` },
+    { id: next + 1, title: '幸运大转盘 天天转好运', hrefurl: `/activity/xydzp/index?id=${dzp}` },
+  )
+  db.prepare('UPDATE design_page SET content = ? WHERE id = ?').run(JSON.stringify(blocks), home.id)
+}
+
 export function seed(db: Database, env: SeedEnv): void {
   if (db.prepare('SELECT 1 FROM lottery').get()) return
   const now = Math.floor(Date.now() / 1000)
@@ -94,6 +110,7 @@ export function seed(db: Database, env: SeedEnv): void {
   ])
 
   if (!env.demo) return
+  notices(db, ggk, dzp)
   const friend = db.prepare("SELECT id FROM member WHERE tel = '13800138001'").pluck().get() as number | undefined
   if (!friend) return
   const won = db.prepare(

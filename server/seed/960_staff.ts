@@ -9,13 +9,13 @@ import type { Database, SeedEnv } from '../types'
 
 export const DEMO_STAFF_PASSWORD_SECRET = 'demo-staff-password'
 
-function staffPassword(env: SeedEnv): string {
+export function staffPassword(env: SeedEnv): string {
   const setting = process.env.VELMORA_DEMO_STAFF_PASSWORD?.trim()
   if (setting) return setting
   const { value, created } = dataSecret(env.settings.dataDir, DEMO_STAFF_PASSWORD_SECRET)
   if (created && env.demo) {
     const file = path.join(env.settings.dataDir, 'secrets', DEMO_STAFF_PASSWORD_SECRET)
-    process.stdout.write(`demo staff admin, shop, clerk, kefu: password ${value} (kept in ${file})\n`)
+    process.stdout.write(`demo staff admin, shop, clerk, kefu, cashier: password ${value} (kept in ${file})\n`)
   }
   return value
 }
@@ -23,7 +23,7 @@ function staffPassword(env: SeedEnv): string {
 export function seed(db: Database, env: SeedEnv): boolean {
   if (!env.demo) return false
   const pwd = staffPassword(env)
-  const names = ['admin', 'shop', 'clerk', 'kefu']
+  const names = ['admin', 'shop', 'clerk', 'kefu', 'cashier']
   const have = db.prepare('SELECT un, pwd FROM admin_user WHERE un = ?')
   const row = (un: string) => have.get(un) as { un: string; pwd: string } | undefined
 

@@ -1,6 +1,6 @@
 // recharge_giveset (the site's tiers) and recharge_order (the top-ups asked for).
 import { now } from '../db'
-import { stmt } from '../store'
+import { likeText, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 /** A tier: `money` and `give` in fen, `give_score` in points. */
@@ -65,5 +65,33 @@ export function markRechargePaid(db: Database, id: number): boolean {
   return (
     stmt(db, 'UPDATE recharge_order SET status = 1, paytime = ? WHERE id = ? AND status = 0').run(now(), id).changes ===
     1
+  )
+}
+
+export type StaffRechargeRow = RechargeRow & { nickname: string; headimg: string; paytype: string; ordernum: string }
+
+const rechargeMatch = `r.mid IN (SELECT id FROM member WHERE nickname LIKE @like ESCAPE '\\')`
+
+/** One page of every member's paid top-ups, newest first, with the pay order's method and number. */
+export function paidRechargesOfMembers(
+  db: Database,
+  q: { keyword: string; offset: number; limit: number },
+): StaffRechargeRow[] {
+  const match = q.keyword ? `AND ${rechargeMatch}` : ''
+  return stmt(
+    db,
+    `SELECT r.*, COALESCE(m.nickname, '') AS nickname, COALESCE(m.headimg, '') AS headimg,
+       COALESCE(p.paytype, '') AS paytype, COALESCE(p.ordernum, '') AS ordernum
+     FROM recharge_order r LEFT JOIN member m ON m.id = r.mid LEFT JOIN pay_order p ON p.id = r.payorderid
+     WHERE r.status = 1 ${match} ORDER BY r.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ like: likeText(q.keyword), limit: q.limit, offset: q.offset }) as StaffRechargeRow[]
+}
+
+export function paidRechargeCountOfMembers(db: Database, keyword: string): number {
+  const match = keyword ? `AND ${rechargeMatch}` : ''
+  return Number(
+    pluck(db, `SELECT COUNT(*) FROM recharge_order r WHERE r.status = 1 ${match}`).get(
+      keyword ? { like: likeText(keyword) } : {},
+    ),
   )
 }

@@ -175,6 +175,15 @@ export const memberPayout = (m: MemberRow): Payout => ({
   bankcardnum: m.bankcardnum_enc,
 })
 
+/** Why a method may not be used: switched off, or its payout account not set; undefined when it may. */
+export function methodRefusal(db: Database, paytype: string, payout: Payout): string | undefined {
+  if (!Object.hasOwn(METHOD_SWITCH, paytype) || !siteFlag(db, METHOD_SWITCH[paytype]!)) return '不支持该提现方式'
+  if (paytype === '支付宝' && !payout.aliaccount) return '请先设置支付宝账号'
+  if (paytype === '银行卡' && (!payout.bankname || !payout.bankcarduser || !payout.bankcardnum))
+    return '请先设置完整银行卡信息'
+  return undefined
+}
+
 export interface WithdrawRequest {
   money?: unknown
   paytype?: unknown
@@ -203,11 +212,8 @@ export async function requestWithdrawal(
   const min = parse(setting(kind.min))
   if (min !== null && min > 0 && amount < min) return { ok: false, msg: `提现金额必须大于¥${setting(kind.min)}` }
   const paytype = typeof req.paytype === 'string' ? req.paytype : ''
-  if (!Object.hasOwn(METHOD_SWITCH, paytype) || !siteFlag(db, METHOD_SWITCH[paytype]!))
-    return { ok: false, msg: '不支持该提现方式' }
-  if (paytype === '支付宝' && !payout.aliaccount) return { ok: false, msg: '请先设置支付宝账号' }
-  if (paytype === '银行卡' && (!payout.bankname || !payout.bankcarduser || !payout.bankcardnum))
-    return { ok: false, msg: '请先设置完整银行卡信息' }
+  const refused = methodRefusal(db, paytype, payout)
+  if (refused) return { ok: false, msg: refused }
   const t = Math.floor(Date.now() / 1000)
   const day = setting(kind.day)
   const dayNum = Number(/^\d+/.exec(day)?.[0] ?? 0)

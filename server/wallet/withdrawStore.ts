@@ -1,7 +1,7 @@
 // member_withdraw: withdrawal requests and their moves through review.
 import { now } from '../db'
 import type { Account } from '../money'
-import { pluck, stmt } from '../store'
+import { likeText, pluck, stmt } from '../store'
 import type { Database } from '../types'
 
 export interface WithdrawRow {
@@ -68,5 +68,41 @@ export function moveWithdrawal(db: Database, id: number, from: number[], to: num
       db,
       'UPDATE member_withdraw SET status = ?, reason = ?, checktime = ? WHERE id = ? AND status IN (SELECT value FROM json_each(?))',
     ).run(to, reason, now(), id, JSON.stringify(from)).changes === 1
+  )
+}
+
+export type StaffWithdrawRow = WithdrawRow & { nickname: string; headimg: string }
+
+/**
+ * One page of every member's requests of an account, newest first: `status` one state or undefined for
+ * all; `keyword` matches nicknames.
+ */
+export function withdrawalsOfMembers(
+  db: Database,
+  q: { account: Account; status?: number; keyword: string; offset: number; limit: number },
+): StaffWithdrawRow[] {
+  const st = q.status === undefined ? '' : 'AND w.status = @status'
+  const match = q.keyword ? `AND w.mid IN (SELECT id FROM member WHERE nickname LIKE @like ESCAPE '\\')` : ''
+  return stmt(
+    db,
+    `SELECT w.*, COALESCE(m.nickname, '') AS nickname, COALESCE(m.headimg, '') AS headimg
+     FROM member_withdraw w LEFT JOIN member m ON m.id = w.mid
+     WHERE w.account = @account ${st} ${match} ORDER BY w.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    account: q.account,
+    status: q.status ?? 0,
+    like: likeText(q.keyword),
+    limit: q.limit,
+    offset: q.offset,
+  }) as StaffWithdrawRow[]
+}
+
+/** Requests waiting for review (status 0) of the accounts. */
+export function pendingWithdrawals(db: Database, accounts: readonly Account[]): number {
+  return Number(
+    pluck(
+      db,
+      'SELECT COUNT(*) FROM member_withdraw WHERE account IN (SELECT value FROM json_each(?)) AND status = 0',
+    ).get(JSON.stringify(accounts)),
   )
 }

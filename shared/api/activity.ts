@@ -89,6 +89,57 @@ export interface KanjiaHelpRecord {
   after_price: string
 }
 
+/** A team-purchase product card: `sell_price` the team price, `sales` units bought in teams. */
+export interface CollageItem {
+  id: Num
+  pic: string
+  name: string
+  sell_price: string
+  market_price: string
+  sales: Num
+  teamnum: Num
+}
+
+export interface CollageProduct extends CollageItem {
+  bid: Num
+  pics: string[]
+  detail: string
+  stock: Num
+  /** the price of a purchase outside a team */
+  alone_price: string
+  /** hours an opened team stays open */
+  teamhour: Num
+}
+
+/** A team: `status` 1 open, 2 full, 3 failed; `num` members now. */
+export interface CollageTeam {
+  id: Num
+  mid: Num
+  status: Num
+  teamnum: Num
+  num: Num
+  /** the end of an open team, whole seconds */
+  endtime: number
+}
+
+/** A team on the product page, to join. */
+export interface CollageOpenTeam extends CollageTeam {
+  headimg: string
+  nickname: string
+  rtimeformat: string
+}
+
+/** The order confirmation of a team purchase: alone (`buytype` 1) or in a team (2; `teamid` 0 opens one). */
+export interface CollageBuy {
+  product: CollageProduct
+  num: number
+  buytype: number
+  teamid: Num
+  sell_price: string
+  product_price: string
+  totalprice: string
+}
+
 /** A lottery (scratch card or lucky wheel) as its pages read it. */
 export interface LotteryInfo {
   id: Num

@@ -1,5 +1,6 @@
 // The marketing activities' endpoints. Orders placed here are followed through `ApiActOrder` by `kind`.
 import type { Num } from '../values'
+import type { CollageApi } from './endpoints.collage'
 import type { Address, CouponRecord } from './checkout'
 import type { DialogProduct, GuigeReply } from './shop'
 import type { BusinessHead } from './order'
@@ -21,7 +22,7 @@ import type {
   SeckillSlot,
 } from './activity'
 
-export interface ActivityApi {
+export interface ActivityApi extends CollageApi {
   /** The slots from today on; `st` the index of the slot to list (default: the one on sale, else the next). */
   'ApiSeckill/index': {
     get: {

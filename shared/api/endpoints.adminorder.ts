@@ -7,6 +7,19 @@ type Move<I = Record<never, never>> = {
   post: { input: { kind?: string; orderid?: Num } & I; reply: Record<never, never> }
 }
 
+/** One period of a cycle purchase: 0 to ship, 1 shipped, 2 received. */
+export interface CyclePlan {
+  id: Num
+  orderid: Num
+  cycle_number: Num
+  cycle_date: string
+  num: Num
+  status: Num
+  express_com: string
+  express_no: string
+  send_time: string
+}
+
 /** A request in the back office's list: its goods lines added. */
 export interface StaffRefundRow extends RefundOrder {
   prolist?: OrderItem[]
@@ -40,6 +53,15 @@ export interface AdminOrderApi {
   'ApiAdminOrder/refundpass': Move
   /** The order's refund request rejected with the typed remark. */
   'ApiAdminOrder/refundnopass': Move<{ remark?: string }>
+  /** The periods of a cycle purchase, with its order. */
+  'ApiAdminOrder/cycleplanlist': {
+    get: { input: { orderid: Num }; reply: { detail: Order; datalist: CyclePlan[] } }
+  }
+  'ApiAdminOrder/cycleplandetail': { get: { input: { id: Num }; reply: { detail: CyclePlan; order: Order } } }
+  /** A period to ship sent with company and number. */
+  'ApiAdminOrder/cycleplanSend': {
+    post: { input: { id?: Num; express_com?: string; express_no?: string }; reply: Record<never, never> }
+  }
   'ApiAdminRefund/refundlist': {
     post: { input: { st?: Num; pagenum?: Num; keyword?: string }; reply: { datalist: StaffRefundRow[] } }
   }

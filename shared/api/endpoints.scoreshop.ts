@@ -59,7 +59,8 @@ export interface ScoreshopApi {
    */
   'ApiScoreshop/createOrder': {
     post: {
-      input: PointsPurchase & { addressid: Num; remark?: string }
+      /** `pickup`: "bid,storeid" joined by ";", the merchants whose goods are collected at that store */
+      input: PointsPurchase & { addressid?: Num; pickup?: string; remark?: string }
       reply: { payorderid: number; orderids: number[] }
     }
   }

@@ -35,10 +35,12 @@ import type { ContentApi } from './endpoints.content'
 import type { FormApi } from './endpoints.form'
 import type { ActOrderApi } from './endpoints.actorder'
 import type { ActivityApi } from './endpoints.activity'
+import type { TuangouApi } from './endpoints.tuangou'
 import type { ScoreshopApi } from './endpoints.scoreshop'
 import type { AdminApi } from './endpoints.admin'
 import type { AdminOrderApi } from './endpoints.adminorder'
 import type { BackofficeApi } from './endpoints.backoffice'
+import type { FinanceApi } from './endpoints.finance'
 import type { ChatMessage } from './kefu'
 import type { CardRecord, LevelOffer, MemberField, Userinfo, Userlevel } from './member'
 import type {
@@ -533,10 +535,12 @@ export interface Api
     FormApi,
     ActOrderApi,
     ActivityApi,
+    TuangouApi,
     ScoreshopApi,
     AdminApi,
     AdminOrderApi,
-    BackofficeApi {}
+    BackofficeApi,
+    FinanceApi {}
 
 export type Endpoint = keyof Api
 export type Method = 'get' | 'post'

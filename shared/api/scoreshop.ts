@@ -88,6 +88,8 @@ export interface PointsBuyGroup {
   prolist: PointsBuyLine[]
   totalmoney: string
   totalscore: Num
+  /** the merchant's stores its goods may be collected at */
+  storelist: { id: Num; name: string; address: string }[]
 }
 
 export interface PointsBuyReply {

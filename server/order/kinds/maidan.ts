@@ -1,4 +1,5 @@
 // Store payments (pay at store): the bill, its coupon and its points are taken with the payment.
+import { holderCredit } from '../../business/money'
 import { debit } from '../../money'
 import { maidanById, setMaidanPaid } from '../../maidan/store'
 import { MSG_CHANGED, type Settler } from '../../pay/settle'
@@ -20,6 +21,14 @@ export const settle: Settler = (db, p, way) => {
     !debit(db, { mid: o.mid, account: 'score', amount: o.scoredk_score, remark: `买单抵扣 ${o.ordernum}` })
   )
     throw new ReplyError('积分不足')
+  // what was paid goes to the store's balance (a bill without a store: the merchant's)
+  if (o.bid > 0 && o.paymoney > 0)
+    holderCredit(db, {
+      holder: { bid: o.bid, mdid: o.mdid },
+      account: 'money',
+      amount: o.paymoney,
+      remark: `买单收入 ${o.ordernum}`,
+    })
 }
 
 /** The bill by its number. */

@@ -6,6 +6,7 @@ import { COD, MSG_CHANGED, type Settler } from '../../pay/settle'
 import { payOrders, relIds, type PayOrderRow, type PayOrderType } from '../../pay/payorderStore'
 import { ReplyError } from '../../reply'
 import type { Database } from '../../types'
+import { creditOrderIncome } from '../../business/money'
 import type { Order } from '../../../shared/api/order'
 import * as members from '../../member/store'
 import { orderRecord } from '../records'
@@ -36,6 +37,12 @@ export const settle: Settler = (db, p, way) => {
   for (const id of ids) payOrders.closeFor(db, 'shop', id)
   // the buyer's uplines earn on what was paid; an order paid on delivery earns when it is received
   if (way.paytypeid !== COD.paytypeid) for (const id of ids) earnOnPayment(db, id)
+  // what was paid for a merchant's order goes to the merchant's balance (paid on delivery: nothing came in)
+  if (way.paytypeid !== COD.paytypeid)
+    for (const id of ids) {
+      const o = orderById(db, id)
+      if (o) creditOrderIncome(db, o)
+    }
 }
 
 /** The orders paid, by the numbers the order pages show (a checkout over several merchants names each). */

@@ -1,0 +1,257 @@
+// Team purchases: the product list, the product page with its open teams, the team page, the purchase dialog's
+// load, the order confirmation, the order (paid at the cashier, followed through ApiActOrder) and the poster.
+import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
+import { businessHead } from '../catalog'
+import { now } from '../db'
+import { yuan } from '../money'
+import { fail, ok, ReplyError } from '../reply'
+import { siteText } from '../siteSettings'
+import type { Ctx } from '../types'
+import { byId } from '../member/store'
+import { touchHistory } from '../member/listStore'
+import { newOrdernum, payOrders } from '../pay/payorderStore'
+import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
+import { useRecord } from '../shop/couponStore'
+import { posterDataUrl } from '../distribution/poster'
+import { addressReply, couponChoices, couponOff } from '../activity/checkout'
+import {
+  activityProduct,
+  categoriesOf,
+  productsIn,
+  productsOf,
+  takeStock,
+  type ActivityProductRow,
+} from '../activity/productStore'
+import { insertActivityOrder, setActivityPayorder, setOrderTeam } from '../activity/orderStore'
+import { isMember, memberIds, openTeams, teamById, type TeamRow } from '../activity/teamStore'
+import {
+  ALONE,
+  alonePrice,
+  COLLAGE,
+  collageItem,
+  collageProduct,
+  failEndedTeams,
+  IN_TEAM,
+  openTeamRecord,
+  teamRecord,
+} from '../activity/collage'
+import { rtimeText } from '../../shared/collage'
+
+const PAGE = 10
+const TEAMS_SHOWN = 5
+const MSG_NO_PRODUCT = '商品不存在'
+const MSG_NO_TEAM = '该团不存在'
+
+function product(ctx: Ctx, id: number | undefined): ActivityProductRow {
+  const p = id ? activityProduct(ctx.db, COLLAGE, id) : undefined
+  if (!p) throw new ReplyError(MSG_NO_PRODUCT)
+  return p
+}
+
+function index(ctx: Ctx, input: CheckedInput<'ApiCollage/index', 'get'>) {
+  const pagenum = input.pagenum ?? 1
+  const offset = (pagenum - 1) * PAGE
+  const rows = input.cid
+    ? productsIn(ctx.db, COLLAGE, input.cid, offset, PAGE)
+    : productsOf(ctx.db, COLLAGE, offset, PAGE)
+  const first = pagenum === 1
+  const pics = first
+    ? siteText(ctx.db, 'collage_pics')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
+  return ok('', { datalist: rows.map(collageItem), clist: first ? categoriesOf(ctx.db, COLLAGE) : [], pics })
+}
+
+function productPage(ctx: Ctx, input: CheckedInput<'ApiCollage/product', 'get'>) {
+  failEndedTeams(ctx.db)
+  const p = product(ctx, input.id)
+  const m = ctx.member()
+  if (m) touchHistory(ctx.db, m.id, COLLAGE, p.id)
+  const at = now()
+  return ok('', {
+    product: collageProduct(p),
+    business: businessHead(ctx.db, p.bid),
+    teamlist: openTeams(ctx.db, p.id, TEAMS_SHOWN, at).map((t) => openTeamRecord(ctx.db, t, at)),
+    nowtime: at,
+  })
+}
+
+function teamOf(ctx: Ctx, teamid: number | undefined): TeamRow {
+  const t = teamid ? teamById(ctx.db, teamid) : undefined
+  if (!t) throw new ReplyError(MSG_NO_TEAM)
+  return t
+}
+
+function team(ctx: Ctx, input: CheckedInput<'ApiCollage/team', 'get'>) {
+  failEndedTeams(ctx.db)
+  const t = teamOf(ctx, input.teamid)
+  const p = activityProduct(ctx.db, COLLAGE, t.proid)
+  if (!p) return fail(MSG_NO_PRODUCT)
+  const m = ctx.member()
+  const at = now()
+  return ok('', {
+    product: collageItem(p),
+    team: teamRecord(t),
+    userlist: memberIds(ctx.db, t.id).map((mid) => {
+      const u = byId(ctx.db, mid)
+      return { id: mid, headimg: u?.headimg ?? '', nickname: u?.nickname ?? '' }
+    }),
+    haveme: m && isMember(ctx.db, t.id, m.id) ? 1 : 0,
+    rtimeformat: t.status === 1 ? rtimeText(t.endtime - at) : '',
+    nowtime: at,
+  })
+}
+
+/** The window refusal of a product, or ''. */
+function windowRefusal(p: ActivityProductRow, at = now()): string {
+  if (p.starttime > at) return '活动未开始'
+  if (p.endtime > 0 && p.endtime < at) return '活动已结束'
+  return ''
+}
+
+/** One combination, the product itself at the team price (alone: its alone price): its key is "0". */
+function getGuige(ctx: Ctx, input: CheckedInput<'ApiCollage/getGuige', 'get'>) {
+  const p = product(ctx, input.proid)
+  const refusal = windowRefusal(p)
+  if (refusal) return fail(refusal)
+  const price = yuan(input.buytype === ALONE ? alonePrice(p) : p.sell_price)
+  return ok('', {
+    product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: price, stock: p.stock },
+    guigedata: [{ k: 0, title: '规格', items: [{ k: 0, title: '默认' }] }],
+    guigelist: {
+      '0': {
+        id: 0,
+        ks: '0',
+        name: '默认',
+        pic: '',
+        sell_price: price,
+        market_price: yuan(p.market_price),
+        stock: p.stock,
+      },
+    },
+    ks: '0',
+  })
+}
+
+interface Purchase {
+  p: ActivityProductRow
+  num: number
+  buytype: number
+  /** the team joined; 0 opens one (or alone) */
+  teamid: number
+  price: number
+  address: AddressRow | undefined
+}
+
+/** The checks both the confirmation and the order make: window, stock and the team joined. */
+function purchase(
+  ctx: Ctx,
+  input: { proid?: number; num?: number; buytype?: number; teamid?: number; addressid?: number },
+): Purchase {
+  const m = ctx.requireMember()
+  failEndedTeams(ctx.db)
+  const p = product(ctx, input.proid)
+  const refusal = windowRefusal(p)
+  if (refusal) throw new ReplyError(refusal)
+  const num = input.num ?? 1
+  if (num > p.stock) throw new ReplyError(p.stock > 0 ? `库存不足，仅剩${p.stock}件` : '商品已售罄')
+  const buytype = input.buytype === ALONE ? ALONE : IN_TEAM
+  const teamid = buytype === IN_TEAM ? (input.teamid ?? 0) : 0
+  if (teamid) {
+    const t = teamOf(ctx, teamid)
+    if (t.proid !== p.id) throw new ReplyError(MSG_NO_TEAM)
+    if (isMember(ctx.db, t.id, m.id)) throw new ReplyError('您已经在该团中了')
+    if (t.status === 3) throw new ReplyError('该团已结束，请参加其他团')
+    if (t.status !== 1 || t.num >= t.teamnum) throw new ReplyError('该团已满员，请参加其他团')
+  }
+  const address = input.addressid ? addressOf(ctx.db, m.id, input.addressid) : defaultAddress(ctx.db, m.id)
+  return { p, num, buytype, teamid, price: buytype === ALONE ? alonePrice(p) : p.sell_price, address }
+}
+
+function buy(ctx: Ctx, input: CheckedInput<'ApiCollage/buy', 'get'>) {
+  const m = ctx.requireMember()
+  const { p, num, buytype, teamid, price, address } = purchase(ctx, input)
+  const goods = price * num
+  const couponmoney = couponOff(ctx.db, m.id, p.bid, input.couponrid ?? 0, goods)
+  return ok('', {
+    product: collageProduct(p),
+    num,
+    buytype,
+    teamid,
+    sell_price: yuan(price),
+    product_price: yuan(goods),
+    couponrid: input.couponrid ?? 0,
+    couponmoney: yuan(couponmoney),
+    totalprice: yuan(goods - couponmoney),
+    address: addressReply(address),
+    couponList: couponChoices(ctx.db, m.id, p.bid, goods),
+  })
+}
+
+function createOrder(ctx: Ctx, input: CheckedInput<'ApiCollage/createOrder', 'post'>) {
+  const m = ctx.requireMember()
+  const { p, num, buytype, teamid, price, address } = purchase(ctx, input)
+  if (!address) return fail('请选择收货地址')
+  const goods = price * num
+  const rid = input.couponrid ?? 0
+  const couponmoney = couponOff(ctx.db, m.id, p.bid, rid, goods)
+  return ctx.db.transaction(() => {
+    if (!takeStock(ctx.db, p.id, num)) throw new ReplyError('商品已售罄')
+    const totalprice = goods - couponmoney
+    const orderid = insertActivityOrder(ctx.db, {
+      kind: COLLAGE,
+      mid: m.id,
+      bid: p.bid,
+      ordernum: newOrdernum(),
+      linkman: address.name,
+      tel: address.tel,
+      area: address.area,
+      address: address.address,
+      freight_type: 0,
+      freight_text: '快递',
+      proid: p.id,
+      propic: p.pic,
+      proname: p.name,
+      ggname: '',
+      sell_price: price,
+      num,
+      product_price: goods,
+      freight_price: 0,
+      totalprice,
+      couponrid: rid,
+      couponmoney,
+      remark: (input.remark ?? '').trim(),
+    })
+    setOrderTeam(ctx.db, orderid, buytype, teamid)
+    if (rid && !useRecord(ctx.db, rid, m.id, 'activity', orderid)) throw new ReplyError('该优惠券已使用或已失效')
+    const payorderid = payOrders.create(ctx.db, {
+      mid: m.id,
+      type: 'activity',
+      relids: [orderid],
+      title: p.name,
+      money: totalprice,
+    })
+    setActivityPayorder(ctx.db, orderid, payorderid)
+    return ok('下单成功', { payorderid, orderid })
+  })()
+}
+
+function getposter(ctx: Ctx, input: CheckedInput<'ApiCollage/getposter', 'get'>) {
+  const m = ctx.requireMember()
+  const t = teamOf(ctx, input.teamid)
+  const link = `${ctx.origin}/#/activity/collage/team?teamid=${t.id}&pid=${m.id}`
+  const p = activityProduct(ctx.db, COLLAGE, t.proid)
+  const words = {
+    headline: '一起拼团',
+    line: p ? `${t.teamnum}人团 ￥${yuan(p.sell_price)} ${p.name}`.slice(0, 24) : '',
+  }
+  return ok('', { poster: posterDataUrl(0, m.nickname || '好友', link, words) })
+}
+
+export default defineController('ApiCollage', {
+  get: { index, product: productPage, team, getGuige, buy, getposter },
+  post: { createOrder },
+})
