@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearMessages, mountPage, settle } from '@/app/testing'
 import { stack } from '@/runtime/pageStack'
 import type { BlockEntry } from '@/shared/blocks'
@@ -61,8 +61,11 @@ describe('merchant page', () => {
     const plain = await open('id=2', false)
     expect(plain.wrapper.find('.mp-design').exists()).toBe(false)
     const { wrapper } = await open('id=2', true)
-    await settle()
-    expect(wrapper.find('.mp-design').text()).toContain('欢迎光临潮品')
+    // the block's module loads on its first use
+    await vi.waitFor(async () => {
+      await settle()
+      expect(wrapper.find('.mp-design').text()).toContain('欢迎光临潮品')
+    })
   })
 
   it('the platform itself (id 0) has no merchant page: the home page opens instead', async () => {

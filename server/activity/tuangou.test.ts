@@ -190,3 +190,23 @@ describe('group-buy list', () => {
     expect(payBackLines(b.mid)).toEqual([6000])
   })
 })
+
+describe('group-buy list statements', () => {
+  it.each([
+    ['activity_product_sort', 'sort DESC, id DESC', ''],
+    ['activity_product_sales', 'sales DESC, id DESC', ''],
+    ['activity_product_price', 'sell_price ASC, id ASC', ''],
+    ['activity_product_price', 'sell_price DESC, id DESC', ''],
+    ['activity_product_cid_sort', 'sort DESC, id DESC', 'AND cid = 1'],
+  ])('read a page on %s, never sorting apart (%s)', (index, order, cat) => {
+    const lines = (
+      t.db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT * FROM activity_product WHERE type = 'tuangou' AND status = 1 ${cat} ORDER BY ${order} LIMIT 10`,
+        )
+        .all() as { detail: string }[]
+    ).map((r) => r.detail)
+    expect(lines.join('; ')).toContain(index)
+    expect(lines.some((l) => /TEMP B-TREE/.test(l))).toBe(false)
+  })
+})

@@ -1,6 +1,7 @@
 // Demo staff accounts: the platform's owner `admin` and clerk `kefu` (consultation only), a merchant's owner
 // `shop` and its store clerk `clerk` (write-off and orders, bound to the second demo member). Passwords come
-// from VELMORA_DEMO_STAFF_PASSWORD, or one is made once and kept in the data folder.
+// from VELMORA_DEMO_STAFF_PASSWORD, or one is made once and kept in the data folder (also the store cashier's,
+// `cashier`, whom the finance seed adds).
 import path from 'node:path'
 import { addStaffAccount } from '../adminBind'
 import { hashPasswordSync, verifyPasswordSync } from '../password'
