@@ -64,6 +64,10 @@ describe('status words', () => {
       '拼团失败,已退款',
       '待发货',
     ])
+    // the detail's banner: a forming or failed team says so; a full one, or one bought alone, reads as paid
+    const banner = (s: number, buytype = 2) =>
+      statusBanner(order({ status: 1, buytype, team: { status: s } }), { team: true }).title
+    expect([banner(1), banner(2), banner(3), banner(3, 1)]).toEqual(['拼团中', '已成功付款', '拼团失败', '已成功付款'])
   })
 
   it('subscription orders in the back office', () => {

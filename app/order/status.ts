@@ -57,10 +57,17 @@ export interface Banner {
 export interface BannerOptions {
   /** Apply the rule of the pay method chosen but not paid in the app. */
   offlinePayRule?: boolean
+  /** A paid team order tells its team's state. */
+  team?: boolean
 }
 
 /** The banner at the top of a detail. */
 export function statusBanner(o: Order, opts: BannerOptions = {}): Banner {
+  const team = code(o.team?.status)
+  if (code(o.status) === 1 && opts.team && !isCode(o.buytype, 1) && team) {
+    if (team === 1) return { title: '拼团中', sub: '邀请好友参团，人满后发货' }
+    if (team === 3) return { title: '拼团失败', sub: '款项已退回' }
+  }
   switch (code(o.status)) {
     case 0:
       return { title: '等待买家付款', sub: '' }
