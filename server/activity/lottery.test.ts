@@ -178,3 +178,28 @@ describe('labelled answers', () => {
     ).toEqual({ a: '1', 'a(2)': '2', 'a(2)(2)': '3', 'a(3)': '4' })
   })
 })
+
+describe('lottery lists', () => {
+  it('read the member’s prizes and the latest winners on indexes holding their filter and order', () => {
+    const cases: [string, string, unknown[]][] = [
+      [
+        'lottery_record_member',
+        'SELECT * FROM lottery_record WHERE mid = ? AND lotteryid = ? ORDER BY id DESC LIMIT ?',
+        [1, 1, 200],
+      ],
+      [
+        'lottery_record_recent',
+        `SELECT COALESCE(m.nickname, '') AS nickname, r.jxmc FROM lottery_record r LEFT JOIN member m ON m.id = r.mid
+         WHERE r.lotteryid = ? ORDER BY r.id DESC LIMIT ?`,
+        [1, 20],
+      ],
+    ]
+    for (const [index, sql, args] of cases) {
+      const lines = (t.db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...args) as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; ')
+      expect(lines).toContain(index)
+      expect(lines).not.toMatch(/TEMP B-TREE/)
+    }
+  })
+})

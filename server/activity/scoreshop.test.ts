@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addStaffAccount } from '../adminBind'
 import { hashPasswordSync } from '../password'
 import { makeTestServer, type TestServer } from '../testing'
 
@@ -174,6 +175,27 @@ describe('points-shop refunds', () => {
     const list = await post(b, 'ApiActOrder/orderlist', { kind: 'scoreshop', st: '10' })
     expect((list.datalist as { id: number; refund_money: string }[]).find((o) => o.id === orderid)).toMatchObject({
       refund_money: '5.00',
+    })
+  })
+
+  it('approved by staff, the money and the points go back once, parallel approvals too', async () => {
+    const id = product({ money: 500, score: 300 })
+    const b = buyer(1000, 10000)
+    const placed = await order(b, `${id},0,1`)
+    await pay(b, placed.payorderid)
+    const orderid = (placed.orderids as number[])[0]
+    await post(b, 'ApiActOrder/refund', { orderid, reason: '不想要了', money: '5', score: 300 })
+    const staff = t.loginStaff(addStaffAccount(t.db, { un: 'ss1', bid: 0, mid: 0, pwd: '', auth: { order: 1 } }))
+    const approve = () =>
+      t.call('ApiAdminOrder/refundpass', { kind: 'scoreshop', orderid }, { method: 'POST', session: staff })
+    const replies = await Promise.all([approve(), approve()])
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(1)
+    expect(scoreOf(b.mid)).toBe(1000)
+    expect(t.db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(b.mid)).toBe(10000)
+    expect(row(orderid)).toMatchObject({ refund_status: 2, refunded: 500, refunded_score: 300 })
+    // nothing is left to ask back
+    expect(await post(b, 'ApiActOrder/refund', { orderid, reason: '再退', money: '5', score: 300 })).toMatchObject({
+      status: 0,
     })
   })
 

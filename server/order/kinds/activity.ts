@@ -133,7 +133,8 @@ function staffOf(kind: StaffActivityKind): StaffKind {
         if (payer && o.refund_money > 0)
           credit(db, { mid: payer, account: 'money', amount: o.refund_money, remark, refund: true })
         // a points-shop order's points go back to the buyer
-        if (o.refund_score > 0) credit(db, { mid: o.mid, account: 'score', amount: o.refund_score, remark })
+        if (o.refund_score > 0)
+          credit(db, { mid: o.mid, account: 'score', amount: o.refund_score, remark, refund: true })
         return '退款成功'
       },
       refundnopass(db, o, input) {
