@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
 import { createOrder } from '../server/order/fixtures'
 import { freshMember, host, login, moneyOf, staffLogin, withDb } from './helpers'
@@ -25,7 +26,7 @@ async function shopOrder(mid: number, preset: 'paid' | 'reviewing', refund?: 're
 const memberPwd = (tel: string) => 'pw' + tel
 
 async function confirmDialog(page: Page) {
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
 }
 
 test('staff ship an order the member then sees as shipped', async ({ page }) => {
@@ -39,7 +40,7 @@ test('staff ship an order the member then sees as shipped', async ({ page }) => 
   const detail = page.locator(host('admin/order/shoporderdetail'))
   await expect(detail.locator('.status-banner-title')).toHaveText('已成功付款')
   await detail.getByRole('button', { name: '发货' }).click()
-  const dialog = page.locator('.van-dialog')
+  const dialog = page.locator('.van-dialog:visible')
   await dialog.locator('input[name="express_com"]').fill('顺丰速运')
   await dialog.locator('input[name="express_no"]').fill('SF2027010301')
   await confirmDialog(page)
@@ -80,7 +81,7 @@ test('staff approve one refund (the balance credited once) and reject another wi
   await page.goBack()
   await list.locator('.rl-card', { hasText: rejected.request!.refund_ordernum }).click()
   await detail.getByRole('button', { name: '驳回' }).click()
-  await page.locator('.van-dialog input[name="remark"]').fill('商品已拆封，不支持退款')
+  await page.locator('.van-dialog input[name="remark"]:visible').fill('商品已拆封，不支持退款')
   await confirmDialog(page)
   await expect(page.getByRole('status')).toHaveText('已驳回')
   await expect(detail.locator('.status-banner-title')).toHaveText('驳回')
@@ -95,34 +96,35 @@ test('staff approve one refund (the balance credited once) and reject another wi
   expect(await moneyOf(m.id)).toBe(approved.request!.refund_money)
 })
 
-/** A group-buy order of the `shop` account's merchant, paid from the balance, its refund of `fen` under review. */
-async function groupBuyRefund(mid: number, fen: number) {
+/** An activity order of `kind` at the `shop` account's merchant, paid from the balance, with `fields` set. */
+async function activityOrder(mid: number, kind: string, fields: Record<string, number | string> = {}) {
   return withDb((db) => {
     const bid = db.prepare("SELECT bid FROM admin_user WHERE un = 'shop'").pluck().get() as number
+    const at = Math.floor(Date.now() / 1000)
     const id = Number(
       db
         .prepare(
           `INSERT INTO activity_order (kind, mid, bid, ordernum, status, createtime, paytime, paytype, paytypeid, linkman,
-            tel, freight_type, freight_text, proid, propic, proname, sell_price, num, product_price, totalprice,
-            refund_status, refund_money, refund_reason)
-           VALUES ('tuangou', ?, ?, ?, 1, ?, ?, '余额支付', 1, '小薇', '13800138000', 10, '普通快递', 1, '',
-            '团购测试商品', 5000, 1, 5000, 5000, 1, ?, '不想要了')`,
+            tel, freight_type, freight_text, proid, propic, proname, sell_price, num, product_price, totalprice)
+           VALUES (?, ?, ?, ?, 1, ?, ?, '余额支付', 1, '小薇', '13800138000', 10, '普通快递', 1, '', ?, 5000, 1, 5000,
+            5000)`,
         )
-        .run(mid, bid, 'AT' + Date.now(), Math.floor(Date.now() / 1000), Math.floor(Date.now() / 1000), fen)
-        .lastInsertRowid,
+        .run(kind, mid, bid, 'A' + kind + at + randomInt(1000), at, at, `${kind}测试商品`).lastInsertRowid,
     )
+    const sets = Object.keys(fields).map((k) => `${k} = @${k}`)
+    if (sets.length) db.prepare(`UPDATE activity_order SET ${sets.join(', ')} WHERE id = @id`).run({ ...fields, id })
     return id
   })
 }
 
 test('staff approve a group-buy refund: the member sees it refunded and the balance once', async ({ page }) => {
   const m = await freshMember(page, { money: 0 })
-  const id = await groupBuyRefund(m.id, 3000)
+  const id = await activityOrder(m.id, 'tuangou', { refund_status: 1, refund_money: 3000, refund_reason: '不想要了' })
   await staffLogin(page, 'shop')
   await page.locator(host('admin/index/index')).getByText('团购订单').click()
   const list = page.locator(host('admin/order/tuangouorder'))
   await list.getByRole('tab', { name: '退款' }).click()
-  await list.locator('.order-card', { hasText: '团购测试商品' }).first().click()
+  await list.locator('.order-card', { hasText: 'tuangou测试商品' }).first().click()
   const detail = page.locator(host('admin/order/tuangouorderdetail'))
   await detail.getByRole('button', { name: '退款通过' }).click()
   await page.getByRole('button', { name: '确定' }).click()
@@ -134,4 +136,55 @@ test('staff approve a group-buy refund: the member sees it refunded and the bala
   await page.goto(`/#/activity/tuangou/orderdetail?id=${id}`)
   await expect(page.locator(host('activity/tuangou/orderdetail'))).toContainText('已退款,¥30.00')
   expect(await moneyOf(m.id)).toBe(3000)
+})
+
+test('staff reject a team-purchase refund, ship a flash-sale order and a cycle period', async ({ page }) => {
+  const m = await freshMember(page, { money: 0 })
+  const collage = await activityOrder(m.id, 'collage', { buytype: 1, refund_status: 1, refund_money: 1000 })
+  const seckill = await activityOrder(m.id, 'seckill')
+  const cycle = await activityOrder(m.id, 'cycle', { qsnum: 2 })
+  await withDb((db) =>
+    db
+      .prepare(
+        "INSERT INTO cycle_plan (orderid, bid, cycle_number, cycle_date) SELECT id, bid, 1, '2027-01-10' FROM activity_order WHERE id = ?",
+      )
+      .run(cycle),
+  )
+  await staffLogin(page, 'shop')
+
+  await page.goto(`/#/admin/order/collageorderdetail?id=${collage}`)
+  const cd = page.locator(host('admin/order/collageorderdetail'))
+  await cd.getByRole('button', { name: '退款驳回' }).click()
+  await page.locator('.van-dialog input[name="remark"]:visible').fill('定制商品不退')
+  await confirmDialog(page)
+  await expect(page.getByRole('status')).toHaveText('已驳回')
+  await expect(cd.getByRole('button', { name: '退款驳回' })).toHaveCount(0)
+
+  await page.goto(`/#/admin/order/seckillorderdetail?id=${seckill}`)
+  const sd = page.locator(host('admin/order/seckillorderdetail'))
+  await sd.getByRole('button', { name: '发货' }).click()
+  await page.locator('.van-dialog input[name="express_com"]:visible').fill('中通快递')
+  await page.locator('.van-dialog input[name="express_no"]:visible').fill('ZT2027')
+  await confirmDialog(page)
+  await expect(page.getByRole('status')).toHaveText('发货成功')
+  await expect(sd.locator('.status-banner-title')).toHaveText('订单已发货')
+
+  await page.goto(`/#/admin/order/cycleorderdetail?id=${cycle}`)
+  await page.locator(host('admin/order/cycleorderdetail')).getByRole('button', { name: '查看计划' }).click()
+  await page.locator(host('admin/order/cycleplanlist')).getByText('第1期').click()
+  const plan = page.locator(host('admin/order/cycleplandetail'))
+  await plan.getByRole('button', { name: '发货' }).click()
+  await page.locator('.van-dialog input[name="express_com"]:visible').fill('顺丰速运')
+  await page.locator('.van-dialog input[name="express_no"]:visible').fill('SF77')
+  await confirmDialog(page)
+  await expect(page.getByRole('status')).toHaveText('发货成功')
+  await expect(plan.locator('[data-row="status"]')).toContainText('已发货')
+
+  await login(page, m.tel, memberPwd(m.tel))
+  await page.goto(`/#/activity/collage/orderdetail?id=${collage}`)
+  await expect(page.locator(host('activity/collage/orderdetail'))).toContainText('定制商品不退')
+  await page.goto(`/#/activity/seckill/orderlist?st=2`)
+  await expect(
+    page.locator(host('activity/seckill/orderlist')).locator('.order-card', { hasText: 'seckill测试商品' }).first(),
+  ).toContainText('待收货')
 })

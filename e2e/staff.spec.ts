@@ -76,7 +76,7 @@ test('a clerk writes off an item code and a pick-up order by typing; both then i
 
   await hx.getByText('我的核销记录').click()
   const rec = page.locator(host('admin/hexiao/record'))
-  await expect(rec.locator('.hx-nick').first()).toHaveText('核销买家')
+  await expect(rec.locator('.mc-nick').first()).toHaveText('核销买家')
   await expect(rec.locator('.hx-title').first()).toHaveText(/^商城订单 /)
   await expect(rec.locator('.hx-title').nth(1)).toHaveText(/^商品核销 /)
 })

@@ -82,6 +82,16 @@ describe('activity orders in the back office', () => {
     expect(row(over.id).refund_status).toBe(1)
   })
 
+  it('a points-shop refund gives back its money and its points, once', async () => {
+    const o = order('scoreshop', 1, { refund_status: 1, refund_money: 1000, totalscore: 300, refund_score: 200 })
+    const score = () => Number(t.db.prepare('SELECT score FROM member WHERE id = ?').pluck().get(o.mid))
+    const [money, points] = [balance(o.mid), score()]
+    const session = staff(1)
+    const replies = await Promise.all([1, 2].map(() => move('refundpass', 'scoreshop', o.id, session)))
+    expect(replies.map((r) => r.status).sort()).toEqual([0, 1])
+    expect([balance(o.mid) - money, score() - points]).toEqual([1000, 200])
+  })
+
   it('a rejection keeps the remark the member reads', async () => {
     const o = order('collage', 1, { refund_status: 1, refund_money: 1000, buytype: 1 })
     const session = staff(1)
@@ -157,7 +167,7 @@ describe('activity orders in the back office', () => {
   })
 
   it('lists each kind in its merchant only', async () => {
-    for (const kind of ['kanjia', 'tuangou', 'collage', 'seckill', 'luckycollage', 'cycle']) {
+    for (const kind of ['kanjia', 'tuangou', 'collage', 'seckill', 'scoreshop', 'luckycollage', 'cycle']) {
       const res = (await t.call('ApiAdminOrder/orderlist', { kind, st: 'all' }, { ...post, session: staff(1) })) as {
         status: number
         datalist: { bid: number; member: object }[]

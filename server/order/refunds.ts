@@ -119,14 +119,15 @@ export const refundMoves = {
     )
       return false
     return db.transaction(() => {
-      const o = orderById(db, r.orderid)
-      if (o && refundedFen(db, o.id) + r.refund_money > o.totalprice) throw new ReplyError(MSG_REFUND_OVER)
       if (!moveRefundStatus(db, r.id, r.refund_status, 2)) return false
+      // with this one counted, the order's refunds stay within what was paid (else all of it rolls back)
+      const o = orderById(db, r.orderid)
+      if (o && refundedFen(db, o.id) > o.totalprice) throw new ReplyError(MSG_REFUND_OVER)
       setRefundState(db, r.orderid, { status: 2, money: r.refund_money })
-      // a balance payment goes back to the balance; other pay methods are refunded by their service
       // the merchant gives back what the order brought it
       if (o && !takeBackOrderIncome(db, o, r.refund_money)) throw new ReplyError(MSG_HOLDER_SHORT)
-      // a friend's payment goes back to the friend
+      // a balance payment goes back to the balance, a friend's payment to the friend; other pay methods are
+      // refunded by their service
       const payer =
         o?.paytypeid === BALANCE.paytypeid
           ? r.mid
