@@ -129,7 +129,7 @@ export function pointsProducts(db: Database, q: PointsQuery): ActivityProductRow
   if (q.gid) where.push('gid = @gid')
   if (q.keyword) where.push("name LIKE @like ESCAPE '\\'")
   const dir = q.order === 'asc' ? 'ASC' : 'DESC'
-  const by = q.field ? `${q.field} ${dir}, id DESC` : 'id DESC'
+  const by = q.field ? `${q.field} ${dir}, id ${dir}` : 'id DESC'
   return stmt(
     db,
     `SELECT * FROM activity_product WHERE ${where.join(' AND ')} ORDER BY ${by} LIMIT @limit OFFSET @offset`,

@@ -138,6 +138,35 @@ describe('group-buy orders and settlement', () => {
     expect([left.get(oa), left.get(ob)]).toEqual([29500, 0])
   })
 
+  it('takes a shop coupon off the advance, refuses another merchant’s, gives it back on close, settles the rest', async () => {
+    const id = product()
+    const b = buyer()
+    const coupon = (bid: number) =>
+      Number(
+        t.db
+          .prepare(
+            `INSERT INTO coupon_record (mid, couponid, bid, type, couponname, money, status, starttime, endtime, createtime)
+             VALUES (?, 0, ?, 1, '满减券', 1000, 0, 0, ?, 0)`,
+          )
+          .run(b.mid, bid, now() + 86400).lastInsertRowid,
+      )
+    const [own, other] = [coupon(0), coupon(5)]
+    const offered = await t.call('ApiTuangou/buy', { proid: id, num: 3 }, { session: b.session })
+    expect((offered.couponList as { id: number }[]).map((c) => c.id)).toEqual([own])
+    const place = (couponrid: number) => post('ApiTuangou/createOrder', { proid: id, num: 3, couponrid }, b)
+    expect(await place(other)).toMatchObject({ status: 0, msg: '该优惠券不可用' })
+    const first = await place(own)
+    expect(await post('ApiActOrder/closeOrder', { orderid: first.orderid }, b)).toMatchObject({ status: 1 })
+    const placed = await place(own)
+    expect(placed).toMatchObject({ status: 1 })
+    expect(await pay(b, placed.payorderid)).toMatchObject({ status: 1 })
+    end(id)
+    settleSale(t.db, id)
+    const detail = await t.call('ApiActOrder/detail', { id: placed.orderid }, { session: b.session })
+    // 3 units reach 80.00: 60.00 back of the 290.00 paid
+    expect(detail.detail).toMatchObject({ totalprice: '290.00', tuimoney: '60.00', real_price: '230.00' })
+  })
+
   it.each([
     ['before its start', { start: 600 }, 1, '团购活动未开始'],
     ['after its end', { start: -7200, end: -60 }, 1, '团购活动已结束'],

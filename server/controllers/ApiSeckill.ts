@@ -9,12 +9,10 @@ import { fail, ok, ReplyError } from '../reply'
 import { siteNum } from '../siteSettings'
 import type { Ctx } from '../types'
 import { touchHistory } from '../member/listStore'
-import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
-import { useRecord } from '../shop/couponStore'
-import { addressReply, couponChoices, couponOff } from '../activity/checkout'
-import { activityProduct, productsAt, startTimes, takeStock, type ActivityProductRow } from '../activity/productStore'
-import { boughtUnits, insertActivityOrder, setActivityPayorder } from '../activity/orderStore'
+import { addressReply, couponChoices, couponOff, placeOrder, singleGuige } from '../activity/checkout'
+import { activityProduct, productsAt, startTimes, type ActivityProductRow } from '../activity/productStore'
+import { boughtUnits } from '../activity/orderStore'
 import { SECKILL, seckillItem, seckillProduct, slotOf, windowRefusal } from '../activity/seckill'
 
 const PAGE = 10
@@ -59,24 +57,7 @@ function productPage(ctx: Ctx, input: CheckedInput<'ApiSeckill/product', 'get'>)
 function getGuige(ctx: Ctx, input: CheckedInput<'ApiSeckill/getGuige', 'get'>) {
   const p = product(ctx, input.proid)
   const refusal = windowRefusal(p, duration(ctx))
-  if (refusal) return fail(refusal)
-  const price = yuan(p.sell_price)
-  return ok('', {
-    product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: price, stock: p.stock },
-    guigedata: [{ k: 0, title: '规格', items: [{ k: 0, title: '默认' }] }],
-    guigelist: {
-      '0': {
-        id: 0,
-        ks: '0',
-        name: '默认',
-        pic: '',
-        sell_price: price,
-        market_price: yuan(p.market_price),
-        stock: p.stock,
-      },
-    },
-    ks: '0',
-  })
+  return refusal ? fail(refusal) : ok('', singleGuige(p, p.sell_price))
 }
 
 interface Purchase {
@@ -125,45 +106,19 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiSeckill/createOrder', 'po
   const goods = p.sell_price * num
   const rid = input.couponrid ?? 0
   const couponmoney = couponOff(ctx.db, m.id, p.bid, rid, goods)
-  return ctx.db.transaction(() => {
-    if (!takeStock(ctx.db, p.id, num)) throw new ReplyError('商品已抢光')
-    const ordernum = newOrdernum()
-    const totalprice = goods - couponmoney
-    const orderid = insertActivityOrder(ctx.db, {
-      kind: SECKILL,
-      mid: m.id,
-      bid: p.bid,
-      ordernum,
-      linkman: address.name,
-      tel: address.tel,
-      area: address.area,
-      address: address.address,
-      freight_type: 0,
-      freight_text: '快递',
-      proid: p.id,
-      propic: p.pic,
-      proname: p.name,
-      ggname: '',
-      sell_price: p.sell_price,
-      num,
-      product_price: goods,
-      freight_price: 0,
-      totalprice,
-      couponrid: rid,
-      couponmoney,
-      remark: (input.remark ?? '').trim(),
-    })
-    if (rid && !useRecord(ctx.db, rid, m.id, 'activity', orderid)) throw new ReplyError('该优惠券已使用或已失效')
-    const payorderid = payOrders.create(ctx.db, {
-      mid: m.id,
-      type: 'activity',
-      relids: [orderid],
-      title: p.name,
-      money: totalprice,
-    })
-    setActivityPayorder(ctx.db, orderid, payorderid)
-    return ok('下单成功', { payorderid, orderid })
-  })()
+  const placed = placeOrder(ctx.db, {
+    kind: SECKILL,
+    mid: m.id,
+    p,
+    price: p.sell_price,
+    num,
+    address,
+    couponrid: rid,
+    couponmoney,
+    remark: input.remark ?? '',
+    soldOut: '商品已抢光',
+  })
+  return ok('下单成功', placed)
 }
 
 export default defineController('ApiSeckill', {

@@ -9,20 +9,17 @@ import { fail, ok, ReplyError } from '../reply'
 import { siteText } from '../siteSettings'
 import type { Ctx } from '../types'
 import { touchHistory } from '../member/listStore'
-import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
-import { useRecord } from '../shop/couponStore'
 import { categories } from '../shop/productStore'
 import {
   activityProduct,
   endSale,
   productList,
-  takeStock,
   type ActivityProductRow,
   type ListOrder,
 } from '../activity/productStore'
-import { boughtUnits, insertActivityOrder, setActivityPayorder } from '../activity/orderStore'
-import { addressReply, couponChoices, couponOff } from '../activity/checkout'
+import { boughtUnits } from '../activity/orderStore'
+import { addressReply, couponChoices, couponOff, placeOrder, singleGuige } from '../activity/checkout'
 import {
   settleEnded,
   settleSale,
@@ -77,28 +74,11 @@ function productPage(ctx: Ctx, input: CheckedInput<'ApiTuangou/product', 'get'>)
   return ok('', { product: tuangouProduct(ctx.db, p), business: businessHead(ctx.db, p.bid), nowtime: now() })
 }
 
-/** One combination, the product itself ("0"), at the advance price. */
+/** One combination, the product itself, at the advance price. */
 function getGuige(ctx: Ctx, input: CheckedInput<'ApiTuangou/getGuige', 'get'>) {
   const p = product(ctx, input.proid)
   const refusal = windowRefusal(p)
-  if (refusal) return fail(refusal)
-  const price = yuan(tiersOf(p)[0].price)
-  return ok('', {
-    product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: price, stock: p.stock },
-    guigedata: [{ k: 0, title: '规格', items: [{ k: 0, title: '默认' }] }],
-    guigelist: {
-      '0': {
-        id: 0,
-        ks: '0',
-        name: '默认',
-        pic: '',
-        sell_price: price,
-        market_price: yuan(p.market_price),
-        stock: p.stock,
-      },
-    },
-    ks: '0',
-  })
+  return refusal ? fail(refusal) : ok('', singleGuige(p, tiersOf(p)[0].price))
 }
 
 interface Purchase {
@@ -148,44 +128,18 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiTuangou/createOrder', 'po
   const goods = price * num
   const rid = input.couponrid ?? 0
   const couponmoney = couponOff(ctx.db, m.id, p.bid, rid, goods)
-  return ctx.db.transaction(() => {
-    if (!takeStock(ctx.db, p.id, num)) throw new ReplyError('商品已售罄')
-    const totalprice = goods - couponmoney
-    const orderid = insertActivityOrder(ctx.db, {
-      kind: TUANGOU,
-      mid: m.id,
-      bid: p.bid,
-      ordernum: newOrdernum(),
-      linkman: address.name,
-      tel: address.tel,
-      area: address.area,
-      address: address.address,
-      freight_type: 0,
-      freight_text: '快递',
-      proid: p.id,
-      propic: p.pic,
-      proname: p.name,
-      ggname: '',
-      sell_price: price,
-      num,
-      product_price: goods,
-      freight_price: 0,
-      totalprice,
-      couponrid: rid,
-      couponmoney,
-      remark: (input.remark ?? '').trim(),
-    })
-    if (rid && !useRecord(ctx.db, rid, m.id, 'activity', orderid)) throw new ReplyError('该优惠券已使用或已失效')
-    const payorderid = payOrders.create(ctx.db, {
-      mid: m.id,
-      type: 'activity',
-      relids: [orderid],
-      title: p.name,
-      money: totalprice,
-    })
-    setActivityPayorder(ctx.db, orderid, payorderid)
-    return ok('下单成功', { payorderid, orderid })
-  })()
+  const placed = placeOrder(ctx.db, {
+    kind: TUANGOU,
+    mid: m.id,
+    p,
+    price,
+    num,
+    address,
+    couponrid: rid,
+    couponmoney,
+    remark: input.remark ?? '',
+  })
+  return ok('下单成功', placed)
 }
 
 function demoEnd(ctx: Ctx, input: CheckedInput<'ApiTuangou/demoEnd', 'post'>) {

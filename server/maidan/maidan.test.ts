@@ -56,8 +56,15 @@ describe('store payment', () => {
     expect(value('SELECT status FROM coupon_record WHERE id = ?', rid)).toBe(0)
     expect(((await post('ApiMaidan/maidanlog', {}, s)).data as unknown[]).length).toBe(0)
 
+    const storeBefore = value('SELECT money FROM shop_store WHERE id = ?', mdid)
     const pay = await post('ApiPay/pay', { op: 'submit', orderid: made.payorderid, typeid: 1, paypwd: '123456' }, s)
     expect(pay).toMatchObject({ status: 1, tourl: '/pages/maidan/maidanlog' })
+    // what was paid went to the store, once
+    expect(value('SELECT money FROM shop_store WHERE id = ?', mdid)).toBe(storeBefore + 17500)
+    expect(
+      await post('ApiPay/pay', { op: 'submit', orderid: made.payorderid, typeid: 1, paypwd: '123456' }, s),
+    ).toMatchObject({ status: 0 })
+    expect(value('SELECT money FROM shop_store WHERE id = ?', mdid)).toBe(storeBefore + 17500)
     expect([
       value('SELECT money FROM member WHERE id = ?', mid),
       value('SELECT score FROM member WHERE id = ?', mid),

@@ -82,12 +82,5 @@ export function up(db: Database): void {
       num INTEGER NOT NULL DEFAULT 1
     );
     CREATE INDEX scoreshop_order_goods_order ON scoreshop_order_goods (orderid, id);
-
-    -- the lists: a merchant's products by category or group, newest, by sales or by points
-    CREATE INDEX IF NOT EXISTS activity_product_list ON activity_product (type, status, bid, id);
-    CREATE INDEX IF NOT EXISTS activity_product_sales ON activity_product (type, status, bid, sales);
-    CREATE INDEX IF NOT EXISTS activity_product_score ON activity_product (type, status, bid, score_price);
-    CREATE INDEX IF NOT EXISTS activity_product_cid ON activity_product (type, status, bid, cid, id);
-    CREATE INDEX IF NOT EXISTS activity_product_gid ON activity_product (type, status, bid, gid, id);
   `)
 }
