@@ -9,6 +9,7 @@ import { setSiteTerms } from '@/app/siteTerms'
 import { hexToRgb } from '@/runtime/theme'
 import PagedRows from './PagedRows.vue'
 import FormRow from './FormRow.vue'
+import BottomBar from './BottomBar.vue'
 
 interface Line {
   id: number
@@ -75,6 +76,19 @@ describe('FormRow', () => {
     const f = formFields({ target: w.find('form').element } as unknown as Event)
     expect([f.realname, f.remark]).toEqual(['张三', '加急'])
     w.unmount()
+  })
+})
+
+describe('BottomBar', () => {
+  it.each([
+    [{}, 'notabbarbot'],
+    [{ float: true }, 'notabbarbot3'],
+    [{ menu: true }, 'tabbarbot'],
+    [{ menu: true, float: true }, 'tabbarbot'],
+  ])('%o: the bar takes the bottom menu’s room class %s', (props, room) => {
+    const bar = mount(BottomBar, { props, slots: { default: () => 'x' } }).find('.bottom-bar')
+    expect(bar.classes()).toContain(room)
+    expect(bar.classes().filter((c) => /tabbarbot/.test(c))).toEqual([room])
   })
 })
 
