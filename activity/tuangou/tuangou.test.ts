@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearMessages, mountPage, settle } from '@/app/testing'
-import type { TuangouCard } from '@/shared/api/tuangou'
+import type { TuangouCard, TuangouProduct } from '@/shared/api/tuangou'
 import { runHooks } from '@/runtime/pageContext'
 import Prolist from './prolist.vue'
+import Product from './product.vue'
 
 afterEach(() => {
   clearMessages()
@@ -114,5 +115,57 @@ describe('group-buy list', () => {
     await settle()
     expect(calls.at(-1)?.data).toMatchObject({ cid: '7', pagenum: '1' })
     expect(wrapper.find('.tg-filter').classes()).toContain('on')
+  })
+})
+
+const START = 1_800_000_000
+const END = START + 86400
+
+async function productAt(nowtime: number, more: Partial<TuangouProduct> = {}) {
+  const product: TuangouProduct = {
+    ...card(3),
+    bid: 0,
+    pics: ['/p.png'],
+    detail: '',
+    stock: 10,
+    starttime: START,
+    endtime: END,
+    buymax: 0,
+    tiers: [
+      { num: 0, price: '128.00' },
+      { num: 3, price: '108.00' },
+      { num: 10, price: '99.00' },
+    ],
+    sold: 3,
+    now_price: '108.00',
+    settled: 0,
+    ...more,
+  }
+  return mountPage(Product, {
+    path: 'activity/tuangou/product',
+    query: 'id=3',
+    handlers: { 'GET ApiTuangou/product': () => ({ product, nowtime }) },
+  })
+}
+
+describe('group-buy product', () => {
+  it.each([
+    ['before the start', START - 1, {}, '活动未开始'],
+    ['at the start', START, {}, '立即团购'],
+    ['at the end', END, {}, '活动已结束'],
+    ['settled before its end time', START + 60, { settled: 1 }, '活动已结束'],
+    ['sold out', START + 60, { stock: 0 }, '已售罄'],
+  ])('the button %s', async (_, nowtime, more, label) => {
+    const { wrapper } = await productAt(nowtime, more)
+    expect(wrapper.find('.buy-bar-btn').text()).toBe(label)
+  })
+
+  it('marks the tier reached and tells how far the next one is', async () => {
+    const { wrapper } = await productAt(START + 60, { sold: 5 })
+    expect(wrapper.findAll('.tgp-tier').map((t) => t.classes().includes('on'))).toEqual([false, true, false])
+    expect(wrapper.find('.tgp-next-text').text()).toBe('再团5件，成交价降至￥99.00')
+    const past = await productAt(START + 60, { sold: 12 })
+    expect(past.wrapper.findAll('.tgp-tier.on').map((t) => t.attributes('data-tier'))).toEqual(['2'])
+    expect(past.wrapper.find('.tgp-next').exists()).toBe(false)
   })
 })
