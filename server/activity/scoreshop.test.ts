@@ -110,6 +110,15 @@ describe('points-shop orders', () => {
     expect(scoreOf(b.mid)).toBe(930)
   })
 
+  it('a cart line whose product is no longer sold leaves the cart', async () => {
+    const id = product()
+    const b = buyer(0)
+    await post(b, 'ApiScoreshop/addcart', { proid: id, num: 1 })
+    t.db.prepare('UPDATE activity_product SET status = 0 WHERE id = ?').run(id)
+    expect(await t.call('ApiScoreshop/cart', {}, { session: b.session })).toMatchObject({ status: 1, cartlist: [] })
+    expect(t.db.prepare('SELECT count(*) FROM scoreshop_cart WHERE mid = ?').pluck().get(b.mid)).toBe(0)
+  })
+
   it.each([
     ['a specification of another product', 'other', '请选择规格'],
     ['a quantity above the stock', 'stock', '积分测试库存不足'],
