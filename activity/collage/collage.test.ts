@@ -137,6 +137,6 @@ describe('team page', () => {
     await settle()
     ;(dialog.querySelector('.ct-ok') as HTMLElement).click()
     await settle()
-    expect(history.at(-1)).toContain('activity/collage/buy?proid=5&num=2&buytype=2&teamid=9')
+    expect(history.at(-1)).toContain('activity/collage/buy?proid=5&ggid=0&num=2&buytype=2&teamid=9')
   })
 })

@@ -27,6 +27,7 @@ export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage'
 import { pickupOpen } from './pickup'
 import { giveBackLines, pointsLines, SCORESHOP, splitPayOrder } from './scoreshop'
 import { giveBackStock } from './productStore'
+import { giveBackGuigeStock } from './collageStore'
 import { unsetJoinBought } from './kanjiaStore'
 import { giveBackRecord } from '../shop/couponStore'
 import { couponOf } from './orderStore'
@@ -35,6 +36,7 @@ import { couponOf } from './orderStore'
 export function giveBackTaken(db: Database, o: ActivityOrderRow): void {
   if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'collage' || o.kind === 'tuangou')
     giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'collage' && o.ggid) giveBackGuigeStock(db, o.ggid, o.num)
   if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
   if (o.kind === SCORESHOP) giveBackLines(db, o.id)
   const rid = couponOf(db, o.id)
