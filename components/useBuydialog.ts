@@ -16,8 +16,8 @@ export function buyUrl(proid: Num, ggid: Num, num: Num): string {
 export type BuyKind = 'shop' | 'seckill' | 'tuangou' | 'collage' | 'collageAlone'
 
 /** A team purchase's confirmation: in a team (`teamid` joins one, none opens one) or alone. */
-const collageBuyUrl = (buytype: 1 | 2) => (proid: Num, _ggid: Num, num: Num, teamid?: Num) =>
-  pageUrl('activity/collage/buy', { proid, num, buytype, ...(teamid ? { teamid } : {}) })
+const collageBuyUrl = (buytype: 1 | 2) => (proid: Num, ggid: Num, num: Num, teamid?: Num) =>
+  pageUrl('activity/collage/buy', { proid, ggid, num, buytype, ...(teamid ? { teamid } : {}) })
 
 export const BUY_KINDS = {
   shop: { load: 'ApiShop/getGuige', cart: true, buyUrl },

@@ -4,6 +4,7 @@ import { ACTIVITY_NUM_MAX } from './inputs.activity'
 
 const purchase = {
   proid: id('商品'),
+  ggid: id('规格'),
   num: int('购买数量', 1, ACTIVITY_NUM_MAX),
   buytype: int('购买方式', 1, 2),
   teamid: id('团'),

@@ -84,6 +84,8 @@ describe('activity order lists in the back office', () => {
     ])
     expect([0, 1, 2, 3].map(cy.label)).toEqual(['', '已取货', '已发货', '待取货'])
     expect(cy.count(0)).toBe('×4期')
+    // the cycle list names no buyer
+    expect(cy.cards[0].find('.order-card-buyer').exists()).toBe(false)
     expect(cy.sum(0)).toBe('共4期，每期2件商品 实付:￥30.00')
     expect(cy.m.wrapper.findAll('.kq-tab-item').map((t) => t.text())).toEqual([
       '全部',

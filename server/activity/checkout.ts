@@ -58,6 +58,9 @@ export interface Placement {
   remark: string
   /** the refusal when the stock runs out meanwhile */
   soldOut?: string
+  /** the option bought: its picture (none: the product's) and name */
+  pic?: string
+  ggname?: string
 }
 
 /**
@@ -81,9 +84,9 @@ export function placeOrder(db: Database, o: Placement, then?: (orderid: number) 
       freight_type: 0,
       freight_text: '快递',
       proid: o.p.id,
-      propic: o.p.pic,
+      propic: o.pic || o.p.pic,
       proname: o.p.name,
-      ggname: '',
+      ggname: o.ggname ?? '',
       sell_price: o.price,
       num: o.num,
       product_price: goods,

@@ -26,6 +26,17 @@ function product(more: { teamnum?: number; stock?: number } = {}): number {
   )
 }
 
+/** A combination of the product: team price 12.00, alone 18.00. */
+const guige = (proid: number, stock = 5) =>
+  Number(
+    t.db
+      .prepare(
+        "INSERT INTO collage_guige (proid, name, sell_price, alone_price, market_price, stock) VALUES (?, '大份', 1200, 1800, 2500, ?)",
+      )
+      .run(proid, stock).lastInsertRowid,
+  )
+const ggStock = (id: number) => t.db.prepare('SELECT stock FROM collage_guige WHERE id = ?').pluck().get(id)
+
 type Buyer = { mid: number; session: string }
 function buyer(): Buyer {
   const mid = t.createMember({ money: MONEY, paypwd: HASH } as never)
@@ -88,13 +99,30 @@ describe('team purchase: teams', () => {
     ['one joining their own team', 'self', '您已经在该团中了'],
     ['a team of another product', 'other', '该团不存在'],
     ['a quantity above the stock', 'stock', '库存不足，仅剩49件'],
+    ['a combination of another product', 'guige', '该规格不存在'],
   ])('refuses %s', async (_, kind, msg) => {
     const proid = product()
     const leader = buyer()
     const teamid = await opened(leader, proid)
     const who = kind === 'self' ? leader : buyer()
-    const more = kind === 'stock' ? { teamid, num: 50 } : { teamid }
+    const more =
+      kind === 'stock' ? { teamid, num: 50 } : kind === 'guige' ? { teamid, ggid: guige(product()) } : { teamid }
     expect(await order(who, kind === 'other' ? product() : proid, more)).toMatchObject({ status: 0, msg })
+  })
+
+  it('sells a combination at its own prices and stock, and a closed order gives its stock back', async () => {
+    const proid = product()
+    const ggid = guige(proid, 2)
+    const b = buyer()
+    expect(await order(b, proid)).toMatchObject({ status: 0, msg: '请选择规格' })
+    expect(await order(b, proid, { ggid, num: 3 })).toMatchObject({ status: 0, msg: '库存不足，仅剩2件' })
+    const alone = await order(b, proid, { ggid, buytype: 1, num: 2 })
+    expect(row(alone.orderid)).toMatchObject({ ggid, ggname: '大份', totalprice: 2 * 1800 })
+    expect(ggStock(ggid)).toBe(0)
+    await t.call('ApiActOrder/closeOrder', { orderid: alone.orderid }, { method: 'POST', session: b.session })
+    expect(ggStock(ggid)).toBe(2)
+    const team = await order(b, proid, { ggid })
+    expect(row(team.orderid)).toMatchObject({ ggid, totalprice: 1200 })
   })
 
   it('buys alone at the alone price without a team', async () => {

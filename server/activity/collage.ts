@@ -21,7 +21,7 @@ export const ALONE = 1
 export const IN_TEAM = 2
 
 /** The price of a purchase outside a team: its own, else the market price, never below the team price. */
-export const alonePrice = (p: ActivityProductRow): number =>
+export const alonePrice = (p: Pick<ActivityProductRow, 'alone_price' | 'market_price' | 'sell_price'>): number =>
   p.alone_price > 0 ? p.alone_price : Math.max(p.market_price, p.sell_price)
 
 export const collageItem = (p: ActivityProductRow): CollageItem => ({

@@ -47,6 +47,8 @@ export interface ActivityOrderRow {
   refunded: number
   buytype: number
   teamid: number
+  /** team purchase: the specification bought; 0 the product itself */
+  ggid: number
   invoice: number
   isdel: number
   /** cycle purchases: the number of periods (`num` is per period) */
@@ -364,6 +366,11 @@ export function settleOrder(db: Database, id: number, fen: number): number | nul
 /** A team-purchase order's kind of purchase: 1 alone, 2 in a team (`teamid` 0 until an opened team exists). */
 export function setOrderTeam(db: Database, id: number, buytype: number, teamid: number): void {
   stmt(db, 'UPDATE activity_order SET buytype = ?, teamid = ? WHERE id = ?').run(buytype, teamid, id)
+}
+
+/** The specification an order bought. */
+export function setOrderGuige(db: Database, id: number, ggid: number): void {
+  stmt(db, 'UPDATE activity_order SET ggid = ? WHERE id = ?').run(ggid, id)
 }
 
 /** The team-purchase orders placed in a team, oldest first. */

@@ -25,8 +25,9 @@ export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
 export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage', 'seckill'])
 
 import { pickupOpen } from './pickup'
-import { giveBackLines, pointsLines, SCORESHOP } from './scoreshop'
+import { giveBackLines, pointsLines, SCORESHOP, splitPayOrder } from './scoreshop'
 import { giveBackStock } from './productStore'
+import { giveBackGuigeStock } from './collageStore'
 import { unsetJoinBought } from './kanjiaStore'
 import { giveBackRecord } from '../shop/couponStore'
 import { couponOf } from './orderStore'
@@ -35,6 +36,7 @@ import { couponOf } from './orderStore'
 export function giveBackTaken(db: Database, o: ActivityOrderRow): void {
   if (o.kind === 'seckill' || o.kind === 'kanjia' || o.kind === 'collage' || o.kind === 'tuangou')
     giveBackStock(db, o.proid, o.num)
+  if (o.kind === 'collage' && o.ggid) giveBackGuigeStock(db, o.ggid, o.num)
   if (o.kind === 'kanjia') unsetJoinBought(db, o.id)
   if (o.kind === SCORESHOP) giveBackLines(db, o.id)
   const rid = couponOf(db, o.id)
@@ -118,6 +120,8 @@ export const activityStore = (db: Database, o: ActivityOrderRow) =>
 export function closeActivity(db: Database, o: ActivityOrderRow): boolean {
   if (!closeActivityOrder(db, o.id)) return false
   if (o.payorderid) payOrders.close(db, o.payorderid)
+  // a points-shop checkout's other merchants keep a way to pay
+  if (o.payorderid && o.kind === SCORESHOP) splitPayOrder(db, o.payorderid, o.id)
   voidCodes(db, 'activity', [o.id])
   giveBackTaken(db, o)
   return true

@@ -72,6 +72,22 @@ describe("members' withdrawal review", () => {
     })
   })
 
+  it("the members' paid top-ups carry their pay method and number; a keyword narrows the count", async () => {
+    const boss = staff(0)
+    const all = await t.call('ApiAdminFinance/rechargelog', { pagenum: 1 }, { ...post, session: boss })
+    const rows = all.data as { nickname: string; paytype: string; ordernum: string; createtime: number }[]
+    expect(rows.length).toBe(Number(all.count))
+    expect(rows[0]).toMatchObject({ paytype: '在线支付', ordernum: expect.stringMatching(/^P\d+$/) })
+    expect(typeof rows[0]!.createtime).toBe('number')
+    const one = await t.call(
+      'ApiAdminFinance/rechargelog',
+      { pagenum: 1, keyword: rows[0]!.nickname },
+      { ...post, session: boss },
+    )
+    expect(Number(one.count)).toBeLessThan(Number(all.count))
+    expect((one.data as { nickname: string }[]).every((r) => r.nickname.includes(rows[0]!.nickname))).toBe(true)
+  })
+
   it('a rejection needs a reason and gives the money back once, parallel reviews included', async () => {
     const boss = staff(0)
     const { id, mid } = await request()

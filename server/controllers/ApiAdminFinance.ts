@@ -22,7 +22,6 @@ import { siteText } from '../siteSettings'
 import { authMap, type StaffRow } from '../staff'
 import { staffPasswordRefusal } from '../staffProof'
 import { pluck } from '../store'
-import { showTime } from '../time'
 import type { Ctx } from '../types'
 import { paidRechargeCountOfMembers, paidRechargesOfMembers } from '../wallet/rechargeStore'
 import { reviewWithdrawal, sysset, withdrawalRecord } from '../wallet/withdraw'
@@ -116,7 +115,7 @@ function rechargelog(ctx: Ctx, input: CheckedInput<'ApiAdminFinance/rechargelog'
     headimg: r.headimg,
     nickname: r.nickname,
     money: yuan(r.money),
-    createtime: showTime(r.paytime || r.createtime),
+    createtime: r.paytime || r.createtime,
     status: r.status,
     paytype: r.paytype,
     ordernum: r.ordernum,

@@ -20,7 +20,8 @@ import {
   productsOf,
   type ActivityProductRow,
 } from '../activity/productStore'
-import { setOrderTeam } from '../activity/orderStore'
+import { setOrderGuige, setOrderTeam } from '../activity/orderStore'
+import { guigeOf, guigesOf, takeGuigeStock, type CollageGuigeRow } from '../activity/collageStore'
 import { isMember, memberIds, openTeams, teamById, type TeamRow } from '../activity/teamStore'
 import {
   ALONE,
@@ -109,15 +110,43 @@ function windowRefusal(p: ActivityProductRow, at = now()): string {
   return ''
 }
 
-/** One combination, the product itself at the team price (alone: its alone price): its key is "0". */
+/**
+ * The product's combinations, one option group, at the team price (alone: the price alone); a product without
+ * any is sold as itself, key "0" and `id` 0.
+ */
 function getGuige(ctx: Ctx, input: CheckedInput<'ApiCollage/getGuige', 'get'>) {
   const p = product(ctx, input.proid)
   const refusal = windowRefusal(p)
-  return refusal ? fail(refusal) : ok('', singleGuige(p, input.buytype === ALONE ? alonePrice(p) : p.sell_price))
+  if (refusal) return fail(refusal)
+  const alone = input.buytype === ALONE
+  const rows = guigesOf(ctx.db, p.id)
+  if (!rows.length) return ok('', singleGuige(p, alone ? alonePrice(p) : p.sell_price))
+  const guigelist = Object.fromEntries(
+    rows.map((g, i) => [
+      String(i),
+      {
+        id: g.id,
+        ks: String(i),
+        name: g.name,
+        pic: g.pic,
+        sell_price: yuan(alone ? alonePrice(g) : g.sell_price),
+        market_price: yuan(g.market_price),
+        stock: g.stock,
+      },
+    ]),
+  )
+  return ok('', {
+    product: { id: p.id, bid: p.bid, name: p.name, pic: p.pic, sell_price: guigelist['0'].sell_price, stock: p.stock },
+    guigedata: [{ k: 0, title: '规格', items: rows.map((g, i) => ({ k: i, title: g.name })) }],
+    guigelist,
+    ks: '0',
+  })
 }
 
 interface Purchase {
   p: ActivityProductRow
+  /** the combination bought; none: the product itself */
+  g: CollageGuigeRow | undefined
   num: number
   buytype: number
   /** the team joined; 0 opens one (or alone) */
@@ -129,15 +158,20 @@ interface Purchase {
 /** The checks both the confirmation and the order make: window, stock and the team joined. */
 function purchase(
   ctx: Ctx,
-  input: { proid?: number; num?: number; buytype?: number; teamid?: number; addressid?: number },
+  input: { proid?: number; ggid?: number; num?: number; buytype?: number; teamid?: number; addressid?: number },
 ): Purchase {
   const m = ctx.requireMember()
   failEndedTeams(ctx.db)
   const p = product(ctx, input.proid)
   const refusal = windowRefusal(p)
   if (refusal) throw new ReplyError(refusal)
+  const ggid = input.ggid ?? 0
+  const g = ggid ? guigeOf(ctx.db, p.id, ggid) : undefined
+  if (ggid && !g) throw new ReplyError('该规格不存在')
+  if (!g && guigesOf(ctx.db, p.id).length) throw new ReplyError('请选择规格')
   const num = input.num ?? 1
-  if (num > p.stock) throw new ReplyError(p.stock > 0 ? `库存不足，仅剩${p.stock}件` : '商品已售罄')
+  const stock = Math.min(p.stock, g ? g.stock : p.stock)
+  if (num > stock) throw new ReplyError(stock > 0 ? `库存不足，仅剩${stock}件` : '商品已售罄')
   const buytype = input.buytype === ALONE ? ALONE : IN_TEAM
   const teamid = buytype === IN_TEAM ? (input.teamid ?? 0) : 0
   if (teamid) {
@@ -148,16 +182,19 @@ function purchase(
     if (t.status !== 1 || t.num >= t.teamnum) throw new ReplyError('该团已满员，请参加其他团')
   }
   const address = input.addressid ? addressOf(ctx.db, m.id, input.addressid) : defaultAddress(ctx.db, m.id)
-  return { p, num, buytype, teamid, price: buytype === ALONE ? alonePrice(p) : p.sell_price, address }
+  const priced = g ?? p
+  return { p, g, num, buytype, teamid, price: buytype === ALONE ? alonePrice(priced) : priced.sell_price, address }
 }
 
 function buy(ctx: Ctx, input: CheckedInput<'ApiCollage/buy', 'get'>) {
   const m = ctx.requireMember()
-  const { p, num, buytype, teamid, price, address } = purchase(ctx, input)
+  const { p, g, num, buytype, teamid, price, address } = purchase(ctx, input)
   const goods = price * num
   const couponmoney = couponOff(ctx.db, m.id, p.bid, input.couponrid ?? 0, goods)
   return ok('', {
-    product: collageProduct(p),
+    product: { ...collageProduct(p), pic: g?.pic || p.pic },
+    ggid: g?.id ?? 0,
+    ggname: g?.name ?? '',
     num,
     buytype,
     teamid,
@@ -173,15 +210,31 @@ function buy(ctx: Ctx, input: CheckedInput<'ApiCollage/buy', 'get'>) {
 
 function createOrder(ctx: Ctx, input: CheckedInput<'ApiCollage/createOrder', 'post'>) {
   const m = ctx.requireMember()
-  const { p, num, buytype, teamid, price, address } = purchase(ctx, input)
+  const { p, g, num, buytype, teamid, price, address } = purchase(ctx, input)
   if (!address) return fail('请选择收货地址')
   const goods = price * num
   const rid = input.couponrid ?? 0
   const couponmoney = couponOff(ctx.db, m.id, p.bid, rid, goods)
   const placed = placeOrder(
     ctx.db,
-    { kind: COLLAGE, mid: m.id, p, price, num, address, couponrid: rid, couponmoney, remark: input.remark ?? '' },
-    (orderid) => setOrderTeam(ctx.db, orderid, buytype, teamid),
+    {
+      kind: COLLAGE,
+      mid: m.id,
+      p,
+      price,
+      num,
+      address,
+      couponrid: rid,
+      couponmoney,
+      remark: input.remark ?? '',
+      ...(g ? { pic: g.pic, ggname: g.name } : {}),
+    },
+    (orderid) => {
+      setOrderTeam(ctx.db, orderid, buytype, teamid)
+      if (!g) return
+      if (!takeGuigeStock(ctx.db, g.id, num)) throw new ReplyError('商品已售罄')
+      setOrderGuige(ctx.db, orderid, g.id)
+    },
   )
   return ok('下单成功', placed)
 }

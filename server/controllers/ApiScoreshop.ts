@@ -129,7 +129,9 @@ function cart(ctx: Ctx) {
     let l
     try {
       l = priced(ctx.db, r.proid, r.ggid)
-    } catch {
+    } catch (e) {
+      // the product or its specification is no longer sold
+      if (!(e instanceof ReplyError)) throw e
       gone.push(r.id)
       continue
     }

@@ -106,4 +106,34 @@ export function seed(db: Database, env: SeedEnv): void {
   paid(owner, '有机蓝莓 4 盒', 2, 8800, 0, 'p2', now - 5 * day)
   paid(friend, '有机蓝莓 4 盒', 3, 8800, 0, 'p2', now - 4 * day)
   settleSale(db, ids['有机蓝莓 4 盒'], now)
+
+  // the activity orders' demo group buys (seed 902) name a product of their own: it becomes an ended sale, and
+  // their pay-backs count as its settlement
+  const [name, img, price] = ['有机草莓 2 斤装', 'a2', 5990]
+  const berries = Number(
+    add.run({
+      bid: 0,
+      name,
+      pic: `/static/demo/${img}.svg`,
+      pics: JSON.stringify([`/static/demo/${img}.svg`]),
+      detail: '',
+      price,
+      market: 7990,
+      stock: 0,
+      sales: 10,
+      buymax: 0,
+      tiers: tiers([0, price]),
+      cid: cat(1),
+      sort: 0,
+      start: now - 20 * day,
+      end: now - 10 * day,
+      now,
+    }).lastInsertRowid,
+  )
+  db.prepare('UPDATE activity_product SET settled = 1 WHERE id = ?').run(berries)
+  db.prepare("UPDATE activity_order SET proid = ?, settled = 1 WHERE kind = 'tuangou' AND proname = ? AND mid = ?").run(
+    berries,
+    name,
+    owner,
+  )
 }

@@ -1,6 +1,6 @@
 // Demo finance: the store cashier `cashier` (finance and write-off at the demo merchant's first store), the
 // merchant's and the store's own money with ledger lines of every kind, own withdrawals in every state, and
-// members' withdrawals of the balance, commission and savings in every state.
+// members' withdrawals of the balance, commission and savings in every state, and their paid top-ups.
 import { addStaffAccount } from '../adminBind'
 import { holderCredit, holderDebit, type Holder } from '../business/money'
 import { moveOwn } from '../business/withdraw'
@@ -10,6 +10,9 @@ import { hashPasswordSync } from '../password'
 import type { Database, SeedEnv } from '../types'
 import { reviewWithdrawal, type ReviewMove } from '../wallet/withdraw'
 import { addWithdrawal, withdrawalById } from '../wallet/withdrawStore'
+import { addRecharge, markRechargePaid, setRechargePayorder } from '../wallet/rechargeStore'
+import { payOrders } from '../pay/payorderStore'
+import { WEBPAY } from '../pay/settle'
 import { ownWithdrawalById } from '../business/withdrawStore'
 import { staffPassword } from './960_staff'
 
@@ -39,6 +42,18 @@ function memberRequests(db: Database, mids: number[]): void {
       const id = addWithdrawal(db, { mid, account, amount, tomoney: 0, fee: 0, paytype: METHODS[i % 3]!, value: 0 })
       for (const move of TO_STATE[i % 4]!) reviewWithdrawal(db, withdrawalById(db, id)!, move, '资料不全')
     })
+}
+
+/** Paid top-ups of members, as their web payment would have settled them. */
+function paidRecharges(db: Database, mids: number[]): void {
+  mids.forEach((mid, i) => {
+    const money = [10000, 20000, 5000][i % 3]!
+    const rid = addRecharge(db, { mid, money, give: 0, give_score: 0 })
+    const pid = payOrders.create(db, { mid, type: 'recharge', relids: [rid], title: '余额充值', money })
+    setRechargePayorder(db, rid, pid)
+    if (payOrders.markPaid(db, pid, WEBPAY) && markRechargePaid(db, rid))
+      credit(db, { mid, account: 'money', amount: money, remark: '充值' })
+  })
 }
 
 export function seed(db: Database, env: SeedEnv): boolean {
@@ -76,5 +91,6 @@ export function seed(db: Database, env: SeedEnv): boolean {
   }
   const mids = db.prepare('SELECT id FROM member ORDER BY id LIMIT 8').pluck().all() as number[]
   memberRequests(db, mids)
+  paidRecharges(db, mids.slice(0, 5))
   return true
 }

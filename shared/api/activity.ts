@@ -132,6 +132,8 @@ export interface CollageOpenTeam extends CollageTeam {
 /** The order confirmation of a team purchase: alone (`buytype` 1) or in a team (2; `teamid` 0 opens one). */
 export interface CollageBuy {
   product: CollageProduct
+  ggid: Num
+  ggname: string
   num: number
   buytype: number
   teamid: Num

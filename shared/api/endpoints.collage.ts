@@ -8,6 +8,8 @@ import type { CollageBuy, CollageItem, CollageOpenTeam, CollageProduct, CollageT
 /** The purchase: `buytype` 1 alone, 2 in a team; `teamid` the team joined (none: open a team). */
 interface CollagePurchase {
   proid: Num
+  /** the combination (`guigelist`'s `id`); 0 or none: the product itself */
+  ggid?: Num
   num: Num
   buytype: Num
   teamid?: Num

@@ -78,7 +78,7 @@ export interface FinanceApi {
   'ApiAdminFinance/rechargelog': {
     post: {
       input: Searched
-      reply: { data: OfMember<RechargeRecord & { paytype: string; ordernum: string }>[]; count?: Num }
+      reply: { data: OfMember<RechargeRecord>[]; count?: Num }
     }
   }
   /** The own balance ledgers: the merchant's, the store's. */

@@ -12,11 +12,13 @@ export interface LedgerEntry {
   commission?: Num
 }
 
-/** One top-up of the balance: status 1 paid. */
+/** One top-up of the balance: status 1 paid; the back office's list adds the pay method and the number. */
 export interface RechargeRecord {
   money: Num
-  createtime: string
+  createtime: string | Num
   status: Num
+  paytype?: string
+  ordernum?: string
 }
 
 /** 0 审核中, 1 已审核, 2 已驳回, 3 已打款. */
