@@ -68,12 +68,13 @@ function planOf(r: Ran): string {
 }
 
 const page = { keyword: '', offset: 0, limit: 10 }
-const lists: [string, (db: Database) => unknown][] = [
+type List = [string, (db: Database) => unknown]
+const lists: List[] = [
   ['bargain products', (db) => productsOf(db, 'kanjia', 0, 10)],
   ['team products of a category', (db) => productsIn(db, 'collage', 2, 0, 10)],
   ['flash-sale slot', (db) => productsAt(db, 'seckill', 1_700_000_000, 0, 10)],
   ...(['sort', 'sales', 'sell_price asc', 'sell_price desc'] as const).flatMap((order) =>
-    [0, 3].map((cid): [string, (db: Database) => unknown] => [
+    [0, 3].map((cid): List => [
       `group-buy products by ${order}, category ${cid}`,
       (db) => productList(db, { type: 'tuangou', ...page, cid, order }),
     ]),
@@ -86,13 +87,13 @@ const lists: [string, (db: Database) => unknown][] = [
         [0, 1],
       ] as const
     ).flatMap(([cid, gid]) =>
-      (['asc', 'desc'] as const).map((order): [string, (db: Database) => unknown] => [
+      (['asc', 'desc'] as const).map((order): List => [
         `points products by ${field || 'newest'} ${order}, category ${cid}, group ${gid}`,
         (db) => pointsProducts(db, { bid: 0, cid, gid, field, order, keyword: '', offset: 0, limit: 10 }),
       ]),
     ),
   ),
-  ...(['all', 1, 'refund'] as const).flatMap((tab) => [
+  ...(['all', 1, 'refund'] as const).flatMap((tab): List[] => [
     [
       `member's team orders, tab ${tab}`,
       (db: Database) => activityOrders(db, { ...page, mid: 1, kind: 'collage', tab }),
