@@ -133,3 +133,23 @@ export function keptRow<T extends object>(db: Database, table: string, key: unkn
 
 /** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
 export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+
+/**
+ * The keyword filter of an order list over `ordernum` (unique) and `proname`: a whole order number names its
+ * order through the number's index; any other text is matched in both, row by row. The clause binds `@like`
+ * and `@named`.
+ */
+export function orderKeyword(
+  db: Database,
+  table: 'activity_order' | 'service_order',
+  keyword: string,
+): { clause: string; named: number; like: string } {
+  const named = pluck(db, `SELECT id FROM ${table} WHERE ordernum = ?`).get(keyword) as number | undefined
+  return named === undefined
+    ? {
+        clause: "(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')",
+        named: 0,
+        like: likeText(keyword),
+      }
+    : { clause: 'id = @named', named, like: '' }
+}

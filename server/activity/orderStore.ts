@@ -1,6 +1,6 @@
 // Activity orders (`activity_order`): every statement on them.
 import { now } from '../db'
-import { likeText, stmt } from '../store'
+import { orderKeyword, stmt } from '../store'
 import type { Database } from '../types'
 
 export const ACTIVITY_KINDS = ['kanjia', 'tuangou', 'collage', 'seckill', 'scoreshop'] as const
@@ -77,7 +77,8 @@ export function activityOrders(
   const where = ['mid = @mid', 'kind = @kind', 'isdel = 0']
   if (q.tab === 'refund') where.push('refund_status > 0')
   else if (q.tab !== 'all') where.push('status = @status')
-  if (q.keyword) where.push("(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')")
+  const kw = orderKeyword(db, 'activity_order', q.keyword)
+  if (q.keyword) where.push(kw.clause)
   return stmt(
     db,
     `SELECT * FROM activity_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
@@ -85,7 +86,8 @@ export function activityOrders(
     mid: q.mid,
     kind: q.kind,
     status: typeof q.tab === 'number' ? q.tab : 0,
-    like: likeText(q.keyword),
+    like: kw.like,
+    named: kw.named,
     limit: q.limit,
     offset: q.offset,
   }) as ActivityOrderRow[]
@@ -177,7 +179,8 @@ export function staffActivityOrders(
   if (q.bid !== undefined) where.unshift('bid = @bid')
   if (q.tab === 'refund') where.push('refund_status > 0')
   else if (q.tab !== 'all') where.push('status = @status')
-  if (q.keyword) where.push("(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')")
+  const kw = orderKeyword(db, 'activity_order', q.keyword)
+  if (q.keyword) where.push(kw.clause)
   return stmt(
     db,
     `SELECT * FROM activity_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
@@ -185,7 +188,8 @@ export function staffActivityOrders(
     bid: q.bid ?? 0,
     kind: q.kind,
     status: typeof q.tab === 'number' ? q.tab : 0,
-    like: likeText(q.keyword),
+    like: kw.like,
+    named: kw.named,
     limit: q.limit,
     offset: q.offset,
   }) as (ActivityOrderRow & { qsnum: number; remark: string })[]

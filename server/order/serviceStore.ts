@@ -1,5 +1,5 @@
 // Course bookings and appointments (`service_order` by `kind`) and their coaches (`service_worker`).
-import { likeText, stmt } from '../store'
+import { orderKeyword, stmt } from '../store'
 import type { Database } from '../types'
 
 export const SERVICE_KINDS = ['yueke', 'yuyue'] as const
@@ -77,7 +77,8 @@ export function serviceOrders(
   if (q.bid !== undefined) where.unshift('bid = @bid')
   if (q.tab === 'refund') where.push('refund_status > 0')
   else if (q.tab !== 'all') where.push('status = @status')
-  if (q.keyword) where.push("(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')")
+  const kw = orderKeyword(db, 'service_order', q.keyword)
+  if (q.keyword) where.push(kw.clause)
   return stmt(
     db,
     `SELECT * FROM service_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
@@ -85,7 +86,8 @@ export function serviceOrders(
     bid: q.bid ?? 0,
     kind: q.kind,
     status: typeof q.tab === 'number' ? q.tab : 0,
-    like: likeText(q.keyword),
+    like: kw.like,
+    named: kw.named,
     limit: q.limit,
     offset: q.offset,
   }) as ServiceOrderRow[]
