@@ -164,3 +164,52 @@ test('products and short videos: a description edited with page blocks, a video 
   await expect(mine.locator('.sv-item').first()).toContainText('待审核')
   await page.screenshot({ path: 'test-results/admin-myupload.png' })
 })
+
+test('chat: a member’s line reaches the staff, the reply reaches the member at once, the badge goes', async ({
+  page,
+  browser,
+}) => {
+  const me = await freshMember(page, { money: 0 })
+  await page.goto('/#/pages/kefu/index')
+  const chat = page.locator(host('pages/kefu/index')).last()
+  await chat.locator('textarea[name=message]').fill('请问什么时候发货')
+  await chat.locator('textarea[name=message]').press('Enter')
+  await expect(chat.locator('.kefu-line', { hasText: '请问什么时候发货' })).toBeVisible()
+
+  const staff = await newPage(browser)
+  await staffLogin(staff, 'kefu')
+  await staff.goto('/#/admin/kefu/index')
+  const list = staff.locator(host('admin/kefu/index')).last()
+  const row = list.locator('.kf-row', { hasText: '买家' + me.tel.slice(-4) })
+  await expect(row.locator('.kf-badge')).toHaveText('1')
+  await staff.screenshot({ path: 'test-results/admin-kefu-index.png' })
+  await row.click()
+  const screen = staff.locator(host('admin/kefu/message')).last()
+  await expect(screen.locator('.km-line.left')).toContainText('请问什么时候发货')
+  await screen.locator('input[name=message]').fill('今天下午发出 [微笑]')
+  await screen.getByRole('button', { name: '发送' }).click()
+  await expect(screen.locator('.km-line.right')).toContainText('今天下午发出')
+  await expect(chat.locator('.kefu-line.from-kefu')).toContainText('今天下午发出')
+  await expect(chat.locator('.kefu-line.from-kefu img.emoji')).toBeVisible()
+
+  // the member's next line reaches the open chat at once
+  await chat.locator('textarea[name=message]').fill('好的谢谢')
+  await chat.locator('textarea[name=message]').press('Enter')
+  await expect(screen.locator('.km-line.left', { hasText: '好的谢谢' })).toBeVisible()
+  await staff.screenshot({ path: 'test-results/admin-kefu-message.png' })
+
+  await staff.goto('/#/admin/kefu/index')
+  await expect(
+    staff
+      .locator(host('admin/kefu/index'))
+      .last()
+      .locator('.kf-row', { hasText: '买家' + me.tel.slice(-4) }),
+  ).toBeVisible()
+  await expect(
+    staff
+      .locator(host('admin/kefu/index'))
+      .last()
+      .locator('.kf-row', { hasText: '买家' + me.tel.slice(-4) })
+      .locator('.kf-badge'),
+  ).toHaveCount(0)
+})

@@ -35,6 +35,14 @@ export const backofficeInputs = {
   },
   'ApiAdminForm/formdel': { post: staff('form', one('记录')) },
 
+  'ApiAdminKefu/index': { post: staff('zixun', fields(listFields)) },
+  'ApiAdminKefu/message': { post: staff('zixun', fields({ ...memberId, beforeid: id('消息') })) },
+  'ApiAdminKefu/send': {
+    post: staff('zixun', fields({ ...memberId, msgtype: text('消息类型', 20), content: text('消息内容', 4000) })),
+  },
+  'ApiAdminKefu/del': { post: staff('zixun', fields(memberId)) },
+  'ApiAdminKefu/read': { post: staff('zixun', fields(memberId)) },
+
   'ApiAdminProduct/index': { post: staff('product', fields(listFields)) },
   'ApiAdminProduct/setst': { post: staff('product', fields({ id: id('商品'), st: int('状态', 0, 1) })) },
   'ApiAdminProduct/del': { post: staff('product', one('商品')) },

@@ -368,7 +368,7 @@ export const inputs = {
   },
 
   // ---- customer service ----
-  'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息') })) },
+  'ApiKefu/getmessagelist': { post: member(fields({ beforeid: id('消息'), bid: id('商家') })) },
   'ApiKefu/demoreply': { post: member(fields({ content: text('消息内容', 500) })) },
   ...transferInputs,
   ...riderInputs,

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearMessages, mountPage, settle } from '@/app/testing'
 import type { CollageItem, CollageTeam } from '@/shared/api/activity'
 import Index from './index.vue'
 import Team from './team.vue'
+import Product from './product.vue'
 
 afterEach(() => {
   clearMessages()
@@ -138,5 +139,49 @@ describe('team page', () => {
     ;(dialog.querySelector('.ct-ok') as HTMLElement).click()
     await settle()
     expect(history.at(-1)).toContain('activity/collage/buy?proid=5&ggid=0&num=2&buytype=2&teamid=9')
+  })
+})
+
+describe('team-purchase product page', () => {
+  it('starts a team or buys alone through the dialog, and lists the open teams with the places missing', async () => {
+    const guige = {
+      product: { id: 5, bid: 0, name: '坚果礼盒', pic: '/p5.svg', sell_price: '99.00', stock: 8 },
+      guigedata: [{ k: 0, title: '规格', items: [{ k: 0, title: '默认' }] }],
+      guigelist: {
+        '0': { id: 0, ks: '0', name: '默认', pic: '', sell_price: '99.00', market_price: '159.00', stock: 8 },
+      },
+      ks: '0',
+    }
+    const { wrapper, calls, history } = await mountPage(Product, {
+      path: 'activity/collage/product',
+      query: 'id=5',
+      handlers: {
+        'GET ApiCollage/product': () => ({
+          product: { ...item(), bid: 0, pics: ['/p5.svg'], detail: '', stock: 8, alone_price: '129.00', teamhour: 24 },
+          teamlist: [{ ...team({ num: 1 }), headimg: '', nickname: '小薇', rtimeformat: '' }],
+          nowtime: 0,
+        }),
+        'GET ApiCollage/getGuige': () => guige,
+      },
+    })
+    expect(wrapper.find('.clp-open').text()).toContain('还差2人')
+    expect(wrapper.find('.clp-head').attributes('src')).toMatch(/\/static\/img\/wh\.png$/)
+    const [alone, open] = wrapper.findAll('.clp-buy')
+    expect(alone.text()).toBe('￥129.00单独购买')
+    await alone.trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(calls.at(-1)).toMatchObject({ endpoint: 'ApiCollage/getGuige', data: { proid: '5', buytype: '1' } })
+    ;(document.body.querySelector('.buydialog .tobuy') as HTMLElement).click()
+    await settle()
+    expect(history.at(-1)).toContain('activity/collage/buy?proid=5&ggid=0&num=1&buytype=1')
+
+    await open.trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(calls.at(-1)?.data.buytype).toBeUndefined()
+    ;(document.body.querySelector('.buydialog .tobuy') as HTMLElement).click()
+    await settle()
+    expect(history.at(-1)).toContain('activity/collage/buy?proid=5&ggid=0&num=1&buytype=2')
   })
 })

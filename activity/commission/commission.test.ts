@@ -250,6 +250,6 @@ describe('ranking and commission log', () => {
       },
     })
     expect(calls[0].data).toMatchObject({ st: '0', type: '1' })
-    expect(wrapper.findAll('.ll-money').map((m) => m.text())).toEqual(['+3.00', '0.00', '-12.50'])
+    expect(wrapper.findAll('.ll-amount').map((m) => m.text())).toEqual(['+3.00', '0.00', '-12.50'])
   })
 })

@@ -25,7 +25,7 @@ export const DELETE_AT: Record<ActivityKind, readonly number[]> = {
 export const REVIEWED: ReadonlySet<ActivityKind> = new Set(['tuangou', 'collage', 'seckill'])
 
 import { pickupOpen } from './pickup'
-import { giveBackLines, pointsLines, SCORESHOP } from './scoreshop'
+import { giveBackLines, pointsLines, SCORESHOP, splitPayOrder } from './scoreshop'
 import { giveBackStock } from './productStore'
 import { giveBackGuigeStock } from './collageStore'
 import { unsetJoinBought } from './kanjiaStore'
@@ -120,6 +120,8 @@ export const activityStore = (db: Database, o: ActivityOrderRow) =>
 export function closeActivity(db: Database, o: ActivityOrderRow): boolean {
   if (!closeActivityOrder(db, o.id)) return false
   if (o.payorderid) payOrders.close(db, o.payorderid)
+  // a points-shop checkout's other merchants keep a way to pay
+  if (o.payorderid && o.kind === SCORESHOP) splitPayOrder(db, o.payorderid, o.id)
   voidCodes(db, 'activity', [o.id])
   giveBackTaken(db, o)
   return true

@@ -110,6 +110,20 @@ describe('points-shop orders', () => {
     expect(scoreOf(b.mid)).toBe(930)
   })
 
+  it('closing one merchant’s order of a checkout leaves the other one payable', async () => {
+    const [mine, theirs] = [product({ bid: 0, money: 100 }), product({ bid: 1, money: 300 })]
+    const b = buyer(1000)
+    const placed = await order(b, `${mine},0,1;${theirs},0,1`)
+    const [first, second] = placed.orderids as number[]
+    expect(await post(b, 'ApiActOrder/closeOrder', { orderid: first })).toMatchObject({ status: 1 })
+    expect(await pay(b, placed.payorderid)).toMatchObject({ status: 0 })
+    const own = row(second).payorderid
+    expect(own).not.toBe(placed.payorderid)
+    expect(t.db.prepare('SELECT money FROM pay_order WHERE id = ?').pluck().get(own)).toBe(300)
+    expect(await pay(b, own)).toMatchObject({ status: 1 })
+    expect([row(first).status, row(second).status]).toEqual([4, 1])
+  })
+
   it('a cart line whose product is no longer sold leaves the cart', async () => {
     const id = product()
     const b = buyer(0)

@@ -5,10 +5,11 @@ import type { OrderItem } from '../../shared/api/order'
 import type { PointsBuyLine, PointsGuige, PointsProduct } from '../../shared/api/scoreshop'
 import { debit, yuan } from '../money'
 import { storeById } from '../order/store'
+import { payOrders, relIds } from '../pay/payorderStore'
 import { MSG_CHANGED, type PayWay } from '../pay/settle'
 import { ReplyError } from '../reply'
 import type { Database } from '../types'
-import { activityOrder, setActivityPaid, type ActivityOrderRow } from './orderStore'
+import { activityOrder, setActivityPaid, setActivityPayorder, type ActivityOrderRow } from './orderStore'
 import { activityProduct, giveBackStock, type ActivityProductRow } from './productStore'
 import { giveBackGuigeStock, guigeOf, guigesOf, linesOf, type ScoreGuigeRow } from './scoreshopStore'
 
@@ -164,6 +165,26 @@ export function settlePoints(db: Database, mid: number, ids: readonly number[], 
     if (!o || o.kind !== SCORESHOP || o.mid !== mid || !setActivityPaid(db, id, mid, way.paytype, way.paytypeid))
       throw new ReplyError(MSG_CHANGED)
     takePoints(db, o)
+  }
+}
+
+/**
+ * One order of a checkout that paid several merchants at once closed unpaid, with the checkout's pay order: each
+ * other order still unpaid gets a pay order of its own, so it can still be paid.
+ */
+export function splitPayOrder(db: Database, payorderid: number, closed: number): void {
+  const p = payOrders.get(db, payorderid)
+  for (const id of p ? relIds(p) : []) {
+    const o = id === closed ? undefined : activityOrder(db, id)
+    if (!o || o.status !== 0) continue
+    const own = payOrders.create(db, {
+      mid: o.mid,
+      type: 'activity',
+      relids: [o.id],
+      title: o.proname,
+      money: o.totalprice,
+    })
+    setActivityPayorder(db, o.id, own)
   }
 }
 

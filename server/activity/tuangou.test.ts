@@ -211,12 +211,18 @@ describe('group-buy list', () => {
     })
   })
 
-  it('ends a sale and settles it only in demo mode', async () => {
+  it('ends a sale and settles it by the demo mover; the product page shows the settled sale', async () => {
     const id = product()
     const b = buyer()
     await bought(b, id, 3)
     expect(await post('ApiTuangou/demoEnd', { proid: id }, b)).toMatchObject({ status: 1, settled: 1 })
     expect(payBackLines(b.mid)).toEqual([6000])
+    // the product page read by a member leaves a history row of its type
+    expect(await t.call('ApiTuangou/product', { id }, { session: b.session })).toMatchObject({
+      product: { settled: 1, now_price: '80.00', sold: 3 },
+    })
+    const seen = t.db.prepare('SELECT type FROM member_history WHERE mid = ? AND proid = ?').pluck().all(b.mid, id)
+    expect(seen).toEqual(['tuangou'])
   })
 })
 

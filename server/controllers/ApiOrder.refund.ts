@@ -1,7 +1,5 @@
 // Refund requests of the member's shop orders: the form's load and submit, the list, the detail and the cancel.
 import { idOf } from '../input'
-import { z } from 'zod'
-import { REFUND_REASON_MAX } from '../../shared/rules'
 import { parseFen, yuan } from '../money'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
@@ -13,7 +11,7 @@ import { goodsOf, setRefundState } from '../order/store'
 import { canRefund, ownOrder, ownPictures, paidShares, refundLeftFen, refundLimit } from '../order/rules'
 import { newRefundNum } from '../order/fixtures'
 import { refundGoods, refundRecord, refundRow, settleOrderRefundState, type RefundRow } from '../order/refunds'
-import { listQuery, PAGE_SIZE } from './ApiOrder'
+import { PAGE_SIZE } from './ApiOrder'
 
 const MSG_NO_REFUND = '退款记录不存在'
 
@@ -31,26 +29,21 @@ function refundinit(ctx: Ctx, input: CheckedInput<'ApiOrder/refundinit', 'get'>)
   return ok('', { detail, prolist, refund_left: yuan(refundLeftFen(ctx.db, o)) })
 }
 
-const submitSchema = z.object({
-  orderid: z.unknown(),
-  type: z.enum(['refund', 'return'], { message: '退款类型错误' }),
-  refundNum: z.array(z.object({ ogid: z.unknown(), num: z.coerce.number() })).default([]),
-  reason: z.string().trim().max(REFUND_REASON_MAX).default(''),
-  money: z.unknown(),
-  content_pic: z.unknown().optional(),
-})
-
-function refundSubmit(ctx: Ctx) {
+function refundSubmit(ctx: Ctx, input: CheckedInput<'ApiOrder/refundSubmit', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(submitSchema)
-  if (!input.reason) return fail('请填写退款原因')
+  const type = input.type === 'refund' || input.type === 'return' ? input.type : undefined
+  if (!type) return fail('退款类型错误')
+  const refundNum = input.refundNum ?? []
+  if (refundNum.some((r) => r.num === undefined)) return fail('请求数据格式错误')
+  const reason = (input.reason ?? '').trim()
+  if (!reason) return fail('请填写退款原因')
   const money = parseFen(input.money)
   if (money === null || money <= 0) return fail('请填写正确的退款金额')
   const pics = ownPictures(ctx.db, m.id, input.content_pic, 3)
   return ctx.db.transaction(() => {
     const o = ownOrder(ctx.db, m.id, input.orderid)
     if (!canRefund(o)) return fail('该订单当前不能申请退款')
-    const asks = input.refundNum.map((r) => ({ ogid: idOf(r.ogid), num: r.num })).filter((r) => r.num !== 0)
+    const asks = refundNum.map((r) => ({ ogid: idOf(r.ogid), num: r.num ?? 0 })).filter((r) => r.num !== 0)
     const limit = refundLimit(ctx.db, o, asks)
     if (money > limit) return fail(`退款金额不能超过${yuan(limit)}元`)
     const rid = insertRefund(ctx.db, {
@@ -58,27 +51,27 @@ function refundSubmit(ctx: Ctx) {
       orderid: o.id,
       mid: m.id,
       bid: o.bid,
-      refund_type: input.type,
+      refund_type: type,
       refund_money: money,
-      refund_reason: input.reason,
+      refund_reason: reason,
       pics,
       lines: asks,
     })
-    setRefundState(ctx.db, o.id, { status: 1, money, reason: input.reason, remark: '' })
+    setRefundState(ctx.db, o.id, { status: 1, money, reason, remark: '' })
     return ok('提交成功，请等待商家审核', { id: rid })
   })()
 }
 
-function refundList(ctx: Ctx) {
+function refundList(ctx: Ctx, input: CheckedInput<'ApiOrder/refundList', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(listQuery.extend({ orderid: z.unknown().optional() }))
+  const pagenum = input.pagenum ?? 1
   const st = String(input.st ?? 'all')
   const rows = refundListPage(ctx.db, {
     mid: m.id,
     status: ['0', '1', '2', '3', '4'].includes(st) ? Number(st) : undefined,
     orderid: idOf(input.orderid),
     keyword: String(input.keyword ?? '').trim(),
-    offset: (input.pagenum - 1) * PAGE_SIZE,
+    offset: (pagenum - 1) * PAGE_SIZE,
     limit: PAGE_SIZE,
   })
   const datalist = rows.map((r) => ({ ...refundRecord(ctx.db, r, ctx.origin), prolist: refundGoods(ctx.db, r.id) }))

@@ -1,10 +1,10 @@
 // The member's shop orders: list, detail, close, delete, confirm receipt, verification codes, tracking, invoice.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { earnOnCompletion } from '../distribution/earn'
 import { now } from '../db'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { orderRecord } from '../order/records'
 import { MSG_REFUND_OPEN, refundOpen } from '../order/refunds'
@@ -43,23 +43,16 @@ export const PAGE_SIZE = 10
 /** Wording of orders paid on delivery. */
 export const CODTXT = '货到付款'
 
-/** Query of the member's paged lists: tab, page and search text. */
-export const listQuery = z.object({
-  st: z.unknown().optional(),
-  pagenum: z.coerce.number().int().min(1).default(1),
-  keyword: z.unknown().optional(),
-})
-
-function orderlist(ctx: Ctx) {
+function orderlist(ctx: Ctx, input: CheckedInput<'ApiOrder/orderlist', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(listQuery)
+  const pagenum = input.pagenum ?? 1
   const st = String(input.st ?? 'all')
   const tab: ListTab = ['0', '1', '2', '3', '4'].includes(st) ? { status: Number(st) } : st === '10' ? 'refund' : 'all'
   const rows = listPage(ctx.db, {
     mid: m.id,
     tab,
     keyword: String(input.keyword ?? '').trim(),
-    offset: (input.pagenum - 1) * PAGE_SIZE,
+    offset: (pagenum - 1) * PAGE_SIZE,
     limit: PAGE_SIZE,
   })
   const goods = goodsOf(
@@ -67,27 +60,22 @@ function orderlist(ctx: Ctx) {
     rows.map((r) => r.id),
   )
   const datalist = rows.map((o) => orderRecord(ctx.db, o, goods))
-  if (input.pagenum > 1) return ok('', { datalist })
+  if (pagenum > 1) return ok('', { datalist })
   return ok('', { datalist, codtxt: CODTXT, canrefund: 1, showprice_dollar: false })
 }
 
 // Schemas are made once: zod compiles each on its first use.
-const orderIdSchema = z.object({ orderid: z.unknown() })
-const pickupSchema = z.object({ hxogid: z.unknown(), hxnum: z.coerce.number().int() })
-const detailSchema = z.object({ id: z.unknown(), fromfenxiao: z.unknown().optional() })
-const trackSchema = z.object({
-  express_com: z.unknown().optional(),
-  express_no: z.unknown(),
-  orderid: z.unknown().optional(),
-  fromfenxiao: z.unknown().optional(),
-  kind: z.unknown().optional(),
-})
-const invoiceLoadSchema = z.object({ type: z.unknown().optional(), orderid: z.unknown() })
 
 /** Runs a state change on the member's own order when the rule allows it. */
-function act(ctx: Ctx, allowed: (o: OrderRow) => boolean, refused: string, change: (o: OrderRow) => void, msg: string) {
+function act(
+  ctx: Ctx,
+  orderid: number | undefined,
+  allowed: (o: OrderRow) => boolean,
+  refused: string,
+  change: (o: OrderRow) => void,
+  msg: string,
+) {
   const m = ctx.requireMember()
-  const { orderid } = ctx.parse(orderIdSchema)
   return ctx.db.transaction(() => {
     const o = ownOrder(ctx.db, m.id, orderid)
     if (!allowed(o)) return fail(refused)
@@ -96,14 +84,15 @@ function act(ctx: Ctx, allowed: (o: OrderRow) => boolean, refused: string, chang
   })()
 }
 
-function closeOrder(ctx: Ctx) {
+function closeOrder(ctx: Ctx, input: CheckedInput<'ApiOrder/closeOrder', 'post'>) {
   // stock, coupon and points go back with the close
-  return act(ctx, canClose, '该订单状态不允许关闭', (o) => void closeShopOrder(ctx.db, o), '订单已关闭')
+  return act(ctx, input.orderid, canClose, '该订单状态不允许关闭', (o) => void closeShopOrder(ctx.db, o), '订单已关闭')
 }
 
-function delOrder(ctx: Ctx) {
+function delOrder(ctx: Ctx, input: CheckedInput<'ApiOrder/delOrder', 'post'>) {
   return act(
     ctx,
+    input.orderid,
     (o) => canDelete(o),
     '该订单状态不允许删除',
     (o) => setDeleted(ctx.db, o.id),
@@ -112,9 +101,8 @@ function delOrder(ctx: Ctx) {
 }
 
 /** Confirm receipt; refused while a refund request of the order is open (the member may cancel it first). */
-function orderCollect(ctx: Ctx) {
+function orderCollect(ctx: Ctx, { orderid }: CheckedInput<'ApiOrder/orderCollect', 'post'>) {
   const m = ctx.requireMember()
-  const { orderid } = ctx.parse(orderIdSchema)
   return ctx.db.transaction(() => {
     const o = ownOrder(ctx.db, m.id, orderid)
     if (!canCollect(o)) return fail('该订单状态不允许确认收货')
@@ -126,9 +114,10 @@ function orderCollect(ctx: Ctx) {
 }
 
 /** A verification code for part of a pickup order's goods line. */
-function getproducthxqr(ctx: Ctx) {
+function getproducthxqr(ctx: Ctx, input: CheckedInput<'ApiOrder/getproducthxqr', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(pickupSchema, '请选择核销数量')
+  const { hxnum } = input
+  if (hxnum === undefined) return fail('请选择核销数量')
   const g = goodsLine(ctx.db, idOf(input.hxogid))
   if (!g || g.mid !== m.id) return fail('商品不存在')
   const o = ownOrder(ctx.db, m.id, g.orderid)
@@ -138,19 +127,18 @@ function getproducthxqr(ctx: Ctx) {
     // refunded units count as used; the units of open codes are held until used or expired
     const held = heldPickupUnits(ctx.db, g.id, since)
     const left = g.num - g.hxnum - g.refund_num - held
-    if (input.hxnum < 1 || input.hxnum > left) {
+    if (hxnum < 1 || hxnum > left) {
       if (left > 0) return fail(`最多可核销${left}件`)
       return fail(held > 0 ? '剩余数量已有未使用的核销码' : '没有剩余核销数量了')
     }
-    const code = partCode(ctx.db, 'shopitem', g.id, input.hxnum, { bid: o.bid, mdid: o.storeid })
+    const code = partCode(ctx.db, 'shopitem', g.id, hxnum, { bid: o.bid, mdid: o.storeid })
     return ok('', { hexiao_qr: qrDataUrl(code) })
   })()
 }
 
 /** One order; with `fromfenxiao` 1 another member's order that pays the requester commission, without buyer actions. */
-function detail(ctx: Ctx) {
+function detail(ctx: Ctx, input: CheckedInput<'ApiOrder/detail', 'get'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(detailSchema)
   const fenxiao = String(input.fromfenxiao ?? '') === '1'
   const o = visibleOrder(ctx.db, m.id, input.id, fenxiao)
   const record = orderRecord(ctx.db, o, goodsOf(ctx.db, [o.id]))
@@ -180,9 +168,8 @@ function ownActivityParcel(ctx: Ctx, mid: number, kind: string, orderid: unknown
   return { express_com: a.express_com, express_no: a.express_no, express_content: '' }
 }
 
-function logistics(ctx: Ctx) {
+function logistics(ctx: Ctx, input: CheckedInput<'ApiOrder/logistics', 'get'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(trackSchema)
   const no = String(input.express_no ?? '').trim()
   let parcels: Map<string, string>
   try {
@@ -235,8 +222,7 @@ function invoiceOrder(ctx: Ctx, type: unknown, orderid: unknown): InvoiceOrder {
   return { kind, id: a.id, mid: a.mid, ordernum: a.ordernum, totalprice: yuan(a.totalprice) }
 }
 
-function invoice(ctx: Ctx) {
-  const input = ctx.parse(invoiceLoadSchema)
+function invoice(ctx: Ctx, input: CheckedInput<'ApiOrder/invoice', 'get'>) {
   const o = invoiceOrder(ctx, input.type, input.orderid)
   const row = invoiceOf(ctx.db, o.kind, o.id)
   return ok('', {
@@ -245,19 +231,21 @@ function invoice(ctx: Ctx) {
   })
 }
 
-const invoiceSchema = z.object({
-  type: z.unknown().optional(),
-  orderid: z.unknown(),
-  title_type: z.coerce.number().int().min(1).max(2),
-  invoice_name: z.string().trim().min(1, '请填写发票抬头').max(100),
-  tax_no: z.string().trim().max(30).default(''),
-  tel: z.string().trim().max(20).default(''),
-  email: z.string().trim().max(100).default(''),
-})
+/** An invoice's fields, trimmed; undefined when one is missing or too long. */
+function invoiceFields(input: CheckedInput<'ApiOrder/invoiceSubmit', 'post'>) {
+  const [invoice_name, tax_no, tel, email] = [input.invoice_name, input.tax_no, input.tel, input.email].map((v) =>
+    (v ?? '').trim(),
+  )
+  const t = input.title_type
+  if ((t !== 1 && t !== 2) || !invoice_name || invoice_name.length > 100) return undefined
+  if (tax_no.length > 30 || tel.length > 20 || email.length > 100) return undefined
+  return { title_type: t, invoice_name, tax_no, tel, email }
+}
 
-function invoiceSubmit(ctx: Ctx) {
-  const input = ctx.parse(invoiceSchema, '请填写完整的发票信息')
-  const o = invoiceOrder(ctx, input.type, input.orderid)
+function invoiceSubmit(ctx: Ctx, raw: CheckedInput<'ApiOrder/invoiceSubmit', 'post'>) {
+  const input = invoiceFields(raw)
+  if (!input) return fail('请填写完整的发票信息')
+  const o = invoiceOrder(ctx, raw.type, raw.orderid)
   if (input.title_type === 2 && !/^[0-9A-Z]{15,20}$/.test(input.tax_no)) return fail('请填写正确的纳税人识别号')
   if (input.email && !/^(.+)@(.+)$/.test(input.email)) return fail('邮箱格式错误')
   if (invoiceOf(ctx.db, o.kind, o.id)) return fail('该订单已申请过发票')

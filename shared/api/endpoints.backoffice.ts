@@ -71,6 +71,8 @@ export interface KefuLine {
   msgtype: string
   /** HTML, or the product of a "goods" line. */
   content: string | KefuGoods
+  /** Unix seconds. */
+  createtime: number
   /** Set on the lines before which a time line shows. */
   formatTime?: string
 }
@@ -146,6 +148,22 @@ export interface BackofficeApi {
   /** Confirm (`st` 1) or reject (`st` 2, with `reason`) a record at 0. */
   'ApiAdminForm/formsetst': Post<{ id: Num; st: Num; reason?: string }>
   'ApiAdminForm/formdel': Post<{ id: Num }>
+
+  /** The merchant's conversations, newest first. */
+  'ApiAdminKefu/index': Post<
+    { pagenum?: Num; keyword?: string; st?: Num },
+    { data: KefuConversation[]; auth_data: AuthData }
+  >
+  /** One member's lines, in time order; marks the member's lines read and lets the session hear new ones. */
+  'ApiAdminKefu/message': Post<
+    { mid: Num; beforeid?: Num },
+    { data: KefuLine[]; member: { nickname: string; headimg: string }; uheadimg: string }
+  >
+  /** A reply: `msgtype` "text" or "image" (an own upload). */
+  'ApiAdminKefu/send': Post<{ mid: Num; msgtype: string; content: string }, { data: KefuLine }>
+  'ApiAdminKefu/del': Post<{ mid: Num }>
+  /** The member's lines seen in the open chat are read. */
+  'ApiAdminKefu/read': Post<{ mid: Num }>
 
   /** The merchant's products by shelf state; the three counts ride along. */
   'ApiAdminProduct/index': Post<

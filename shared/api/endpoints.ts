@@ -504,7 +504,8 @@ interface CoreApi {
   // ---- customer service ----
   'ApiKefu/getmessagelist': {
     post: {
-      input: { beforeid?: Num }
+      /** `bid`: the merchant the chat is with (0 the platform). */
+      input: { beforeid?: Num; bid?: Num }
       reply: {
         data: ChatMessage[]
         userinfo: { headimg: string; nickname: string }
