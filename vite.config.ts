@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
-import { startFilesPlugin, tableCalls } from './scripts/startFiles.ts'
+import { registryBlocks, startFilesPlugin, tableCalls } from './scripts/startFiles.ts'
 import { vantIconsPlugin } from './scripts/vantIcons.ts'
 import { sharedChunks } from './scripts/chunks.ts'
 
@@ -46,6 +46,7 @@ export default defineConfig({
         aid: settings.uniacid,
         platform: settings.platform,
       }),
+      blocks: () => registryBlocks(readFileSync(root + 'components/qz/registry.ts', 'utf8'), 'components/qz/'),
     }),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },

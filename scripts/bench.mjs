@@ -1,5 +1,5 @@
 // Size and start-up benchmark of the production build, then the server's (order lists at 1,000,000 orders,
-// order detail under load against a bare route). `npm run bench -- server` runs the server part alone,
+// the back office's lists at 1,000,000 orders, order detail under load against a bare route). `npm run bench -- server` runs the server part alone,
 // `npm run bench -- start` the start part alone.
 import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -12,7 +12,12 @@ import { startBench } from './bench/start.mjs'
 
 /** The server benchmarks of server/bench/, in turn; a failed one fails the run. */
 function serverBench() {
-  for (const file of ['server/bench/orders.ts', 'server/bench/load.ts']) {
+  for (const file of [
+    'server/bench/orders.ts',
+    'server/bench/activity.ts',
+    'server/bench/staff.ts',
+    'server/bench/load.ts',
+  ]) {
     if (spawnSync('npx', ['tsx', file], { stdio: 'inherit' }).status !== 0) process.exitCode = 1
   }
 }

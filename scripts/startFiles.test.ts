@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startScript, startTable, tableCalls } from './startFiles'
+import { registryBlocks, startScript, startTable, tableCalls } from './startFiles'
 
 const chunk = (
   fileName: string,
@@ -35,11 +35,17 @@ const bundle = {
     imports: ['assets/frame.js'],
   }),
   'assets/preview.js': chunk('assets/preview.js', { id: '/r/app/imagePreview.ts', dyn: true }),
+  'assets/qz-banner.js': chunk('assets/qz-banner.js', {
+    id: '/r/components/qz/qz-banner.vue',
+    dyn: true,
+    imports: ['assets/index.js', 'assets/ring.js'],
+    css: ['assets/qz-banner.css'],
+  }),
   'assets/index.css': { type: 'asset' as const },
 }
 
 describe('start table', () => {
-  const t = startTable(bundle, '/r/', ['pages', 'pagesExt'])
+  const t = startTable(bundle, '/r/', ['pages', 'pagesExt'], { banner: 'components/qz/qz-banner.vue' })
   const row = (path: string) => t.pages[path].map((i) => t.files[i])
 
   it('lists a page’s chunk first, then what it imports that the entry has not loaded, then their styles', () => {
@@ -62,12 +68,36 @@ describe('start table', () => {
     expect(Object.keys(t.pages).sort()).toEqual(['pages/shop/product', 'pagesExt/order/detail'])
     expect(new Set(t.files).size).toBe(t.files.length)
   })
+
+  it('lists each named block kind’s files in the same form', () => {
+    expect(Object.keys(t.blocks)).toEqual(['banner'])
+    expect(t.blocks.banner.map((i) => t.files[i])).toEqual([
+      'assets/qz-banner.js',
+      'assets/ring.js',
+      'assets/frame.js',
+      'assets/qz-banner.css',
+      'assets/frame.css',
+    ])
+  })
+
+  it('reads the block kinds of the registry’s source', () => {
+    const source = `const loaders = {
+  notice: () => import('./qz-notice.vue'),
+  formlog: () => import('./qz-form-log.vue'),
+}
+const other = () => import('./helper.ts')`
+    expect(registryBlocks(source, 'components/qz/')).toEqual({
+      notice: 'components/qz/qz-notice.vue',
+      formlog: 'components/qz/qz-form-log.vue',
+    })
+  })
 })
 
 describe('start script', () => {
   const table = {
     files: ['pages/product.js', 'assets/frame.js', 'assets/product.css', 'pages/home.js'],
     pages: { 'pages/shop/product': [0, 1, 2], 'pages/index/index': [3] },
+    blocks: {},
   }
   const run = (hash: string) => {
     history.replaceState(null, '', '/' + hash)
@@ -113,19 +143,34 @@ describe('start script', () => {
 })
 
 describe('first call', () => {
-  const table = { files: ['pages/product.js'], pages: { 'pages/shop/product': [0] } }
+  const table = {
+    files: [
+      'pages/product.js',
+      'pages/home.js',
+      'assets/qz-a.js',
+      'assets/qz-b.js',
+      'assets/qz.css',
+      'assets/qz-tab.js',
+    ],
+    pages: { 'pages/shop/product': [0], 'pages/index/index': [1, 4] },
+    blocks: { a: [2, 4], b: [3, 4], tab: [5] },
+  }
   const start = {
-    calls: { 'pages/shop/product': 'ApiShop/product?id&st', 'pages/index/login': 'ApiIndex/login?pid=&user_id' },
+    calls: {
+      'pages/shop/product': 'ApiShop/product?id&st',
+      'pages/index/login': 'ApiIndex/login?pid=&user_id',
+      'pages/index/index': 'ApiIndex/index',
+    },
     siteroot: '',
     aid: '3',
     platform: 'h5',
   }
-  const run = (hash: string, session?: string) => {
+  const run = (hash: string, session?: string, reply = '{"status":1}') => {
     history.replaceState(null, '', '/' + hash)
     if (session !== undefined) localStorage.setItem('velmora.session_id', session)
     const urls: string[] = []
     const fetch0 = window.fetch
-    window.fetch = ((url: string) => (urls.push(url), Promise.resolve(new Response('{"status":1}')))) as typeof fetch
+    window.fetch = ((url: string) => (urls.push(url), Promise.resolve(new Response(reply)))) as typeof fetch
     try {
       new Function(startScript(table, 'pages/index/index', '/', start))()
     } finally {
@@ -155,8 +200,39 @@ describe('first call', () => {
     expect(run('#/pages/index/login?user_id=4&pid=9', '')[0]).toMatch(/&pid=9&user_id=4$/)
   })
 
+  const preloads = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
+
+  it('preloads the blocks a design reply names, in its order and under its tabs, each file once', async () => {
+    const design = [
+      { temp: 'b' },
+      { temp: 'nosuch' },
+      { temp: 'tab', data: [{ content: [{ temp: 'a' }] }, {}] },
+      { temp: 'b' },
+      null,
+    ]
+    run('', 'S1', JSON.stringify({ status: 1, pagecontent: design }))
+    expect(preloads()).toEqual(['/pages/home.js', '/assets/qz.css'])
+    await window.__firstCall?.reply
+    expect(preloads()).toEqual([
+      '/pages/home.js',
+      '/assets/qz.css',
+      '/assets/qz-b.js',
+      '/assets/qz-tab.js',
+      '/assets/qz-a.js',
+    ])
+  })
+
   it.each([
-    ['a page the table names no call for', '#/pages/index/index', 'S1'],
+    ['not JSON', '<html>'],
+    ['no design', '{"status":0,"msg":"页面不存在"}'],
+  ])('preloads no block for a reply with %s, and still hands it over', async (_, reply) => {
+    run('', 'S1', reply)
+    expect(await window.__firstCall?.reply).toEqual({ status: 200, text: reply })
+    expect(preloads()).toEqual(['/pages/home.js', '/assets/qz.css'])
+  })
+
+  it.each([
+    ['a page the table names no call for', '#/pages/user/nocall', 'S1'],
     ['a stored session that could add path pairs', '#/pages/shop/product?id=1', 'x/mid/1'],
   ])('sends nothing for %s', (_, hash, session) => {
     expect(run(hash, session)).toEqual([])

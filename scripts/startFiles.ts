@@ -21,10 +21,20 @@ export interface StartTable {
   files: string[]
   /** Page path to the indexes of its files: its chunk first, then what it imports, style sheets last. */
   pages: Record<string, number[]>
+  /** Design block kind to the indexes of its files, in the same form. */
+  blocks: Record<string, number[]>
 }
 
-/** The start table of a bundle: `root` is the source root, `packages` the page folders. */
-export function startTable(bundle: OutBundle, root: string, packages: readonly string[]): StartTable {
+/**
+ * The start table of a bundle: `root` is the source root, `packages` the page folders, `blocks` each design
+ * block kind's module (relative to the root).
+ */
+export function startTable(
+  bundle: OutBundle,
+  root: string,
+  packages: readonly string[],
+  blocks: Record<string, string> = {},
+): StartTable {
   const chunks = new Map<string, OutChunk>()
   for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
   const closure = (name: string, into = new Set<string>()) => {
@@ -47,16 +57,26 @@ export function startTable(bundle: OutBundle, root: string, packages: readonly s
     for (const f of js) for (const s of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
     return [...js, ...css].map(at)
   }
-  const table: StartTable = { files, pages: {} }
+  const table: StartTable = { files, pages: {}, blocks: {} }
+  const kindOf = new Map(Object.entries(blocks).map(([kind, file]) => [file, kind]))
   for (const c of chunks.values()) {
     const id = c.facadeModuleId ?? ''
     if (!c.isDynamicEntry || !id.startsWith(root)) continue
     const rel = id.slice(root.length)
     if (rel.endsWith('.vue') && packages.some((p) => rel.startsWith(p + '/'))) {
       table.pages[rel.slice(0, -'.vue'.length)] = row(c)
+    } else if (kindOf.has(rel)) {
+      table.blocks[kindOf.get(rel) as string] = row(c)
     }
   }
   return table
+}
+
+/** Each kind of the block registry's source (`banner: () => import('./qz-banner.vue')`) to its module. */
+export function registryBlocks(source: string, dir: string): Record<string, string> {
+  const blocks: Record<string, string> = {}
+  for (const m of source.matchAll(/^\s*(\w+): \(\) => import\('\.\/([\w.-]+)'\)/gm)) blocks[m[1]] = dir + m[2]
+  return blocks
 }
 
 /**
@@ -83,7 +103,7 @@ export function tableCalls(source: string): Record<string, string> {
 }
 
 export function startScript(table: StartTable, startPath: string, base: string, start?: StartCalls): string {
-  const data = JSON.stringify({ f: table.files, b: base, p: table.pages })
+  const data = JSON.stringify({ f: table.files, b: base, p: table.pages, k: table.blocks })
   // the table is kept as `window.__pageFiles` for the page loader (runtime/pageFiles.ts); the first call as
   // `window.__firstCall` for the transport (runtime/transport.ts), with its pairs sorted
   const call = start
@@ -93,15 +113,19 @@ export function startScript(table: StartTable, startPath: string, base: string, 
       `if(v===null&&d)v='';if(v!==null)q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
       `q=q.sort().join('&');window.__firstCall={endpoint:e[0],query:q,session:s,reply:fetch((${JSON.stringify(start.siteroot)}||location.origin).replace(/\\/+$/,'')+` +
       `'/?s=/'+e[0]+'/aid/'+${JSON.stringify(start.aid)}+'/platform/'+${JSON.stringify(start.platform)}+'/session_id/'+s+(q?'&'+q:''),{credentials:'omit'})` +
-      `.then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})}}}`
+      `.then(function(r){return r.text().then(function(x){b(x);return{status:r.status,text:x}})}).catch(function(){return null})}}}`
     : ''
+  // `a` preloads a file once; `b` reads a design reply and preloads its blocks' files in the design's order
+  // (also those under its tabs), so they load while the entry and the page's chunk run
   return (
-    `(function(){var t=window.__pageFiles=${data},d=document,h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');` +
-    `try{h=decodeURI(h)}catch(e){}h=h||${JSON.stringify(startPath)};` +
-    `(t.p[h]||[]).forEach(function(i){` +
-    `var n=t.f[i],l=d.createElement('link');` +
+    `(function(){var t=window.__pageFiles=${data},d=document,o={},h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');` +
+    `function a(i){if(o[i])return;o[i]=1;var n=t.f[i],l=d.createElement('link');` +
     `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `l.crossOrigin='';l.href=t.b+n;d.head.appendChild(l)});${call}})()`
+    `l.crossOrigin='';l.href=t.b+n;d.head.appendChild(l)}` +
+    `function w(c){if(Array.isArray(c))c.forEach(function(e){if(!e||typeof e.temp!=='string')return;` +
+    `(t.k[e.temp]||[]).forEach(a);if(e.temp==='tab'&&Array.isArray(e.data))e.data.forEach(function(x){w(x&&x.content)})})}` +
+    `function b(x){try{w(JSON.parse(x).pagecontent)}catch(e){}}` +
+    `try{h=decodeURI(h)}catch(e){}h=h||${JSON.stringify(startPath)};(t.p[h]||[]).forEach(a);${call}})()`
   )
 }
 
@@ -111,6 +135,8 @@ export function startFilesPlugin(opts: {
   startPath: () => string
   /** The first calls and the build settings they are sent with; without them the script sends none. */
   calls?: () => StartCalls
+  /** Each design block kind's module, relative to the root. */
+  blocks?: () => Record<string, string>
 }): Plugin {
   let base = '/'
   return {
@@ -123,7 +149,7 @@ export function startFilesPlugin(opts: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const table = startTable(ctx.bundle as unknown as OutBundle, opts.root, opts.packages)
+        const table = startTable(ctx.bundle as unknown as OutBundle, opts.root, opts.packages, opts.blocks?.())
         // before the entry and the style sheet: an inline script after a style sheet waits for it
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         if (at < 0) throw new Error('index.html names no entry')

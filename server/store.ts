@@ -134,6 +134,26 @@ export function keptRow<T extends object>(db: Database, table: string, key: unkn
 /** A LIKE pattern matching `s` anywhere, its wildcards escaped with "\\". */
 export const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 
+/**
+ * The keyword filter of an order list over `ordernum` (unique) and `proname`: a whole order number names its
+ * order through the number's index; any other text is matched in both, row by row. The clause binds `@like`
+ * and `@named`.
+ */
+export function orderKeyword(
+  db: Database,
+  table: 'activity_order' | 'service_order',
+  keyword: string,
+): { clause: string; named: number; like: string } {
+  const named = pluck(db, `SELECT id FROM ${table} WHERE ordernum = ?`).get(keyword) as number | undefined
+  return named === undefined
+    ? {
+        clause: "(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')",
+        named: 0,
+        like: likeText(keyword),
+      }
+    : { clause: 'id = @named', named, like: '' }
+}
+
 /** The tabs of an order list by kind: every order, those with a refund asked, or one status. */
 export type KindTab = 'all' | 'refund' | number
 
@@ -157,7 +177,8 @@ export function kindOrderPage(db: Database, table: 'activity_order' | 'service_o
   if (q.bid !== undefined) where.unshift('bid = @bid')
   if (q.tab === 'refund') where.push('refund_status > 0')
   else if (q.tab !== 'all') where.push('status = @status')
-  if (q.keyword) where.push("(ordernum LIKE @like ESCAPE '\\' OR proname LIKE @like ESCAPE '\\')")
+  const kw = orderKeyword(db, table, q.keyword)
+  if (q.keyword) where.push(kw.clause)
   return stmt(
     db,
     `SELECT * FROM ${table} WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
@@ -166,7 +187,8 @@ export function kindOrderPage(db: Database, table: 'activity_order' | 'service_o
     bid: q.bid ?? 0,
     kind: q.kind,
     status: typeof q.tab === 'number' ? q.tab : 0,
-    like: likeText(q.keyword),
+    like: kw.like,
+    named: kw.named,
     limit: q.limit,
     offset: q.offset,
   })

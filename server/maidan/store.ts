@@ -90,7 +90,16 @@ export interface StaffScope {
   bid?: number
 }
 
-const payerMatch = `(@keyword = '' OR o.ordernum LIKE @like ESCAPE '\\' OR m.nickname LIKE @like ESCAPE '\\')`
+/** The keyword's filter: none, a whole order number (its index), or a part of a number or a payer's nickname. */
+function payerMatch(db: Database, keyword: string): { clause: string; args: Record<string, unknown> } {
+  if (!keyword) return { clause: '1', args: {} }
+  const named = pluck(db, 'SELECT id FROM maidan_order WHERE ordernum = ?').get(keyword) as number | undefined
+  if (named !== undefined) return { clause: 'o.id = @named', args: { named } }
+  return {
+    clause: "(o.ordernum LIKE @like ESCAPE '\\' OR m.nickname LIKE @like ESCAPE '\\')",
+    args: { like: likeText(keyword) },
+  }
+}
 
 /** The paid store payments of a merchant (or all, for the platform), newest first, with the paying member. */
 export function maidanOfBusiness(
@@ -98,27 +107,22 @@ export function maidanOfBusiness(
   q: StaffScope & { keyword: string; offset: number; limit: number },
 ): StaffMaidanRow[] {
   const scope = q.bid === undefined ? '' : 'o.bid = @bid AND'
+  const match = payerMatch(db, q.keyword)
   return stmt(
     db,
     `SELECT o.*, COALESCE(m.nickname, '') AS nickname, COALESCE(m.headimg, '') AS headimg
      FROM maidan_order o LEFT JOIN member m ON m.id = o.mid
-     WHERE ${scope} o.status = 1 AND ${payerMatch} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    bid: q.bid ?? 0,
-    keyword: q.keyword,
-    like: likeText(q.keyword),
-    limit: q.limit,
-    offset: q.offset,
-  }) as StaffMaidanRow[]
+     WHERE ${scope} o.status = 1 AND ${match.clause} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ bid: q.bid ?? 0, ...match.args, limit: q.limit, offset: q.offset }) as StaffMaidanRow[]
 }
 
 /** How many payments `maidanOfBusiness` pages over. */
 export function maidanCountOfBusiness(db: Database, q: StaffScope & { keyword: string }): number {
   const scope = q.bid === undefined ? '' : 'o.bid = @bid AND'
-  const join = q.keyword ? 'LEFT JOIN member m ON m.id = o.mid' : ''
-  const match = q.keyword ? `AND ${payerMatch}` : ''
-  return pluck(db, `SELECT COUNT(*) FROM maidan_order o ${join} WHERE ${scope} o.status = 1 ${match}`).get({
+  const match = payerMatch(db, q.keyword)
+  const join = match.args.like !== undefined ? 'LEFT JOIN member m ON m.id = o.mid' : ''
+  return pluck(db, `SELECT COUNT(*) FROM maidan_order o ${join} WHERE ${scope} o.status = 1 AND ${match.clause}`).get({
     bid: q.bid ?? 0,
-    ...(q.keyword ? { keyword: q.keyword, like: likeText(q.keyword) } : {}),
+    ...match.args,
   }) as number
 }

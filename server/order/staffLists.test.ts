@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
-import { staffActivityOrders } from '../activity/orderStore'
+import { activityOrders, staffActivityOrders } from '../activity/orderStore'
 import { cyclePlans, shipCyclePlan } from '../activity/cycleStore'
 import { maidanCountOfBusiness, maidanOfBusiness } from '../maidan/store'
 import { serviceOrders } from './serviceStore'
@@ -58,6 +58,46 @@ describe('staff order lists', () => {
     expect(one.map((r) => r.id)).toEqual([rows[0].id])
     // "%" is a character, not a pattern
     expect(maidanCountOfBusiness(t.db, { keyword: '%' })).toBe(0)
+  })
+
+  it('a whole order number finds its order inside the scope only', () => {
+    const o = t.db
+      .prepare("SELECT id, bid, mid, kind, ordernum FROM activity_order WHERE kind = 'collage' AND isdel = 0 LIMIT 1")
+      .get() as { id: number; bid: number; mid: number; kind: 'collage'; ordernum: string }
+    const [s] = serviceOrders(t.db, { ...page, bid: 1, kind: 'yueke', tab: 'all' })
+    const [m] = maidanOfBusiness(t.db, { ...page, bid: 1 })
+    const staff = (bid: number | undefined, kind: 'collage' | 'kanjia', keyword: string) =>
+      staffActivityOrders(t.db, { ...page, bid, kind, tab: 'all', keyword })
+    const member = (mid: number, keyword: string) =>
+      activityOrders(t.db, { ...page, mid, kind: o.kind, tab: 'all', keyword })
+    const cases: [string, () => { id: number }[], number[]][] = [
+      ['merchant', () => staff(o.bid, 'collage', o.ordernum), [o.id]],
+      ['other merchant', () => staff(o.bid + 1, 'collage', o.ordernum), []],
+      ['other kind', () => staff(undefined, 'kanjia', o.ordernum), []],
+      ['member, own', () => member(o.mid, o.ordernum), [o.id]],
+      ['member, another', () => member(o.mid + 1000, o.ordernum), []],
+      [
+        'booking',
+        () => serviceOrders(t.db, { ...page, bid: 1, kind: 'yueke', tab: 'all', keyword: s.ordernum }),
+        [s.id],
+      ],
+      [
+        'booking, other merchant',
+        () => serviceOrders(t.db, { ...page, bid: 0, kind: 'yueke', tab: 'all', keyword: s.ordernum }),
+        [],
+      ],
+      ['store payment', () => maidanOfBusiness(t.db, { ...page, keyword: m.ordernum }), [m.id]],
+      ['store payment, other merchant', () => maidanOfBusiness(t.db, { ...page, bid: 0, keyword: m.ordernum }), []],
+      // part of a number still matches row by row
+      ['part of a number', () => staff(o.bid, 'collage', o.ordernum.slice(1)).filter((r) => r.id === o.id), [o.id]],
+    ]
+    for (const [name, list, ids] of cases)
+      expect(
+        list().map((r) => r.id),
+        name,
+      ).toEqual(ids)
+    expect(maidanCountOfBusiness(t.db, { bid: 0, keyword: m.ordernum })).toBe(0)
+    expect(maidanCountOfBusiness(t.db, { bid: 1, keyword: m.ordernum })).toBe(1)
   })
 
   it('a cycle period ships once', () => {

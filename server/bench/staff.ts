@@ -1,0 +1,422 @@
+// Server benchmark of the back office's lists at scale: seeds 1,000,000 shop orders (with their refund
+// requests) and 1,000,000 activity orders over twenty merchants and the platform, with course bookings,
+// appointments, store payments and form records, once into a kept data folder; then times each list as one
+// merchant's owner and as the platform's owner sees it.
+// Usage: npm run bench -- server   (BENCH_ORDERS=… to change the size, BENCH_DATA=… for the folder)
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer } from '../app'
+import { listModules } from '../modules'
+import { migrationsDir } from '../db'
+import { STAFF_ACTIVITY_KINDS } from '../activity/orderStore'
+import { serviceOrders } from '../order/serviceStore'
+import type { Database } from '../types'
+
+const TOTAL = Number(process.env.BENCH_ORDERS ?? 1_000_000)
+// the smaller lists: store payments, form records, course bookings and appointments
+const SMALL = Math.ceil(TOTAL / 5)
+const MERCHANTS = 20
+const TARGET_MS = 10
+const RUNS = 40
+const NAMES = [
+  '智能电饭煲 4L',
+  '无线蓝牙耳机',
+  '不锈钢保温杯 500ml',
+  '全棉四件套',
+  '空气炸锅 5.5L',
+  '机械键盘 87键',
+  '儿童绘本套装',
+  '有机绿茶 250g',
+  '运动跑鞋 男款',
+  '便携充电宝 20000mAh',
+  '电动牙刷',
+  '羽绒服 女款',
+  '智能手机 128G',
+]
+
+const dataDir = process.env.BENCH_DATA ?? path.join(os.tmpdir(), `velmora-bench-staff-${TOTAL}`)
+const stamp = listModules(migrationsDir, /^\d{3}_[A-Za-z0-9_]+\.ts$/).join(',')
+const stampFile = path.join(dataDir, 'bench-stamp')
+
+/** The merchant of the i-th row: a tenth merchant 1's, a tenth the platform's, the rest spread. */
+const bidOf = (i: number) => (i % 10 === 0 ? 1 : i % 10 === 1 ? 0 : 2 + (i % (MERCHANTS - 1)))
+
+function inChunks(db: Database, label: string, total: number, fill: (i: number) => void): void {
+  const t0 = Date.now()
+  const chunk = db.transaction((from: number, to: number) => {
+    for (let i = from; i < to; i++) fill(i)
+  })
+  for (let i = 0; i < total; i += 20_000) {
+    chunk(i, Math.min(total, i + 20_000))
+    process.stdout.write(
+      `\rseeding ${Math.min(total, i + 20_000).toLocaleString()} ${label} (${Math.round((Date.now() - t0) / 1000)} s)`,
+    )
+  }
+  process.stdout.write('\n')
+}
+
+function seed(db: Database): void {
+  db.pragma('synchronous = OFF')
+  const start = 1_600_000_000
+  const addBusiness = db.prepare('INSERT OR IGNORE INTO business (id, name, createtime) VALUES (?, ?, 0)')
+  for (let b = 1; b <= MERCHANTS; b++) addBusiness.run(b, '压测商家' + b)
+  const addStaff = db.prepare(
+    "INSERT INTO admin_user (un, bid, mid, isowner, auth_data, status, createtime) VALUES (?, ?, 0, 1, '{}', 1, 0)",
+  )
+  addStaff.run('bench-platform', 0)
+  addStaff.run('bench-merchant', 1)
+  const members = 1000
+  const addMember = db.prepare('INSERT INTO member (tel, nickname, createtime) VALUES (?, ?, 0)')
+  const first = Number(addMember.run('19900000000', '压测会员0').lastInsertRowid)
+  for (let i = 1; i < members; i++) addMember.run(String(19900000000 + i), '压测会员' + i)
+  const midOf = (i: number) => first + (i % members)
+
+  const addOrder = db.prepare(
+    `INSERT INTO shop_order (mid, bid, ordernum, status, refund_status, createtime, paytime, linkman, tel, area,
+       address, freight_type, freight_text, product_price, totalprice) VALUES (?, ?, ?, ?, ?, ?, ?, '张三',
+       '13800138000', '浙江省 杭州市 余杭区', '仓前街道 1 号', 10, '普通快递', ?, ?)`,
+  )
+  const addLine = db.prepare(
+    'INSERT INTO shop_order_goods (orderid, mid, proid, name, pic, sell_price, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  const addRefund = db.prepare(
+    `INSERT INTO shop_refund_order (refund_ordernum, orderid, mid, bid, refund_type, refund_money, refund_status,
+       refund_reason, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, '不想要了', ?)`,
+  )
+  const addRefundLine = db.prepare('INSERT INTO shop_refund_goods (refundid, ogid, num) VALUES (?, ?, 1)')
+  inChunks(db, 'shop orders', TOTAL, (i) => {
+    const mid = midOf(i)
+    const bid = bidOf(i)
+    const price = 1000 + (i % 97) * 100
+    const lines = 1 + (i % 2)
+    const refunding = i % 13 === 0
+    const t = start + i * 30
+    const id = Number(
+      addOrder.run(
+        mid,
+        bid,
+        'BS' + String(i).padStart(10, '0'),
+        Math.floor(i / 10) % 5,
+        refunding ? 1 : 0,
+        t,
+        t,
+        price * lines,
+        price * lines,
+      ).lastInsertRowid,
+    )
+    let ogid = 0
+    for (let l = 0; l < lines; l++) {
+      const k = (i + l * 5) % NAMES.length
+      ogid = Number(addLine.run(id, mid, k + 1, NAMES[k], '/static/demo/a1.svg', price, 1).lastInsertRowid)
+    }
+    if (refunding) {
+      const rid = Number(
+        addRefund.run(
+          'RS' + String(i).padStart(10, '0'),
+          id,
+          mid,
+          bid,
+          i % 2 ? 'return' : 'refund',
+          price,
+          Math.floor(i / 130) % 5,
+          t,
+        ).lastInsertRowid,
+      )
+      addRefundLine.run(rid, ogid)
+    }
+  })
+
+  const addActivity = db.prepare(
+    `INSERT INTO activity_order (kind, mid, bid, ordernum, status, refund_status, createtime, paytime, linkman, tel,
+       proid, propic, proname, sell_price, num, product_price, totalprice)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '张三', '13800138000', ?, '/static/demo/a1.svg', ?, ?, 1, ?, ?)`,
+  )
+  inChunks(db, 'activity orders', TOTAL, (i) => {
+    const k = (i >> 4) % NAMES.length
+    const price = 1000 + (i % 97) * 100
+    const t = start + i * 30
+    addActivity.run(
+      STAFF_ACTIVITY_KINDS[i % STAFF_ACTIVITY_KINDS.length],
+      midOf(i),
+      bidOf(Math.floor(i / STAFF_ACTIVITY_KINDS.length)),
+      'BA' + String(i).padStart(10, '0'),
+      Math.floor(i / 70) % 5,
+      i % 13 === 0 ? 1 : 0,
+      t,
+      t,
+      k + 1,
+      NAMES[k],
+      price,
+      price,
+      price,
+    )
+  })
+
+  const addService = db.prepare(
+    `INSERT INTO service_order (kind, mid, bid, ordernum, status, refund_status, createtime, proname, totalprice)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 5000)`,
+  )
+  inChunks(db, 'bookings and appointments', SMALL, (i) =>
+    addService.run(
+      i % 2 ? 'yuyue' : 'yueke',
+      midOf(i),
+      bidOf(i >> 1),
+      'BY' + String(i).padStart(10, '0'),
+      Math.floor(i / 20) % 4,
+      i % 13 === 0 ? 1 : 0,
+      start + i * 30,
+      i % 2 ? '上门保洁 2小时' : '瑜伽私教课',
+    ),
+  )
+
+  const addMaidan = db.prepare(
+    `INSERT INTO maidan_order (mid, bid, ordernum, money, paymoney, status, paytime, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  inChunks(db, 'store payments', SMALL, (i) =>
+    addMaidan.run(
+      midOf(i),
+      bidOf(i),
+      'BM' + String(i).padStart(10, '0'),
+      3000,
+      3000,
+      i % 9 ? 1 : 0,
+      start + i * 30,
+      start + i * 30,
+    ),
+  )
+
+  const addForm = db.prepare(
+    `INSERT INTO form_order (bid, kind, formid, mid, title, status, createtime) VALUES (?, 'form', 1, ?, ?, ?, ?)`,
+  )
+  inChunks(db, 'form records', SMALL, (i) =>
+    addForm.run(bidOf(i), midOf(i), i % 3 ? '报名登记表' : '售后服务申请', Math.floor(i / 10) % 3, start + i * 30),
+  )
+
+  db.pragma('synchronous = FULL')
+  db.exec('ANALYZE')
+}
+
+if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== stamp) {
+  fs.rmSync(dataDir, { recursive: true, force: true })
+}
+const app = await buildServer({ dataDir, demo: false, distDir: path.join(dataDir, 'no-dist') })
+const { db } = app.velmora
+if (!db.prepare("SELECT id FROM admin_user WHERE un = 'bench-platform'").get()) {
+  seed(db)
+  fs.writeFileSync(stampFile, stamp)
+}
+const staffId = (un: string) => Number(db.prepare('SELECT id FROM admin_user WHERE un = ?').pluck().get(un))
+const sessions = {
+  merchant: app.velmora.sessions.create(0, {}, staffId('bench-merchant')).id,
+  platform: app.velmora.sessions.create(0, {}, staffId('bench-platform')).id,
+}
+
+/** The deepest page of a list of `count` rows, `size` a page, at most page 1,000. */
+const deepPage = (count: number, size = 10) => Math.max(1, Math.min(1000, Math.floor(count / size)))
+const count = (sql: string, ...args: unknown[]) =>
+  Number(
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...args),
+  )
+const refundOf = (bid: number) =>
+  Number(
+    db
+      .prepare('SELECT id FROM shop_refund_order WHERE bid = ? ORDER BY id LIMIT 1 OFFSET ?')
+      .pluck()
+      .get(bid, Math.floor(count('SELECT COUNT(*) FROM shop_refund_order WHERE bid = ?', bid) / 2)),
+  )
+const middleOrdernum = (table: string, where: string) =>
+  String(
+    db
+      .prepare(`SELECT ordernum FROM ${table} WHERE ${where} ORDER BY id LIMIT 1 OFFSET ?`)
+      .pluck()
+      .get(Math.floor(count(`SELECT COUNT(*) FROM ${table} WHERE ${where}`) / 2)),
+  )
+
+type Who = keyof typeof sessions
+// rows: the page's length; below 0, at least that many; 0, not a list
+type Call = [
+  name: string,
+  who: Who,
+  method: 'GET' | 'POST',
+  endpoint: string,
+  data: Record<string, unknown>,
+  rows: number,
+]
+const calls: Call[] = []
+const scopes: [Who, string][] = [
+  ['merchant', 'bid = 1'],
+  ['platform', '1'],
+]
+for (const [who, scope] of scopes) {
+  const shopCount = count(`SELECT COUNT(*) FROM shop_order WHERE ${scope}`)
+  const shopPaid = count(`SELECT COUNT(*) FROM shop_order WHERE ${scope} AND status = 1`)
+  const shop = (name: string, data: Record<string, unknown>, rows = 10): Call => [
+    `${who}: shop orders, ${name}`,
+    who,
+    'POST',
+    'ApiAdminOrder/orderlist',
+    { kind: 'shop', st: 'all', pagenum: 1, ...data },
+    rows,
+  ]
+  calls.push(
+    shop('page 1', {}),
+    shop(`page ${deepPage(shopCount)}`, { pagenum: deepPage(shopCount) }),
+    shop(`paid tab, page ${deepPage(shopPaid)}`, { st: '1', pagenum: deepPage(shopPaid) }),
+    shop('refund tab', { st: '10' }),
+    shop('order number', { keyword: middleOrdernum('shop_order', scope) }, 1),
+    shop('keyword "空气炸锅"', { keyword: '空气炸锅' }),
+    shop('keyword "手机"', { keyword: '手机' }),
+    [`${who}: refund list, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { pagenum: 1 }, 10],
+    [`${who}: refund list, waiting, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { st: '1', pagenum: 1 }, 10],
+    [
+      `${who}: refund detail`,
+      who,
+      'GET',
+      'ApiAdminRefund/refunddetail',
+      { id: refundOf(who === 'merchant' ? 1 : 5) },
+      0,
+    ],
+  )
+  for (const kind of STAFF_ACTIVITY_KINDS) {
+    const where = `${scope} AND kind = '${kind}'`
+    const all = count(`SELECT COUNT(*) FROM activity_order WHERE ${where}`)
+    const paid = count(`SELECT COUNT(*) FROM activity_order WHERE ${where} AND status = 1`)
+    const act = (name: string, data: Record<string, unknown>, rows = 10): Call => [
+      `${who}: ${kind} orders, ${name}`,
+      who,
+      'POST',
+      'ApiAdminOrder/orderlist',
+      { kind, st: 'all', pagenum: 1, ...data },
+      rows,
+    ]
+    calls.push(
+      act('page 1', {}),
+      act(`page ${deepPage(all)}`, { pagenum: deepPage(all) }),
+      act(`paid tab, page ${deepPage(paid)}`, { st: '1', pagenum: deepPage(paid) }),
+      act('refund tab', { st: '10' }),
+      act('keyword "保温杯"', { keyword: '保温杯' }),
+      act('order number', { keyword: middleOrdernum('activity_order', where) }, 1),
+    )
+  }
+  const maidan = count(`SELECT COUNT(*) FROM maidan_order WHERE ${scope} AND status = 1`)
+  const forms = count(`SELECT COUNT(*) FROM form_order WHERE ${scope} AND kind = 'form'`)
+  calls.push(
+    [`${who}: store payments, page 1`, who, 'POST', 'ApiAdminMaidan/maidanlog', { pagenum: 1 }, -1],
+    [
+      `${who}: store payments, page ${deepPage(maidan, 20)}`,
+      who,
+      'POST',
+      'ApiAdminMaidan/maidanlog',
+      { pagenum: deepPage(maidan, 20) },
+      -1,
+    ],
+    [
+      `${who}: store payments, order number`,
+      who,
+      'POST',
+      'ApiAdminMaidan/maidanlog',
+      { pagenum: 1, keyword: middleOrdernum('maidan_order', `${scope} AND status = 1`) },
+      1,
+    ],
+    [
+      // part of a nickname: every payment of the scope is read to count the matches (no target)
+      `${who}: store payments, part of a nickname (no target)`,
+      who,
+      'POST',
+      'ApiAdminMaidan/maidanlog',
+      { pagenum: 1, keyword: '压测会员7' },
+      -1,
+    ],
+    [`${who}: form records, page 1`, who, 'POST', 'ApiAdminForm/formlog', { pagenum: 1 }, -1],
+    [
+      `${who}: form records, page ${deepPage(forms, 20)}`,
+      who,
+      'POST',
+      'ApiAdminForm/formlog',
+      { pagenum: deepPage(forms, 20) },
+      -1,
+    ],
+    [`${who}: form records, waiting tab`, who, 'POST', 'ApiAdminForm/formlog', { st: '0', pagenum: 1 }, -1],
+    [`${who}: form records, keyword`, who, 'POST', 'ApiAdminForm/formlog', { keyword: '售后', pagenum: 1 }, -1],
+  )
+}
+
+function rowsOf(b: Record<string, unknown>): number {
+  const list = b.datalist ?? b.data
+  return Array.isArray(list) ? list.length : 0
+}
+
+function median(times: number[]): { median: number; p90: number } {
+  const s = [...times].sort((a, b) => a - b)
+  return { median: s[Math.floor(s.length / 2)], p90: s[Math.floor(s.length * 0.9)] }
+}
+
+let over = false
+function report(name: string, times: number[]) {
+  const { median: m, p90 } = median(times)
+  const targeted = !name.includes('(no target)')
+  const ok = !targeted || m < TARGET_MS
+  over ||= !ok
+  console.log(
+    `${!targeted ? '    ' : ok ? 'ok  ' : 'OVER'} ${name}: ${m.toFixed(2)} ms median, ${p90.toFixed(2)} ms p90` +
+      (targeted ? ` (target ${TARGET_MS} ms)` : ''),
+  )
+}
+
+console.log(
+  `${count('SELECT COUNT(*) FROM shop_order').toLocaleString()} shop orders, ` +
+    `${count('SELECT COUNT(*) FROM activity_order').toLocaleString()} activity orders`,
+)
+for (const [name, who, method, endpoint, data, rows] of calls) {
+  const base = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${sessions[who]}`
+  const url = method === 'GET' ? base + '&' + new URLSearchParams(data as Record<string, string>) : base
+  const once = async () => {
+    const t = process.hrtime.bigint()
+    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: data } : {}) })
+    const took = Number(process.hrtime.bigint() - t) / 1e6
+    const body = res.json() as Record<string, unknown>
+    if (body.status !== 1 || (rows > 0 ? rowsOf(body) !== rows : rowsOf(body) < -rows))
+      throw new Error(`${name}: unexpected reply ${res.payload.slice(0, 300)}`)
+    return took
+  }
+  for (let i = 0; i < 5; i++) await once()
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) times.push(await once())
+  report(name, times)
+}
+
+// course bookings and appointments: their lists read through the store
+for (const kind of ['yueke', 'yuyue'] as const) {
+  for (const bid of [1, undefined]) {
+    const who = bid === undefined ? 'platform' : 'merchant'
+    const all = count(
+      `SELECT COUNT(*) FROM service_order WHERE kind = ?${bid === undefined ? '' : ' AND bid = 1'}`,
+      kind,
+    )
+    const where = `kind = '${kind}'${bid === undefined ? '' : ' AND bid = 1'}`
+    const page = { bid, kind, keyword: '', offset: 0, limit: 10 }
+    const cases: [string, Parameters<typeof serviceOrders>[1], number][] = [
+      ['page 1', { ...page, tab: 'all' }, 10],
+      [`page ${deepPage(all)}`, { ...page, tab: 'all', offset: (deepPage(all) - 1) * 10 }, 10],
+      ['paid tab', { ...page, tab: 1 }, 10],
+      ['refund tab', { ...page, tab: 'refund' }, 10],
+      ['order number', { ...page, tab: 'all', keyword: middleOrdernum('service_order', where) }, 1],
+    ]
+    for (const [name, q, rows] of cases) {
+      const times: number[] = []
+      for (let i = 0; i < RUNS + 5; i++) {
+        const t = process.hrtime.bigint()
+        if (serviceOrders(db, q).length !== rows) throw new Error(`${kind} ${name}: short page`)
+        if (i >= 5) times.push(Number(process.hrtime.bigint() - t) / 1e6)
+      }
+      report(`${who}: ${kind} orders (store), ${name}`, times)
+    }
+  }
+}
+await app.close()
+if (over) process.exitCode = 1
