@@ -147,6 +147,35 @@ describe('transport', () => {
     expect(app.globalData.session_id).toBe('S1')
   })
 
+  it('a post the start script sent is taken by the same post in the same session only', async () => {
+    const app = resetApp()
+    app.globalData.session_id = 'S1'
+    const early = (session: string, method: 'GET' | 'POST' = 'POST') => ({
+      endpoint: 'ApiOrder/orderlist',
+      method,
+      // as the start script keys a post's body
+      query: '[["keyword",""],["pagenum",1],["st","all"]]',
+      session,
+      reply: Promise.resolve({ status: 200, text: JSON.stringify({ status: 1, datalist: [{ id: 'early' }] }) }),
+    })
+    const { calls } = fakeServer(app, { 'ApiOrder/orderlist': () => ({ datalist: [{ id: 'sent' }] }) })
+    const ids: unknown[] = []
+    for (const [first, st, pagenum] of [
+      [early('S1'), 'all', 1], // the same post: the early reply
+      [early('S1'), '1', 1], // another tab
+      [early('S1'), 'all', '1'], // the page number as text is another body
+      [early(''), 'all', 1], // a guest's post never serves a member
+      [early('S1', 'GET'), 'all', 1], // a read of the same name
+    ] as const) {
+      window.__firstCall = first
+      app.post('ApiOrder/orderlist', { st, pagenum, keyword: '' }, (res) => ids.push(res.datalist?.[0]?.id))
+      await settle()
+    }
+    window.__firstCall = undefined
+    expect(ids).toEqual(['early', 'sent', 'sent', 'sent', 'sent'])
+    expect(calls).toHaveLength(4)
+  })
+
   it('after a start-up call that failed, the next request takes the session it is given', async () => {
     const app = resetApp()
     const { calls } = fakeServer(app, { 'ApiMy/usercenter': () => ({ session_id: 'S9', mid: 0 }) })

@@ -181,7 +181,7 @@ export class AppObject {
         ['session_id', g.session_id],
       ])
       // the start script's early read may be a guest's: a read that must keep its session goes itself
-      const first = method === 'GET' && !keep ? takeFirstCall(endpoint, data ?? {}, g.session_id) : null
+      const first = method === 'POST' || !keep ? takeFirstCall(endpoint, data ?? {}, g.session_id, method) : null
       if (first?.guest) guestRead = true
       env = await send(buildRequest(method, url, data ?? {}), first?.fetcher ?? this.fetcher)
       if (!guestRead) this.adopt(env)

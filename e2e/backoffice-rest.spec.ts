@@ -213,3 +213,51 @@ test('chat: a member’s line reaches the staff, the reply reaches the member at
       .locator('.kf-badge'),
   ).toHaveCount(0)
 })
+
+test('a course booking through its actions: marked paid, completed, remarked; a refund approved once', async ({
+  page,
+  browser,
+}) => {
+  const me = await freshMember(page, { money: 0 })
+  const [unpaid, refunding] = await withDb((db) => {
+    const ins = db.prepare(
+      `INSERT INTO service_order (kind, mid, bid, ordernum, status, createtime, paytime, paytypeid, paytype, proname,
+         propic, product_price, totalprice, freight_type, freight_text, refund_status, refund_money, refund_reason)
+       VALUES ('yueke', ?, 0, ?, ?, ?, ?, 1, '余额支付', '瑜伽体验课', '/static/demo/a1.svg', 8800, 8800, 1, '到店服务', ?, ?, ?)`,
+    )
+    const t = Math.floor(Date.now() / 1000)
+    return [
+      Number(ins.run(me.id, 'YKE' + t, 0, t, 0, 0, 0, '').lastInsertRowid),
+      Number(ins.run(me.id, 'YKR' + t, 1, t, t, 1, 8800, '时间冲突').lastInsertRowid),
+    ]
+  })
+  const staff = await newPage(browser)
+  await staffLogin(staff, 'admin')
+  await staff.goto('/#/admin/order/yuekeorder')
+  await expect(staff.locator(host('admin/order/yuekeorder')).last().locator('.order-card').first()).toBeVisible()
+  await staff.screenshot({ path: 'test-results/admin-yuekeorder.png' })
+
+  const open = async (id: number) => {
+    await staff.goto(`/#/admin/order/yuekeorderdetail?id=${id}`)
+    return staff.locator(host('admin/order/yuekeorderdetail')).last()
+  }
+  const tap = async (d: ReturnType<typeof staff.locator>, name: string) => {
+    await d.locator('.od-bar').getByRole('button', { name }).click()
+    await staff.getByRole('button', { name: '确定' }).click()
+  }
+  let d = await open(unpaid)
+  await tap(d, '改为已支付')
+  await expect(d.locator('[data-row="status"] .od-row-value')).toHaveText('待提货')
+  await tap(d, '完成订单')
+  await expect(d.locator('[data-row="status"] .od-row-value')).toHaveText('已收货')
+  await d.locator('.od-bar').getByRole('button', { name: '设置备注' }).click()
+  await staff.locator('input[name=content]').fill('学员已签到')
+  await staff.getByRole('button', { name: '确定' }).click()
+  await expect(d.locator('[data-row="admin_remark"]')).toContainText('学员已签到')
+
+  d = await open(refunding)
+  await tap(d, '退款通过')
+  await expect(d.locator('[data-row="refund_status"] .od-row-value')).toHaveText('已退款,¥88.00')
+  await staff.screenshot({ path: 'test-results/admin-yuekeorderdetail.png' })
+  expect(await withDb((db) => db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(me.id))).toBe(8800)
+})

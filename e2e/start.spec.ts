@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { host } from './helpers'
+import { host, login } from './helpers'
 
 // The start path: what the HTML asks for before the entry runs.
 
@@ -53,4 +53,48 @@ test('the home page draws its frame and placeholders before its data, then its b
   release()
   await expect(home.locator('.page-placeholder')).toHaveCount(0)
   await expect(home.locator('.designed-page').locator(':scope > *').first()).toBeVisible()
+})
+
+test('the home design’s first block is asked for before the home page’s chunk has arrived', async ({ page }) => {
+  let asked!: () => void
+  const blockAsked = new Promise<boolean>((resolve) => (asked = () => resolve(true)))
+  page.on('request', (r) => {
+    if (/\/assets\/qz-search-[\w-]+\.js$/.test(r.url())) asked()
+  })
+  // the page's chunk is held until the search block (the seeded design's first) is asked for: only the start
+  // script, reading the early reply, can ask for it before the page runs
+  let blockFirst = false
+  await page.route(/\/pages\/index-[\w-]+\.js$/, async (route) => {
+    blockFirst = await Promise.race([blockAsked, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))])
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator(host('pages/index/index')).locator('.designed-page > .qz > *').first()).toBeVisible()
+  expect(blockFirst).toBe(true)
+})
+
+test('a deep link to the order list sends its post once, before the entry has run, and shows the orders', async ({
+  page,
+}) => {
+  await login(page)
+  // a fresh document: the session stays stored
+  await page.goto('about:blank')
+  const posts: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('?s=/ApiOrder/orderlist/')) posts.push(r.postData() ?? '')
+  })
+  let postFirst = false
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    postFirst =
+      posts.length > 0 ||
+      (await page.waitForRequest(/ApiOrder\/orderlist/, { timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    await route.continue()
+  })
+  await page.goto('/#/pagesExt/order/orderlist')
+  await expect(page.locator(host('pagesExt/order/orderlist')).locator('.order-card').first()).toBeVisible()
+  expect(postFirst).toBe(true)
+  expect(posts.map((b) => JSON.parse(b))).toEqual([{ st: 'all', pagenum: 1, keyword: '' }])
 })

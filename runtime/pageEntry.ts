@@ -37,8 +37,9 @@ export interface PageEntry {
   plugin?: boolean
   /**
    * The page's first call where its address alone names it: a read's endpoint and the address's query keys it
-   * sends (`ApiShop/product?id`; `pid=`: sent empty when the address lacks it). The HTML's start script sends
-   * it while the page's files load.
+   * sends (`ApiShop/product?id`; `pid=`: sent empty when the address lacks it, `st=all`: sent as `all`). A post
+   * is written `POST ApiOrder/orderlist?…`: its keys are its body's, a default of digits sent as a number, and
+   * it goes out only with a stored session. The HTML's start script sends it while the page's files load.
    */
   call?: string
   /** The parts of the page frame this page leaves out. */

@@ -86,7 +86,9 @@ export async function send(req: OutgoingRequest, fetcher: typeof fetch = fetch):
 /** The first page's call as the HTML's start script sent it, before the app ran. */
 export interface FirstCall {
   endpoint: string
-  /** Its query pairs, sorted. */
+  /** GET when absent. */
+  method?: Method
+  /** A read's query pairs, sorted; a post's `firstCallBody`. */
   query: string
   /** The session it went out with ('' for none). */
   session: string
@@ -99,18 +101,32 @@ declare global {
   }
 }
 
+/** A post's body as the start script keys it: its entries sorted by name, unset values left out. */
+export function firstCallBody(data: Data): string {
+  return JSON.stringify(
+    Object.keys(data)
+      .filter((k) => data[k] !== undefined)
+      .sort()
+      .map((k) => [k, data[k]]),
+  )
+}
+
 /**
- * The start script's reply for a read the app is about to send (same endpoint and data, sent with the same
- * session or none), once; null when there is none or it failed. `guest` tells that it went out without one.
+ * The start script's reply for a request the app is about to send (same method, endpoint and data, sent with
+ * the same session, or none for a read), once; null when there is none or it failed. `guest` tells that it
+ * went out without one.
  */
 export function takeFirstCall(
   endpoint: string,
   data: Data,
   session: string,
+  method: Method = 'GET',
 ): { fetcher: typeof fetch; guest: boolean } | null {
   const f = typeof window === 'undefined' ? undefined : window.__firstCall
-  if (!f || f.endpoint !== endpoint || (f.session !== '' && f.session !== session)) return null
-  if (f.query !== encodeQuery(data).split('&').filter(Boolean).sort().join('&')) return null
+  if (!f || f.endpoint !== endpoint || (f.method ?? 'GET') !== method) return null
+  if (f.session !== session && (f.session !== '' || method === 'POST')) return null
+  const key = method === 'POST' ? firstCallBody(data) : encodeQuery(data).split('&').filter(Boolean).sort().join('&')
+  if (f.query !== key) return null
   window.__firstCall = undefined
   const fetcher = ((input: RequestInfo | URL, init?: RequestInit) =>
     f.reply.then((r) => (r ? new Response(r.text, { status: r.status }) : fetch(input, init)))) as typeof fetch

@@ -160,6 +160,7 @@ describe('first call', () => {
       'pages/shop/product': 'ApiShop/product?id&st',
       'pages/index/login': 'ApiIndex/login?pid=&user_id',
       'pages/index/index': 'ApiIndex/index',
+      'pagesExt/order/orderlist': 'POST ApiOrder/orderlist?st=all&pagenum=1&keyword=',
     },
     siteroot: '',
     aid: '3',
@@ -170,7 +171,11 @@ describe('first call', () => {
     if (session !== undefined) localStorage.setItem('velmora.session_id', session)
     const urls: string[] = []
     const fetch0 = window.fetch
-    window.fetch = ((url: string) => (urls.push(url), Promise.resolve(new Response(reply)))) as typeof fetch
+    window.fetch = ((url: string, init?: RequestInit) => (
+      urls.push(url),
+      sent.push(init),
+      Promise.resolve(new Response(reply))
+    )) as typeof fetch
     try {
       new Function(startScript(table, 'pages/index/index', '/', start))()
     } finally {
@@ -178,7 +183,9 @@ describe('first call', () => {
     }
     return urls
   }
+  const sent: (RequestInit | undefined)[] = []
   afterEach(() => {
+    sent.length = 0
     document.head.innerHTML = ''
     localStorage.clear()
     delete window.__pageFiles
@@ -198,6 +205,20 @@ describe('first call', () => {
       location.origin + '/?s=/ApiIndex/login/aid/3/platform/h5/session_id/&pid=',
     ])
     expect(run('#/pages/index/login?user_id=4&pid=9', '')[0]).toMatch(/&pid=9&user_id=4$/)
+  })
+
+  it('sends a post with its body from the address and the defaults, keyed by its sorted entries', () => {
+    const url = location.origin + '/?s=/ApiOrder/orderlist/aid/3/platform/h5/session_id/S1'
+    expect(run('#/pagesExt/order/orderlist?st=2', 'S1')).toEqual([url])
+    expect(sent[0]).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } })
+    expect(JSON.parse(String(sent[0]?.body))).toEqual({ st: '2', pagenum: 1, keyword: '' })
+    expect(window.__firstCall).toMatchObject({
+      endpoint: 'ApiOrder/orderlist',
+      method: 'POST',
+      query: '[["keyword",""],["pagenum",1],["st","2"]]',
+    })
+    run('#/pagesExt/order/orderlist', 'S1')
+    expect(JSON.parse(String(sent[1]?.body))).toEqual({ st: 'all', pagenum: 1, keyword: '' })
   })
 
   const preloads = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))
@@ -234,6 +255,7 @@ describe('first call', () => {
   it.each([
     ['a page the table names no call for', '#/pages/user/nocall', 'S1'],
     ['a stored session that could add path pairs', '#/pages/shop/product?id=1', 'x/mid/1'],
+    ['a post without a stored session', '#/pagesExt/order/orderlist', ''],
   ])('sends nothing for %s', (_, hash, session) => {
     expect(run(hash, session)).toEqual([])
     expect(window.__firstCall).toBeUndefined()

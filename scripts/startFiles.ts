@@ -105,14 +105,20 @@ export function tableCalls(source: string): Record<string, string> {
 export function startScript(table: StartTable, startPath: string, base: string, start?: StartCalls): string {
   const data = JSON.stringify({ f: table.files, b: base, p: table.pages, k: table.blocks })
   // the table is kept as `window.__pageFiles` for the page loader (runtime/pageFiles.ts); the first call as
-  // `window.__firstCall` for the transport (runtime/transport.ts), with its pairs sorted
+  // `window.__firstCall` for the transport (runtime/transport.ts), keyed as the transport keys its requests:
+  // a read by its sorted query pairs, a post (sent only with a stored session) by its sorted body entries
   const call = start
-    ? `var c=${JSON.stringify(start.calls)}[h];if(c){var s='';try{s=localStorage.getItem('velmora.session_id')||''}catch(e){}` +
-      `if(/^[A-Za-z0-9_-]*$/.test(s)){var u=new URLSearchParams(location.hash.split('?')[1]||''),e=c.split('?'),q=[];` +
-      `(e[1]?e[1].split('&'):[]).forEach(function(k){var d=/=$/.test(k);k=k.replace(/=$/,'');var v=u.get(k);` +
-      `if(v===null&&d)v='';if(v!==null)q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
-      `q=q.sort().join('&');window.__firstCall={endpoint:e[0],query:q,session:s,reply:fetch((${JSON.stringify(start.siteroot)}||location.origin).replace(/\\/+$/,'')+` +
-      `'/?s=/'+e[0]+'/aid/'+${JSON.stringify(start.aid)}+'/platform/'+${JSON.stringify(start.platform)}+'/session_id/'+s+(q?'&'+q:''),{credentials:'omit'})` +
+    ? `var c=${JSON.stringify(start.calls)}[h];if(c){var s='',P=/^POST /.test(c);c=c.replace(/^POST /,'');` +
+      `try{s=localStorage.getItem('velmora.session_id')||''}catch(e){}` +
+      `if(/^[A-Za-z0-9_-]*$/.test(s)&&!(P&&!s)){var u=new URLSearchParams(location.hash.split('?')[1]||''),e=c.split('?'),q=[],y={};` +
+      `(e[1]?e[1].split('&'):[]).forEach(function(k){var i=k.indexOf('='),v;if(i>=0){v=k.slice(i+1);k=k.slice(0,i)}` +
+      `var g=u.get(k);if(g!==null)v=g;else if(P&&/^\\d+$/.test(v))v=Number(v);if(v===undefined)return;` +
+      `y[k]=v;q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
+      `q=P?JSON.stringify(Object.keys(y).sort().map(function(k){return[k,y[k]]})):q.sort().join('&');` +
+      `var r=(${JSON.stringify(start.siteroot)}||location.origin).replace(/\\/+$/,'')+'/?s=/'+e[0]+'/aid/'+${JSON.stringify(start.aid)}+` +
+      `'/platform/'+${JSON.stringify(start.platform)}+'/session_id/'+s;` +
+      `window.__firstCall={endpoint:e[0],method:P?'POST':'GET',query:q,session:s,reply:` +
+      `(P?fetch(r,{method:'POST',credentials:'omit',headers:{'content-type':'application/json'},body:JSON.stringify(y)}):fetch(r+(q?'&'+q:''),{credentials:'omit'}))` +
       `.then(function(r){return r.text().then(function(x){b(x);return{status:r.status,text:x}})}).catch(function(){return null})}}}`
     : ''
   // `a` preloads a file once; `b` reads a design reply and preloads its blocks' files in the design's order

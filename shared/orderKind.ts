@@ -30,6 +30,8 @@ export interface WordingOptions {
   cycle?: boolean
   /** One unit whatever `num` holds (the bargain's staff list: "×1", "共计1件商品"). */
   single?: boolean
+  /** Status 1 reads "已付款" (course bookings). */
+  paid?: boolean
 }
 
 /** The buttons of an order in the back office. */
@@ -50,6 +52,8 @@ export interface StaffSide {
   /** Every button staff get, in the order the detail's bar shows them. */
   buttons: readonly StaffAction[]
   wording?: WordingOptions
+  /** The list's own tabs (labels and the `st` each sends) instead of the order tabs. */
+  tabs?: { labels: readonly string[]; values: readonly string[] }
 }
 
 /** The detail's amount rows as the kind shows them (see app/order/rows.ts). */
@@ -396,6 +400,29 @@ const scoreshop = {
   staff: staffOf('scoreshop', '/activity/scoreshop/product'),
 } as const satisfies OrderKind
 
+// Course bookings and appointments: services sold as orders, followed only in the back office; no product page of
+// the table shows their courses.
+const SERVICE_BUTTONS = ['refundnopass', 'refundpass', 'close', 'ispay', 'hexiao', 'delete', 'remark'] as const
+const SERVICE_TABS = { labels: ['全部', '待付款', '已付款', '已完成', '退款'], values: ['all', '0', '1', '3', '10'] }
+const service = {
+  ...staffOnly,
+  amounts: { status1AsList: true, flagFields: true },
+} as const
+
+const yueke = {
+  ...service,
+  kind: 'yueke',
+  pages: { detail: 'yuekeorderdetail', refund: '', product: '', logistics: '/pagesExt/order/logistics' },
+  staff: { ...staffOf('yueke', undefined, { paid: true }), buttons: SERVICE_BUTTONS, tabs: SERVICE_TABS },
+} as const satisfies OrderKind
+
+const yuyue = {
+  ...service,
+  kind: 'yuyue',
+  pages: { detail: 'yuyueorderdetail', refund: '', product: '', logistics: '/pagesExt/order/logistics' },
+  staff: { ...staffOf('yuyue', undefined, { paid: true }), buttons: SERVICE_BUTTONS, tabs: SERVICE_TABS },
+} as const satisfies OrderKind
+
 /** The kinds by their word. */
 export const orderKinds = {
   shop,
@@ -406,6 +433,8 @@ export const orderKinds = {
   scoreshop,
   luckycollage,
   cycle,
+  yueke,
+  yuyue,
 } satisfies Record<string, OrderKind>
 
 export type KindName = keyof typeof orderKinds

@@ -68,6 +68,8 @@ export function staffCount(o: Order, num: Num | undefined, side: Pick<StaffSide,
 
 /** The count before the paid amount of a list row. */
 export function staffSumText(o: Order, side: Pick<StaffSide, 'wording'>): string {
+  // a service booking tells only what was paid
+  if (side.wording?.paid) return ''
   if (side.wording?.single) return '共计1件商品'
   if (side.wording?.cycle) return '共' + (o.qsnum ?? '') + '期，每期' + (o.num ?? '') + '件商品'
   return '共计' + (o.procount ?? o.num ?? '') + '件商品'

@@ -31,6 +31,7 @@ export function listStatusText(o: Order, opts: WordingOptions = {}): string {
     // shipped reads by delivery: picked up, sent (express 0 or 2); any other delivery has no label
     if (s === 2) return isPickup(o) ? '已取货' : isCode(o.freight_type, 0, 2) ? '已发货' : ''
   }
+  if (s === 1 && opts.paid) return '已付款'
   if (s === 1 && isPickup(o)) return '待提货'
   return LIST_HEAD[s] ?? ''
 }

@@ -1,8 +1,8 @@
 // Reviews of a completed order's goods lines, its shop and its courier, and the public review lists.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { businessHead, businessIntro } from '../catalog'
 import {
@@ -44,8 +44,7 @@ function existing(ctx: Ctx, kind: Kind, orderid: number, ogid: number): CommentR
 }
 
 function load(kind: Kind) {
-  return (ctx: Ctx) => {
-    const input = ctx.parse(z.object({ ogid: z.unknown().optional(), orderid: z.unknown().optional() }))
+  return (ctx: Ctx, input: CheckedInput<'ApiOrder/comment', 'get'>) => {
     const { o, g, ogid } = target(ctx, kind, input)
     if (kind === 'shop' && !o.bid) return fail(MSG_NO_ORDER)
     if (kind === 'courier' && !o.psid) return fail(MSG_NO_ORDER)
@@ -55,17 +54,31 @@ function load(kind: Kind) {
   }
 }
 
-const submitSchema = z.object({
-  ogid: z.unknown().optional(),
-  orderid: z.unknown().optional(),
-  score: z.coerce.number().int().min(1, '请选择评分').max(5, '请选择评分'),
-  content: z.string().trim().min(1, '请输入评价内容').max(500, '评价内容不能超过500字'),
-  content_pic: z.unknown().optional(),
-})
+/**
+ * A review's score (1 to 5) and its text (trimmed, 1 to 500), or the first refusal of the two ("" where a field
+ * is missing: the generic one).
+ */
+function reviewOf(input: CheckedInput<'ApiOrder/commentSubmit', 'post'>): { score: number; content: string } | string {
+  const { score } = input
+  const content = input.content?.trim()
+  const scoreBad = score === undefined ? '' : score < 1 || score > 5 ? '请选择评分' : undefined
+  const contentBad =
+    content === undefined
+      ? ''
+      : !content
+        ? '请输入评价内容'
+        : content.length > 500
+          ? '评价内容不能超过500字'
+          : undefined
+  if (score === undefined || content === undefined || scoreBad !== undefined || contentBad !== undefined)
+    return scoreBad || contentBad || '请求数据格式错误'
+  return { score, content }
+}
 
 function submit(kind: Kind) {
-  return (ctx: Ctx) => {
-    const input = ctx.parse(submitSchema)
+  return (ctx: Ctx, input: CheckedInput<'ApiOrder/commentSubmit', 'post'>) => {
+    const review = reviewOf(input)
+    if (typeof review === 'string') return fail(review)
     const { m, o, g, ogid } = target(ctx, kind, input)
     if (o.status !== 3) return fail('订单完成后才能评价')
     if (kind === 'shop' && !o.bid) return fail(MSG_NO_ORDER)
@@ -81,8 +94,8 @@ function submit(kind: Kind) {
       bid: o.bid,
       psid: o.psid,
       ggname: g?.ggname ?? '',
-      score: input.score,
-      content: input.content,
+      score: review.score,
+      content: review.content,
       pics,
     })
     return ok('评价成功')
@@ -112,22 +125,19 @@ export function commentRows(
   })
 }
 
-const listSchema = z.object({ id: z.unknown(), pagenum: z.coerce.number().int().min(1).default(1) })
-
 /** Reviews of one product. */
-function commentlist(ctx: Ctx) {
-  const input = ctx.parse(listSchema)
-  return ok('', { data: commentRows(ctx, { proid: idOf(input.id) }, input.pagenum, true) })
+function commentlist(ctx: Ctx, input: CheckedInput<'ApiOrder/commentlist', 'get'>) {
+  return ok('', { data: commentRows(ctx, { proid: idOf(input.id) }, input.pagenum ?? 1, true) })
 }
 
 /** Reviews of one merchant, the first page with the merchant's summary. */
-function businessCommentlist(ctx: Ctx) {
-  const input = ctx.parse(listSchema)
+function businessCommentlist(ctx: Ctx, input: CheckedInput<'ApiOrder/businessCommentlist', 'get'>) {
+  const pagenum = input.pagenum ?? 1
   const bid = idOf(input.id)
   const b = businessIntro(ctx.db, bid)
   if (!b) return fail('商家不存在')
-  const data = commentRows(ctx, { bid }, input.pagenum, false)
-  if (input.pagenum > 1) return ok('', { data })
+  const data = commentRows(ctx, { bid }, pagenum, false)
+  if (pagenum > 1) return ok('', { data })
   const counts = shopScoreCounts(ctx.db, bid)
   return ok('', {
     data,

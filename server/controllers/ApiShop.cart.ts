@@ -1,12 +1,12 @@
 // The cart: add from the purchase dialog, list by merchant, change a quantity, remove rows.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { businessById } from '../catalog'
 import { withOrigin } from '../designs'
 import { yuan } from '../money'
 import { fail, ok } from '../reply'
 import type { CartLine } from '../../shared/api/checkout'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import {
   addToCart,
@@ -22,15 +22,19 @@ import {
 import { MAX_NUM } from '../shop/checkout'
 import { products } from '../shop/productStore'
 
-const numSchema = z.coerce
-  .number({ message: '请填写正确的数量' })
-  .int('请填写正确的数量')
-  .min(1, '数量不能小于1')
-  .max(MAX_NUM, `单件商品最多购买${MAX_NUM}件`)
+/** A quantity's refusal: a whole number from 1 to MAX_NUM. */
+function badNum(n: number): string | undefined {
+  if (!Number.isInteger(n)) return '请填写正确的数量'
+  if (n < 1) return '数量不能小于1'
+  if (n > MAX_NUM) return `单件商品最多购买${MAX_NUM}件`
+  return undefined
+}
 
-function addcart(ctx: Ctx) {
+function addcart(ctx: Ctx, input: CheckedInput<'ApiShop/addcart', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(z.object({ proid: z.unknown(), ggid: z.unknown(), num: numSchema }))
+  const num = input.num ?? NaN
+  const refused = badNum(num)
+  if (refused) return fail(refused)
   const p = products.get(ctx.db, idOf(input.proid))
   if (!p) return fail('商品不存在或已下架')
   const g = products.guige(ctx.db, p.id, idOf(input.ggid))
@@ -38,10 +42,10 @@ function addcart(ctx: Ctx) {
   return ctx.db.transaction(() => {
     const have = cartRowOf(ctx.db, m.id, p.id, g.id)
     if (!have && rowCount(ctx.db, m.id) >= MAX_CART_ROWS) return fail('购物车已满，请先结算或删除部分商品')
-    const total = (have?.num ?? 0) + input.num
+    const total = (have?.num ?? 0) + num
     if (total > g.stock) return fail(g.stock > 0 ? `库存不足，最多可购买${g.stock}件` : '该规格已售罄')
     if (total > MAX_NUM) return fail(`单件商品最多购买${MAX_NUM}件`)
-    addToCart(ctx.db, m.id, p.bid, p.id, g.id, input.num)
+    addToCart(ctx.db, m.id, p.bid, p.id, g.id, num)
     return ok('已加入购物车', { cartnum: cartCount(ctx.db, m.id) })
   })()
 }
@@ -72,23 +76,23 @@ function cart(ctx: Ctx) {
   return ok('', withOrigin({ cartlist, cartnum: cartCount(ctx.db, m.id) }, ctx.origin))
 }
 
-function cartChangenum(ctx: Ctx) {
+function cartChangenum(ctx: Ctx, input: CheckedInput<'ApiShop/cartChangenum', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(z.object({ id: z.unknown(), num: numSchema }))
+  const num = input.num ?? NaN
+  const refused = badNum(num)
+  if (refused) return fail(refused)
   const r = cartRow(ctx.db, m.id, idOf(input.id))
   if (!r) return fail('购物车商品不存在')
   const g = products.guige(ctx.db, r.proid, r.ggid)
   if (!g) return fail('该规格已下架')
-  if (input.num > g.stock) return fail(g.stock > 0 ? `库存不足，最多可购买${g.stock}件` : '该规格已售罄')
-  setCartNum(ctx.db, m.id, r.id, input.num)
+  if (num > g.stock) return fail(g.stock > 0 ? `库存不足，最多可购买${g.stock}件` : '该规格已售罄')
+  setCartNum(ctx.db, m.id, r.id, num)
   return ok('', { cartnum: cartCount(ctx.db, m.id) })
 }
 
-function cartdelete(ctx: Ctx) {
+function cartdelete(ctx: Ctx, input: CheckedInput<'ApiShop/cartdelete', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(
-    z.object({ ids: z.array(z.unknown()).max(MAX_CART_ROWS).optional(), id: z.unknown().optional() }),
-  )
+  if ((input.ids?.length ?? 0) > MAX_CART_ROWS) return fail('请求数据格式错误')
   const ids = [...(input.ids ?? []), ...(input.id !== undefined ? [input.id] : [])].map(idOf).filter((n) => n > 0)
   if (!ids.length) return fail('请选择要删除的商品')
   // only the member's own rows go; the reply says what went

@@ -1,5 +1,5 @@
 // Course bookings and appointments (`service_order` by `kind`) and their coaches (`service_worker`).
-import { orderKeyword, stmt } from '../store'
+import { kindOrderPage, stmt, type KindTab } from '../store'
 import type { Database } from '../types'
 
 export const SERVICE_KINDS = ['yueke', 'yuyue'] as const
@@ -66,29 +66,63 @@ export function serviceWorker(db: Database, id: number): ServiceWorkerRow | unde
   return stmt(db, 'SELECT * FROM service_worker WHERE id = ?').get(id) as ServiceWorkerRow | undefined
 }
 
-export type ServiceTab = 'all' | 'refund' | number
+export type ServiceTab = KindTab
 
 /** One page of a kind's orders for the back office, one merchant's or (`bid` undefined) all; newest first. */
 export function serviceOrders(
   db: Database,
   q: { bid?: number; kind: ServiceKind; tab: ServiceTab; keyword: string; offset: number; limit: number },
 ): ServiceOrderRow[] {
-  const where = ['kind = @kind', 'isdel = 0']
-  if (q.bid !== undefined) where.unshift('bid = @bid')
-  if (q.tab === 'refund') where.push('refund_status > 0')
-  else if (q.tab !== 'all') where.push('status = @status')
-  const kw = orderKeyword(db, 'service_order', q.keyword)
-  if (q.keyword) where.push(kw.clause)
-  return stmt(
+  return kindOrderPage(db, 'service_order', q) as ServiceOrderRow[]
+}
+
+// ---- the back office's moves, each conditional on the state it leaves ----
+
+/** 0 → 4 (closed) or 0 → 1 (marked paid by the platform's staff); true once. */
+export function moveServiceStatus(db: Database, id: number, from: number, to: number, paytype = ''): boolean {
+  const paid = to === 1
+  return (
+    stmt(
+      db,
+      `UPDATE service_order SET status = @to, paytime = CASE WHEN @paid THEN @now ELSE paytime END,
+         paytype = CASE WHEN @paid THEN @paytype ELSE paytype END,
+         collect_time = CASE WHEN @to = 3 THEN @now ELSE collect_time END
+       WHERE id = @id AND status = @from AND isdel = 0`,
+    ).run({ id, from, to, paid: paid ? 1 : 0, paytype, now: Math.floor(Date.now() / 1000) }).changes === 1
+  )
+}
+
+/** A closed order leaves the lists. */
+export function deleteClosedService(db: Database, id: number): boolean {
+  return stmt(db, 'UPDATE service_order SET isdel = 1 WHERE id = ? AND status = 4 AND isdel = 0').run(id).changes === 1
+}
+
+/**
+ * The refund under review approved: the amount asked, at most what is left to refund (`totalprice` less
+ * `refunded`); undefined when the request was no longer under review.
+ */
+export function passServiceRefund(db: Database, id: number): { amount: number } | undefined {
+  const o = stmt(db, 'SELECT refund_money, totalprice, refunded FROM service_order WHERE id = ?').get(id) as
+    { refund_money: number; totalprice: number; refunded: number } | undefined
+  if (!o) return undefined
+  const amount = Math.max(0, Math.min(o.refund_money, o.totalprice - o.refunded))
+  const done = stmt(
     db,
-    `SELECT * FROM service_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    bid: q.bid ?? 0,
-    kind: q.kind,
-    status: typeof q.tab === 'number' ? q.tab : 0,
-    like: kw.like,
-    named: kw.named,
-    limit: q.limit,
-    offset: q.offset,
-  }) as ServiceOrderRow[]
+    `UPDATE service_order SET refund_status = 2, refunded = refunded + @amount
+     WHERE id = @id AND refund_status = 1 AND refunded + @amount <= totalprice`,
+  ).run({ id, amount })
+  return done.changes === 1 ? { amount } : undefined
+}
+
+export function rejectServiceRefund(db: Database, id: number, remark: string): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE service_order SET refund_status = 3, refund_checkremark = ? WHERE id = ? AND refund_status = 1',
+    ).run(remark, id).changes === 1
+  )
+}
+
+export function setServiceRemark(db: Database, id: number, remark: string): void {
+  stmt(db, 'UPDATE service_order SET remark = ? WHERE id = ?').run(remark, id)
 }

@@ -128,6 +128,8 @@ export interface Order {
   member?: BuyerHead
   /** Back-office rows: the staff's own remark. */
   admin_remark?: string
+  /** Course bookings: the coach. */
+  workerinfo?: { realname: string; dengji: string }
 }
 
 /** The buyer as the back office shows it beside an order or a request. */
