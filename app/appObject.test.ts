@@ -322,6 +322,30 @@ describe('paged list', () => {
     expect(ctx.state.loading).toBe(false)
   })
 
+  it('refreshes the pages shown in place: the old rows stay until every page is back', async () => {
+    const pages: Record<string, unknown[][]> = { all: [[1, 2], [3]] }
+    const t = listPage(pages)
+    await mountPage(t.comp, { path: 'pagesExt/order/orderlist', handlers: t.handlers })
+    t.api.getdata()
+    await settle()
+    t.api.nextPage()
+    await settle()
+    pages.all = [
+      [1, 'changed'],
+      [3, 4],
+    ]
+    t.api.refresh()
+    expect(t.api.list.datalist).toEqual([1, 2, 3])
+    await settle()
+    expect(t.api.list).toMatchObject({ datalist: [1, 'changed', 3, 4], pagenum: 2, nomore: false })
+    expect(t.seen.map((s) => s.pagenum)).toEqual([1, 2, 1, 2])
+    // the rows shrank to one page: the refresh stops at the empty page and says there is no more
+    pages.all = [[1]]
+    t.api.refresh()
+    await settle()
+    expect(t.api.list).toMatchObject({ datalist: [1], nomore: true })
+  })
+
   it('reloads on a tap of the current tab and sends the search text with every request', async () => {
     const t = listPage({ all: [[1]] })
     await mountPage(t.comp, { path: 'pagesExt/order/orderlist', handlers: t.handlers })

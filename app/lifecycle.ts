@@ -153,6 +153,8 @@ export interface PagedListRoad<Row> {
   page: Page
   list: PagedList<Row>
   getdata: (more?: boolean) => void
+  /** Loads the pages already shown again and swaps them in at once: the rows and the scroll stay meanwhile. */
+  refresh: () => void
   nextPage: () => void
   changetab: (st: Num) => void
   searchConfirm: (keyword: string) => void
@@ -232,6 +234,28 @@ export function usePagedList(
     asPage(page.context, () => getApp().call(cfg.method === 'get' ? 'GET' : 'POST', cfg.endpoint, data, cb))
   }
 
+  function refresh(): void {
+    const gen = ++generation
+    const shown = list.pagenum
+    const rows: Row[] = []
+    const load = (pagenum: number) => {
+      const data: Data = { st: list.st, pagenum, keyword: list.keyword, ...(cfg.params?.() ?? {}) }
+      const cb: Callback = (res) => {
+        if (gen !== generation) return
+        if (pagenum === 1) cfg.onFirstPage?.(res)
+        const got = ((cfg.rows ? cfg.rows(res) : res.data) as Row[] | undefined) ?? []
+        rows.push(...got)
+        if (got.length > 0 && pagenum < shown) return load(pagenum + 1)
+        list.datalist = rows
+        list.nodata = rows.length === 0
+        list.nomore = got.length === 0 && pagenum > 1
+        list.pagenum = pagenum
+      }
+      asPage(page.context, () => getApp().call(cfg.method === 'get' ? 'GET' : 'POST', cfg.endpoint, data, cb))
+    }
+    load(1)
+  }
+
   function nextPage(): void {
     if (list.nodata || list.nomore || fetchingMore) return
     list.pagenum++
@@ -254,5 +278,5 @@ export function usePagedList(
   onPullDownRefresh(() => getdata())
   onSearchConfirm(searchConfirm)
 
-  return { page, list, getdata, nextPage, changetab, searchConfirm }
+  return { page, list, getdata, refresh, nextPage, changetab, searchConfirm }
 }

@@ -153,3 +153,43 @@ export function orderKeyword(
       }
     : { clause: 'id = @named', named, like: '' }
 }
+
+/** The tabs of an order list by kind: every order, those with a refund asked, or one status. */
+export type KindTab = 'all' | 'refund' | number
+
+export interface KindPageQuery {
+  /** One member's orders. */
+  mid?: number
+  /** One merchant's orders; with neither `mid` nor `bid`, every merchant's (the platform's staff). */
+  bid?: number
+  kind: string
+  tab: KindTab
+  /** Matched on the order number or the product name. */
+  keyword: string
+  offset: number
+  limit: number
+}
+
+/** One page of a table's orders of one kind in its scope, newest first. */
+export function kindOrderPage(db: Database, table: 'activity_order' | 'service_order', q: KindPageQuery): unknown[] {
+  const where = ['kind = @kind', 'isdel = 0']
+  if (q.mid !== undefined) where.unshift('mid = @mid')
+  if (q.bid !== undefined) where.unshift('bid = @bid')
+  if (q.tab === 'refund') where.push('refund_status > 0')
+  else if (q.tab !== 'all') where.push('status = @status')
+  const kw = orderKeyword(db, table, q.keyword)
+  if (q.keyword) where.push(kw.clause)
+  return stmt(
+    db,
+    `SELECT * FROM ${table} WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all({
+    mid: q.mid ?? 0,
+    bid: q.bid ?? 0,
+    kind: q.kind,
+    status: typeof q.tab === 'number' ? q.tab : 0,
+    like: kw.like,
+    named: kw.named,
+    limit: q.limit,
+    offset: q.offset,
+  })
+}

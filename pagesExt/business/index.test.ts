@@ -61,11 +61,10 @@ describe('merchant page', () => {
     const plain = await open('id=2', false)
     expect(plain.wrapper.find('.mp-design').exists()).toBe(false)
     const { wrapper } = await open('id=2', true)
-    // the block's module loads on its first use
-    await vi.waitFor(async () => {
-      await settle()
-      expect(wrapper.find('.mp-design').text()).toContain('欢迎光临潮品')
-    })
+    // the block's module loads on its first use: wait for that import itself, not for a clock
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(wrapper.find('.mp-design').text()).toContain('欢迎光临潮品')
   })
 
   it('the platform itself (id 0) has no merchant page: the home page opens instead', async () => {

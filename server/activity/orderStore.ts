@@ -1,6 +1,6 @@
 // Activity orders (`activity_order`): every statement on them.
 import { now } from '../db'
-import { orderKeyword, stmt } from '../store'
+import { kindOrderPage, stmt, type KindTab } from '../store'
 import type { Database } from '../types'
 
 export const ACTIVITY_KINDS = ['kanjia', 'tuangou', 'collage', 'seckill', 'scoreshop'] as const
@@ -67,30 +67,14 @@ export function activityOrder(db: Database, id: number): ActivityOrderRow | unde
   return stmt(db, 'SELECT * FROM activity_order WHERE id = ?').get(id) as ActivityOrderRow | undefined
 }
 
-export type ActivityTab = 'all' | 'refund' | number
+export type ActivityTab = KindTab
 
 /** One page of the member's orders of a kind: ids on the list indexes, newest first. */
 export function activityOrders(
   db: Database,
   q: { mid: number; kind: ActivityKind; tab: ActivityTab; keyword: string; offset: number; limit: number },
 ): ActivityOrderRow[] {
-  const where = ['mid = @mid', 'kind = @kind', 'isdel = 0']
-  if (q.tab === 'refund') where.push('refund_status > 0')
-  else if (q.tab !== 'all') where.push('status = @status')
-  const kw = orderKeyword(db, 'activity_order', q.keyword)
-  if (q.keyword) where.push(kw.clause)
-  return stmt(
-    db,
-    `SELECT * FROM activity_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    mid: q.mid,
-    kind: q.kind,
-    status: typeof q.tab === 'number' ? q.tab : 0,
-    like: kw.like,
-    named: kw.named,
-    limit: q.limit,
-    offset: q.offset,
-  }) as ActivityOrderRow[]
+  return kindOrderPage(db, 'activity_order', q) as ActivityOrderRow[]
 }
 
 export function closeActivityOrder(db: Database, id: number): boolean {
@@ -175,24 +159,7 @@ export function staffActivityOrders(
   db: Database,
   q: { bid?: number; kind: StaffActivityKind; tab: ActivityTab; keyword: string; offset: number; limit: number },
 ): (ActivityOrderRow & { qsnum: number; remark: string })[] {
-  const where = ['kind = @kind', 'isdel = 0']
-  if (q.bid !== undefined) where.unshift('bid = @bid')
-  if (q.tab === 'refund') where.push('refund_status > 0')
-  else if (q.tab !== 'all') where.push('status = @status')
-  const kw = orderKeyword(db, 'activity_order', q.keyword)
-  if (q.keyword) where.push(kw.clause)
-  return stmt(
-    db,
-    `SELECT * FROM activity_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    bid: q.bid ?? 0,
-    kind: q.kind,
-    status: typeof q.tab === 'number' ? q.tab : 0,
-    like: kw.like,
-    named: kw.named,
-    limit: q.limit,
-    offset: q.offset,
-  }) as (ActivityOrderRow & { qsnum: number; remark: string })[]
+  return kindOrderPage(db, 'activity_order', q) as (ActivityOrderRow & { qsnum: number; remark: string })[]
 }
 
 export type NewActivityOrder = Pick<

@@ -1,5 +1,5 @@
 // Course bookings and appointments (`service_order` by `kind`) and their coaches (`service_worker`).
-import { orderKeyword, stmt } from '../store'
+import { kindOrderPage, stmt, type KindTab } from '../store'
 import type { Database } from '../types'
 
 export const SERVICE_KINDS = ['yueke', 'yuyue'] as const
@@ -66,31 +66,14 @@ export function serviceWorker(db: Database, id: number): ServiceWorkerRow | unde
   return stmt(db, 'SELECT * FROM service_worker WHERE id = ?').get(id) as ServiceWorkerRow | undefined
 }
 
-export type ServiceTab = 'all' | 'refund' | number
+export type ServiceTab = KindTab
 
 /** One page of a kind's orders for the back office, one merchant's or (`bid` undefined) all; newest first. */
 export function serviceOrders(
   db: Database,
   q: { bid?: number; kind: ServiceKind; tab: ServiceTab; keyword: string; offset: number; limit: number },
 ): ServiceOrderRow[] {
-  const where = ['kind = @kind', 'isdel = 0']
-  if (q.bid !== undefined) where.unshift('bid = @bid')
-  if (q.tab === 'refund') where.push('refund_status > 0')
-  else if (q.tab !== 'all') where.push('status = @status')
-  const kw = orderKeyword(db, 'service_order', q.keyword)
-  if (q.keyword) where.push(kw.clause)
-  return stmt(
-    db,
-    `SELECT * FROM service_order WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    bid: q.bid ?? 0,
-    kind: q.kind,
-    status: typeof q.tab === 'number' ? q.tab : 0,
-    like: kw.like,
-    named: kw.named,
-    limit: q.limit,
-    offset: q.offset,
-  }) as ServiceOrderRow[]
+  return kindOrderPage(db, 'service_order', q) as ServiceOrderRow[]
 }
 
 // ---- the back office's moves, each conditional on the state it leaves ----
