@@ -173,7 +173,8 @@ export interface KindPageQuery {
 /** One page of a table's orders of one kind in its scope, newest first. */
 export function kindOrderPage(db: Database, table: 'activity_order' | 'service_order', q: KindPageQuery): unknown[] {
   const where = ['kind = @kind', 'isdel = 0']
-  if (q.mid !== undefined) where.unshift('mid = @mid')
+  // 0: every buyer
+  if (q.mid) where.unshift('mid = @mid')
   if (q.bid !== undefined) where.unshift('bid = @bid')
   if (q.tab === 'refund') where.push('refund_status > 0')
   else if (q.tab !== 'all') where.push('status = @status')

@@ -71,7 +71,7 @@ export type ServiceTab = KindTab
 /** One page of a kind's orders for the back office, one merchant's or (`bid` undefined) all; newest first. */
 export function serviceOrders(
   db: Database,
-  q: { bid?: number; kind: ServiceKind; tab: ServiceTab; keyword: string; offset: number; limit: number },
+  q: { bid?: number; mid?: number; kind: ServiceKind; tab: ServiceTab; keyword: string; offset: number; limit: number },
 ): ServiceOrderRow[] {
   return kindOrderPage(db, 'service_order', q) as ServiceOrderRow[]
 }
