@@ -4,6 +4,7 @@ import type { KanjiaCard, KanjiaJoin, KanjiaProduct } from '@/shared/api/activit
 import Index from './index.vue'
 import Product from './product.vue'
 import Join from './join.vue'
+import { block } from '@/shared/blocks'
 
 afterEach(() => {
   clearMessages()
@@ -64,6 +65,36 @@ describe('bargain pages', () => {
       },
     })
     expect(wrapper.find('.kjp-main').text()).toBe(label)
+  })
+
+  it('the description: page blocks under "商品描述", then an older HTML one; "客服" opens the merchant\'s chat', async () => {
+    const { wrapper, history } = await mountPage(Product, {
+      path: 'activity/kanjia/product',
+      query: 'id=5',
+      handlers: {
+        'GET ApiKanjia/product': () => ({
+          product: {
+            ...PRODUCT,
+            bid: 3,
+            content: [block('text', 't1', { content: '砍价规则说明' }, [])],
+            detail: '<p>旧的图文详情</p>',
+          },
+          joinlist: [],
+          nowtime: NOW,
+          isfavorite: false,
+          imJoin: 0,
+        }),
+      },
+    })
+    await vi.dynamicImportSettled()
+    await settle()
+    const card = wrapper.find('.product-description')
+    expect(card.text()).toContain('商品描述')
+    expect(card.find('.qz-text').text()).toBe('砍价规则说明')
+    expect(card.text()).toContain('旧的图文详情')
+    const kefu = wrapper.findAll('.kjp-bar-item').find((b) => b.text() === '客服')!
+    await kefu.trigger('click')
+    expect(history.at(-1)).toContain('/pages/kefu/index?bid=3')
   })
 
   it('a product not at status 1 has no bottom bar', async () => {

@@ -6,6 +6,7 @@ import Favorite from './favorite.vue'
 import History from './history.vue'
 import Setother from './setother.vue'
 import { checkPayoutAccount, payoutGap } from '@/app/member/payout'
+import { pageTable } from '@/app/pageTable'
 import { getApp } from '@/app/appObject'
 import { messageState } from '@/runtime/messages'
 import type { MemberField, Userinfo, Userlevel } from '@/shared/api/member'
@@ -157,6 +158,21 @@ describe('favourite and history cards', () => {
       product: { title: '店员', cname: '某店', salary: '5000' },
     },
   ]
+
+  it('every activity record opens its product page from both lists', () => {
+    for (const type of ['kanjia', 'tuangou', 'collage', 'seckill', 'scoreshop']) {
+      const r = { id: 1, type, proid: 7, createtime: '', product: {} }
+      for (const list of ['favorite', 'history'] as const) {
+        const url = cardTarget(r, list)
+        expect(url, `${type} ${list}`).toBe(`/activity/${type}/product?id=7`)
+        // a page the table holds
+        expect(
+          pageTable.some((p) => '/' + p.path === url.split('?')[0]),
+          url,
+        ).toBe(true)
+      }
+    }
+  })
 
   it('favourites: a seckill card opens its product, a job card says the page is missing, removal sends the id', async () => {
     const { wrapper, history, calls, app } = await mountPage(Favorite, {

@@ -35,6 +35,7 @@ import {
   teamRecord,
 } from '../activity/collage'
 import { rtimeText } from '../../shared/collage'
+import { descriptionOf } from '../activity/description'
 
 const PAGE = 10
 const TEAMS_SHOWN = 5
@@ -70,7 +71,7 @@ function productPage(ctx: Ctx, input: CheckedInput<'ApiCollage/product', 'get'>)
   if (m) touchHistory(ctx.db, m.id, COLLAGE, p.id)
   const at = now()
   return ok('', {
-    product: collageProduct(p),
+    product: { ...collageProduct(p), content: descriptionOf(ctx.db, p) },
     business: businessHead(ctx.db, p.bid),
     teamlist: openTeams(ctx.db, p.id, TEAMS_SHOWN, at).map((t) => openTeamRecord(ctx.db, t, at)),
     nowtime: at,

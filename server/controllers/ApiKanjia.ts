@@ -13,6 +13,7 @@ import { addressOf, defaultAddress } from '../shop/addressStore'
 import { activityProduct, productsOf, takeStock, type ActivityProductRow } from '../activity/productStore'
 import { insertActivityOrder, setActivityPayorder } from '../activity/orderStore'
 import { addressReply } from '../activity/checkout'
+import { descriptionOf } from '../activity/description'
 import {
   helpsPage,
   helpOf,
@@ -48,7 +49,7 @@ function productPage(ctx: Ctx, input: CheckedInput<'ApiKanjia/product', 'get'>) 
   const m = ctx.member()
   if (m) touchHistory(ctx.db, m.id, KANJIA, p.id)
   return ok('', {
-    product: kanjiaProduct(ctx.db, p),
+    product: { ...kanjiaProduct(ctx.db, p), content: descriptionOf(ctx.db, p) },
     joinlist: avatars(ctx, p.id),
     business: businessIntro(ctx.db, p.bid),
     nowtime: now(),

@@ -1,15 +1,26 @@
 // Payout accounts: the Alipay account and the bank card (number kept encrypted, shown masked); a save needs
 // a code sent to the member's phone.
-import { z } from 'zod'
 import { ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { bankcardKey, bankNames, encryptCardNumber, isBank, normaliseCardNumber } from '../member/bankcardStore'
 import * as members from '../member/store'
 import { maskedCardNumber, requireProfile, userinfo, type ProfileRow } from '../member/record'
 import { checkCode, MSG_CODE_BAD } from '../sms'
 
-const field = (max: number) => z.string().trim().max(max, '内容过长').optional().default('')
+/** The texts trimmed (none: ""), or undefined when one is longer than its bound. */
+function trimmed<K extends string>(
+  input: Partial<Record<NoInfer<K>, string>>,
+  bounds: Record<K, number>,
+): Record<K, string> | undefined {
+  const out = {} as Record<K, string>
+  for (const k of Object.keys(bounds) as K[]) {
+    out[k] = (input[k] ?? '').trim()
+    if (out[k].length > bounds[k]) return undefined
+  }
+  return out
+}
 
 function load(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -21,8 +32,6 @@ function setbankinfoLoad(ctx: Ctx) {
   return { ...load(ctx), banklist }
 }
 
-const code = z.union([z.string(), z.number()]).optional()
-
 /** A change of where money goes needs a code sent to the member's phone. */
 function requirePhoneCode(ctx: Ctx, m: ProfileRow, smscode: unknown): void {
   if (!m.tel) throw new ReplyError('请先绑定手机号')
@@ -31,30 +40,23 @@ function requirePhoneCode(ctx: Ctx, m: ProfileRow, smscode: unknown): void {
   if (!checkCode(ctx.db, ctx.session, m.tel, typed)) throw new ReplyError(MSG_CODE_BAD)
 }
 
-function setaliaccount(ctx: Ctx) {
+function setaliaccount(ctx: Ctx, input: CheckedInput<'ApiMy/setaliaccount', 'post'>) {
   const m = requireProfile(ctx)
-  const { aliaccountname, aliaccount, smscode } = ctx.parse(
-    z.object({ aliaccountname: field(30), aliaccount: field(60), smscode: code }),
-    '请输入支付宝账号',
-  )
+  const texts = trimmed(input, { aliaccountname: 30, aliaccount: 60 })
+  if (!texts) throw new ReplyError('请输入支付宝账号')
+  const { aliaccountname, aliaccount } = texts
+  const { smscode } = input
   if (!aliaccount) throw new ReplyError('请输入支付宝账号')
   requirePhoneCode(ctx, m, smscode)
   members.setAlipay(ctx.db, m.id, aliaccountname, aliaccount)
   return ok('保存成功')
 }
 
-function setbankinfo(ctx: Ctx) {
+function setbankinfo(ctx: Ctx, raw: CheckedInput<'ApiMy/setbankinfo', 'post'>) {
   const m = requireProfile(ctx)
-  const input = ctx.parse(
-    z.object({
-      bankname: field(40),
-      bankaddress: field(60),
-      bankcarduser: field(30),
-      bankcardnum: field(40),
-      smscode: code,
-    }),
-    '请填写银行卡信息',
-  )
+  const texts = trimmed(raw, { bankname: 40, bankaddress: 60, bankcarduser: 30, bankcardnum: 40 })
+  if (!texts) throw new ReplyError('请填写银行卡信息')
+  const input = { ...texts, smscode: raw.smscode }
   if (!input.bankname) throw new ReplyError('请选择开户行')
   if (!isBank(ctx.db, input.bankname)) throw new ReplyError('请选择开户行')
   if (!input.bankcarduser) throw new ReplyError('请输入持卡人姓名')

@@ -1,5 +1,4 @@
 // The settings menu and the profile editors: each save maps its own fields to its own statement.
-import { z } from 'zod'
 import { PASSWORD_RULE, PAYPWD_HINT, PAYPWD_RULE, TEL_RULE, weakPayPassword } from '../../shared/rules'
 import { hashPassword, verifyPassword } from '../password'
 import { ok, ReplyError } from '../reply'
@@ -17,8 +16,6 @@ import { ownPicture } from '../member/uploads'
 import { endAccount } from '../member/account'
 import * as members from '../member/store'
 import type { ProfileField } from '../member/store'
-
-const codeField = z.union([z.string(), z.number()]).optional()
 
 function set(ctx: Ctx) {
   const m = requireProfile(ctx)
@@ -91,18 +88,9 @@ async function checkLoginPassword(ctx: Ctx, m: ProfileRow, given: string, wrong:
   clearFailures(ctx.db, rule, who)
 }
 
-async function settel(ctx: Ctx) {
+async function settel(ctx: Ctx, input: CheckedInput<'ApiMy/settel', 'post'>) {
   const m = requireProfile(ctx)
-  const input = ctx.parse(
-    z.object({
-      tel: z.string().trim(),
-      smscode: codeField,
-      oldsmscode: codeField,
-      pwd: z.string().optional(),
-    }),
-    '请输入手机号',
-  )
-  const tel = input.tel
+  const tel = (input.tel ?? '').trim()
   if (!tel) throw new ReplyError('请输入手机号')
   if (!TEL_RULE.test(tel)) throw new ReplyError('手机号码有误，请重填')
   if (tel === m.tel) throw new ReplyError('新手机号与当前手机号相同')
@@ -136,27 +124,25 @@ function setpwdLoad(ctx: Ctx) {
   return { status: 1 as const, haspwd: haspwd(m, 'profile'), tel: m.tel }
 }
 
-async function setpwd(ctx: Ctx) {
+async function setpwd(ctx: Ctx, input: CheckedInput<'ApiMy/setpwd', 'post'>) {
   const m = requireProfile(ctx)
-  const input = ctx.parse(
-    z.object({ oldpwd: z.string().optional(), smscode: codeField, pwd: z.string(), repwd: z.string() }),
-    '请输入新密码',
-  )
+  const { pwd, repwd } = input
+  if (pwd === undefined || repwd === undefined) throw new ReplyError('请输入新密码')
   const oldpwd = input.oldpwd ?? ''
   const code = String(input.smscode ?? '').trim()
   if (m.pwd && !oldpwd) throw new ReplyError('请输入原密码')
   if (m.tel && !code) throw new ReplyError('请输入短信验证码')
   if (!m.pwd && !m.tel) throw new ReplyError('请先绑定手机号')
-  if (!input.pwd) throw new ReplyError('请输入新密码')
-  if (!PASSWORD_RULE.test(input.pwd)) throw new ReplyError('密码须为6-16位字母和数字的组合')
-  if (input.pwd !== input.repwd) throw new ReplyError('两次输入的密码不一致')
+  if (!pwd) throw new ReplyError('请输入新密码')
+  if (!PASSWORD_RULE.test(pwd)) throw new ReplyError('密码须为6-16位字母和数字的组合')
+  if (pwd !== repwd) throw new ReplyError('两次输入的密码不一致')
   // the code alone proves nothing for a while after the number changed
   if (!m.pwd) refuseWhileHeld(ctx.db, m)
   // The old password is guessed against the same counters as the login form.
   if (m.pwd) await checkLoginPassword(ctx, m, oldpwd, '原密码错误')
   // The code goes to the number on the account, whatever the form shows.
   if (m.tel && !checkCode(ctx.db, ctx.session, m.tel, code)) throw new ReplyError('短信验证码错误或已失效')
-  members.setPassword(ctx.db, m.id, await hashPassword(input.pwd))
+  members.setPassword(ctx.db, m.id, await hashPassword(pwd))
   ctx.endOtherSessions(m.id)
   return ok('修改成功')
 }
@@ -166,17 +152,9 @@ function paypwdLoad(ctx: Ctx) {
   return { status: 1 as const, haspaypwd: m.paypwd ? 1 : 0, tel: m.tel }
 }
 
-async function paypwd(ctx: Ctx) {
+async function paypwd(ctx: Ctx, input: CheckedInput<'ApiMy/paypwd', 'post'>) {
   const m = requireProfile(ctx)
-  const input = ctx.parse(
-    z.object({
-      oldpaypwd: z.union([z.string(), z.number()]).optional(),
-      smscode: codeField,
-      paypwd: z.union([z.string(), z.number()]),
-      repaypwd: z.union([z.string(), z.number()]),
-    }),
-    '请输入支付密码',
-  )
+  if (input.paypwd === undefined || input.repaypwd === undefined) throw new ReplyError('请输入支付密码')
   const old = String(input.oldpaypwd ?? '')
   const code = String(input.smscode ?? '').trim()
   const next = String(input.paypwd)

@@ -3,7 +3,6 @@
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { businessById, businessHead } from '../catalog'
-import { fillDesign } from '../designs'
 import { balanceOf, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { siteText } from '../siteSettings'
@@ -11,9 +10,10 @@ import type { Ctx } from '../types'
 import { touchHistory } from '../member/listStore'
 import { newOrdernum, payOrders } from '../pay/payorderStore'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
-import { jsonList } from '../shop/productStore'
 import { storesOf } from '../order/store'
+import { jsonList } from '../shop/productStore'
 import { activityProduct, pointsProducts, takeStock } from '../activity/productStore'
+import { descriptionOf } from '../activity/description'
 import { insertActivityOrder, setActivityPayorder, setOrderScore, setPickupStore } from '../activity/orderStore'
 import {
   addCartLine,
@@ -102,7 +102,7 @@ function product(ctx: Ctx, input: CheckedInput<'ApiScoreshop/product', 'get'>) {
       bid: p.bid,
       pics: pics.length ? pics : [p.pic],
       stock: p.stock,
-      content: fillDesign(ctx.db, jsonList(p.content)),
+      content: descriptionOf(ctx.db, p),
       guigelist: guigesOf(ctx.db, p.id).map(guigeRecord),
     },
     business: businessHead(ctx.db, p.bid),

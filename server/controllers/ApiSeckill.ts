@@ -14,6 +14,7 @@ import { addressReply, couponChoices, couponOff, placeOrder, singleGuige } from 
 import { activityProduct, productsAt, startTimes, type ActivityProductRow } from '../activity/productStore'
 import { boughtUnits } from '../activity/orderStore'
 import { SECKILL, seckillItem, seckillProduct, slotOf, windowRefusal } from '../activity/seckill'
+import { descriptionOf } from '../activity/description'
 
 const PAGE = 10
 const SLOTS = 12
@@ -46,7 +47,7 @@ function productPage(ctx: Ctx, input: CheckedInput<'ApiSeckill/product', 'get'>)
   const member = ctx.member()
   if (member) touchHistory(ctx.db, member.id, SECKILL, p.id)
   return ok('', {
-    product: seckillProduct(p),
+    product: { ...seckillProduct(p), content: descriptionOf(ctx.db, p) },
     business: businessHead(ctx.db, p.bid),
     nowtime: now(),
     seckill_duration: duration(ctx),

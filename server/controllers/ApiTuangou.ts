@@ -29,6 +29,7 @@ import {
   tuangouProduct,
   windowRefusal,
 } from '../activity/tuangou'
+import { descriptionOf } from '../activity/description'
 
 const PAGE = 10
 const MSG_NO_PRODUCT = '商品不存在'
@@ -71,7 +72,11 @@ function productPage(ctx: Ctx, input: CheckedInput<'ApiTuangou/product', 'get'>)
   if (settleSale(ctx.db, p.id)) p = product(ctx, p.id)
   const member = ctx.member()
   if (member) touchHistory(ctx.db, member.id, TUANGOU, p.id)
-  return ok('', { product: tuangouProduct(ctx.db, p), business: businessHead(ctx.db, p.bid), nowtime: now() })
+  return ok('', {
+    product: { ...tuangouProduct(ctx.db, p), content: descriptionOf(ctx.db, p) },
+    business: businessHead(ctx.db, p.bid),
+    nowtime: now(),
+  })
 }
 
 /** One combination, the product itself, at the advance price. */

@@ -71,9 +71,9 @@ export type ServiceTab = KindTab
 /** One page of a kind's orders for the back office, one merchant's or (`bid` undefined) all; newest first. */
 export function serviceOrders(
   db: Database,
-  q: { bid?: number; mid?: number; kind: ServiceKind; tab: ServiceTab; keyword: string; offset: number; limit: number },
+  q: { bid?: number; kind: ServiceKind; tab: ServiceTab; keyword: string; offset: number; limit: number },
 ): ServiceOrderRow[] {
-  return kindOrderPage(db, 'service_order', q) as ServiceOrderRow[]
+  return kindOrderPage(db, 'service_order', { bid: q.bid }, q) as ServiceOrderRow[]
 }
 
 // ---- the back office's moves, each conditional on the state it leaves ----

@@ -1,6 +1,10 @@
 // Records of the marketing activities' pages.
 import type { Num } from '../values'
 import type { CustomFormField } from './member'
+import type { BlockEntry } from '../blocks'
+
+/** A product as its product page gets it: with the description as page blocks (`detail`, HTML, kept beside). */
+export type Described<P> = P & { content: BlockEntry[] }
 
 /** A flash-sale slot tab: `active` -1 "已结束", 0 "已开抢", 1 "抢购中", 2 "即将开始". */
 export interface SeckillSlot {

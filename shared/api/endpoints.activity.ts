@@ -6,6 +6,7 @@ import type { DialogProduct, GuigeReply } from './shop'
 import type { BusinessHead } from './order'
 import type { FormAnswers } from './form'
 import type {
+  Described,
   KanjiaCard,
   KanjiaHelp,
   KanjiaHelpRecord,
@@ -39,7 +40,7 @@ export interface ActivityApi extends CollageApi {
   'ApiSeckill/product': {
     get: {
       input: { id: Num }
-      reply: { product: SeckillProduct; business?: BusinessHead; nowtime: number; seckill_duration: number }
+      reply: { product: Described<SeckillProduct>; business?: BusinessHead; nowtime: number; seckill_duration: number }
     }
   }
   /** The purchase dialog's load by kind: one combination, the product itself (`id` 0). */
@@ -69,7 +70,7 @@ export interface ActivityApi extends CollageApi {
     get: {
       input: { id: Num }
       reply: {
-        product: KanjiaProduct
+        product: Described<KanjiaProduct>
         joinlist: { headimg: string }[]
         business?: BusinessHead & { desc: string }
         nowtime: number

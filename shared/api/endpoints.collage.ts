@@ -3,7 +3,7 @@ import type { Num } from '../values'
 import type { Address, CouponRecord } from './checkout'
 import type { DialogProduct, GuigeReply } from './shop'
 import type { BusinessHead } from './order'
-import type { CollageBuy, CollageItem, CollageOpenTeam, CollageProduct, CollageTeam } from './activity'
+import type { CollageBuy, CollageItem, CollageOpenTeam, CollageProduct, CollageTeam, Described } from './activity'
 
 /** The purchase: `buytype` 1 alone, 2 in a team; `teamid` the team joined (none: open a team). */
 interface CollagePurchase {
@@ -28,7 +28,12 @@ export interface CollageApi {
   'ApiCollage/product': {
     get: {
       input: { id: Num }
-      reply: { product: CollageProduct; business?: BusinessHead; teamlist: CollageOpenTeam[]; nowtime: number }
+      reply: {
+        product: Described<CollageProduct>
+        business?: BusinessHead
+        teamlist: CollageOpenTeam[]
+        nowtime: number
+      }
     }
   }
   /** The team's members (`userlist`, the leader first), whether the caller is one, and the time left. */

@@ -4,6 +4,7 @@ import type { Address, CouponRecord } from './checkout'
 import type { Category, DialogProduct, GuigeReply } from './shop'
 import type { BusinessHead } from './order'
 import type { TuangouBuy, TuangouCard, TuangouProduct, TuangouSortField } from './tuangou'
+import type { Described } from './activity'
 
 export interface TuangouApi {
   /** Products on sale: searched by name, of one category (`cid`), sorted by `field` and `order` (allow-listed). */
@@ -14,7 +15,7 @@ export interface TuangouApi {
     }
   }
   'ApiTuangou/product': {
-    get: { input: { id: Num }; reply: { product: TuangouProduct; business?: BusinessHead; nowtime: number } }
+    get: { input: { id: Num }; reply: { product: Described<TuangouProduct>; business?: BusinessHead; nowtime: number } }
   }
   /** The purchase dialog's load: one combination, the product itself (`id` 0), at the advance price. */
   'ApiTuangou/getGuige': { get: { input: { proid: Num }; reply: GuigeReply & { product: DialogProduct } } }
