@@ -158,7 +158,7 @@ export function orderKeyword(
 export type KindTab = 'all' | 'refund' | number
 
 export interface KindPageQuery {
-  /** One member's orders. */
+  /** One member's orders; 0 or undefined: every buyer's. */
   mid?: number
   /** One merchant's orders; with neither `mid` nor `bid`, every merchant's (the platform's staff). */
   bid?: number
@@ -173,7 +173,7 @@ export interface KindPageQuery {
 /** One page of a table's orders of one kind in its scope, newest first. */
 export function kindOrderPage(db: Database, table: 'activity_order' | 'service_order', q: KindPageQuery): unknown[] {
   const where = ['kind = @kind', 'isdel = 0']
-  if (q.mid !== undefined) where.unshift('mid = @mid')
+  if (q.mid) where.unshift('mid = @mid')
   if (q.bid !== undefined) where.unshift('bid = @bid')
   if (q.tab === 'refund') where.push('refund_status > 0')
   else if (q.tab !== 'all') where.push('status = @status')
