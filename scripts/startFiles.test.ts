@@ -241,6 +241,9 @@ describe('first call', () => {
       '/assets/qz-tab.js',
       '/assets/qz-a.js',
     ])
+    // the fourth entry on (the tab's first block) waits behind the top of the page
+    const low = [...document.head.querySelectorAll('link')].filter((l) => l.fetchPriority === 'low')
+    expect(low.map((l) => l.getAttribute('href'))).toEqual(['/assets/qz-a.js'])
   })
 
   it.each([

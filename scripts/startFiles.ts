@@ -102,6 +102,9 @@ export function tableCalls(source: string): Record<string, string> {
   return calls
 }
 
+/** The design entries whose blocks' files the start script asks for at normal priority: about a screen. */
+export const FIRST_BLOCKS = 3
+
 export function startScript(table: StartTable, startPath: string, base: string, start?: StartCalls): string {
   const data = JSON.stringify({ f: table.files, b: base, p: table.pages, k: table.blocks })
   // the table is kept as `window.__pageFiles` for the page loader (runtime/pageFiles.ts); the first call as
@@ -121,17 +124,19 @@ export function startScript(table: StartTable, startPath: string, base: string, 
       `(P?fetch(r,{method:'POST',credentials:'omit',headers:{'content-type':'application/json'},body:JSON.stringify(y)}):fetch(r+(q?'&'+q:''),{credentials:'omit'}))` +
       `.then(function(r){return r.text().then(function(x){b(x);return{status:r.status,text:x}})}).catch(function(){return null})}}}`
     : ''
-  // `a` preloads a file once; `b` reads a design reply and preloads its blocks' files in the design's order
-  // (also those under its tabs), so they load while the entry and the page's chunk run
+  // `a` preloads a file once (`z`: at low priority); `b` reads a design reply and preloads its blocks' files in
+  // the design's order (also those under its tabs), so they load while the entry and the page's chunk run; past
+  // the first FIRST_BLOCKS entries at low priority, so that the top of the page is not queued behind the rest
   return (
-    `(function(){var t=window.__pageFiles=${data},d=document,o={},h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');` +
-    `function a(i){if(o[i])return;o[i]=1;var n=t.f[i],l=d.createElement('link');` +
+    `(function(){var t=window.__pageFiles=${data},d=document,o={},m=0,h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');` +
+    `function a(i,z){if(o[i])return;o[i]=1;var n=t.f[i],l=d.createElement('link');` +
     `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `l.crossOrigin='';l.href=t.b+n;d.head.appendChild(l)}` +
+    `if(z)l.fetchPriority='low';l.crossOrigin='';l.href=t.b+n;d.head.appendChild(l)}` +
     `function w(c){if(Array.isArray(c))c.forEach(function(e){if(!e||typeof e.temp!=='string')return;` +
-    `(t.k[e.temp]||[]).forEach(a);if(e.temp==='tab'&&Array.isArray(e.data))e.data.forEach(function(x){w(x&&x.content)})})}` +
+    `var z=m++>=${FIRST_BLOCKS};(t.k[e.temp]||[]).forEach(function(i){a(i,z)});` +
+    `if(e.temp==='tab'&&Array.isArray(e.data))e.data.forEach(function(x){w(x&&x.content)})})}` +
     `function b(x){try{w(JSON.parse(x).pagecontent)}catch(e){}}` +
-    `try{h=decodeURI(h)}catch(e){}h=h||${JSON.stringify(startPath)};(t.p[h]||[]).forEach(a);${call}})()`
+    `try{h=decodeURI(h)}catch(e){}h=h||${JSON.stringify(startPath)};(t.p[h]||[]).forEach(function(i){a(i)});${call}})()`
   )
 }
 

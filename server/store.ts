@@ -158,10 +158,6 @@ export function orderKeyword(
 export type KindTab = 'all' | 'refund' | number
 
 export interface KindPageQuery {
-  /** One member's orders; 0 or undefined: every buyer's. */
-  mid?: number
-  /** One merchant's orders; with neither `mid` nor `bid`, every merchant's (the platform's staff). */
-  bid?: number
   kind: string
   tab: KindTab
   /** Matched on the order number or the product name. */
@@ -170,11 +166,21 @@ export interface KindPageQuery {
   limit: number
 }
 
-/** One page of a table's orders of one kind in its scope, newest first. */
-export function kindOrderPage(db: Database, table: 'activity_order' | 'service_order', q: KindPageQuery): unknown[] {
+/**
+ * One page of a table's orders of one kind, newest first, in its scope: one member's (`mid`), one merchant's
+ * (`bid`) or, `bid` undefined, every merchant's (the platform's staff).
+ */
+export function kindOrderPage(
+  db: Database,
+  table: 'activity_order' | 'service_order',
+  scope: { mid: number } | { bid: number | undefined },
+  q: KindPageQuery,
+): unknown[] {
+  const mid = 'mid' in scope ? scope.mid : undefined
+  const bid = 'bid' in scope ? scope.bid : undefined
   const where = ['kind = @kind', 'isdel = 0']
-  if (q.mid) where.unshift('mid = @mid')
-  if (q.bid !== undefined) where.unshift('bid = @bid')
+  if (mid !== undefined) where.unshift('mid = @mid')
+  if (bid !== undefined) where.unshift('bid = @bid')
   if (q.tab === 'refund') where.push('refund_status > 0')
   else if (q.tab !== 'all') where.push('status = @status')
   const kw = orderKeyword(db, table, q.keyword)
@@ -183,8 +189,8 @@ export function kindOrderPage(db: Database, table: 'activity_order' | 'service_o
     db,
     `SELECT * FROM ${table} WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ).all({
-    mid: q.mid ?? 0,
-    bid: q.bid ?? 0,
+    mid: mid ?? 0,
+    bid: bid ?? 0,
     kind: q.kind,
     status: typeof q.tab === 'number' ? q.tab : 0,
     like: kw.like,

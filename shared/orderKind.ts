@@ -172,7 +172,8 @@ export interface OrderKind {
   refundScore?: boolean
   /**
    * Goods lines priced in money plus points: "￥" + `money_price` + "+" (only above 0), then `score_price` and the
-   * word for points; "市场价￥" + `sell_price` where a line has no `ggname`.
+   * word for points; "市场价￥" + `sell_price` where a line has no `ggname`, and on the back office's list always
+   * (without the `ggname`).
    */
   pointsLines?: boolean
   /** `procount` counts the goods lines: the sum line shows it and the line at `procount` has no rule under it. */

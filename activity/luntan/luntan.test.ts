@@ -21,6 +21,7 @@ const POST: LuntanPost = {
   zan: 2,
   iszan: 0,
 }
+const PICS = ['/p1.png', '/p2.png']
 const likedIcon = (w: { find: (s: string) => { attributes: (a: string) => string | undefined } }) =>
   w.find('.like img').attributes('src')?.includes('lt_like2')
 
@@ -51,7 +52,13 @@ describe('forum', () => {
       path: 'activity/luntan/detail',
       query: 'id=1',
       handlers: {
-        'GET ApiLuntan/detail': () => ({ detail: POST, iszan: false, plcount: 1, mid: 2, need_call: 1 }),
+        'GET ApiLuntan/detail': () => ({
+          detail: { ...POST, pics: PICS },
+          iszan: false,
+          plcount: 1,
+          mid: 2,
+          need_call: 1,
+        }),
         'ApiLuntan/getpllist': (d) => ({ data: Number(d.pagenum) === 1 ? [plain] : [] }),
       },
     })
@@ -59,6 +66,9 @@ describe('forum', () => {
     // the member's own post offers its delete, not another's comment
     expect(detail.wrapper.find('.row').text()).toContain('删除')
     expect(detail.wrapper.find('.comment').text()).not.toContain('删除')
+    // on the post page a picture previews among the post's pictures
+    const pic = detail.wrapper.findAll('.pics img')[1]
+    expect([pic.attributes('data-url'), pic.attributes('data-urls')]).toEqual(['/p2.png', JSON.stringify(PICS)])
   })
 
   it('the video, call, save and like of a feed row act alone, never opening the post', async () => {
@@ -66,7 +76,7 @@ describe('forum', () => {
     const m = await mountPage(Index, {
       path: 'activity/luntan/index',
       handlers: {
-        'ApiLuntan/index': () => ({ data: [POST], need_call: 1, sysset: { cansave: 1 } }),
+        'ApiLuntan/index': () => ({ data: [{ ...POST, pics: PICS }], need_call: 1, sysset: { cansave: 1 } }),
         'ApiLuntan/zan': () => ({ type: 1, zancount: 3 }),
       },
     })
@@ -75,7 +85,9 @@ describe('forum', () => {
     await settle()
     expect(m.history.filter((h) => h.includes('luntan/detail'))).toEqual([])
     expect(row.find('.like').text()).toBe('3')
-    await row.find('.content').trigger('click')
+    // a picture of the feed opens the post, no preview
+    expect(row.find('.pics img').attributes('data-urls')).toBeUndefined()
+    await row.find('.pics img').trigger('click')
     expect(m.history.at(-1)).toContain('/activity/luntan/detail?id=1')
     vi.unstubAllGlobals()
   })

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { clearMessages, mountPage } from '@/app/testing'
-import type { Order } from '@/shared/api/order'
+import type { Order, OrderItem } from '@/shared/api/order'
 import Collage from './collageorder.vue'
 import Lucky from './luckycollageorder.vue'
 import Cycle from './cycleorder.vue'
 import Kanjia from './kanjiaorder.vue'
+import Scoreshop from './scoreshoporder.vue'
 import KanjiaDetail from './kanjiaorderdetail.vue'
 import CycleDetail from './cycleorderdetail.vue'
 
@@ -100,6 +101,34 @@ describe('activity order lists in the back office', () => {
     ])
     expect(kj.count(0)).toBe('×1')
     expect(kj.sum(0)).toBe('共计1件商品 实付:￥30.00 退款中￥9.00')
+  })
+
+  it('points-shop lines: the value whatever the option, money and points, each picture its own product', async () => {
+    const line = (id: number, f: Partial<OrderItem>): OrderItem => ({
+      id,
+      proid: 20 + id,
+      pic: '',
+      name: '兑换品' + id,
+      ggname: '',
+      sell_price: '59.00',
+      num: id,
+      ...f,
+    })
+    const s = await list(Scoreshop, 'admin/order/scoreshoporder', [
+      order(1, {
+        procount: 2,
+        prolist: [
+          line(1, { ggname: '红色', money_price: 0, score_price: 300 }),
+          line(2, { money_price: '5.00', score_price: 100 }),
+        ],
+      }),
+    ])
+    const lines = s.cards[0].findAll('.goods-line')
+    expect(lines.map((l) => l.find('.goods-line-gg').text())).toEqual(['市场价￥59.00', '市场价￥59.00'])
+    expect(lines.map((l) => l.find('.goods-line-price').text())).toEqual(['300积分', '￥5.00+100积分'])
+    expect(lines.map((l) => l.find('.goods-line-num').text())).toEqual(['×1', '×2'])
+    expect(lines[1].find('.goods-line-pic').attributes('data-url')).toBe('/activity/scoreshop/product?id=22')
+    expect(s.sum(0)).toBe('共计2件商品 实付:￥30.00')
   })
 })
 

@@ -19,7 +19,12 @@ export function cardPrice(p: Priced, word: string): string {
   return score + money
 }
 
+type ValuedLine = { ggname?: string; sell_price?: Num }
+
+/** A line's value: the word, then `sell_price`. The back office's lists show it alone, whatever the option. */
+export const lineValue = (l: ValuedLine, valueWord = '市场价￥'): string => valueWord + (l.sell_price ?? '')
+
 /** Under a line's name: its option, or its value when it has none. */
-export function lineOption(l: { ggname?: string; sell_price?: Num }, valueWord = '市场价￥'): string {
-  return l.ggname ? '规格：' + l.ggname : valueWord + (l.sell_price ?? '')
+export function lineOption(l: ValuedLine, valueWord = '市场价￥'): string {
+  return l.ggname ? '规格：' + l.ggname : lineValue(l, valueWord)
 }

@@ -74,7 +74,7 @@ export function activityOrders(
   db: Database,
   q: { mid: number; kind: ActivityKind; tab: ActivityTab; keyword: string; offset: number; limit: number },
 ): ActivityOrderRow[] {
-  return kindOrderPage(db, 'activity_order', q) as ActivityOrderRow[]
+  return kindOrderPage(db, 'activity_order', { mid: q.mid }, q) as ActivityOrderRow[]
 }
 
 export function closeActivityOrder(db: Database, id: number): boolean {
@@ -159,7 +159,10 @@ export function staffActivityOrders(
   db: Database,
   q: { bid?: number; kind: StaffActivityKind; tab: ActivityTab; keyword: string; offset: number; limit: number },
 ): (ActivityOrderRow & { qsnum: number; remark: string })[] {
-  return kindOrderPage(db, 'activity_order', q) as (ActivityOrderRow & { qsnum: number; remark: string })[]
+  return kindOrderPage(db, 'activity_order', { bid: q.bid }, q) as (ActivityOrderRow & {
+    qsnum: number
+    remark: string
+  })[]
 }
 
 export type NewActivityOrder = Pick<

@@ -168,11 +168,16 @@ describe('activity orders in the back office', () => {
 
   it('lists each kind in its merchant only', async () => {
     for (const kind of ['kanjia', 'tuangou', 'collage', 'seckill', 'scoreshop', 'luckycollage', 'cycle']) {
+      const own = order(kind, 1)
+      const other = order(kind, 2)
       const res = (await t.call('ApiAdminOrder/orderlist', { kind, st: 'all' }, { ...post, session: staff(1) })) as {
         status: number
-        datalist: { bid: number; member: object }[]
+        datalist: { id: number; bid: number; member: object }[]
       }
       expect(res.status, kind).toBe(1)
+      const ids = res.datalist.map((o) => o.id)
+      expect(ids, kind).toContain(own.id)
+      expect(ids, kind).not.toContain(other.id)
       expect(
         res.datalist.every((o) => o.bid === 1 && o.member),
         kind,

@@ -73,7 +73,7 @@ export function serviceOrders(
   db: Database,
   q: { bid?: number; kind: ServiceKind; tab: ServiceTab; keyword: string; offset: number; limit: number },
 ): ServiceOrderRow[] {
-  return kindOrderPage(db, 'service_order', q) as ServiceOrderRow[]
+  return kindOrderPage(db, 'service_order', { bid: q.bid }, q) as ServiceOrderRow[]
 }
 
 // ---- the back office's moves, each conditional on the state it leaves ----
