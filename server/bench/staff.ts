@@ -271,6 +271,8 @@ for (const [who, scope] of scopes) {
     shop('order number', { keyword: middleOrdernum('shop_order', scope) }, 1),
     shop('keyword "空气炸锅"', { keyword: '空气炸锅' }),
     shop('keyword "手机"', { keyword: '手机' }),
+    // two characters found in no order: every order of the scope is looked at
+    shop('keyword "蓝莓" (none)', { keyword: '蓝莓' }, 0),
     [`${who}: refund list, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { pagenum: 1 }, 10],
     [`${who}: refund list, waiting, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { st: '1', pagenum: 1 }, 10],
     [
