@@ -8,7 +8,6 @@ import { builtPage } from '@/runtime/pageFiles'
 import { startBrowserStack } from '@/runtime/browserHistory'
 import { watchColumn } from '@/runtime/layout'
 
-const placeholder = () => import('@/components/PlaceholderPage.vue')
 // A built app loads its pages by the build's file table; the module map (development) is a chunk apart.
 const pageModules = () => import('@/app/pageModules')
 
@@ -17,8 +16,13 @@ const app = getApp()
 configureRuntime({
   view: (path) => {
     const built = builtPage(path)
-    if (built !== undefined) return built || placeholder
-    return () => pageModules().then((m) => (m.pageLoader(path) ?? placeholder)())
+    if (built !== undefined) return built || undefined
+    return () =>
+      pageModules().then((m) => {
+        const load = m.pageLoader(path)
+        if (!load) throw new Error(`no page module for ${path}`)
+        return load()
+      })
   },
 })
 const root = createApp(Shell)

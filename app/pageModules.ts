@@ -14,7 +14,7 @@ export function pageLoader(path: string): PageLoader | undefined {
   return modules['/' + path.replace(/^\//, '') + '.vue']
 }
 
-/** Table paths whose page module is not written yet (they open as placeholders). */
+/** Table paths without a page module (none may be). */
 export function missingPageModules(): string[] {
   return pageTable.filter((e) => !pageLoader(e.path)).map((e) => e.path)
 }

@@ -21,11 +21,8 @@ describe('page table', () => {
     expect(findPage('pages/shop/nothere')).toBeUndefined()
   })
 
-  it('lists the pages still waiting for their module', () => {
-    const missing = missingPageModules()
-    // Printed so the list of placeholders stays visible in test output.
-    console.info(`pages without a module yet: ${missing.length}`)
-    expect(missing.every((p) => findPage(p))).toBe(true)
+  it('has a page module for every path', () => {
+    expect(missingPageModules()).toEqual([])
   })
 })
 

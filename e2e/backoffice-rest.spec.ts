@@ -261,3 +261,27 @@ test('a course booking through its actions: marked paid, completed, remarked; a 
   await staff.screenshot({ path: 'test-results/admin-yuekeorderdetail.png' })
   expect(await withDb((db) => db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(me.id))).toBe(8800)
 })
+
+test('chat of a merchant: its own conversation with a product card, a line that looks like markup stays text', async ({
+  page,
+  browser,
+}) => {
+  await staffLogin(page, 'shop')
+  await page.goto('/#/admin/kefu/index')
+  const list = page.locator(host('admin/kefu/index')).last()
+  const row = list.locator('.kf-row').first()
+  await expect(row).toBeVisible()
+  await expect(list.locator('.kf-row', { hasText: '小薇' })).toHaveCount(0)
+  await row.click()
+  const screen = page.locator(host('admin/kefu/message')).last()
+  await expect(screen.locator('.km-goods')).toBeVisible()
+  await expect(screen.locator('.km-goods-price')).toHaveText(/^￥\d+\.\d\d$/)
+
+  const admin = await newPage(browser)
+  await staffLogin(admin, 'admin')
+  await admin.goto('/#/admin/kefu/index')
+  await admin.locator(host('admin/kefu/index')).last().locator('.kf-row', { hasText: '小薇' }).click()
+  const chat = admin.locator(host('admin/kefu/message')).last()
+  await expect(chat.getByText('<img src=x onerror=alert(1)>好的，谢谢')).toBeVisible()
+  await expect(chat.locator('.km-bubble img[onerror]')).toHaveCount(0)
+})

@@ -23,12 +23,6 @@ test('a deep link shows its title bar, search input and document title', async (
   await expect(page).toHaveTitle('用户注册')
 })
 
-test('a placeholder page says it is not open yet', async ({ page }) => {
-  await page.goto('/#/admin/order/cycleplandetail')
-  await expect(page.locator(host('admin/order/cycleplandetail')).getByText('该页面暂未开放')).toBeVisible()
-  await expect(page.locator('.title-text:visible')).toHaveText('计划详情')
-})
-
 test('open, back, browser Back and Forward, and relaunch home', async ({ page }) => {
   await login(page)
   await page.goto('/#/pages/shop/cart')

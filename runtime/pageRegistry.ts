@@ -10,7 +10,7 @@ export interface RuntimeConfig {
   pages: readonly PageEntry[]
   /** Pages outside the table that the app opens itself. */
   extra: readonly PageEntry[]
-  /** The view of a table path (the app gives a placeholder for a page not written yet). */
+  /** The view of a table path. */
   view: (path: string) => PageLoader | undefined
 }
 

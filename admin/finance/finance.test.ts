@@ -58,7 +58,7 @@ describe('ledger signs', () => {
   })
   it.each([
     ['a member ledger', Moneylog, 'admin/finance/moneylog', 'ApiAdminFinance/moneylog', '.ml-change', '元'],
-    ['an own ledger', Bmoneylog, 'admin/finance/bmoneylog', 'ApiAdminFinance/bmoneylog', '.ol-change', ''],
+    ['an own ledger', Bmoneylog, 'admin/finance/bmoneylog', 'ApiAdminFinance/bmoneylog', '.ledger-change', ''],
   ])('%s: "+" above 0, a bare 0, a negative as it comes', async (_, page, path, endpoint, cell, unit) => {
     const m = await mountPage(page, {
       path,

@@ -1,7 +1,6 @@
 // The member's coupons by tab, their usage record, and the gift link of the give bar.
 import { idOf } from '../input'
 import { randomBytes } from 'node:crypto'
-import { z } from 'zod'
 import { businessById } from '../catalog'
 import { now } from '../db'
 import { fail, ok } from '../reply'
@@ -59,13 +58,11 @@ function record(ctx: Ctx, input: CheckedInput<'ApiCoupon/record', 'post'>) {
  * A gift link for the ticked coupons: a random token, kept hashed, for coupons the member may give
  * (never received as a gift, `isgive` 1 or 2, unused and valid). The friend's receipt takes it once.
  */
-function givetoken(ctx: Ctx) {
+function givetoken(ctx: Ctx, input: CheckedInput<'ApiCoupon/givetoken', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(
-    z.object({ rids: z.array(z.unknown()).min(1, '请选择要赠送的优惠券').max(MAX_GIFT, `一次最多赠送${MAX_GIFT}张`) }),
-    '请选择要赠送的优惠券',
-  )
-  const ids = [...new Set(input.rids.map(idOf).filter((n) => n > 0))]
+  const rids = input.rids ?? []
+  if (!rids.length || rids.length > MAX_GIFT) return fail('请选择要赠送的优惠券')
+  const ids = [...new Set(rids.map(idOf).filter((n) => n > 0))]
   const rows = recordsOf(ctx.db, m.id, ids)
   const t = now()
   if (!ids.length || rows.length !== ids.length || !rows.every((r) => isGiftableNow(r, t)))

@@ -1,10 +1,10 @@
 // Demo-only state mover: moves the member's own orders and refund requests the way the back office will
 // (ship, approve, reject with a remark, goods received) and creates fresh demo orders. Off unless the demo runs.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { now } from '../db'
 import { fail, ok } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { addTracking, createOrder, PRESETS, type PresetName } from '../order/fixtures'
 import { ownOrder } from '../order/rules'
@@ -13,29 +13,22 @@ import { ordernumOf, setShipped } from '../order/store'
 import { payOrders } from '../pay/payorderStore'
 import { settlePayOrder, WXPAY } from '../pay/settle'
 
-const schema = z.object({
-  action: z.enum(['create', 'pay', 'ship', 'approve', 'reject', 'received']),
-  preset: z.string().optional(),
-  orderid: z.unknown().optional(),
-  id: z.unknown().optional(),
-  remark: z.string().max(200).optional(),
-})
-
-function demoMove(ctx: Ctx) {
+function demoMove(ctx: Ctx, input: CheckedInput<'ApiOrder/demoMove', 'post'>) {
   if (!ctx.demo) return fail('接口不存在')
   const m = ctx.requireMember()
-  const input = ctx.parse(schema)
+  const { action } = input
+  if (!action) return fail('请求数据格式错误')
   return ctx.db.transaction(() => {
-    if (input.action === 'create') {
+    if (action === 'create') {
       const preset = input.preset ?? ''
       if (!Object.hasOwn(PRESETS, preset)) return fail('未知的订单类型')
       const orderid = createOrder(ctx.db, m.id, preset as PresetName)
       const ordernum = ordernumOf(ctx.db, orderid)
       return ok('已创建', { orderid, ordernum })
     }
-    if (input.action === 'pay' || input.action === 'ship') {
+    if (action === 'pay' || action === 'ship') {
       const o = ownOrder(ctx.db, m.id, input.orderid)
-      if (input.action === 'pay') {
+      if (action === 'pay') {
         const p = payOrders.get(ctx.db, o.payorderid)
         if (o.status !== 0 || !p || !settlePayOrder(ctx.db, p, WXPAY)) return fail('订单不是待付款状态')
         return ok('已付款')
@@ -52,9 +45,9 @@ function demoMove(ctx: Ctx) {
     const r = refundRow(ctx.db, idOf(input.id))
     if (!r || r.mid !== m.id) return fail('退款记录不存在')
     const done =
-      input.action === 'approve'
+      action === 'approve'
         ? refundMoves.approve(ctx.db, r)
-        : input.action === 'reject'
+        : action === 'reject'
           ? refundMoves.reject(ctx.db, r, input.remark ?? '')
           : refundMoves.refundMoney(ctx.db, r)
     return done ? ok('操作成功') : fail('该退款申请当前状态不能这样处理')

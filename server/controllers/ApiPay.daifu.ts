@@ -3,7 +3,6 @@
 // friend's own balance with the friend's pay password.
 import { idOf } from '../input'
 import { createHash, randomBytes } from 'node:crypto'
-import { z } from 'zod'
 import { now } from '../db'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
@@ -43,10 +42,7 @@ function linked(ctx: Ctx, token: unknown): PayOrderRow {
   return p
 }
 
-const tokenSchema = z.object({ token: z.string().max(100) }, { message: '代付链接无效或已过期' })
-
-function load(ctx: Ctx) {
-  const { token } = ctx.parse(tokenSchema, '代付链接无效或已过期')
+function load(ctx: Ctx, { token }: CheckedInput<'ApiPay/daifu', 'get'>) {
   const p = linked(ctx, token)
   if (p.status === 1) return ok('该订单已支付', { payorder: payorderRecord(p), paid: 1 as const })
   if (!shareable(ctx, p)) return fail('该订单已关闭或已变化')
@@ -61,9 +57,9 @@ function load(ctx: Ctx) {
   })
 }
 
-async function pay(ctx: Ctx) {
+async function pay(ctx: Ctx, input: CheckedInput<'ApiPay/daifu', 'post'>) {
   const friend = requireProfile(ctx)
-  const input = ctx.parse(tokenSchema.extend({ typeid: z.coerce.number().int(), paypwd: z.unknown().optional() }))
+  if (input.token === undefined || input.typeid === undefined) return fail('请求数据格式错误')
   const p = linked(ctx, input.token)
   if (input.typeid !== BALANCE.paytypeid) return fail('该支付方式不可用')
   if (p.status === 1) return fail('该订单已支付')

@@ -1,7 +1,6 @@
 // The cashier: a pay order's load, and its payment by balance with the pay password, on delivery, or on
 // the web payment page. Every read and payment is for the pay order's own member.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { checkPayPassword, debit, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
@@ -129,21 +128,15 @@ function load(ctx: Ctx, input: CheckedInput<'ApiPay/pay', 'get'>) {
   })
 }
 
-const submitSchema = z.object({
-  op: z.literal('submit', { message: '参数错误' }),
-  orderid: z.unknown(),
-  typeid: z.coerce.number({ message: '请选择支付方式' }).int(),
-  paypwd: z.unknown().optional(),
-  tourl: z.string().max(300).optional(),
-})
-
 const isWebForm = (typeid: number) => typeid === 3 || (typeid >= 302 && typeid <= 330)
 
-async function submit(ctx: Ctx) {
-  const input = ctx.parse(submitSchema)
+async function submit(ctx: Ctx, input: CheckedInput<'ApiPay/pay', 'post'>) {
+  if (input.op !== 'submit') return fail('参数错误')
+  const { typeid } = input
+  if (typeid === undefined) return fail('请选择支付方式')
   const { p, m } = ownPayOrder(ctx, input.orderid)
-  const web = isWebForm(input.typeid)
-  const method = web ? WEBPAY.paytypeid : input.typeid
+  const web = isWebForm(typeid)
+  const method = web ? WEBPAY.paytypeid : typeid
   if (!payMethods(p.type, ctx.demo, codOffered(ctx, p)).some((x) => x.typeid === method))
     return fail('该支付方式不可用')
   if (p.status === 1 || paidSingly(ctx, p))

@@ -98,15 +98,7 @@ function staffOf(kind: ServiceKind): StaffKind {
       const o = serviceOrder(db, id)
       return o && o.kind === kind ? o : undefined
     },
-    page: (db, q) =>
-      serviceOrders(db, {
-        bid: q.bid,
-        kind,
-        tab: TABS[q.st] ?? 'all',
-        keyword: q.keyword,
-        offset: q.offset,
-        limit: q.limit,
-      }),
+    page: (db, q) => serviceOrders(db, { ...q, kind, tab: TABS[q.st] ?? 'all' }),
     record,
     moves: {
       closeOrder(db, o) {
