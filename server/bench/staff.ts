@@ -10,7 +10,6 @@ import { buildServer } from '../app'
 import { listModules } from '../modules'
 import { migrationsDir } from '../db'
 import { STAFF_ACTIVITY_KINDS } from '../activity/orderStore'
-import { serviceOrders } from '../order/serviceStore'
 import type { Database } from '../types'
 
 const TOTAL = Number(process.env.BENCH_ORDERS ?? 1_000_000)
@@ -271,6 +270,8 @@ for (const [who, scope] of scopes) {
     shop('order number', { keyword: middleOrdernum('shop_order', scope) }, 1),
     shop('keyword "空气炸锅"', { keyword: '空气炸锅' }),
     shop('keyword "手机"', { keyword: '手机' }),
+    // two characters found in no order: every order of the scope is looked at
+    shop('keyword "蓝莓" (none)', { keyword: '蓝莓' }, 0),
     [`${who}: refund list, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { pagenum: 1 }, 10],
     [`${who}: refund list, waiting, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { st: '1', pagenum: 1 }, 10],
     [
@@ -282,10 +283,15 @@ for (const [who, scope] of scopes) {
       0,
     ],
   )
-  for (const kind of STAFF_ACTIVITY_KINDS) {
+  const kinds: [table: string, kind: string, keyword: string][] = [
+    ...STAFF_ACTIVITY_KINDS.map((k): [string, string, string] => ['activity_order', k, '保温杯']),
+    ['service_order', 'yueke', '瑜伽'],
+    ['service_order', 'yuyue', '保洁'],
+  ]
+  for (const [table, kind, keyword] of kinds) {
     const where = `${scope} AND kind = '${kind}'`
-    const all = count(`SELECT COUNT(*) FROM activity_order WHERE ${where}`)
-    const paid = count(`SELECT COUNT(*) FROM activity_order WHERE ${where} AND status = 1`)
+    const all = count(`SELECT COUNT(*) FROM ${table} WHERE ${where}`)
+    const paid = count(`SELECT COUNT(*) FROM ${table} WHERE ${where} AND status = 1`)
     const act = (name: string, data: Record<string, unknown>, rows = 10): Call => [
       `${who}: ${kind} orders, ${name}`,
       who,
@@ -299,8 +305,8 @@ for (const [who, scope] of scopes) {
       act(`page ${deepPage(all)}`, { pagenum: deepPage(all) }),
       act(`paid tab, page ${deepPage(paid)}`, { st: '1', pagenum: deepPage(paid) }),
       act('refund tab', { st: '10' }),
-      act('keyword "保温杯"', { keyword: '保温杯' }),
-      act('order number', { keyword: middleOrdernum('activity_order', where) }, 1),
+      act(`keyword "${keyword}"`, { keyword }),
+      act('order number', { keyword: middleOrdernum(table, where) }, 1),
     )
   }
   const maidan = count(`SELECT COUNT(*) FROM maidan_order WHERE ${scope} AND status = 1`)
@@ -390,33 +396,5 @@ for (const [name, who, method, endpoint, data, rows] of calls) {
   report(name, times)
 }
 
-// course bookings and appointments: their lists read through the store
-for (const kind of ['yueke', 'yuyue'] as const) {
-  for (const bid of [1, undefined]) {
-    const who = bid === undefined ? 'platform' : 'merchant'
-    const all = count(
-      `SELECT COUNT(*) FROM service_order WHERE kind = ?${bid === undefined ? '' : ' AND bid = 1'}`,
-      kind,
-    )
-    const where = `kind = '${kind}'${bid === undefined ? '' : ' AND bid = 1'}`
-    const page = { bid, kind, keyword: '', offset: 0, limit: 10 }
-    const cases: [string, Parameters<typeof serviceOrders>[1], number][] = [
-      ['page 1', { ...page, tab: 'all' }, 10],
-      [`page ${deepPage(all)}`, { ...page, tab: 'all', offset: (deepPage(all) - 1) * 10 }, 10],
-      ['paid tab', { ...page, tab: 1 }, 10],
-      ['refund tab', { ...page, tab: 'refund' }, 10],
-      ['order number', { ...page, tab: 'all', keyword: middleOrdernum('service_order', where) }, 1],
-    ]
-    for (const [name, q, rows] of cases) {
-      const times: number[] = []
-      for (let i = 0; i < RUNS + 5; i++) {
-        const t = process.hrtime.bigint()
-        if (serviceOrders(db, q).length !== rows) throw new Error(`${kind} ${name}: short page`)
-        if (i >= 5) times.push(Number(process.hrtime.bigint() - t) / 1e6)
-      }
-      report(`${who}: ${kind} orders (store), ${name}`, times)
-    }
-  }
-}
 await app.close()
 if (over) process.exitCode = 1

@@ -100,6 +100,31 @@ describe('staff order lists', () => {
     expect(maidanCountOfBusiness(t.db, { bid: 1, keyword: m.ordernum })).toBe(1)
   })
 
+  it('the staff list endpoint of every activity kind serves its orders, to the platform and a merchant', async () => {
+    const ownerOf = (bid: number) =>
+      t.db.prepare('SELECT id FROM admin_user WHERE bid = ? AND isowner = 1 AND status = 1').pluck().get(bid) as
+        number | undefined
+    const kinds = t.db.prepare('SELECT DISTINCT kind, bid FROM activity_order WHERE isdel = 0').all() as {
+      kind: string
+      bid: number
+    }[]
+    expect(new Set(kinds.map((k) => k.kind)).size).toBeGreaterThan(4)
+    const viewers = (bid: number): [string, number][] => [
+      ['platform', ownerOf(0)!],
+      ...(bid > 0 && ownerOf(bid) ? [['merchant', ownerOf(bid)!] as [string, number]] : []),
+    ]
+    for (const { kind, bid } of kinds) {
+      for (const [who, staff] of viewers(bid)) {
+        const session = t.loginStaff(staff)
+        const r = await t.call('ApiAdminOrder/orderlist', { kind, st: 'all', pagenum: 1 }, { method: 'POST', session })
+        expect(r.status, `${kind} ${who}`).toBe(1)
+        const rows = r.datalist as { bid: number }[]
+        expect(rows.length, `${kind} ${who}`).toBeGreaterThan(0)
+        if (who === 'merchant') expect(new Set(rows.map((o) => Number(o.bid))), kind).toEqual(new Set([bid]))
+      }
+    }
+  })
+
   it('a cycle period ships once', () => {
     const order = staffActivityOrders(t.db, { ...page, bid: 1, kind: 'cycle', tab: 1 })[0]
     const [first] = cyclePlans(t.db, order.id)

@@ -167,7 +167,8 @@ const TAB_WHERE = {
 /**
  * One page of the member's orders, newest first. A keyword is looked for in the order number and the goods
  * names: a whole order number finds that order alone; three characters or more go through the trigram index;
- * a shorter one is matched row by row.
+ * two with one outside ASCII (no order number holds it) through the pairs index of the goods names; any other
+ * is matched row by row.
  */
 export function listPage(db: Database, q: ListQuery): OrderRow[] {
   return pageOf(db, 'mid = ?', [q.mid], q)
@@ -223,6 +224,14 @@ function pageOf(
   if (named !== undefined) {
     if (q.offset > 0) return []
     return stmt(db, `SELECT * FROM shop_order WHERE id = ? AND ${where}`).all(named, ...args) as OrderRow[]
+  }
+  if ([...q.keyword].length === 2 && /[^ -~]/.test(q.keyword)) {
+    const ids = pluck(
+      db,
+      `SELECT o.id FROM shop_order_bigram b CROSS JOIN shop_order o ON o.id = b.orderid
+       WHERE b.gram = ? AND ${qualified(where)} ORDER BY b.orderid DESC LIMIT ? OFFSET ?`,
+    ).all(foldAscii(q.keyword), ...args, q.limit, q.offset) as number[]
+    return ordersByIds(db, ids)
   }
   if ([...q.keyword].length >= 3) {
     // The index finds the orders holding the keyword's trigrams; the text itself confirms the match.
