@@ -87,8 +87,13 @@ describe('course bookings in the back office', () => {
     expect(row('status').text()).toBe('待提货')
     expect(row('refund_status').text()).toBe('已驳回,¥30.00')
     expect(row('refund_checkremark').text()).toBe('不退')
+    // the banner's words alone
+    expect(m.wrapper.get('.order-detail').text()).toContain('已成功付款')
+    expect(m.wrapper.text()).not.toContain('请尽快前往')
     const shipped = await buttons({ status: 2, freight_type: 3, express_com: '顺丰', express_no: 'SF1' }, 0)
     expect(shipped.m.wrapper.text()).toContain('订单已发货')
     expect(shipped.m.wrapper.text()).not.toContain('发货信息：')
+    // a service at the member's place without an address has no address line
+    expect(shipped.m.wrapper.find('.od-address').exists()).toBe(false)
   })
 })

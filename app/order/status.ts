@@ -60,6 +60,8 @@ export interface BannerOptions {
   offlinePayRule?: boolean
   /** A paid team order tells its team's state. */
   team?: boolean
+  /** A paid service booking: the banner's words alone, no next step under them. */
+  paidOnly?: boolean
 }
 
 /** The banner at the top of a detail. */
@@ -75,7 +77,7 @@ export function statusBanner(o: Order, opts: BannerOptions = {}): Banner {
     case 1:
       return {
         title: opts.offlinePayRule && isOfflinePay(o) ? '已选择' + (o.paytype ?? '') : '已成功付款',
-        sub: isPickup(o) ? '请尽快前往自提地点取货' : '我们会尽快为您发货',
+        sub: opts.paidOnly ? '' : isPickup(o) ? '请尽快前往自提地点取货' : '我们会尽快为您发货',
       }
     case 2:
       return {
