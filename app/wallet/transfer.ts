@@ -42,6 +42,14 @@ export const TRANSFER_SCREENS: Record<TransferAccount, TransferScreen> = {
   commission: { endpoint: 'ApiAgent/commissionTransfer', key: 'commission', word: '佣金', ...other, titleTail: '转账' },
 }
 
+/** The account's own fields of a transfer screen's load: what the member holds and the transfer's fee. */
+export function accountFields<K extends TransferAccount>(
+  res: Partial<Record<`my${K}` | `${K}_transfer_fee`, Num>>,
+  key: K,
+): { available: Num; fee: Num } {
+  return { available: res[`my${key}`] ?? 0, fee: res[`${key}_transfer_fee`] ?? 0 }
+}
+
 export interface TransferState {
   paycheck: boolean
   /** 0 by member id, 1 by phone; any other value names neither. */
