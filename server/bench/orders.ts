@@ -193,6 +193,15 @@ const staffCalls = (who: string, as: string): Call[] => [
     as,
   ],
   [
+    // two characters no goods name holds: found on the pairs index, not by reading every order
+    `${who}: shop orders, two characters of no order`,
+    'POST',
+    'ApiAdminOrder/orderlist',
+    { kind: 'shop', st: 'all', pagenum: 1, keyword: '蓝莓' },
+    (b) => len(b) === 0,
+    as,
+  ],
+  [
     `${who}: refund requests, page 1`,
     'POST',
     'ApiAdminRefund/refundlist',

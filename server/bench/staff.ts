@@ -1,7 +1,6 @@
-// Server benchmark of the back office's lists at scale: seeds 1,000,000 shop orders (with their refund
-// requests) and 1,000,000 activity orders over twenty merchants and the platform, with course bookings,
-// appointments, store payments and form records, once into a kept data folder; then times each list as one
-// merchant's owner and as the platform's owner sees it.
+// Server benchmark of the back office's lists at scale beside the shop's (orders.ts): seeds 1,000,000 activity
+// orders over twenty merchants and the platform, with course bookings, appointments, store payments and form
+// records, once into a kept data folder; then times each list as one merchant's owner and as the platform's.
 // Usage: npm run bench -- server   (BENCH_ORDERS=… to change the size, BENCH_DATA=… for the folder)
 import fs from 'node:fs'
 import os from 'node:os'
@@ -70,61 +69,6 @@ function seed(db: Database): void {
   const first = Number(addMember.run('19900000000', '压测会员0').lastInsertRowid)
   for (let i = 1; i < members; i++) addMember.run(String(19900000000 + i), '压测会员' + i)
   const midOf = (i: number) => first + (i % members)
-
-  const addOrder = db.prepare(
-    `INSERT INTO shop_order (mid, bid, ordernum, status, refund_status, createtime, paytime, linkman, tel, area,
-       address, freight_type, freight_text, product_price, totalprice) VALUES (?, ?, ?, ?, ?, ?, ?, '张三',
-       '13800138000', '浙江省 杭州市 余杭区', '仓前街道 1 号', 10, '普通快递', ?, ?)`,
-  )
-  const addLine = db.prepare(
-    'INSERT INTO shop_order_goods (orderid, mid, proid, name, pic, sell_price, num) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const addRefund = db.prepare(
-    `INSERT INTO shop_refund_order (refund_ordernum, orderid, mid, bid, refund_type, refund_money, refund_status,
-       refund_reason, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, '不想要了', ?)`,
-  )
-  const addRefundLine = db.prepare('INSERT INTO shop_refund_goods (refundid, ogid, num) VALUES (?, ?, 1)')
-  inChunks(db, 'shop orders', TOTAL, (i) => {
-    const mid = midOf(i)
-    const bid = bidOf(i)
-    const price = 1000 + (i % 97) * 100
-    const lines = 1 + (i % 2)
-    const refunding = i % 13 === 0
-    const t = start + i * 30
-    const id = Number(
-      addOrder.run(
-        mid,
-        bid,
-        'BS' + String(i).padStart(10, '0'),
-        Math.floor(i / 10) % 5,
-        refunding ? 1 : 0,
-        t,
-        t,
-        price * lines,
-        price * lines,
-      ).lastInsertRowid,
-    )
-    let ogid = 0
-    for (let l = 0; l < lines; l++) {
-      const k = (i + l * 5) % NAMES.length
-      ogid = Number(addLine.run(id, mid, k + 1, NAMES[k], '/static/demo/a1.svg', price, 1).lastInsertRowid)
-    }
-    if (refunding) {
-      const rid = Number(
-        addRefund.run(
-          'RS' + String(i).padStart(10, '0'),
-          id,
-          mid,
-          bid,
-          i % 2 ? 'return' : 'refund',
-          price,
-          Math.floor(i / 130) % 5,
-          t,
-        ).lastInsertRowid,
-      )
-      addRefundLine.run(rid, ogid)
-    }
-  })
 
   const addActivity = db.prepare(
     `INSERT INTO activity_order (kind, mid, bid, ordernum, status, refund_status, createtime, paytime, linkman, tel,
@@ -221,13 +165,6 @@ const count = (sql: string, ...args: unknown[]) =>
       .pluck()
       .get(...args),
   )
-const refundOf = (bid: number) =>
-  Number(
-    db
-      .prepare('SELECT id FROM shop_refund_order WHERE bid = ? ORDER BY id LIMIT 1 OFFSET ?')
-      .pluck()
-      .get(bid, Math.floor(count('SELECT COUNT(*) FROM shop_refund_order WHERE bid = ?', bid) / 2)),
-  )
 const middleOrdernum = (table: string, where: string) =>
   String(
     db
@@ -252,37 +189,6 @@ const scopes: [Who, string][] = [
   ['platform', '1'],
 ]
 for (const [who, scope] of scopes) {
-  const shopCount = count(`SELECT COUNT(*) FROM shop_order WHERE ${scope}`)
-  const shopPaid = count(`SELECT COUNT(*) FROM shop_order WHERE ${scope} AND status = 1`)
-  const shop = (name: string, data: Record<string, unknown>, rows = 10): Call => [
-    `${who}: shop orders, ${name}`,
-    who,
-    'POST',
-    'ApiAdminOrder/orderlist',
-    { kind: 'shop', st: 'all', pagenum: 1, ...data },
-    rows,
-  ]
-  calls.push(
-    shop('page 1', {}),
-    shop(`page ${deepPage(shopCount)}`, { pagenum: deepPage(shopCount) }),
-    shop(`paid tab, page ${deepPage(shopPaid)}`, { st: '1', pagenum: deepPage(shopPaid) }),
-    shop('refund tab', { st: '10' }),
-    shop('order number', { keyword: middleOrdernum('shop_order', scope) }, 1),
-    shop('keyword "空气炸锅"', { keyword: '空气炸锅' }),
-    shop('keyword "手机"', { keyword: '手机' }),
-    // two characters found in no order: every order of the scope is looked at
-    shop('keyword "蓝莓" (none)', { keyword: '蓝莓' }, 0),
-    [`${who}: refund list, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { pagenum: 1 }, 10],
-    [`${who}: refund list, waiting, page 1`, who, 'POST', 'ApiAdminRefund/refundlist', { st: '1', pagenum: 1 }, 10],
-    [
-      `${who}: refund detail`,
-      who,
-      'GET',
-      'ApiAdminRefund/refunddetail',
-      { id: refundOf(who === 'merchant' ? 1 : 5) },
-      0,
-    ],
-  )
   const kinds: [table: string, kind: string, keyword: string][] = [
     ...STAFF_ACTIVITY_KINDS.map((k): [string, string, string] => ['activity_order', k, '保温杯']),
     ['service_order', 'yueke', '瑜伽'],
@@ -374,10 +280,7 @@ function report(name: string, times: number[]) {
   )
 }
 
-console.log(
-  `${count('SELECT COUNT(*) FROM shop_order').toLocaleString()} shop orders, ` +
-    `${count('SELECT COUNT(*) FROM activity_order').toLocaleString()} activity orders`,
-)
+console.log(`${count('SELECT COUNT(*) FROM activity_order').toLocaleString()} activity orders`)
 for (const [name, who, method, endpoint, data, rows] of calls) {
   const base = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${sessions[who]}`
   const url = method === 'GET' ? base + '&' + new URLSearchParams(data as Record<string, string>) : base
