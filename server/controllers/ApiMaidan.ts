@@ -1,7 +1,6 @@
 // Paying a bill at a store: the page's load, the payment's creation (handed to the cashier), the log and
 // one payment. The member discount, the coupon and the points are reckoned here from the bill alone.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { businessById } from '../catalog'
 import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
@@ -21,10 +20,8 @@ const PAGE_SIZE = 10
 /** Largest bill: 100 000.00 yuan. */
 const MAX_BILL = 10_000_000
 
-const placeSchema = z.object({ bid: z.unknown(), mdid: z.unknown().optional() })
-
 /** The merchant and, when named, its store; a store of another merchant is refused. */
-function place(ctx: Ctx, input: { bid: unknown; mdid?: unknown }) {
+function place(ctx: Ctx, input: { bid?: number; mdid?: number }) {
   const bid = Number(input.bid ?? 0)
   const b = Number.isInteger(bid) && bid >= 0 ? businessById(ctx.db, bid) : undefined
   if (!b) throw new ReplyError('商家不存在')
@@ -34,9 +31,9 @@ function place(ctx: Ctx, input: { bid: unknown; mdid?: unknown }) {
   return { b, store }
 }
 
-function maidan(ctx: Ctx) {
+function maidan(ctx: Ctx, input: CheckedInput<'ApiMaidan/maidan', 'get'>) {
   const m = requireProfile(ctx)
-  const { b, store } = place(ctx, ctx.parse(placeSchema))
+  const { b, store } = place(ctx, input)
   const coupons = usableRecords(ctx.db, m.id, b.id).filter((c) => c.type === 1 || c.type === 10)
   return ok('', {
     business: { id: b.id, name: b.name, logo: b.logo },
@@ -49,18 +46,10 @@ function maidan(ctx: Ctx) {
   })
 }
 
-const payFlag = z.preprocess((v) => v === true || v === 1 || v === '1', z.boolean()).default(false)
-
-const createSchema = placeSchema.extend({
-  money: z.unknown(),
-  couponrid: z.unknown().optional(),
-  usescore: payFlag,
-})
-
 /** Makes the store payment with its deductions and hands its pay order to the cashier. */
-function create(ctx: Ctx) {
+function create(ctx: Ctx, input: CheckedInput<'ApiMaidan/maidan', 'post'>) {
   const m = requireProfile(ctx)
-  const input = ctx.parse(createSchema)
+  const usescore = input.usescore === true || input.usescore === 1 || input.usescore === '1'
   const { b, store } = place(ctx, input)
   const money = parseFen(input.money)
   if (money === null || money <= 0) return fail('请输入正确的付款金额')
@@ -85,7 +74,7 @@ function create(ctx: Ctx) {
   const rate = siteNum(ctx.db, 'score2money')
   const pct = siteNum(ctx.db, 'scoredkmaxpercent')
   const points =
-    input.usescore && rate > 0
+    usescore && rate > 0
       ? Math.min(Number(m.score ?? 0), Math.floor(Math.floor(((afterDiscount - couponmoney) * pct) / 100) / rate))
       : 0
   const scoredk = Math.max(0, points) * rate
@@ -118,12 +107,11 @@ function create(ctx: Ctx) {
   return ok('', { payorderid, paymoney: yuan(paymoney) })
 }
 
-function maidanlog(ctx: Ctx) {
+function maidanlog(ctx: Ctx, input: CheckedInput<'ApiMaidan/maidanlog', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(
-    z.object({ pagenum: z.coerce.number().int().min(1).default(1), keyword: z.string().trim().max(40).default('') }),
-  )
-  const rows = maidanPage(ctx.db, m.id, input.keyword, (input.pagenum - 1) * PAGE_SIZE, PAGE_SIZE)
+  const keyword = (input.keyword ?? '').trim()
+  if (keyword.length > 40) return fail('请求数据格式错误')
+  const rows = maidanPage(ctx.db, m.id, keyword, ((input.pagenum ?? 1) - 1) * PAGE_SIZE, PAGE_SIZE)
   return ok('', { data: rows.map(paymentReply) })
 }
 
