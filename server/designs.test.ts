@@ -30,6 +30,30 @@ describe('designed pages', () => {
     expect(home.pageinfo).toMatchObject({ title: 'Velmora 商城' })
   })
 
+  it('the home pop-up goes out only when the stored one is a picture with its id', async () => {
+    const popupOf = () => t.db.prepare("SELECT popup FROM design_page WHERE kind = 'index'").pluck().get() as string
+    const kept = popupOf()
+    try {
+      for (const [stored, sent] of [
+        [
+          '{"id":7,"pic":"/p.png","hrefurl":"/pages/index/main?id=2"}',
+          { id: 7, pic: '/p.png', hrefurl: '/pages/index/main?id=2' },
+        ],
+        ['{"id":"8","pic":"/p.png"}', { id: '8', pic: '/p.png', hrefurl: '' }],
+        ['{"id":7,"pic":""}', undefined],
+        ['{"pic":"/p.png"}', undefined],
+        ['[1,2]', undefined],
+        ['not json', undefined],
+      ] as const) {
+        t.db.prepare("UPDATE design_page SET popup = ? WHERE kind = 'index'").run(stored)
+        const home = await t.call('ApiIndex/index')
+        expect(home.popup).toEqual(sent === undefined ? undefined : expect.objectContaining(sent))
+      }
+    } finally {
+      t.db.prepare("UPDATE design_page SET popup = ? WHERE kind = 'index'").run(kept)
+    }
+  })
+
   it('fills goods and activity items from the tables, prices in yuan, pictures on the server', async () => {
     const home = await t.call('ApiIndex/index')
     const list = home.pagecontent as BlockEntry[]

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { useRecord } from '@/app/record'
 import type { PageOptions } from '@/runtime/navigation'
 import type { ReplyEnvelope } from '@/runtime/transport'
-import type { GetEndpoint, InputOf } from '@/shared/api/endpoints'
+import type { GetEndpoint, InputOf, ReplyOf } from '@/shared/api/endpoints'
 import { designEntries, type PageContent, type PageInfo } from '@/shared/blocks'
 
 /** The endpoints answering a design. */
@@ -16,7 +16,7 @@ export type DesignEndpoint = Extract<
 export function useDesign<E extends DesignEndpoint>(
   endpoint: E,
   request: (opt: PageOptions) => InputOf<E, 'get'>,
-  onReply?: (res: ReplyEnvelope) => void,
+  onReply?: (res: ReplyOf<E, 'get'>) => void,
 ) {
   const pageinfo = ref<Partial<PageInfo>>({})
   const pagecontent = shallowRef<PageContent>('')
@@ -33,7 +33,7 @@ export function useDesign<E extends DesignEndpoint>(
         if (info.title) page.setTitle(String(info.title))
       }
       pagecontent.value = designEntries(res.pagecontent)
-      onReply?.(res)
+      onReply?.(reply)
     },
     { refusal: 'draw' },
   )

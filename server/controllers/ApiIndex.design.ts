@@ -1,11 +1,22 @@
 import { fillDesign, walletOffers, findDesign, pageInfo, parseContent, withOrigin, type DesignRow } from '../designs'
+import type { HomePopup } from '../../shared/api/endpoints'
 import type { Ctx } from '../types'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 
 // The designs of the home page and of the second designed pages.
 
+/** The stored pop-up when it is one: a picture, its id and where a tap leads. */
+function homePopup(raw: unknown): HomePopup | undefined {
+  if (!raw || typeof raw !== 'object') return undefined
+  const { id, pic, hrefurl } = raw as Record<string, unknown>
+  if (typeof pic !== 'string' || !pic) return undefined
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined
+  return { id, pic, hrefurl: typeof hrefurl === 'string' ? hrefurl : '' }
+}
+
 function reply(ctx: Ctx, row: DesignRow) {
+  const popup = row.kind === 'index' && row.popup ? homePopup(parseContent(row.popup)) : undefined
   return withOrigin(
     {
       status: 1 as const,
@@ -13,7 +24,7 @@ function reply(ctx: Ctx, row: DesignRow) {
       pagecontent: fillDesign(ctx.db, parseContent(row.content), ctx.member(), walletOffers(ctx.db, ctx.demo)),
       guanggaopic: row.guanggaopic,
       guanggaourl: row.guanggaourl,
-      ...(row.kind === 'index' && row.popup ? { popup: parseContent(row.popup) } : {}),
+      ...(popup ? { popup } : {}),
     },
     ctx.origin,
   )

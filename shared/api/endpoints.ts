@@ -74,6 +74,13 @@ export interface TransferInput {
   paypwd?: string
 }
 
+/** The home page's pop-up picture, shown once a visit; a tap opens `hrefurl`. */
+export interface HomePopup {
+  id: Num
+  pic: string
+  hrefurl: string
+}
+
 /** A designed page. */
 export interface DesignReply {
   pageinfo: PageInfo
@@ -145,10 +152,10 @@ interface CoreApi {
   'ApiIndex/index': {
     get: {
       input: { id?: Num }
-      reply: DesignReply & { guanggaopic?: string; guanggaourl?: string }
+      reply: DesignReply & { guanggaopic?: string; guanggaourl?: string; popup?: HomePopup }
     }
   }
-  'ApiIndex/main': { get: { input: { id: Num }; reply: DesignReply } }
+  'ApiIndex/main': { get: { input: { id: Num }; reply: DesignReply & { guanggaopic?: string; guanggaourl?: string } } }
   'ApiIndex/login': { get: { input: { pid?: Num; user_id?: Num }; reply: LoginSettings } }
   'ApiIndex/loginsub': {
     post: {
