@@ -115,7 +115,8 @@ describe('bargain', () => {
     const id = product()
     const owner = member()
     const { joinid } = await post(owner, 'ApiKanjia/joinin', { proid: id })
-    const svg = (r: { poster: string }) => Buffer.from(r.poster.split(',')[1], 'base64').toString()
+    const svg = (r: object) =>
+      Buffer.from(String((r as { poster?: unknown }).poster).split(',')[1], 'base64').toString()
     const ofJoin = svg(await get(owner, 'ApiKanjia/getposter', { joinid }))
     expect(ofJoin).toContain('帮我砍一刀')
     expect(ofJoin).toContain('最低￥40.00 砍价测试')
@@ -125,4 +126,3 @@ describe('bargain', () => {
     expect((await t.call('ApiKanjia/getposter', { proid: id })).status).not.toBe(1)
   })
 })
-
