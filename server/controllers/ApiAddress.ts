@@ -1,6 +1,5 @@
 // The address book: list with search, one address for the editor, save, default, delete.
 import { idOf } from '../input'
-import { z } from 'zod'
 import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
@@ -47,31 +46,39 @@ function addressadd(ctx: Ctx, input: CheckedInput<'ApiAddress/addressadd', 'get'
   return a ? ok('', { data: record(a) }) : fail('地址不存在')
 }
 
-const coord = z.coerce.number().min(-180).max(180).default(0)
+/** A coordinate as sent (none: 0), or NaN when it is no number from -180 to 180. */
+function coord(v: string | number | undefined): number {
+  const n = v === undefined ? 0 : Number(v)
+  return n >= -180 && n <= 180 ? n : NaN
+}
 
-const saveSchema = z.object({
-  id: z.unknown().optional(),
-  name: z.string().trim().min(1, '请填写联系人').max(20, '联系人最多20个字'),
-  tel: z.string().trim().regex(TEL_RULE, '请填写正确的手机号码'),
-  company: z.string().trim().max(50).default(''),
-  area: z.string().trim().min(1, '请选择所在地区').max(100),
-  address: z.string().trim().min(1, '请填写详细地址').max(200, '详细地址最多200个字'),
-  latitude: coord,
-  longitude: coord,
-})
+/**
+ * The address's fields, trimmed, or the refusal of the first field that fails ("" where that field is missing
+ * or malformed: the generic refusal, unless a later field has a worded one).
+ */
+function addressFields(input: CheckedInput<'ApiAddress/addressaddsave', 'post'>) {
+  const [name, tel, company, area, address] = [input.name, input.tel, input.company, input.area, input.address].map(
+    (v) => v?.trim(),
+  )
+  const latitude = coord(input.latitude)
+  const longitude = coord(input.longitude)
+  const faults = [
+    name === undefined ? '' : !name ? '请填写联系人' : name.length > 20 ? '联系人最多20个字' : undefined,
+    tel === undefined ? '' : !TEL_RULE.test(tel) ? '请填写正确的手机号码' : undefined,
+    company !== undefined && company.length > 50 ? '' : undefined,
+    area === undefined || area.length > 100 ? '' : !area ? '请选择所在地区' : undefined,
+    address === undefined ? '' : !address ? '请填写详细地址' : address.length > 200 ? '详细地址最多200个字' : undefined,
+    Number.isNaN(latitude) || Number.isNaN(longitude) ? '' : undefined,
+  ].filter((f) => f !== undefined)
+  if (faults.length || name === undefined || tel === undefined || area === undefined || address === undefined)
+    return faults.find(Boolean) || '请求数据格式错误'
+  return { name, tel, company: company ?? '', area, address, latitude, longitude }
+}
 
-function addressaddsave(ctx: Ctx) {
+function addressaddsave(ctx: Ctx, input: CheckedInput<'ApiAddress/addressaddsave', 'post'>) {
   const m = ctx.requireMember()
-  const input = ctx.parse(saveSchema)
-  const fields = {
-    name: input.name,
-    tel: input.tel,
-    company: input.company,
-    area: input.area,
-    address: input.address,
-    latitude: input.latitude,
-    longitude: input.longitude,
-  }
+  const fields = addressFields(input)
+  if (typeof fields === 'string') return fail(fields)
   const id = idOf(input.id)
   if (id) return updateAddress(ctx.db, m.id, id, fields) ? ok('保存成功', { id }) : fail('地址不存在')
   if (addressCount(ctx.db, m.id) >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个地址`)

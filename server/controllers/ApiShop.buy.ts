@@ -3,8 +3,9 @@ import { idOf } from '../input'
 import { z } from 'zod'
 import { withOrigin } from '../designs'
 import { yuan } from '../money'
-import { fail, ok } from '../reply'
+import { fail, ok, ReplyError } from '../reply'
 import { defineController } from '../controller'
+import type { CheckedInput } from '../inputs'
 import type { Ctx } from '../types'
 import { requireProfile } from '../member/record'
 import { addressOf, defaultAddress, type AddressRow } from '../shop/addressStore'
@@ -39,15 +40,7 @@ const buydataSchema = z.preprocess((v) => {
   }
 }, z.array(choiceSchema).max(50).default([]))
 
-const flag = z.preprocess((v) => v === true || v === 1 || v === '1' || v === 'true', z.boolean())
-
-const schema = z.object({
-  prodata: z.string().max(2000),
-  buydata: buydataSchema,
-  usescore: flag.default(false),
-  addressid: z.unknown().optional(),
-  fromcart: flag.default(false),
-})
+const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
 function addressReply(a: AddressRow | undefined) {
   if (!a) return null
@@ -105,10 +98,13 @@ function quoteReply(q: Quote) {
   }
 }
 
-function input(ctx: Ctx) {
+/** The order's goods, its per-merchant choices (decoded from the JSON text of a GET) and its switches. */
+function input(ctx: Ctx, sent: CheckedInput<'ApiShop/buy', 'get'> | CheckedInput<'ApiShop/createOrder', 'post'>) {
   const m = requireProfile(ctx)
-  const i = ctx.parse(schema, '参数错误')
-  const lines = parseProdata(i.prodata)
+  const buydata = buydataSchema.safeParse(sent.buydata)
+  if (sent.prodata === undefined || !buydata.success) throw new ReplyError('参数错误')
+  const i = { ...sent, buydata: buydata.data, usescore: isOn(sent.usescore), fromcart: isOn(sent.fromcart) }
+  const lines = parseProdata(sent.prodata)
   const member = { id: m.id, score: Number(m.score ?? 0) }
   const id = idOf(i.addressid)
   const address = id ? addressOf(ctx.db, m.id, id) : defaultAddress(ctx.db, m.id)
@@ -116,8 +112,8 @@ function input(ctx: Ctx) {
 }
 
 /** The confirmation page: goods by merchant, delivery kinds, stores, usable coupons, points and totals. */
-function buy(ctx: Ctx) {
-  const { m, i, lines, member, address, choices } = input(ctx)
+function buy(ctx: Ctx, sent: CheckedInput<'ApiShop/buy', 'get'>) {
+  const { m, i, lines, member, address, choices } = input(ctx, sent)
   const q = quote(ctx.db, member, lines, choices, i.usescore, false)
   return ok(
     '',
@@ -134,8 +130,8 @@ function buy(ctx: Ctx) {
 }
 
 /** Places the orders at the server's prices and hands back the pay order of the whole checkout. */
-function createOrder(ctx: Ctx) {
-  const { i, lines, member, address, choices } = input(ctx)
+function createOrder(ctx: Ctx, sent: CheckedInput<'ApiShop/createOrder', 'post'>) {
+  const { i, lines, member, address, choices } = input(ctx, sent)
   if (i.addressid !== undefined && idOf(i.addressid) && !address) return fail('收货地址不存在')
   return ctx.db.transaction(() => {
     const q = quote(ctx.db, member, lines, choices, i.usescore, true)

@@ -132,4 +132,28 @@ describe('address book', () => {
       msg: '请填写正确的手机号码',
     })
   })
+
+  it('answers the first field at fault, worded where the field has a wording', async () => {
+    const s = t.loginAs(t.createMember())
+    const ok = { name: '甲', tel: '13800138000', area: '浙江省 杭州市', address: '文三路 1 号' }
+    const cases: [Record<string, unknown>, string][] = [
+      [{ ...ok, name: '  ' }, '请填写联系人'],
+      [{ ...ok, name: '名'.repeat(21) }, '联系人最多20个字'],
+      [{ ...ok, name: undefined, area: '' }, '请选择所在地区'],
+      [{ ...ok, tel: undefined }, '请求数据格式错误'],
+      [{ ...ok, area: ' ', address: '' }, '请选择所在地区'],
+      [{ ...ok, address: '址'.repeat(201) }, '详细地址最多200个字'],
+      [{ ...ok, company: '司'.repeat(51) }, '请求数据格式错误'],
+      [{ ...ok, latitude: 'north' }, '请求数据格式错误'],
+      [{ ...ok, longitude: 181 }, '请求数据格式错误'],
+    ]
+    for (const [body, msg] of cases) {
+      expect(await post('ApiAddress/addressaddsave', body, s), msg).toMatchObject({ status: 0, msg })
+    }
+    const saved = await post('ApiAddress/addressaddsave', { ...ok, name: ' 甲 ', latitude: '30.2', longitude: '' }, s)
+    expect(saved).toMatchObject({ status: 1 })
+    expect(await t.call('ApiAddress/addressadd', { id: saved.id }, { session: s })).toMatchObject({
+      data: { name: '甲', latitude: 30.2, longitude: 0 },
+    })
+  })
 })
