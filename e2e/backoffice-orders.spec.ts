@@ -4,7 +4,7 @@ import { createOrder } from '../server/order/fixtures'
 import { freshMember, host, login, moneyOf, staffLogin, withDb } from './helpers'
 
 /** A member's order of the `shop` account's merchant paid from the balance; with a request under review of `type`. */
-async function shopOrder(mid: number, preset: 'paid' | 'reviewing', refund?: 'refund' | 'return') {
+async function shopOrder(mid: number, preset: 'paid' | 'reviewing' | 'returnreviewing', refund?: 'refund' | 'return') {
   return withDb((db) => {
     const bid = db.prepare("SELECT bid FROM admin_user WHERE un = 'shop'").pluck().get() as number
     const id = createOrder(db, mid, preset)
@@ -96,6 +96,54 @@ test('staff approve one refund (the balance credited once) and reject another wi
   expect(await moneyOf(m.id)).toBe(approved.request!.refund_money)
 })
 
+test('a return: staff approve it, the member sees where to send the goods, staff receive them and refund once', async ({
+  page,
+}) => {
+  const m = await freshMember(page, { money: 0 })
+  const o = await shopOrder(m.id, 'returnreviewing', 'return')
+  const r = o.request!
+  await staffLogin(page, 'shop')
+  await page.goto(`/#/admin/order/shopRefundOrderDetail?id=${r.id}`)
+  const detail = page.locator(host('admin/order/shopRefundOrderDetail'))
+  await expect(detail.locator('.status-banner-title')).toHaveText('待审核')
+  await expect(detail.getByRole('button', { name: '退款通过', exact: true })).toHaveCount(0)
+  await detail.getByRole('button', { name: '退货退款通过' }).click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('确定要退货退款通过吗？')
+  await confirmDialog(page)
+  await expect(page.getByRole('status')).toHaveText('审核通过，等待买家退货')
+  await expect(detail.locator('.status-banner-title')).toHaveText('审核通过，待退货')
+  // approving a return moves no money
+  expect(await moneyOf(m.id)).toBe(0)
+  const receiveAt = await withDb(
+    (db) =>
+      JSON.parse(
+        db.prepare('SELECT freight_content FROM shop_refund_order WHERE id = ?').pluck().get(r.id) as string,
+      ) as { receive_address: string },
+  )
+  expect(receiveAt.receive_address).not.toBe('')
+
+  await login(page, m.tel, memberPwd(m.tel))
+  await page.goto(`/#/pagesExt/order/refundDetail?id=${r.id}`)
+  const mine = page.locator(host('pagesExt/order/refundDetail'))
+  await expect(mine).toContainText('审核通过，待退货')
+  await expect(mine.locator('.rd-row', { hasText: '收货地址' })).toContainText(receiveAt.receive_address)
+
+  await staffLogin(page, 'shop')
+  await page.goto(`/#/admin/order/shopRefundOrderDetail?id=${r.id}`)
+  await detail.last().getByRole('button', { name: '收货并退款' }).click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('确定要收到退货并退款吗？')
+  await confirmDialog(page)
+  await expect(page.getByRole('status')).toHaveText('退款成功')
+  await expect(detail.last().locator('.status-banner-title')).toHaveText('审核通过，已退款')
+  await expect(detail.last().locator('.staff-action')).toHaveCount(0)
+  expect(await moneyOf(m.id)).toBe(r.refund_money)
+
+  await login(page, m.tel, memberPwd(m.tel))
+  await page.goto(`/#/pagesExt/order/refundDetail?id=${r.id}`)
+  await expect(mine.last()).toContainText('已退款')
+  expect(await moneyOf(m.id)).toBe(r.refund_money)
+})
+
 /** An activity order of `kind` at the `shop` account's merchant, paid from the balance, with `fields` set. */
 async function activityOrder(mid: number, kind: string, fields: Record<string, number | string> = {}) {
   return withDb((db) => {
@@ -129,7 +177,7 @@ test('staff approve a group-buy refund: the member sees it refunded and the bala
   await detail.getByRole('button', { name: '退款通过' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('status')).toHaveText('退款成功')
-  await expect(detail.getByRole('button', { name: '退款通过' })).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '退款通过', exact: true })).toHaveCount(0)
   expect(await moneyOf(m.id)).toBe(3000)
 
   await login(page, m.tel, memberPwd(m.tel))

@@ -22,6 +22,7 @@ export const activityInputs = {
   'ApiKanjia/joinin': { post: member(fields({ proid: id('商品') })) },
   'ApiKanjia/join': { get: member(fields({ joinid: id('砍价') })) },
   'ApiKanjia/doKan': { post: member(fields({ joinid: id('砍价') })) },
+  'ApiKanjia/getposter': { get: member(fields({ proid: id('商品'), joinid: id('砍价') })) },
   'ApiKanjia/helplist': { get: member(fields({ joinid: id('砍价'), pagenum: int('页码', 1, PAGE_MAX) })) },
   'ApiKanjia/buy': { get: member(fields({ joinid: id('砍价'), addressid: id('收货地址') })) },
   'ApiKanjia/createOrder': {

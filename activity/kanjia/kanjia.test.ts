@@ -179,4 +179,46 @@ describe('bargain pages', () => {
     expect(wrapper.text()).toContain('您自己砍了第一刀')
     expect(wrapper.findAll('.kjj-reward')).toHaveLength(0)
   })
+
+  const POSTER = 'data:image/svg+xml;base64,UE9TVEVS'
+  it.each([
+    ['product', 'activity/kanjia/product', 'id=5', '.kjp-share', { proid: '5' }],
+    ['participation', 'activity/kanjia/join', 'joinid=8', '.kjj-btn', { joinid: '8' }],
+  ])(
+    'the %s page: the chooser offers the poster and its dialog shows the server’s picture',
+    async (_, path, query, share, sent) => {
+      const { wrapper, calls } = await mountPage(path.endsWith('product') ? Product : Join, {
+        path,
+        query,
+        handlers: {
+          'GET ApiKanjia/product': () => ({
+            product: PRODUCT,
+            joinlist: [],
+            nowtime: NOW,
+            isfavorite: false,
+            imJoin: 0,
+          }),
+          'GET ApiKanjia/join': () => ({
+            product: PRODUCT,
+            joininfo: JOIN,
+            joinuserinfo: { headimg: '', nickname: '小薇' },
+            cut_percent: 25,
+            mid: 1,
+            iskan: 1,
+            nowtime: NOW,
+          }),
+          'GET ApiKanjia/getposter': () => ({ poster: POSTER }),
+        },
+      })
+      await wrapper.find(share).trigger('click')
+      await settle()
+      const items = [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+      expect(items.map((i) => i.textContent?.trim())).toEqual(['分享给好友', '生成分享图片'])
+      items[1].click()
+      await settle()
+      expect(calls.at(-1)).toMatchObject({ endpoint: 'ApiKanjia/getposter', data: sent })
+      expect(wrapper.find('img.poster-pic').attributes('src')).toBe(POSTER)
+      wrapper.unmount()
+    },
+  )
 })

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { clearMessages, mountPage } from '@/app/testing'
+import { runHooks } from '@/runtime/pageContext'
+import { clearMessages, mountPage, settle } from '@/app/testing'
 import Index from './index.vue'
 import Message from './message.vue'
 
@@ -117,5 +118,46 @@ describe('chat screen', () => {
     })
     expect(m.wrapper.get('.km-line.right').text()).toBe('您好')
     expect((m.wrapper.get('input[name=message]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('the title-bar search keeps the lines whose shown words contain the text; a blank search shows all', async () => {
+    const m = await mountPage(Message, {
+      path: 'admin/kefu/message',
+      query: 'mid=1',
+      handlers: {
+        'ApiAdminKefu/message': () => ({
+          data: [
+            line({ content: '&lt;b&gt;Phone&lt;/b&gt; 还有货吗' }),
+            line({ id: 2, isreply: 1, content: '有的 <img class="emoji" src="/e/weixiao.svg" alt="[微笑]">' }),
+            line({ id: 3, msgtype: 'goods', content: { id: 7, pic: 'p.png', name: '蓝牙耳机', price: '99.00' } }),
+            line({ id: 4, msgtype: 'image', content: '<img class="chat-pic" src="/uploads/a.png">' }),
+          ],
+          member: { nickname: '小王', headimg: 'm.png' },
+          uheadimg: 's.png',
+        }),
+      },
+    })
+    const search = async (k: string) => {
+      runHooks(m.ctx, 'searchConfirm', k)
+      await settle()
+      return m.wrapper.findAll('.km-line').length
+    }
+    // matched on what the member sees: decoded text, not markup; emoji by token; a card by its product
+    const cases: [string, number][] = [
+      ['<b>phone', 1],
+      ['微笑', 1],
+      ['耳机', 1],
+      ['img', 0],
+      ['chat-pic', 0],
+      ['  ', 4],
+    ]
+    for (const [k, count] of cases) expect([k, await search(k)]).toEqual([k, count])
+    await search('不存在')
+    expect(m.wrapper.find('.nodata').exists()).toBe(true)
+    await search('')
+    expect(m.wrapper.find('.nodata').exists()).toBe(false)
+    expect(m.wrapper.findAll('.km-line')).toHaveLength(4)
+    // no new request: the search works on the open conversation
+    expect(m.calls.filter((c) => c.endpoint === 'ApiAdminKefu/message')).toHaveLength(1)
   })
 })

@@ -51,3 +51,26 @@ export function lineFromSocket(
     ...(needsTimeLine(m.createtime, before) ? { formatTime: dateFormat(m.createtime, 'Y-m-d H:i') } : {}),
   }
 }
+
+const ENTITY: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" }
+
+/** The words a line shows, for the title-bar search: a product card's name, an emoji by its token. */
+export function lineText(line: Pick<KefuLine, 'isreply' | 'msgtype' | 'content'>): string {
+  const card = goodsOf(line)
+  if (card) return card.name
+  if (typeof line.content !== 'string') return ''
+  return line.content
+    .replace(/<img\b[^>]*\balt="([^"]*)"[^>]*>/gi, '$1')
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ENTITY[e])
+}
+
+/** The lines containing `keyword` (case aside); a blank keyword keeps them all. */
+export function matchingLines<L extends Pick<KefuLine, 'isreply' | 'msgtype' | 'content'>>(
+  lines: L[],
+  keyword: string,
+): L[] {
+  const k = keyword.trim().toLowerCase()
+  return k ? lines.filter((l) => lineText(l).toLowerCase().includes(k)) : lines
+}

@@ -110,4 +110,19 @@ describe('bargain', () => {
     expect(score(friend.mid)).toBe(15)
     expect(score(owner.mid)).toBe(0)
   })
+
+  it('draws the share poster: a participation invites to cut it, else the product; members only', async () => {
+    const id = product()
+    const owner = member()
+    const { joinid } = await post(owner, 'ApiKanjia/joinin', { proid: id })
+    const svg = (r: object) =>
+      Buffer.from(String((r as { poster?: unknown }).poster).split(',')[1], 'base64').toString()
+    const ofJoin = svg(await get(owner, 'ApiKanjia/getposter', { joinid }))
+    expect(ofJoin).toContain('帮我砍一刀')
+    expect(ofJoin).toContain('最低￥40.00 砍价测试')
+    expect(ofJoin).not.toBe(svg(await get(owner, 'ApiKanjia/getposter', { proid: id })))
+    expect(await get(owner, 'ApiKanjia/getposter', { joinid: 999999 })).toMatchObject({ status: 0, msg: '砍价不存在' })
+    expect(await get(owner, 'ApiKanjia/getposter', {})).toMatchObject({ status: 0, msg: '商品不存在' })
+    expect((await t.call('ApiKanjia/getposter', { proid: id })).status).not.toBe(1)
+  })
 })

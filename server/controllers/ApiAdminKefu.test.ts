@@ -6,6 +6,10 @@ import { connectPeer, makeTestServer, type Peer, type TestServer } from '../test
 import type { SocketRecord } from '../types'
 
 const post = { method: 'POST' as const }
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 let t: TestServer
 const peers: Peer[] = []
 beforeAll(async () => {
@@ -116,6 +120,41 @@ describe('customer-service chat, the staff side', () => {
     await member.settled()
     const again = await call('ApiAdminKefu/message', { mid }, shop)
     expect((again.data as { content: string }[]).map((l) => l.content)).toEqual(['二'])
+  })
+
+  it('a picture reply takes only the replying account’s own upload; another’s is refused and nothing is stored', async () => {
+    const { bid } = merchant()
+    const mid = t.createMember()
+    const memberSession = t.loginAs(mid)
+    const member = await peer(memberSession)
+    member.send(KEFU_SOCKET_TYPE, { bid, msgtype: 'text', content: '发张图' })
+    await member.settled()
+    const upload = async (session: string) => {
+      const res = await t.upload(PNG, { session })
+      expect(res.body.status).toBe(1)
+      return String(res.body.url)
+    }
+    const [me, colleague] = [staff(bid), staff(bid)]
+    const lines = () =>
+      t.db.prepare('SELECT isreply, content FROM kefu_message WHERE mid = ? ORDER BY id').all(mid) as {
+        isreply: number
+        content: string
+      }[]
+    const before = lines()
+    // a colleague of the same merchant, the member, and another merchant's staff: none of them is mine
+    for (const session of [colleague, memberSession, staff(merchant().bid)]) {
+      const theirs = await upload(session)
+      expect(await call('ApiAdminKefu/send', { mid, msgtype: 'image', content: theirs }, me)).toEqual({
+        status: 0,
+        msg: '图片无效',
+      })
+    }
+    expect(lines()).toEqual(before)
+    const mine = await upload(me)
+    expect(await call('ApiAdminKefu/send', { mid, msgtype: 'image', content: mine }, me)).toMatchObject({ status: 1 })
+    expect(lines().slice(before.length)).toEqual([
+      { isreply: 1, content: `<img class="chat-pic" src="${new URL(mine).pathname}">` },
+    ])
   })
 
   it('refuses a line to a merchant that does not exist', async () => {

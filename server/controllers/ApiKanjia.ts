@@ -9,6 +9,8 @@ import type { Ctx } from '../types'
 import { byId } from '../member/store'
 import { isFavorite, toggleFavorite, touchHistory } from '../member/listStore'
 import { newOrdernum, payOrders } from '../pay/payorderStore'
+import { yuan } from '../money'
+import { posterDataUrl } from '../distribution/poster'
 import { addressOf, defaultAddress } from '../shop/addressStore'
 import { activityProduct, productsOf, takeStock, type ActivityProductRow } from '../activity/productStore'
 import { insertActivityOrder, setActivityPayorder } from '../activity/orderStore'
@@ -181,7 +183,22 @@ function createOrder(ctx: Ctx, input: CheckedInput<'ApiKanjia/createOrder', 'pos
   })()
 }
 
+// The share poster: of a participation it asks friends to cut (joinid), else it invites to the product (proid).
+function getposter(ctx: Ctx, input: CheckedInput<'ApiKanjia/getposter', 'get'>) {
+  const m = ctx.requireMember()
+  const j = input.joinid ? joinOfInput(ctx, input.joinid).j : undefined
+  const p = product(ctx, j ? j.proid : input.proid)
+  const link = j
+    ? `${ctx.origin}/#/activity/kanjia/join?joinid=${j.id}&pid=${m.id}`
+    : `${ctx.origin}/#/activity/kanjia/product?id=${p.id}&pid=${m.id}`
+  const words = {
+    headline: j ? '帮我砍一刀' : '一起砍价',
+    line: `最低￥${yuan(p.min_price)} ${p.name}`.slice(0, 24),
+  }
+  return ok('', { poster: posterDataUrl(0, m.nickname || '好友', link, words) })
+}
+
 export default defineController('ApiKanjia', {
-  get: { index, product: productPage, join, helplist, buy },
+  get: { index, product: productPage, join, helplist, buy, getposter },
   post: { addfavorite, joinin, doKan, createOrder },
 })

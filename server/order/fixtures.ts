@@ -2,6 +2,7 @@
 import type { Database } from '../types'
 import { payOrders } from '../pay/payorderStore'
 import { products } from '../shop/productStore'
+import { returnAddresses } from './refunds'
 import { showTime } from '../time'
 
 interface Preset {
@@ -77,6 +78,13 @@ export const PRESETS = {
     tracking: true,
     formdata: true,
   },
+  // requests in the states not above: a withdrawn refund, and a return at each state
+  refundcancelled: { status: 1, bid: 2, lines: [[2, 1]], refund: [0, 'refund', 1] },
+  returnreviewing: { status: 2, bid: 1, lines: [[7, 2]], refund: [1, 'return', 1], tracking: true },
+  returnsending: { status: 2, bid: 2, lines: [[1, 1]], refund: [4, 'return', 1], tracking: true },
+  returned: { status: 3, bid: 3, lines: [[5, 2]], refund: [2, 'return', 1], tracking: true },
+  returnrejected: { status: 3, bid: 0, lines: [[4, 1]], refund: [3, 'return', 1], tracking: true },
+  returncancelled: { status: 3, bid: 1, lines: [[8, 1]], refund: [0, 'return', 1], tracking: true },
 } satisfies Record<string, Preset>
 
 export type PresetName = keyof typeof PRESETS
@@ -280,9 +288,17 @@ export function createOrder(db: Database, mid: number, name: PresetName, at = Ma
         ).lastInsertRowid,
     )
     db.prepare('INSERT INTO shop_refund_goods (refundid, ogid, num) VALUES (?, ?, ?)').run(rid, ogids[0], units)
-    db.prepare(
-      'UPDATE shop_order SET refund_status = ?, refund_money = ?, refund_reason = ?, refund_checkremark = ? WHERE id = ?',
-    ).run(state === 4 ? 1 : state, money, '商品有瑕疵', state === 3 ? '商品已使用，不支持退款' : '', orderid)
+    // an approved return carries the addresses the goods go back by
+    if (type === 'return' && (state === 2 || state === 4))
+      db.prepare('UPDATE shop_refund_order SET freight_type = 11, freight_content = ? WHERE id = ?').run(
+        JSON.stringify(returnAddresses(db, orderid, p.bid)),
+        rid,
+      )
+    // a withdrawn request leaves the order as it was
+    if (state !== 0)
+      db.prepare(
+        'UPDATE shop_order SET refund_status = ?, refund_money = ?, refund_reason = ?, refund_checkremark = ? WHERE id = ?',
+      ).run(state === 4 ? 1 : state, money, '商品有瑕疵', state === 3 ? '商品已使用，不支持退款' : '', orderid)
   }
   if (p.reviewed) {
     const c = db.prepare(

@@ -78,6 +78,18 @@ export function settleOrderRefundState(db: Database, orderid: number): void {
   if (!hasOpenRefund(db, orderid)) setRefundState(db, orderid, { status: 0 })
 }
 
+/** Where a return's goods go back from (the buyer) and to (the merchant's after-sales address). */
+export function returnAddresses(db: Database, orderid: number, bid: number): RefundAddresses {
+  const o = buyerAddress(db, orderid)
+  const b = businessContact(db, bid)
+  return {
+    send_address: o ? o.area + ' ' + o.address : '',
+    send_tel: o?.tel ?? '',
+    receive_address: b?.address || '浙江省杭州市余杭区仓前街道 Velmora 售后中心',
+    receive_tel: b?.tel || '400-800-8888',
+  }
+}
+
 /** What a request may not pass: the order's paid amount less what was refunded on it already. */
 export const MSG_REFUND_OVER = '退款金额超过订单可退金额'
 
@@ -95,17 +107,7 @@ export const refundMoves = {
   },
   approve(db: Database, r: RefundRow): boolean {
     if (r.refund_status !== 1) return false
-    if (r.refund_type === 'return') {
-      const o = buyerAddress(db, r.orderid)
-      const b = businessContact(db, r.bid)
-      const addresses = {
-        send_address: o ? o.area + ' ' + o.address : '',
-        send_tel: o?.tel ?? '',
-        receive_address: b?.address || '浙江省杭州市余杭区仓前街道 Velmora 售后中心',
-        receive_tel: b?.tel || '400-800-8888',
-      }
-      return setReturnAddresses(db, r.id, addresses)
-    }
+    if (r.refund_type === 'return') return setReturnAddresses(db, r.id, returnAddresses(db, r.orderid, r.bid))
     return refundMoves.refundMoney(db, r)
   },
   /**

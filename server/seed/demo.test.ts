@@ -62,3 +62,25 @@ it("each category tile shows a product of its own; a store's reviews are its own
   const score = t.db.prepare('SELECT comment_score FROM business WHERE id = ?').pluck().get(store) as number
   expect(score).toBe(Math.round(avg * 10) / 10)
 })
+
+it('the demo member has refunds and returns in every state; approved returns carry their addresses', () => {
+  const rows = t.db
+    .prepare(
+      `SELECT r.refund_type, r.refund_status, r.freight_content, o.refund_status AS order_state
+       FROM shop_refund_order r JOIN shop_order o ON o.id = r.orderid WHERE r.mid = 1`,
+    )
+    .all() as { refund_type: string; refund_status: number; freight_content: string; order_state: number }[]
+  const states = (type: string) =>
+    [...new Set(rows.filter((r) => r.refund_type === type).map((r) => r.refund_status))].sort()
+  expect(states('refund')).toEqual([0, 1, 2, 3])
+  expect(states('return')).toEqual([0, 1, 2, 3, 4])
+  for (const r of rows) {
+    // a withdrawn request leaves its order without one; a return waiting for its goods keeps the order's open
+    expect(r.order_state).toBe(r.refund_status === 4 ? 1 : r.refund_status)
+    if (r.refund_type === 'return' && (r.refund_status === 2 || r.refund_status === 4))
+      expect(JSON.parse(r.freight_content)).toMatchObject({
+        receive_address: expect.any(String),
+        send_tel: expect.any(String),
+      })
+  }
+})

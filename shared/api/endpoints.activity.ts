@@ -99,6 +99,8 @@ export interface ActivityApi extends CollageApi {
   }
   /** One cut by a friend who has not cut this participation. */
   'ApiKanjia/doKan': { post: { input: { joinid: Num }; reply: { helpinfo: KanjiaHelp } } }
+  /** The share poster of a participation (joinid) or of the product (proid), as a picture address. */
+  'ApiKanjia/getposter': { get: { input: { proid?: Num; joinid?: Num }; reply: { poster: string } } }
   'ApiKanjia/helplist': { get: { input: { joinid: Num; pagenum?: Num }; reply: { data: KanjiaHelpRecord[] } } }
   /** The owner's order of a participation at its reached price. */
   'ApiKanjia/buy': {
