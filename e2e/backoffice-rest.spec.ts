@@ -216,6 +216,17 @@ test('chat: a member’s line reaches the staff, the reply reaches the member at
   await expect(screen.locator('.km-line.left', { hasText: '好的谢谢' })).toBeVisible()
   await staff.screenshot({ path: 'test-results/admin-kefu-message.png' })
 
+  // the title-bar search narrows the conversation to the matching lines; an empty search brings all back
+  const search = staff.locator('.title-search-input')
+  await search.fill('发货')
+  await search.press('Enter')
+  await expect(screen.locator('.km-line')).toHaveCount(1)
+  await expect(screen.locator('.km-line.left')).toContainText('请问什么时候发货')
+  await staff.screenshot({ path: 'test-results/admin-kefu-search.png' })
+  await search.fill('')
+  await search.press('Enter')
+  await expect(screen.locator('.km-line')).toHaveCount(3)
+
   await staff.goto('/#/admin/kefu/index')
   await expect(
     staff

@@ -1,25 +1,13 @@
 // credit1: the account page's ledger by direction, and the log of ledger lines and withdrawals.
-import { ledger, ledgerTotals } from '../money'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { ok } from '../reply'
 import type { Ctx } from '../types'
-import { requireProfile, userinfo } from '../member/record'
-import { siteBit } from '../siteSettings'
-import { accountLines, PAGE_SIZE, pageOf } from '../wallet/ledgerPage'
+import { requireProfile } from '../member/record'
+import { accountLines, accountPage } from '../wallet/ledgerPage'
 
-function credit1_log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'post'>) {
-  const m = requireProfile(ctx)
-  const data = ledger(ctx.db, m.id, 'credit1', pageOf(input.pagenum), PAGE_SIZE, { dir: Number(input.st ?? 0) })
-  if (pageOf(input.pagenum) > 1) return ok('', { data })
-  const totals = ledgerTotals(ctx.db, m.id, 'credit1')
-  return ok('', {
-    data,
-    credit1_transfer: siteBit(ctx.db, 'credit1_transfer'),
-    credit1_withdraw: siteBit(ctx.db, 'credit1_withdraw'),
-    userinfo: { ...userinfo(ctx, m), credit1: m.credit1, credit1in: totals.in, credit1out: totals.out },
-  })
-}
+const credit1_log = (ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1_log', 'post'>) =>
+  accountPage(ctx, 'credit1', input)
 
 /** `st` 0 the ledger, 1 top-ups (credit1 has none), 2 withdrawals. */
 function credit1log(ctx: Ctx, input: CheckedInput<'ApiCredit1/credit1log', 'post'>) {
