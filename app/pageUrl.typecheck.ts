@@ -3,6 +3,7 @@
 import { getApp } from './appObject'
 import { gotourl } from './mixin'
 import { pageUrl, type PageUrl } from './pageUrl'
+import { activityHref, businessHref, productHref, type ActivityType } from '../shared/blocks'
 
 export function pageUrlChecks(serverTourl: string): void {
   const product: PageUrl = pageUrl('pages/shop/product', { id: 5 })
@@ -25,4 +26,11 @@ export function pageUrlChecks(serverTourl: string): void {
   // @ts-expect-error a typed address field takes no text
   const field: PageUrl = 'pages/shop/cart'
   void field
+
+  // the addresses the shared blocks build as text name pages of the table, every activity kind included
+  const built: PageUrl[] = [productHref(1), businessHref('2'), activityHref('kanjia' as ActivityType, 3)]
+  void built
+  // @ts-expect-error a block address is held to the table like any literal
+  const stale: PageUrl = `/pages/shop/products?id=${1 as number}` as const
+  void stale
 }

@@ -543,17 +543,20 @@ export function canvasRpx(value: Num | undefined | null): number {
   return num(value) * CANVAS_TO_RPX
 }
 
+// The addresses below keep their literal types (`as const`), so app/pageUrl.typecheck.ts holds them to the
+// page table (shared/ may not import it): a renamed page fails the type-check.
+
 /** The product page of an activity product. */
-export function activityHref(type: ActivityType, id: Num): string {
-  return `/activity/${type}/product?id=${id}`
+export function activityHref(type: ActivityType, id: Num) {
+  return `/activity/${type}/product?id=${id}` as const
 }
 
-export function productHref(id: Num): string {
-  return `/pages/shop/product?id=${id}`
+export function productHref(id: Num) {
+  return `/pages/shop/product?id=${id}` as const
 }
 
-export function businessHref(id: Num): string {
-  return `/pagesExt/business/index?id=${id}`
+export function businessHref(id: Num) {
+  return `/pagesExt/business/index?id=${id}` as const
 }
 
 /** A design as pages receive it: a list of entries, or an empty text before it has arrived. */
