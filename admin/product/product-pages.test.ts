@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearMessages, mountPage, settle } from '@/app/testing'
 import Myupload from '../shortvideo/myupload.vue'
+import Edit from './edit.vue'
 import Index from './index.vue'
 
 afterEach(clearMessages)
@@ -54,6 +55,51 @@ describe('product list', () => {
     })
     expect(m.wrapper.findAll('.kq-tab-item').map((x) => x.text())).toEqual(['全部(0)', '已上架(0)', '未上架(0)'])
     expect(m.wrapper.find('.nodata').exists()).toBe(true)
+  })
+})
+
+describe('description editor', () => {
+  it('form, product and coupon blocks name the merchant’s own picks by id and show their names', async () => {
+    const m = await mountPage(Edit, {
+      path: 'admin/product/edit',
+      query: { id: '7' },
+      handlers: {
+        'ApiAdminProduct/edit': () => ({
+          info: { id: 7, name: '手机', pic: '', sellpoint: '', sell_price: '1.00', market_price: '', content: [] },
+          choices: {
+            products: [
+              { id: 3, name: '耳机' },
+              { id: 4, name: '充电器' },
+            ],
+            forms: [{ id: 9, name: '报名表' }],
+            coupons: [{ id: 5, name: '满100减10' }],
+          },
+        }),
+      },
+    })
+    const pick = async (kind: string, ids: number[], confirm: boolean) => {
+      await m.wrapper.get(`[data-kind=${kind}]`).trigger('click')
+      await settle()
+      for (const id of ids) await m.wrapper.get(`.bc-row[data-id="${id}"]`).trigger('click')
+      if (confirm) await m.wrapper.get('.bc-ok').trigger('click')
+      await settle()
+    }
+    await pick('form', [9], false)
+    await pick('product', [4, 3], true)
+    await pick('coupon', [5], true)
+    expect(m.wrapper.findAll('.pe-caption').map((c) => c.text())).toEqual([
+      '表单：报名表',
+      '商品：充电器、耳机',
+      '优惠券：满100减10',
+    ])
+    await m.wrapper.get('.pe-save').trigger('click')
+    await settle()
+    const sent = m.calls.findLast((c) => c.endpoint === 'ApiAdminProduct/edit')?.data as { content: unknown[] }
+    expect(sent.content).toMatchObject([
+      { temp: 'form', params: { formid: 9 } },
+      { temp: 'product', params: { proids: [4, 3] } },
+      { temp: 'coupon', data: [{ id: 5 }] },
+    ])
   })
 })
 
