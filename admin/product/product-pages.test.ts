@@ -62,9 +62,10 @@ describe('description editor', () => {
   it('form, product and coupon blocks name the merchant’s own picks by id and show their names', async () => {
     const m = await mountPage(Edit, {
       path: 'admin/product/edit',
-      query: { id: '7' },
+      query: 'id=7',
       handlers: {
-        'ApiAdminProduct/edit': () => ({
+        'POST ApiAdminProduct/edit': () => ({ status: 1, msg: '保存成功' }),
+        'GET ApiAdminProduct/edit': () => ({
           info: { id: 7, name: '手机', pic: '', sellpoint: '', sell_price: '1.00', market_price: '', content: [] },
           choices: {
             products: [
@@ -94,7 +95,7 @@ describe('description editor', () => {
     ])
     await m.wrapper.get('.pe-save').trigger('click')
     await settle()
-    const sent = m.calls.findLast((c) => c.endpoint === 'ApiAdminProduct/edit')?.data as { content: unknown[] }
+    const sent = m.calls.filter((c) => c.endpoint === 'ApiAdminProduct/edit').at(-1)?.data as { content: unknown[] }
     expect(sent.content).toMatchObject([
       { temp: 'form', params: { formid: 9 } },
       { temp: 'product', params: { proids: [4, 3] } },
