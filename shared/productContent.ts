@@ -1,5 +1,5 @@
 // A product's description: page blocks of the first thirty kinds, of which the back office's editor makes
-// those it can fill from a typed text or an uploaded picture. Pure data only.
+// those it can fill from typed texts, uploads and the merchant's own products, forms and coupons. Pure data only.
 import { BLOCK_KINDS, type BlockKind } from './blocks'
 
 /** The kinds a description may hold, in catalogue order. */
@@ -13,6 +13,14 @@ export const NEW_BLOCKS = [
   { kind: 'picture', name: '图片' },
   { kind: 'blank', name: '空白' },
   { kind: 'line', name: '分割线' },
+  { kind: 'form', name: '表单' },
+  { kind: 'pictures', name: '多图' },
+  { kind: 'banner', name: '轮播图' },
+  { kind: 'notice', name: '公告' },
+  { kind: 'product', name: '商品' },
+  { kind: 'coupon', name: '优惠券' },
+  { kind: 'video', name: '视频' },
+  { kind: 'button', name: '按钮' },
 ] as const satisfies readonly { kind: BlockKind; name: string }[]
 
 export type NewBlockKind = (typeof NEW_BLOCKS)[number]['kind']

@@ -60,7 +60,12 @@ describe('products in the back office', () => {
   })
 
   it('edits fields and the description: kept blocks as they were, new ones rebuilt, own pictures only', async () => {
-    const kept = { id: 'k1', temp: 'notice', params: { color: '#333' }, data: [{ id: 1, title: '公告', hrefurl: '' }] }
+    const kept = {
+      id: 'k1',
+      temp: 'menu',
+      params: { num: 4, color: '#333' },
+      data: [{ id: 1, text: '新品', imgurl: '/p.png', hrefurl: '' }],
+    }
     const id = product(23, 1, JSON.stringify([kept]))
     const shop = staff(23)
     const mine = await upload(PNG, shop)
@@ -102,6 +107,111 @@ describe('products in the back office', () => {
     const pid = product(0)
     await call('ApiAdminProduct/edit', { ...base, id: pid, content: [] }, staff(0))
     expect(row(pid).ischecked).toBe(1)
+  })
+})
+
+describe('description blocks beyond text and pictures', () => {
+  const insert = (sql: string, ...args: unknown[]) => Number(t.db.prepare(sql).run(...args).lastInsertRowid)
+  const form = (bid: number) => insert("INSERT INTO form (bid, name, createtime) VALUES (?, '报名', 0)", bid)
+  const coupon = (bid: number) =>
+    insert(
+      "INSERT INTO coupon (bid, name, type, money, minprice, createtime) VALUES (?, '满100减10', 1, 1000, 10000, 0)",
+      bid,
+    )
+
+  it('rebuilds each new kind from its fields and refuses what is not the merchant’s or the account’s own', async () => {
+    const bid = 25
+    const id = product(bid)
+    const shop = staff(bid)
+    const [pic, pic2, video] = [await upload(PNG, shop), await upload(PNG, shop), await upload(MP4, shop)]
+    const [theirPic, theirVideo] = [await upload(PNG, staff(bid)), await upload(MP4, staff(bid))]
+    const [myForm, theirForm, myCoupon, theirCoupon] = [form(bid), form(26), coupon(bid), coupon(26)]
+    const [ownPro, theirPro] = [product(bid), product(26)]
+    const edit = (block: Record<string, unknown>) =>
+      call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content: [{ id: 'b1', ...block }] }, shop)
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ temp: 'form', params: { formid: theirForm } }, '请选择本店的表单'],
+      [{ temp: 'form', params: { formid: 'x' } }, '请选择本店的表单'],
+      [{ temp: 'pictures', params: {}, data: [{ imgurl: pic }, { imgurl: theirPic }] }, '请上传1到20张图片'],
+      [{ temp: 'pictures', params: {}, data: [] }, '请上传1到20张图片'],
+      [{ temp: 'banner', params: {}, data: [{ imgurl: video }] }, '请上传1到20张图片'],
+      [{ temp: 'notice', params: {}, data: [{ title: '好'.repeat(101) }] }, '请输入1到10条不超过100字的公告'],
+      [{ temp: 'notice', params: {}, data: [{ title: ' ' }] }, '请输入1到10条不超过100字的公告'],
+      [{ temp: 'product', params: { proids: [ownPro, theirPro] } }, '请选择本店的商品'],
+      [{ temp: 'coupon', params: {}, data: [{ id: theirCoupon }] }, '请选择本店的优惠券'],
+      [{ temp: 'video', params: { src: theirVideo } }, '请上传视频'],
+      [{ temp: 'video', params: { src: pic } }, '请上传视频'],
+      [{ temp: 'video', params: { src: video, poster: theirPic } }, '请上传封面'],
+      [
+        { temp: 'button', params: { text: '去看看', hrefurl: 'javascript:alert(1)' } },
+        '请输入正确的链接，如 /pages/shop/product?id=1',
+      ],
+      [
+        { temp: 'button', params: { text: '去看看', hrefurl: 'https://evil.example/x' } },
+        '请输入正确的链接，如 /pages/shop/product?id=1',
+      ],
+      [{ temp: 'button', params: { text: '', hrefurl: '/pages/index/index' } }, '请输入不超过20字的按钮文字'],
+    ]
+    for (const [block, msg] of refusals) expect(await edit(block), JSON.stringify(block)).toEqual({ status: 0, msg })
+
+    const path = (u: string) => new URL(u).pathname
+    const sent = [
+      { id: 'f', temp: 'form', params: { formid: String(myForm), tourl: 'javascript:x' }, data: { content: [] } },
+      {
+        id: 'ps',
+        temp: 'pictures',
+        params: { layout: 3, bgcolor: 'url(x)' },
+        data: [{ imgurl: pic }, { imgurl: pic2 }],
+      },
+      { id: 'bn', temp: 'banner', params: { height: 9999 }, data: [{ imgurl: pic, hrefurl: 'https://evil.example' }] },
+      { id: 'nt', temp: 'notice', params: {}, data: [{ title: '<b>上新</b>', hrefurl: 'javascript:x' }] },
+      { id: 'pr', temp: 'product', params: { style: 2, proids: [ownPro, String(ownPro)] }, data: [{ id: theirPro }] },
+      { id: 'cp', temp: 'coupon', params: {}, data: [{ id: myCoupon, name: '假的', money: '999' }] },
+      { id: 'vd', temp: 'video', params: { src: video, poster: pic } },
+      { id: 'bt', temp: 'button', params: { text: ' 去看看 ', hrefurl: `/pages/shop/product?id=${ownPro}` } },
+    ]
+    const res = await call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content: sent }, shop)
+    expect(res).toMatchObject({ status: 1 })
+    expect(JSON.parse(row(id).content)).toEqual([
+      { id: 'f', temp: 'form', params: { formid: myForm }, data: null },
+      {
+        id: 'ps',
+        temp: 'pictures',
+        params: { layout: 3, space: 4 },
+        data: [
+          { id: 'ps_0', imgurl: path(pic), hrefurl: '' },
+          { id: 'ps_1', imgurl: path(pic2), hrefurl: '' },
+        ],
+      },
+      {
+        id: 'bn',
+        temp: 'banner',
+        params: { height: 170, interval: 3 },
+        data: [{ id: 'bn_0', imgurl: path(pic), hrefurl: '' }],
+      },
+      { id: 'nt', temp: 'notice', params: { scroll: 3 }, data: [{ id: 1, title: '<b>上新</b>', hrefurl: '' }] },
+      {
+        id: 'pr',
+        temp: 'product',
+        params: { style: 2, showprice: 1, showsales: 1, proids: [ownPro], count: 1 },
+        data: [],
+      },
+      {
+        id: 'cp',
+        temp: 'coupon',
+        params: {},
+        data: [{ id: myCoupon, name: '满100减10', type: 1, money: '10.00', discount: '10', minprice: '100.00' }],
+      },
+      { id: 'vd', temp: 'video', params: { src: path(video), poster: path(pic) }, data: [] },
+      { id: 'bt', temp: 'button', params: { text: '去看看', hrefurl: `/pages/shop/product?id=${ownPro}` }, data: [] },
+    ])
+    // the shop's page fills the form's definition and the picked products
+    const page = (await t.call('ApiShop/product', { id })) as {
+      product?: { content?: { temp: string; data: unknown }[] }
+    }
+    const content = JSON.stringify(page)
+    expect(content).toContain('"formid":' + myForm)
+    expect(content).toContain(`"id":${ownPro}`)
   })
 })
 

@@ -3,15 +3,18 @@
 import type { BlockEntry } from '../../shared/blocks'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
+import { formsOf } from '../form/store'
 import { ownUpload } from '../member/uploads'
 import { parseFen, yuan } from '../money'
 import { fail, ok, ReplyError } from '../reply'
+import { offeredPage } from '../shop/couponStore'
 import { checkDescription } from '../shop/description'
 import { jsonList, staffProducts } from '../shop/productStore'
 import { isPlatform, type StaffRow } from '../staff'
 import type { Ctx } from '../types'
 
 const PAGE = 20
+const CHOICES = 100
 const MSG_NO_PRODUCT = '商品不存在'
 
 function productFor(
@@ -63,8 +66,18 @@ function del(ctx: Ctx, input: CheckedInput<'ApiAdminProduct/del', 'post'>) {
   return ok('删除成功')
 }
 
+/** The merchant's own products, forms and coupons the description's blocks may name. */
+function choices(ctx: Ctx, bid: number) {
+  const pick = ({ id, name }: { id: number; name: string }) => ({ id, name })
+  return {
+    products: staffProducts.list(ctx.db, { bid, keyword: '', offset: 0, limit: CHOICES }).map(pick),
+    forms: formsOf(ctx.db, bid, CHOICES),
+    coupons: offeredPage(ctx.db, bid, 0, CHOICES).map(pick),
+  }
+}
+
 function editGet(ctx: Ctx, input: CheckedInput<'ApiAdminProduct/edit', 'get'>) {
-  const { p } = productFor(ctx, input.id)
+  const { s, p } = productFor(ctx, input.id)
   return ok('', {
     info: {
       id: p.id,
@@ -75,6 +88,7 @@ function editGet(ctx: Ctx, input: CheckedInput<'ApiAdminProduct/edit', 'get'>) {
       market_price: yuan(p.market_price),
       content: jsonList<BlockEntry>(p.content),
     },
+    choices: choices(ctx, s.bid),
   })
 }
 
@@ -90,7 +104,7 @@ function editPost(ctx: Ctx, input: CheckedInput<'ApiAdminProduct/edit', 'post'>)
   const pic =
     input.pic === undefined || input.pic === p.pic ? p.pic : ownUpload(ctx.db, { staff: s.id }, input.pic, ['image'])
   if (!pic) return fail('请上传商品图片')
-  const desc = checkDescription(ctx.db, s.id, jsonList<BlockEntry>(p.content), input.content ?? [])
+  const desc = checkDescription(ctx.db, s, jsonList<BlockEntry>(p.content), input.content ?? [])
   if (!desc.ok) return fail(desc.msg)
   staffProducts.update(
     ctx.db,

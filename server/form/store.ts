@@ -59,6 +59,14 @@ export function formById(db: Database, id: number, kind: FormKind): FormRow | un
   return stmt(db, 'SELECT * FROM form WHERE id = ? AND kind = ?').get(id, kind) as FormRow | undefined
 }
 
+/** A merchant's custom forms that are on, newest first. */
+export function formsOf(db: Database, bid: number, limit: number): { id: number; name: string }[] {
+  return stmt(
+    db,
+    "SELECT id, name FROM form WHERE bid = ? AND kind = 'form' AND status = 1 ORDER BY id DESC LIMIT ?",
+  ).all(bid, limit) as { id: number; name: string }[]
+}
+
 export function recordById(db: Database, id: number): FormOrderRow | undefined {
   return stmt(db, 'SELECT * FROM form_order WHERE id = ? AND isdel = 0').get(id) as FormOrderRow | undefined
 }

@@ -1,16 +1,28 @@
 // A product description sent by the back office's editor: a list of page blocks. A block already in the
 // product's description comes back as it was; a new or changed one is rebuilt here from the few fields the
-// editor fills (texts capped, pictures the staff account's own uploads), never stored as sent.
+// editor fills (texts capped and escaped, pictures and videos the staff account's own uploads, products, forms
+// and coupons the merchant's own), never stored as sent.
 import type { BlockEntry } from '../../shared/blocks'
 import {
   DESCRIPTION_KINDS,
   DESCRIPTION_MAX_BLOCKS,
   DESCRIPTION_TEXT_MAX,
+  NEW_BLOCKS,
   type NewBlockKind,
 } from '../../shared/productContent'
 import { escapeHtml } from '../escape'
+import { formById } from '../form/store'
 import { ownUpload } from '../member/uploads'
+import { yuan } from '../money'
+import { couponById } from './couponStore'
+import { staffProducts } from './productStore'
 import type { Database } from '../types'
+
+/** The staff account editing: its id (whose uploads) and merchant (whose products, forms, coupons). */
+export interface Editor {
+  id: number
+  bid: number
+}
 
 export type Checked = { ok: true; blocks: BlockEntry[] } | { ok: false; msg: string }
 
@@ -18,6 +30,28 @@ const rec = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const ID = /^[A-Za-z0-9_-]{1,40}$/
+/** A link a button may open: a page path of the app with a plain query. */
+const PAGE_LINK = /^\/[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)+(\?[A-Za-z0-9_=&.%-]*)?$/
+const MAX_ITEMS = 20
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const idsOf = (v: unknown): number[] => [...new Set(list(v).map(Number))]
+const within = (v: unknown, min: number, max: number, dflt: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= min && n <= max ? n : dflt
+}
+
+/** The account's own uploaded pictures of a block's `data`, 1 to `MAX_ITEMS`, or null. */
+function ownPictures(db: Database, staff: number, id: string, data: unknown) {
+  const items = list(data)
+  if (!items.length || items.length > MAX_ITEMS) return null
+  const out = []
+  for (const [i, item] of items.entries()) {
+    const url = ownUpload(db, { staff }, rec(item).imgurl, ['image'])
+    if (!url) return null
+    out.push({ id: `${id}_${i}`, imgurl: url, hrefurl: '' })
+  }
+  return out
+}
 
 /** A plain text typed into the rich text block, as its HTML: escaped, line breaks kept. */
 const paragraphs = (text: string) =>
@@ -28,7 +62,7 @@ const paragraphs = (text: string) =>
 
 function rebuilt(
   db: Database,
-  staff: number,
+  { id: staff, bid }: Editor,
   kind: NewBlockKind,
   id: string,
   b: Record<string, unknown>,
@@ -69,15 +103,88 @@ function rebuilt(
     }
     case 'line':
       return { id, temp: 'line', params: {}, data: [] }
+    case 'pictures': {
+      const data = ownPictures(db, staff, id, b.data)
+      if (!data) return `请上传1到${MAX_ITEMS}张图片`
+      const layout = within(params.layout, 2, 5, 2) as 2 | 3 | 4 | 5
+      return { id, temp: 'pictures', params: { layout, space: 4 }, data }
+    }
+    case 'banner': {
+      const data = ownPictures(db, staff, id, b.data)
+      if (!data) return `请上传1到${MAX_ITEMS}张图片`
+      return { id, temp: 'banner', params: { height: within(params.height, 50, 600, 170), interval: 3 }, data }
+    }
+    case 'notice': {
+      const titles = list(b.data).map((item) => text(rec(item).title))
+      if (!titles.length || titles.length > 10 || titles.some((t) => !t || [...t].length > 100))
+        return '请输入1到10条不超过100字的公告'
+      return {
+        id,
+        temp: 'notice',
+        params: { scroll: 3 },
+        data: titles.map((title, i) => ({ id: i + 1, title, hrefurl: '' })),
+      }
+    }
+    case 'product': {
+      const proids = idsOf(params.proids)
+      const own = (pid: number) => {
+        const p = Number.isInteger(pid) && pid > 0 ? staffProducts.get(db, pid) : undefined
+        return !!p && p.bid === bid && p.status >= 0
+      }
+      if (!proids.length || proids.length > MAX_ITEMS || !proids.every(own)) return '请选择本店的商品'
+      const style = within(params.style, 1, 3, 1) as 1 | 2 | 3
+      return {
+        id,
+        temp: 'product',
+        params: { style, showprice: 1, showsales: 1, proids, count: proids.length },
+        data: [],
+      }
+    }
+    case 'coupon': {
+      const coupons = idsOf(list(b.data).map((c) => rec(c).id)).map((cid) =>
+        Number.isInteger(cid) && cid > 0 ? couponById(db, cid) : undefined,
+      )
+      if (!coupons.length || coupons.length > 10 || coupons.some((c) => !c || c.bid !== bid || c.status !== 1))
+        return '请选择本店的优惠券'
+      const data = coupons.map((c) => ({
+        id: c!.id,
+        name: c!.name,
+        type: c!.type,
+        money: yuan(c!.money),
+        discount: String(c!.discount / 10),
+        minprice: yuan(c!.minprice),
+      }))
+      return { id, temp: 'coupon', params: {}, data }
+    }
+    case 'form': {
+      const fid = Number(params.formid)
+      const f = Number.isInteger(fid) && fid > 0 ? formById(db, fid, 'form') : undefined
+      if (!f || f.bid !== bid) return '请选择本店的表单'
+      return { id, temp: 'form', params: { formid: f.id }, data: null }
+    }
+    case 'video': {
+      const src = ownUpload(db, { staff }, params.src, ['video'])
+      if (!src) return '请上传视频'
+      const poster = params.poster ? ownUpload(db, { staff }, params.poster, ['image']) : ''
+      if (poster === null) return '请上传封面'
+      return { id, temp: 'video', params: poster ? { src, poster } : { src }, data: [] }
+    }
+    case 'button': {
+      const label = text(params.text)
+      if (!label || [...label].length > 20) return '请输入不超过20字的按钮文字'
+      const hrefurl = text(params.hrefurl)
+      if (!PAGE_LINK.test(hrefurl)) return '请输入正确的链接，如 /pages/shop/product?id=1'
+      return { id, temp: 'button', params: { text: label, hrefurl }, data: [] }
+    }
   }
 }
 
-const NEW = new Set<string>(['text', 'title', 'richtext', 'picture', 'blank', 'line'])
+const NEW = new Set<string>(NEW_BLOCKS.map((k) => k.kind))
 
 /** The description to store, from the blocks sent and the product's current ones. */
 export function checkDescription(
   db: Database,
-  staff: number,
+  staff: Editor,
   current: readonly BlockEntry[],
   sent: readonly unknown[],
 ): Checked {

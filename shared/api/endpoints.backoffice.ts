@@ -103,6 +103,13 @@ export interface StaffProductForm {
   content: BlockEntry[]
 }
 
+/** What the description editor's product, form and coupon blocks may name: the merchant's own. */
+export interface StaffBlockChoices {
+  products: { id: number; name: string }[]
+  forms: { id: number; name: string }[]
+  coupons: { id: number; name: string }[]
+}
+
 /** A short video of the staff member's own list. */
 export interface StaffVideoRow {
   id: number
@@ -174,7 +181,10 @@ export interface BackofficeApi {
   'ApiAdminProduct/setst': Post<{ id: Num; st: Num }>
   'ApiAdminProduct/del': Post<{ id: Num }>
   'ApiAdminProduct/edit': {
-    get: { input: { id: Num }; reply: { info: StaffProductForm & { id: number } } }
+    get: {
+      input: { id: Num }
+      reply: { info: StaffProductForm & { id: number }; choices: StaffBlockChoices }
+    }
     post: { input: { id: Num } & Partial<StaffProductForm>; reply: None }
   }
 
