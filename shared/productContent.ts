@@ -21,9 +21,22 @@ export const NEW_BLOCKS = [
   { kind: 'coupon', name: '优惠券' },
   { kind: 'video', name: '视频' },
   { kind: 'button', name: '按钮' },
+  { kind: 'kanjia', name: '砍价' },
+  { kind: 'seckill', name: '秒杀' },
+  { kind: 'collage', name: '拼团' },
+  { kind: 'scoreshop', name: '积分商城' },
 ] as const satisfies readonly { kind: BlockKind; name: string }[]
 
 export type NewBlockKind = (typeof NEW_BLOCKS)[number]['kind']
+
+/** The activity kinds whose blocks name the merchant's own activity products, with the word for them. */
+export const ACTIVITY_BLOCKS = {
+  kanjia: '砍价商品',
+  seckill: '秒杀商品',
+  collage: '拼团商品',
+  scoreshop: '积分商品',
+} as const
+export type ActivityBlockKind = keyof typeof ACTIVITY_BLOCKS
 
 export const DESCRIPTION_MAX_BLOCKS = 100
 export const DESCRIPTION_TEXT_MAX = 2000

@@ -200,3 +200,16 @@ export function markSettled(db: Database, id: number): boolean {
 export function endSale(db: Database, id: number, at: number): void {
   stmt(db, 'UPDATE activity_product SET endtime = ? WHERE id = ? AND (endtime = 0 OR endtime > ?)').run(at, id, at)
 }
+
+/** A merchant's products of a type on offer, newest first: what its page blocks may name. */
+export function merchantOffered(
+  db: Database,
+  bid: number,
+  type: string,
+  limit: number,
+): { id: number; name: string }[] {
+  return stmt(
+    db,
+    'SELECT id, name FROM activity_product WHERE bid = ? AND type = ? AND status = 1 ORDER BY id DESC LIMIT ?',
+  ).all(bid, type, limit) as { id: number; name: string }[]
+}

@@ -119,6 +119,14 @@ describe('description blocks beyond text and pictures', () => {
       bid,
     )
 
+  const activity = (bid: number, type: string, status = 1) =>
+    insert(
+      "INSERT INTO activity_product (type, bid, name, status, createtime) VALUES (?, ?, '活动商品', ?, 0)",
+      type,
+      bid,
+      status,
+    )
+
   it('rebuilds each new kind from its fields and refuses what is not the merchant’s or the account’s own', async () => {
     const bid = 25
     const id = product(bid)
@@ -127,6 +135,8 @@ describe('description blocks beyond text and pictures', () => {
     const [theirPic, theirVideo] = [await upload(PNG, staff(bid)), await upload(MP4, staff(bid))]
     const [myForm, theirForm, myCoupon, theirCoupon] = [form(bid), form(26), coupon(bid), coupon(26)]
     const [ownPro, theirPro] = [product(bid), product(26)]
+    const [ownKj, ownMs, ownPt, ownJf] = ['kanjia', 'seckill', 'collage', 'scoreshop'].map((k) => activity(bid, k))
+    const [theirKj, offMs] = [activity(26, 'kanjia'), activity(bid, 'seckill', 0)]
     const edit = (block: Record<string, unknown>) =>
       call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content: [{ id: 'b1', ...block }] }, shop)
     const refusals: [Record<string, unknown>, string][] = [
@@ -151,6 +161,11 @@ describe('description blocks beyond text and pictures', () => {
         '请输入正确的链接，如 /pages/shop/product?id=1',
       ],
       [{ temp: 'button', params: { text: '', hrefurl: '/pages/index/index' } }, '请输入不超过20字的按钮文字'],
+      [{ temp: 'kanjia', params: { ids: [ownKj, theirKj] } }, '请选择本店的砍价商品'],
+      [{ temp: 'seckill', params: { ids: [offMs] } }, '请选择本店的秒杀商品'],
+      // an activity product of another kind is not one of this kind
+      [{ temp: 'collage', params: { ids: [ownKj] } }, '请选择本店的拼团商品'],
+      [{ temp: 'scoreshop', params: { ids: [] } }, '请选择本店的积分商品'],
     ]
     for (const [block, msg] of refusals) expect(await edit(block), JSON.stringify(block)).toEqual({ status: 0, msg })
 
@@ -169,6 +184,10 @@ describe('description blocks beyond text and pictures', () => {
       { id: 'cp', temp: 'coupon', params: {}, data: [{ id: myCoupon, name: '假的', money: '999' }] },
       { id: 'vd', temp: 'video', params: { src: video, poster: pic } },
       { id: 'bt', temp: 'button', params: { text: ' 去看看 ', hrefurl: `/pages/shop/product?id=${ownPro}` } },
+      { id: 'kj', temp: 'kanjia', params: { style: 3, ids: [ownKj, String(ownKj)], title: '<i>x</i>' }, data: [{}] },
+      { id: 'ms', temp: 'seckill', params: { style: 9, ids: [ownMs] } },
+      { id: 'pt', temp: 'collage', params: { ids: [ownPt] } },
+      { id: 'jf', temp: 'scoreshop', params: { ids: [ownJf] } },
     ]
     const res = await call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content: sent }, shop)
     expect(res).toMatchObject({ status: 1 })
@@ -204,6 +223,10 @@ describe('description blocks beyond text and pictures', () => {
       },
       { id: 'vd', temp: 'video', params: { src: path(video), poster: path(pic) }, data: [] },
       { id: 'bt', temp: 'button', params: { text: '去看看', hrefurl: `/pages/shop/product?id=${ownPro}` }, data: [] },
+      { id: 'kj', temp: 'kanjia', params: { style: 3, ids: [ownKj], count: 1 }, data: [] },
+      { id: 'ms', temp: 'seckill', params: { style: 1, ids: [ownMs], count: 1 }, data: [] },
+      { id: 'pt', temp: 'collage', params: { style: 1, ids: [ownPt], count: 1 }, data: [] },
+      { id: 'jf', temp: 'scoreshop', params: { style: 1, ids: [ownJf], count: 1 }, data: [] },
     ])
     // the shop's page fills the form's definition and the picked products
     const page = (await t.call('ApiShop/product', { id })) as {
@@ -212,6 +235,7 @@ describe('description blocks beyond text and pictures', () => {
     const content = JSON.stringify(page)
     expect(content).toContain('"formid":' + myForm)
     expect(content).toContain(`"id":${ownPro}`)
+    expect(content).toContain(`"id":${ownJf},"type":"scoreshop"`)
   })
 })
 

@@ -3,6 +3,7 @@
 import type { BlockEntry } from '../../shared/blocks'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
+import { merchantOffered } from '../activity/productStore'
 import { formsOf } from '../form/store'
 import { ownUpload } from '../member/uploads'
 import { parseFen, yuan } from '../money'
@@ -66,13 +67,17 @@ function del(ctx: Ctx, input: CheckedInput<'ApiAdminProduct/del', 'post'>) {
   return ok('删除成功')
 }
 
-/** The merchant's own products, forms and coupons the description's blocks may name. */
+/** The merchant's own products, forms, coupons and activity products the description's blocks may name. */
 function choices(ctx: Ctx, bid: number) {
   const pick = ({ id, name }: { id: number; name: string }) => ({ id, name })
   return {
     products: staffProducts.list(ctx.db, { bid, keyword: '', offset: 0, limit: CHOICES }).map(pick),
     forms: formsOf(ctx.db, bid, CHOICES),
     coupons: offeredPage(ctx.db, bid, 0, CHOICES).map(pick),
+    kanjia: merchantOffered(ctx.db, bid, 'kanjia', CHOICES),
+    seckill: merchantOffered(ctx.db, bid, 'seckill', CHOICES),
+    collage: merchantOffered(ctx.db, bid, 'collage', CHOICES),
+    scoreshop: merchantOffered(ctx.db, bid, 'scoreshop', CHOICES),
   }
 }
 

@@ -7,10 +7,12 @@ import {
   DESCRIPTION_KINDS,
   DESCRIPTION_MAX_BLOCKS,
   DESCRIPTION_TEXT_MAX,
+  ACTIVITY_BLOCKS,
   NEW_BLOCKS,
   type NewBlockKind,
 } from '../../shared/productContent'
 import { escapeHtml } from '../escape'
+import { productOf } from '../activity/productStore'
 import { formById } from '../form/store'
 import { ownUpload } from '../member/uploads'
 import { yuan } from '../money'
@@ -168,6 +170,19 @@ function rebuilt(
       const poster = params.poster ? ownUpload(db, { staff }, params.poster, ['image']) : ''
       if (poster === null) return '请上传封面'
       return { id, temp: 'video', params: poster ? { src, poster } : { src }, data: [] }
+    }
+    case 'kanjia':
+    case 'seckill':
+    case 'collage':
+    case 'scoreshop': {
+      const ids = idsOf(params.ids)
+      const own = (aid: number) => {
+        const a = Number.isInteger(aid) && aid > 0 ? productOf(db, kind, aid) : undefined
+        return !!a && a.bid === bid && a.status === 1
+      }
+      if (!ids.length || ids.length > MAX_ITEMS || !ids.every(own)) return `请选择本店的${ACTIVITY_BLOCKS[kind]}`
+      const style = Number(params.style) === 3 ? 3 : 1
+      return { id, temp: kind, params: { style, ids, count: ids.length }, data: [] }
     }
     case 'button': {
       const label = text(params.text)

@@ -108,6 +108,11 @@ export interface StaffBlockChoices {
   products: { id: number; name: string }[]
   forms: { id: number; name: string }[]
   coupons: { id: number; name: string }[]
+  /** activity products on offer, by kind */
+  kanjia: { id: number; name: string }[]
+  seckill: { id: number; name: string }[]
+  collage: { id: number; name: string }[]
+  scoreshop: { id: number; name: string }[]
 }
 
 /** A short video of the staff member's own list. */
