@@ -89,6 +89,14 @@ export function businessById(db: Database, bid: number): BusinessRow | undefined
   return stmt(db, 'SELECT * FROM business WHERE id = ? AND status = 1').get(bid) as BusinessRow | undefined
 }
 
+/** Open merchants, newest first: what a page block may list. */
+export function openMerchants(db: Database, limit: number): { id: number; name: string }[] {
+  return stmt(db, 'SELECT id, name FROM business WHERE status = 1 ORDER BY id DESC LIMIT ?').all(limit) as {
+    id: number
+    name: string
+  }[]
+}
+
 /** A new merchant, from an approved application; its id. */
 export function addBusiness(
   db: Database,

@@ -25,6 +25,10 @@ export const NEW_BLOCKS = [
   { kind: 'seckill', name: '秒杀' },
   { kind: 'collage', name: '拼团' },
   { kind: 'scoreshop', name: '积分商城' },
+  { kind: 'article', name: '文章' },
+  { kind: 'business', name: '商家' },
+  { kind: 'shop', name: '店铺' },
+  { kind: 'liveroom', name: '直播间' },
 ] as const satisfies readonly { kind: BlockKind; name: string }[]
 
 export type NewBlockKind = (typeof NEW_BLOCKS)[number]['kind']

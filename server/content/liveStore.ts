@@ -50,6 +50,11 @@ export const liveRooms = {
     return stmt(db, 'SELECT * FROM live_room WHERE recommend = 1 ORDER BY id DESC LIMIT ?').all(limit) as LiveRow[]
   },
 
+  /** The shop's rooms, newest first. */
+  ofShop(db: Database, bid: number, limit: number): LiveRow[] {
+    return stmt(db, 'SELECT * FROM live_room WHERE bid = ? ORDER BY id DESC LIMIT ?').all(bid, limit) as LiveRow[]
+  },
+
   /** The shop's newest room. */
   latestOf(db: Database, bid: number): LiveRow | undefined {
     return stmt(db, 'SELECT * FROM live_room WHERE bid = ? ORDER BY id DESC LIMIT 1').get(bid) as LiveRow | undefined

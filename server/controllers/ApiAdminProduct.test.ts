@@ -237,6 +237,63 @@ describe('description blocks beyond text and pictures', () => {
     expect(content).toContain(`"id":${ownPro}`)
     expect(content).toContain(`"id":${ownJf},"type":"scoreshop"`)
   })
+
+  it('names only published articles, open merchants, its own shop and its own live rooms; cards from the rows', async () => {
+    const shop = (status = 1) => insert("INSERT INTO business (name, status, createtime) VALUES ('小店', ?, 0)", status)
+    const [bid, other, closed] = [shop(), shop(), shop(0)]
+    const id = product(bid)
+    const session = staff(bid)
+    const article = (status: number) =>
+      insert(
+        "INSERT INTO article (name, subname, pic, readcount, status, createtime) VALUES ('上新', '副', '/a.png', 7, ?, 5)",
+        status,
+      )
+    const room = (b: number, state: number) =>
+      insert(
+        "INSERT INTO live_room (bid, title, cover, state, likes, createtime) VALUES (?, '开播', '/c.png', ?, 3, 0)",
+        b,
+        state,
+      )
+    const [art, hidden, ownRoom, theirRoom] = [article(1), article(0), room(bid, 1), room(other, 1)]
+    const edit = (content: Record<string, unknown>[]) =>
+      call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content }, session)
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ temp: 'article', data: [{ id: art }, { id: hidden }] }, '请选择已发布的文章'],
+      [{ temp: 'article', data: [] }, '请选择已发布的文章'],
+      [{ temp: 'business', params: { bids: [other, closed] } }, '请选择营业中的商家'],
+      [{ temp: 'shop', params: { bid: other } }, '请选择本店'],
+      [{ temp: 'liveroom', data: [{ id: ownRoom }, { id: theirRoom }] }, '请选择本店的直播间'],
+    ]
+    for (const [block, msg] of refusals)
+      expect(await edit([{ id: 'b1', ...block }]), JSON.stringify(block)).toEqual({ status: 0, msg })
+
+    const sent = [
+      { id: 'ar', temp: 'article', params: { style: 2 }, data: [{ id: art, name: '假的', pic: 'javascript:x' }] },
+      { id: 'bs', temp: 'business', params: { bids: [other, bid], showproduct: 0, count: 99 } },
+      { id: 'sh', temp: 'shop', params: { bid: String(bid) }, data: [{ id: other }] },
+      { id: 'lr', temp: 'liveroom', params: { bgcolor: 'x' }, data: [{ id: ownRoom, name: '假的', status: 1 }] },
+    ]
+    expect(await edit(sent)).toMatchObject({ status: 1 })
+    expect(JSON.parse(row(id).content)).toEqual([
+      {
+        id: 'ar',
+        temp: 'article',
+        params: { style: 2 },
+        data: [{ id: art, name: '上新', subname: '副', pic: '/a.png', readcount: 7, createtime: 5 }],
+      },
+      { id: 'bs', temp: 'business', params: { showproduct: 0, bids: [other, bid], count: 3 }, data: [] },
+      { id: 'sh', temp: 'shop', params: { bid }, data: [] },
+      {
+        id: 'lr',
+        temp: 'liveroom',
+        params: {},
+        data: [{ id: ownRoom, name: '开播', pic: '/c.png', status: 1, viewnum: 3, anchor: '小店' }],
+      },
+    ])
+    // the shop page fills the shop and merchant cards from their rows
+    const page = JSON.stringify(await t.call('ApiShop/product', { id }))
+    expect(page).toContain(`"temp":"shop","params":{"bid":${bid}},"data":[{"id":${bid},"name":"小店"`)
+  })
 })
 
 describe('short videos', () => {

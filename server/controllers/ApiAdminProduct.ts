@@ -4,6 +4,9 @@ import type { BlockEntry } from '../../shared/blocks'
 import { defineController } from '../controller'
 import type { CheckedInput } from '../inputs'
 import { merchantOffered } from '../activity/productStore'
+import { openMerchants } from '../catalog'
+import { articles } from '../content/articleStore'
+import { liveRooms } from '../content/liveStore'
 import { formsOf } from '../form/store'
 import { ownUpload } from '../member/uploads'
 import { parseFen, yuan } from '../money'
@@ -78,6 +81,10 @@ function choices(ctx: Ctx, bid: number) {
     seckill: merchantOffered(ctx.db, bid, 'seckill', CHOICES),
     collage: merchantOffered(ctx.db, bid, 'collage', CHOICES),
     scoreshop: merchantOffered(ctx.db, bid, 'scoreshop', CHOICES),
+    articles: articles.page(ctx.db, 0, 0, CHOICES).map(pick),
+    businesses: openMerchants(ctx.db, CHOICES),
+    shops: openMerchants(ctx.db, CHOICES).filter((b) => b.id === bid),
+    liverooms: liveRooms.ofShop(ctx.db, bid, CHOICES).map(({ id, title }) => ({ id, name: title })),
   }
 }
 

@@ -13,6 +13,9 @@ import {
 } from '../../shared/productContent'
 import { escapeHtml } from '../escape'
 import { productOf } from '../activity/productStore'
+import { businessById } from '../catalog'
+import { articles } from '../content/articleStore'
+import { liveRooms } from '../content/liveStore'
 import { formById } from '../form/store'
 import { ownUpload } from '../member/uploads'
 import { yuan } from '../money'
@@ -183,6 +186,51 @@ function rebuilt(
       if (!ids.length || ids.length > MAX_ITEMS || !ids.every(own)) return `请选择本店的${ACTIVITY_BLOCKS[kind]}`
       const style = Number(params.style) === 3 ? 3 : 1
       return { id, temp: kind, params: { style, ids, count: ids.length }, data: [] }
+    }
+    case 'article': {
+      const rows = idsOf(list(b.data).map((a) => rec(a).id)).map((aid) =>
+        Number.isInteger(aid) && aid > 0 ? articles.get(db, aid) : undefined,
+      )
+      if (!rows.length || rows.length > MAX_ITEMS || rows.some((a) => !a)) return '请选择已发布的文章'
+      const data = rows.map((a) => ({
+        id: a!.id,
+        name: a!.name,
+        subname: a!.subname,
+        pic: a!.pic,
+        readcount: a!.readcount,
+        createtime: a!.createtime,
+      }))
+      return { id, temp: 'article', params: { style: within(params.style, 1, 2, 1) as 1 | 2 }, data }
+    }
+    case 'business': {
+      const bids = idsOf(params.bids)
+      const open = (x: number) => Number.isInteger(x) && x > 0 && !!businessById(db, x)
+      if (!bids.length || bids.length > MAX_ITEMS || !bids.every(open)) return '请选择营业中的商家'
+      const showproduct = Number(params.showproduct) === 0 ? 0 : 1
+      return { id, temp: 'business', params: { showproduct, bids, count: 3 }, data: [] }
+    }
+    case 'shop': {
+      // a merchant shows only its own shop
+      if (!bid || Number(params.bid) !== bid || !businessById(db, bid)) return '请选择本店'
+      return { id, temp: 'shop', params: { bid }, data: [] }
+    }
+    case 'liveroom': {
+      const rooms = idsOf(list(b.data).map((r) => rec(r).id)).map((rid) =>
+        Number.isInteger(rid) && rid > 0 ? liveRooms.get(db, rid) : undefined,
+      )
+      if (!rooms.length || rooms.length > MAX_ITEMS || rooms.some((r) => !r || r.bid !== bid))
+        return '请选择本店的直播间'
+      const anchor = businessById(db, bid)?.name ?? ''
+      const data = rooms.map((r) => ({
+        id: r!.id,
+        name: r!.title,
+        pic: r!.cover,
+        // rooms are stored -1 preparing, 1 live, 0 or 2 ended
+        status: r!.state === 1 ? 1 : r!.state === -1 ? 0 : 2,
+        viewnum: r!.likes,
+        anchor,
+      }))
+      return { id, temp: 'liveroom', params: {}, data }
     }
     case 'button': {
       const label = text(params.text)

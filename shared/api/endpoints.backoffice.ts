@@ -113,6 +113,11 @@ export interface StaffBlockChoices {
   seckill: { id: number; name: string }[]
   collage: { id: number; name: string }[]
   scoreshop: { id: number; name: string }[]
+  /** published articles, open merchants, the merchant's own shop and its live rooms */
+  articles: { id: number; name: string }[]
+  businesses: { id: number; name: string }[]
+  shops: { id: number; name: string }[]
+  liverooms: { id: number; name: string }[]
 }
 
 /** A short video of the staff member's own list. */
