@@ -29,6 +29,10 @@ export const NEW_BLOCKS = [
   { kind: 'business', name: '商家' },
   { kind: 'shop', name: '店铺' },
   { kind: 'liveroom', name: '直播间' },
+  { kind: 'search', name: '搜索框' },
+  { kind: 'menu', name: '按钮组' },
+  { kind: 'dhlist', name: '导航列表' },
+  { kind: 'cube', name: '图片魔方' },
 ] as const satisfies readonly { kind: BlockKind; name: string }[]
 
 export type NewBlockKind = (typeof NEW_BLOCKS)[number]['kind']

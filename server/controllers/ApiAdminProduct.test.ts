@@ -73,7 +73,9 @@ describe('products in the back office', () => {
     const base = { id, name: '新名字', sell_price: '12.5', market_price: '', pic: '/p.png' }
     const edit = (content: unknown[], more = {}) => call('ApiAdminProduct/edit', { ...base, ...more, content }, shop)
     const refusals: [unknown[], Record<string, unknown>, string][] = [
-      [[{ ...kept, params: { color: 'red' } }], {}, '该模块不能在此修改'],
+      // a changed kept block is rebuilt like a new one: its picture is not the account's own
+      [[{ ...kept, params: { color: 'red' } }], {}, '请上传图片'],
+      [[{ id: 'u', temp: 'userinfo', params: {}, data: {} }], {}, '该模块不能在此修改'],
       [[{ id: 'x', temp: 'tab', params: {}, data: [] }], {}, '不支持的模块'],
       [[{ id: 'p', temp: 'picture', params: {}, data: [{ imgurl: other }] }], {}, '请上传图片'],
       [[], { sell_price: '-1' }, '请输入正确的销售价'],
@@ -139,6 +141,7 @@ describe('description blocks beyond text and pictures', () => {
     const [theirKj, offMs] = [activity(26, 'kanjia'), activity(bid, 'seckill', 0)]
     const edit = (block: Record<string, unknown>) =>
       call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content: [{ id: 'b1', ...block }] }, shop)
+    const LINK = '请输入正确的链接，如 /pages/shop/product?id=1'
     const refusals: [Record<string, unknown>, string][] = [
       [{ temp: 'form', params: { formid: theirForm } }, '请选择本店的表单'],
       [{ temp: 'form', params: { formid: 'x' } }, '请选择本店的表单'],
@@ -166,6 +169,19 @@ describe('description blocks beyond text and pictures', () => {
       // an activity product of another kind is not one of this kind
       [{ temp: 'collage', params: { ids: [ownKj] } }, '请选择本店的拼团商品'],
       [{ temp: 'scoreshop', params: { ids: [] } }, '请选择本店的积分商品'],
+      [{ temp: 'search', params: { placeholder: '搜', hrefurl: '//evil.example/x' } }, LINK],
+      [{ temp: 'dhlist', data: [{ title: '去', hrefurl: '' }] }, LINK],
+      [{ temp: 'dhlist', data: [] }, '请添加1到20个导航'],
+      [{ temp: 'menu', data: [{ text: '去', imgurl: theirPic, hrefurl: '/pages/index/index' }] }, '请上传图片'],
+      [
+        { temp: 'menu', data: [{ text: '十一个字的按钮文字太长', imgurl: pic, hrefurl: '/pages/a/b' }] },
+        '请输入不超过10字的按钮文字',
+      ],
+      [
+        { temp: 'cube', params: { layout: [[{ imgurl: pic }, { imgurl: pic }, { imgurl: pic }]] } },
+        '请上传1、2或4张图片',
+      ],
+      [{ temp: 'cube', params: { layout: [[{ imgurl: pic, hrefurl: 'javascript:x' }]] } }, LINK],
     ]
     for (const [block, msg] of refusals) expect(await edit(block), JSON.stringify(block)).toEqual({ status: 0, msg })
 
@@ -188,6 +204,21 @@ describe('description blocks beyond text and pictures', () => {
       { id: 'ms', temp: 'seckill', params: { style: 9, ids: [ownMs] } },
       { id: 'pt', temp: 'collage', params: { ids: [ownPt] } },
       { id: 'jf', temp: 'scoreshop', params: { ids: [ownJf] } },
+      { id: 'se', temp: 'search', params: { placeholder: ' 找手机 ', color: 'red' } },
+      {
+        id: 'dh',
+        temp: 'dhlist',
+        data: [{ id: 'x', title: '门店', hrefurl: '/pages/shop/list', icon: 'javascript:x' }],
+      },
+      { id: 'mn', temp: 'menu', params: { num: 9 }, data: [{ text: '秒杀', imgurl: pic, hrefurl: '/pages/a/b?id=1' }] },
+      {
+        id: 'cb',
+        temp: 'cube',
+        params: {
+          maxheight: 40,
+          layout: [[{ imgurl: pic, cols: 4 }, { isempty: true }, { imgurl: pic2, hrefurl: '/pages/a/b' }]],
+        },
+      },
     ]
     const res = await call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content: sent }, shop)
     expect(res).toMatchObject({ status: 1 })
@@ -227,6 +258,30 @@ describe('description blocks beyond text and pictures', () => {
       { id: 'ms', temp: 'seckill', params: { style: 1, ids: [ownMs], count: 1 }, data: [] },
       { id: 'pt', temp: 'collage', params: { style: 1, ids: [ownPt], count: 1 }, data: [] },
       { id: 'jf', temp: 'scoreshop', params: { style: 1, ids: [ownJf], count: 1 }, data: [] },
+      { id: 'se', temp: 'search', params: { placeholder: '找手机', hrefurl: '/pages/shop/prolist' }, data: [] },
+      { id: 'dh', temp: 'dhlist', params: {}, data: [{ id: 'dh_0', title: '门店', hrefurl: '/pages/shop/list' }] },
+      {
+        id: 'mn',
+        temp: 'menu',
+        params: { num: 4 },
+        data: [{ id: 'mn_0', text: '秒杀', imgurl: path(pic), hrefurl: '/pages/a/b?id=1' }],
+      },
+      {
+        id: 'cb',
+        temp: 'cube',
+        params: {
+          maxheight: 2,
+          layout: [
+            [
+              { isempty: false, cols: 2, rows: 2, imgurl: path(pic), hrefurl: '' },
+              { isempty: true },
+              { isempty: false, cols: 2, rows: 2, imgurl: path(pic2), hrefurl: '/pages/a/b' },
+              { isempty: true },
+            ],
+          ],
+        },
+        data: [],
+      },
     ])
     // the shop's page fills the form's definition and the picked products
     const page = (await t.call('ApiShop/product', { id })) as {

@@ -58,6 +58,13 @@ function ownPictures(db: Database, staff: number, id: string, data: unknown) {
   return out
 }
 
+/** A link a block item may open: empty, or an app page path. */
+const linkOf = (v: unknown): string | null => {
+  const url = str(v).trim()
+  return !url || PAGE_LINK.test(url) ? url : null
+}
+const LINK_MSG = '请输入正确的链接，如 /pages/shop/product?id=1'
+
 /** A plain text typed into the rich text block, as its HTML: escaped, line breaks kept. */
 const paragraphs = (text: string) =>
   text
@@ -232,11 +239,65 @@ function rebuilt(
       }))
       return { id, temp: 'liveroom', params: {}, data }
     }
+    case 'search': {
+      const placeholder = text(params.placeholder)
+      if ([...placeholder].length > 30) return '请输入不超过30字的搜索提示'
+      const hrefurl = linkOf(params.hrefurl)
+      if (hrefurl === null) return LINK_MSG
+      return { id, temp: 'search', params: { placeholder, hrefurl: hrefurl || '/pages/shop/prolist' }, data: [] }
+    }
+    case 'dhlist': {
+      const items = list(b.data).map(rec)
+      if (!items.length || items.length > MAX_ITEMS) return `请添加1到${MAX_ITEMS}个导航`
+      const data = []
+      for (const [i, item] of items.entries()) {
+        const title = text(item.title)
+        if (!title || [...title].length > 20) return '请输入不超过20字的导航文字'
+        const hrefurl = linkOf(item.hrefurl)
+        if (!hrefurl) return LINK_MSG
+        data.push({ id: `${id}_${i}`, title, hrefurl })
+      }
+      return { id, temp: 'dhlist', params: {}, data }
+    }
+    case 'menu': {
+      const items = list(b.data).map(rec)
+      if (!items.length || items.length > MAX_ITEMS) return `请添加1到${MAX_ITEMS}个按钮`
+      const data = []
+      for (const [i, item] of items.entries()) {
+        const label = text(item.text)
+        if (!label || [...label].length > 10) return '请输入不超过10字的按钮文字'
+        const imgurl = ownUpload(db, { staff }, item.imgurl, ['image'])
+        if (!imgurl) return '请上传图片'
+        const hrefurl = linkOf(item.hrefurl)
+        if (!hrefurl) return LINK_MSG
+        data.push({ id: `${id}_${i}`, text: label, imgurl, hrefurl })
+      }
+      return { id, temp: 'menu', params: { num: within(params.num, 3, 5, 4) as 3 | 4 | 5 }, data }
+    }
+    case 'cube': {
+      // one row of 1, 2 or 4 pictures across the four-column grid, each with an optional link
+      const cells = list(list(params.layout)[0])
+        .map(rec)
+        .filter((c) => !c.isempty)
+      if (![1, 2, 4].includes(cells.length)) return '请上传1、2或4张图片'
+      const cols = 4 / cells.length
+      const rows = cells.length === 4 ? 1 : 2
+      const row = []
+      for (const cell of cells) {
+        const imgurl = ownUpload(db, { staff }, cell.imgurl, ['image'])
+        if (!imgurl) return '请上传1、2或4张图片'
+        const hrefurl = linkOf(cell.hrefurl)
+        if (hrefurl === null) return LINK_MSG
+        row.push({ isempty: false, cols, rows, imgurl, hrefurl })
+        for (let k = 1; k < cols; k++) row.push({ isempty: true })
+      }
+      return { id, temp: 'cube', params: { maxheight: rows, layout: [row] }, data: [] }
+    }
     case 'button': {
       const label = text(params.text)
       if (!label || [...label].length > 20) return '请输入不超过20字的按钮文字'
       const hrefurl = text(params.hrefurl)
-      if (!PAGE_LINK.test(hrefurl)) return '请输入正确的链接，如 /pages/shop/product?id=1'
+      if (!PAGE_LINK.test(hrefurl)) return LINK_MSG
       return { id, temp: 'button', params: { text: label, hrefurl }, data: [] }
     }
   }
