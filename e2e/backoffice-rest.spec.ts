@@ -148,7 +148,26 @@ test('products and short videos: a description edited with page blocks, a video 
     .locator('.van-dialog', { has: page.locator('input[name=blocklink]') })
     .getByRole('button', { name: '确定' })
     .click()
-  await expect(edit.locator('.pe-block')).toHaveCount(6)
+  // a navigation list of two items: the second added to the block
+  const typeThen = async (name: string, value: string) => {
+    await page.locator(`input[name=${name}]`).fill(value)
+    await page
+      .locator('.van-dialog', { has: page.locator(`input[name=${name}]`) })
+      .getByRole('button', { name: '确定' })
+      .click()
+  }
+  await edit.locator('[data-kind=dhlist]').click()
+  await typeThen('blocktext', '全部商品')
+  await typeThen('blocklink', '/pages/shop/prolist')
+  await edit.getByRole('button', { name: '添加一项' }).click()
+  await typeThen('blocktext', '商品分类')
+  await typeThen('blocklink', '/pages/shop/category1')
+  const mapPic = page.waitForEvent('filechooser')
+  await edit.locator('[data-kind=map]').click()
+  await (await mapPic).setFiles({ name: 'm.png', mimeType: 'image/png', buffer: PNG })
+  await typeThen('blocktext', '城东门店')
+  await typeThen('blockaddress', '人民路1号')
+  await expect(edit.locator('.pe-block')).toHaveCount(8)
   await expect(edit.locator('.pe-caption', { hasText: '商品：后台编辑样品' })).toBeVisible()
   await page.screenshot({ path: 'test-results/admin-product-edit.png', fullPage: true })
   await edit.getByRole('button', { name: '保存' }).click()
@@ -162,6 +181,8 @@ test('products and short videos: a description edited with page blocks, a video 
   await expect(shown).toContainText('本周新品上架')
   await expect(shown.locator('.qz-product')).toContainText('后台编辑样品')
   await expect(shown.getByText('去逛逛')).toBeVisible()
+  await expect(shown.locator('.qz-dhlist')).toContainText('商品分类')
+  await expect(shown.locator('.qz-map')).toContainText('人民路1号')
 
   await page.goto('/#/admin/shortvideo/uploadvideo')
   const up = page.locator(host('admin/shortvideo/uploadvideo')).last()

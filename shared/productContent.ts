@@ -33,6 +33,9 @@ export const NEW_BLOCKS = [
   { kind: 'menu', name: '按钮组' },
   { kind: 'dhlist', name: '导航列表' },
   { kind: 'cube', name: '图片魔方' },
+  { kind: 'hotspot', name: '热区' },
+  { kind: 'cover', name: '弹窗广告' },
+  { kind: 'map', name: '地图' },
 ] as const satisfies readonly { kind: BlockKind; name: string }[]
 
 export type NewBlockKind = (typeof NEW_BLOCKS)[number]['kind']

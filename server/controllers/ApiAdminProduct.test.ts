@@ -142,6 +142,8 @@ describe('description blocks beyond text and pictures', () => {
     const edit = (block: Record<string, unknown>) =>
       call('ApiAdminProduct/edit', { id, name: '商品', sell_price: '1', content: [{ id: 'b1', ...block }] }, shop)
     const LINK = '请输入正确的链接，如 /pages/shop/product?id=1'
+    const area = { left: 0, top: 0, width: 50, height: 100, hrefurl: '/pages/a/b' }
+    const place = { title: '门店', address: '人民路1号', imgurl: pic }
     const refusals: [Record<string, unknown>, string][] = [
       [{ temp: 'form', params: { formid: theirForm } }, '请选择本店的表单'],
       [{ temp: 'form', params: { formid: 'x' } }, '请选择本店的表单'],
@@ -182,6 +184,13 @@ describe('description blocks beyond text and pictures', () => {
         '请上传1、2或4张图片',
       ],
       [{ temp: 'cube', params: { layout: [[{ imgurl: pic, hrefurl: 'javascript:x' }]] } }, LINK],
+      [{ temp: 'hotspot', params: { imgurl: theirPic }, data: [area] }, '请上传图片'],
+      [{ temp: 'hotspot', params: { imgurl: pic }, data: [{ ...area, left: 60 }] }, '热区须在图片之内'],
+      [{ temp: 'hotspot', params: { imgurl: pic }, data: [{ ...area, hrefurl: '' }] }, LINK],
+      [{ temp: 'cover', params: { imgurl: pic, hrefurl: 'https://evil.example' } }, LINK],
+      [{ temp: 'map', params: { ...place, title: '' } }, '请输入不超过30字的地点名称'],
+      [{ temp: 'map', params: { ...place, tel: '<b>' } }, '请输入正确的电话'],
+      [{ temp: 'map', params: { ...place, imgurl: theirPic } }, '请上传图片'],
     ]
     for (const [block, msg] of refusals) expect(await edit(block), JSON.stringify(block)).toEqual({ status: 0, msg })
 
@@ -211,6 +220,9 @@ describe('description blocks beyond text and pictures', () => {
         data: [{ id: 'x', title: '门店', hrefurl: '/pages/shop/list', icon: 'javascript:x' }],
       },
       { id: 'mn', temp: 'menu', params: { num: 9 }, data: [{ text: '秒杀', imgurl: pic, hrefurl: '/pages/a/b?id=1' }] },
+      { id: 'hs', temp: 'hotspot', params: { imgurl: pic }, data: [{ ...area, title: '<b>', extra: 1 }] },
+      { id: 'cv', temp: 'cover', params: { imgurl: pic, width: 5, bgcolor: 'x' } },
+      { id: 'mp', temp: 'map', params: { ...place, tel: '0571-1234', latitude: 999, longitude: 120 } },
       {
         id: 'cb',
         temp: 'cube',
@@ -265,6 +277,14 @@ describe('description blocks beyond text and pictures', () => {
         temp: 'menu',
         params: { num: 4 },
         data: [{ id: 'mn_0', text: '秒杀', imgurl: path(pic), hrefurl: '/pages/a/b?id=1' }],
+      },
+      { id: 'hs', temp: 'hotspot', params: { imgurl: path(pic) }, data: [area] },
+      { id: 'cv', temp: 'cover', params: { imgurl: path(pic), hrefurl: '', width: 80, showclose: 1 }, data: [] },
+      {
+        id: 'mp',
+        temp: 'map',
+        params: { ...place, imgurl: path(pic), latitude: 0, longitude: 0, tel: '0571-1234' },
+        data: [],
       },
       {
         id: 'cb',

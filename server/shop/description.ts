@@ -293,6 +293,64 @@ function rebuilt(
       }
       return { id, temp: 'cube', params: { maxheight: rows, layout: [row] }, data: [] }
     }
+    case 'hotspot': {
+      const imgurl = ownUpload(db, { staff }, params.imgurl, ['image'])
+      if (!imgurl) return '请上传图片'
+      const areas = list(b.data).map(rec)
+      if (!areas.length || areas.length > 10) return '请添加1到10个热区'
+      const data = []
+      for (const a of areas) {
+        const [left, top, width, height] = [a.left, a.top, a.width, a.height].map(Number)
+        const inside =
+          [left, top].every((v) => v >= 0 && v < 100) &&
+          width > 0 &&
+          height > 0 &&
+          left + width <= 100 &&
+          top + height <= 100
+        if (!inside) return '热区须在图片之内'
+        const hrefurl = linkOf(a.hrefurl)
+        if (!hrefurl) return LINK_MSG
+        data.push({ left, top, width, height, hrefurl })
+      }
+      return { id, temp: 'hotspot', params: { imgurl }, data }
+    }
+    case 'cover': {
+      const imgurl = ownUpload(db, { staff }, params.imgurl, ['image'])
+      if (!imgurl) return '请上传图片'
+      const hrefurl = linkOf(params.hrefurl)
+      if (hrefurl === null) return LINK_MSG
+      return {
+        id,
+        temp: 'cover',
+        params: { imgurl, hrefurl, width: within(params.width, 30, 100, 80), showclose: 1 },
+        data: [],
+      }
+    }
+    case 'map': {
+      const title = text(params.title)
+      const address = text(params.address)
+      if (!title || [...title].length > 30) return '请输入不超过30字的地点名称'
+      if (!address || [...address].length > 100) return '请输入不超过100字的地址'
+      const tel = text(params.tel)
+      if (tel && !/^[0-9+-]{3,20}$/.test(tel)) return '请输入正确的电话'
+      const imgurl = ownUpload(db, { staff }, params.imgurl, ['image'])
+      if (!imgurl) return '请上传图片'
+      const [latitude, longitude] = [Number(params.latitude), Number(params.longitude)]
+      const located = Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+      return {
+        id,
+        temp: 'map',
+        params: {
+          title,
+          address,
+          imgurl,
+          latitude: located ? latitude : 0,
+          longitude: located ? longitude : 0,
+          ...(tel ? { tel } : {}),
+        },
+        data: [],
+      }
+    }
     case 'button': {
       const label = text(params.text)
       if (!label || [...label].length > 20) return '请输入不超过20字的按钮文字'
