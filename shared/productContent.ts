@@ -36,6 +36,7 @@ export const NEW_BLOCKS = [
   { kind: 'hotspot', name: '热区' },
   { kind: 'cover', name: '弹窗广告' },
   { kind: 'map', name: '地图' },
+  { kind: 'userinfo', name: '会员信息' },
 ] as const satisfies readonly { kind: BlockKind; name: string }[]
 
 export type NewBlockKind = (typeof NEW_BLOCKS)[number]['kind']

@@ -75,7 +75,7 @@ describe('products in the back office', () => {
     const refusals: [unknown[], Record<string, unknown>, string][] = [
       // a changed kept block is rebuilt like a new one: its picture is not the account's own
       [[{ ...kept, params: { color: 'red' } }], {}, '请上传图片'],
-      [[{ id: 'u', temp: 'userinfo', params: {}, data: {} }], {}, '该模块不能在此修改'],
+      [[{ id: 'u', temp: 'userinfo', params: { fields: [{ key: 'pwd', label: '密码' }] } }], {}, '不支持的资产项'],
       [[{ id: 'x', temp: 'tab', params: {}, data: [] }], {}, '不支持的模块'],
       [[{ id: 'p', temp: 'picture', params: {}, data: [{ imgurl: other }] }], {}, '请上传图片'],
       [[], { sell_price: '-1' }, '请输入正确的销售价'],
@@ -191,6 +191,8 @@ describe('description blocks beyond text and pictures', () => {
       [{ temp: 'map', params: { ...place, title: '' } }, '请输入不超过30字的地点名称'],
       [{ temp: 'map', params: { ...place, tel: '<b>' } }, '请输入正确的电话'],
       [{ temp: 'map', params: { ...place, imgurl: theirPic } }, '请上传图片'],
+      [{ temp: 'userinfo', params: { bgimg: theirPic } }, '请上传图片'],
+      [{ temp: 'userinfo', params: { fields: [{ key: 'money', label: '余额', hrefurl: 'javascript:x' }] } }, LINK],
     ]
     for (const [block, msg] of refusals) expect(await edit(block), JSON.stringify(block)).toEqual({ status: 0, msg })
 
@@ -222,6 +224,17 @@ describe('description blocks beyond text and pictures', () => {
       { id: 'mn', temp: 'menu', params: { num: 9 }, data: [{ text: '秒杀', imgurl: pic, hrefurl: '/pages/a/b?id=1' }] },
       { id: 'hs', temp: 'hotspot', params: { imgurl: pic }, data: [{ ...area, title: '<b>', extra: 1 }] },
       { id: 'cv', temp: 'cover', params: { imgurl: pic, width: 5, bgcolor: 'x' } },
+      {
+        id: 'ui',
+        temp: 'userinfo',
+        params: {
+          style: 2,
+          showid: '1',
+          seturl: 'javascript:x',
+          fields: [{ key: 'money', label: '余额', hrefurl: '' }],
+        },
+        data: { userinfo: { id: 1, money: '9999' }, tasks: [{ title: '假的' }] },
+      },
       { id: 'mp', temp: 'map', params: { ...place, tel: '0571-1234', latitude: 999, longitude: 120 } },
       {
         id: 'cb',
@@ -280,6 +293,12 @@ describe('description blocks beyond text and pictures', () => {
       },
       { id: 'hs', temp: 'hotspot', params: { imgurl: path(pic) }, data: [area] },
       { id: 'cv', temp: 'cover', params: { imgurl: path(pic), hrefurl: '', width: 80, showclose: 1 }, data: [] },
+      {
+        id: 'ui',
+        temp: 'userinfo',
+        params: { style: 2, showlevel: 0, showid: 1, fields: [{ key: 'money', label: '余额', hrefurl: '' }] },
+        data: { userinfo: null, orderitems: [], parent: null, parentbuttons: [], tasks: [] },
+      },
       {
         id: 'mp',
         temp: 'map',

@@ -63,6 +63,7 @@ const linkOf = (v: unknown): string | null => {
   const url = str(v).trim()
   return !url || PAGE_LINK.test(url) ? url : null
 }
+const USER_KEYS = ['money', 'score', 'commission', 'couponcount'] as const
 const LINK_MSG = '请输入正确的链接，如 /pages/shop/product?id=1'
 
 /** A plain text typed into the rich text block, as its HTML: escaped, line breaks kept. */
@@ -349,6 +350,36 @@ function rebuilt(
           ...(tel ? { tel } : {}),
         },
         data: [],
+      }
+    }
+    case 'userinfo': {
+      // the member's own card: balances filled when drawn, never a stored member, order row or task
+      const bgimg = params.bgimg ? ownUpload(db, { staff }, params.bgimg, ['image']) : ''
+      if (bgimg === null) return '请上传图片'
+      const fields = list(params.fields).map(rec)
+      if (fields.length > 4) return '最多4项资产'
+      const out = []
+      for (const f of fields) {
+        const key = str(f.key)
+        const label = text(f.label)
+        if (!USER_KEYS.includes(key as (typeof USER_KEYS)[number])) return '不支持的资产项'
+        if (!label || [...label].length > 6) return '请输入不超过6字的资产名称'
+        const hrefurl = linkOf(f.hrefurl)
+        if (hrefurl === null) return LINK_MSG
+        out.push({ key: key as (typeof USER_KEYS)[number], label, hrefurl })
+      }
+      const flag = (v: unknown) => (Number(v) === 1 ? 1 : 0)
+      return {
+        id,
+        temp: 'userinfo',
+        params: {
+          style: Number(params.style) === 2 ? 2 : 1,
+          ...(bgimg ? { bgimg } : {}),
+          showlevel: flag(params.showlevel),
+          showid: flag(params.showid),
+          fields: out,
+        },
+        data: { userinfo: null, orderitems: [], parent: null, parentbuttons: [], tasks: [] },
       }
     }
     case 'button': {
