@@ -183,6 +183,7 @@ test('products and short videos: a description edited with page blocks, a video 
   await expect(shown.getByText('去逛逛')).toBeVisible()
   await expect(shown.locator('.qz-dhlist')).toContainText('商品分类')
   await expect(shown.locator('.qz-map')).toContainText('人民路1号')
+  await page.screenshot({ path: 'test-results/shop-product-blocks.png', fullPage: true })
 
   await page.goto('/#/admin/shortvideo/uploadvideo')
   const up = page.locator(host('admin/shortvideo/uploadvideo')).last()

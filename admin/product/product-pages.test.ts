@@ -59,7 +59,7 @@ describe('product list', () => {
 })
 
 describe('description editor', () => {
-  it('form, product and coupon blocks name the merchant’s own picks by id and show their names', async () => {
+  it('blocks of picked records name the merchant’s own picks by id and show their names', async () => {
     const m = await mountPage(Edit, {
       path: 'admin/product/edit',
       query: 'id=7',
@@ -74,6 +74,14 @@ describe('description editor', () => {
             ],
             forms: [{ id: 9, name: '报名表' }],
             coupons: [{ id: 5, name: '满100减10' }],
+            kanjia: [],
+            seckill: [{ id: 11, name: '限时手机' }],
+            collage: [],
+            scoreshop: [],
+            articles: [{ id: 21, name: '选购指南' }],
+            businesses: [],
+            shops: [{ id: 2, name: '本店' }],
+            liverooms: [{ id: 31, name: '新品直播' }],
           },
         }),
       },
@@ -88,10 +96,18 @@ describe('description editor', () => {
     await pick('form', [9], false)
     await pick('product', [4, 3], true)
     await pick('coupon', [5], true)
+    await pick('seckill', [11], true)
+    await pick('article', [21], true)
+    await pick('shop', [2], false)
+    await pick('liveroom', [31], true)
     expect(m.wrapper.findAll('.pe-caption').map((c) => c.text())).toEqual([
       '表单：报名表',
       '商品：充电器、耳机',
       '优惠券：满100减10',
+      '秒杀商品：限时手机',
+      '文章：选购指南',
+      '店铺：本店',
+      '直播间：新品直播',
     ])
     await m.wrapper.get('.pe-save').trigger('click')
     await settle()
@@ -100,6 +116,10 @@ describe('description editor', () => {
       { temp: 'form', params: { formid: 9 } },
       { temp: 'product', params: { proids: [4, 3] } },
       { temp: 'coupon', data: [{ id: 5 }] },
+      { temp: 'seckill', params: { ids: [11] } },
+      { temp: 'article', data: [{ id: 21 }] },
+      { temp: 'shop', params: { bid: 2 } },
+      { temp: 'liveroom', data: [{ id: 31 }] },
     ])
   })
 })
