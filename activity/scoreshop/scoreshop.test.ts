@@ -130,7 +130,7 @@ describe('points-shop cart', () => {
       },
     })
 
-  it('the platform’s group opens home, a merchant’s its page; a specification’s picture stands for the product', async () => {
+  it('the platform’s group opens home, a merchant’s its page; an option’s picture stands for the product', async () => {
     const { wrapper } = await open([
       group(0, [{ ggpic: '/gg.png', product: { ...card(), ggname: '红色' } }]),
       group(3, [{}]),

@@ -1,4 +1,4 @@
-// Team-purchase specifications (`collage_guige`): every statement on them.
+// Team-purchase options (`collage_guige`): every statement on them.
 import { stmt } from '../store'
 import type { Database } from '../types'
 

@@ -47,7 +47,7 @@ export interface ActivityOrderRow {
   refunded: number
   buytype: number
   teamid: number
-  /** team purchase: the specification bought; 0 the product itself */
+  /** team purchase: the option bought; 0 the product itself */
   ggid: number
   invoice: number
   isdel: number
@@ -338,7 +338,7 @@ export function setOrderTeam(db: Database, id: number, buytype: number, teamid: 
   stmt(db, 'UPDATE activity_order SET buytype = ?, teamid = ? WHERE id = ?').run(buytype, teamid, id)
 }
 
-/** The specification an order bought. */
+/** The option an order bought. */
 export function setOrderGuige(db: Database, id: number, ggid: number): void {
   stmt(db, 'UPDATE activity_order SET ggid = ? WHERE id = ?').run(ggid, id)
 }

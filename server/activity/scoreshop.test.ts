@@ -134,9 +134,9 @@ describe('points-shop orders', () => {
   })
 
   it.each([
-    ['a specification of another product', 'other', '请选择规格'],
+    ['an option of another product', 'other', '请选择规格'],
     ['a quantity above the stock', 'stock', '积分测试库存不足'],
-    ['a product without its specification', 'none', '请选择规格'],
+    ['a product without its option', 'none', '请选择规格'],
     ['malformed goods', 'bad', '商品格式错误'],
   ])('refuses %s', async (_, how, msg) => {
     const id = product({ stock: 3 })

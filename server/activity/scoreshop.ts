@@ -43,7 +43,7 @@ export function guigeRecord(g: ScoreGuigeRow): PointsGuige {
   }
 }
 
-/** What one unit of a product costs and how many are left, by its specification (0: the product itself). */
+/** What one unit of a product costs and how many are left, by its option (0: the product itself). */
 export interface Priced {
   p: ActivityProductRow
   g: ScoreGuigeRow | undefined
@@ -53,7 +53,7 @@ export interface Priced {
   stock: number
 }
 
-/** The product's specification `ggid`; refused when the product has specifications and this is none of them. */
+/** The product's option `ggid`; refused when the product has options and this is none of them. */
 export function priced(db: Database, proid: number, ggid: number): Priced {
   const p = proid ? activityProduct(db, SCORESHOP, proid) : undefined
   if (!p) throw new ReplyError('商品不存在或已下架')
@@ -74,7 +74,7 @@ export interface PurchaseLine extends Priced {
   num: number
 }
 
-/** "proid,ggid,num" lines joined by ";", each checked; the same product and specification twice adds up. */
+/** "proid,ggid,num" lines joined by ";", each checked; the same product and option twice adds up. */
 export function parsePurchase(db: Database, prodata: string): PurchaseLine[] {
   const parts = prodata.split(';').filter((s) => s.trim() !== '')
   if (!parts.length) throw new ReplyError('请选择要兑换的商品')

@@ -1,4 +1,4 @@
-// The points shop's own tables: categories, groups, specifications, the member's cart and the goods lines of its
+// The points shop's own tables: categories, groups, options, the member's cart and the goods lines of its
 // orders (`scoreshop_*`); its product lists read `activity_product` through productStore.
 import { now } from '../db'
 import { idList, stmt } from '../store'
@@ -72,7 +72,7 @@ export function guigeOf(db: Database, proid: number, id: number): ScoreGuigeRow 
     ScoreGuigeRow | undefined
 }
 
-/** Takes `num` units of a specification when that many are left. */
+/** Takes `num` units of an option when that many are left. */
 export function takeGuigeStock(db: Database, id: number, num: number): boolean {
   return (
     stmt(db, 'UPDATE scoreshop_guige SET stock = stock - ? WHERE id = ? AND stock >= ?').run(num, id, num).changes === 1
@@ -110,7 +110,7 @@ export function cartSize(db: Database, mid: number): number {
   return stmt(db, 'SELECT COUNT(*) FROM scoreshop_cart WHERE mid = ?').pluck().get(mid) as number
 }
 
-/** Adds units to the member's line of the product and specification, or starts one. */
+/** Adds units to the member's line of the product and option, or starts one. */
 export function addCartLine(db: Database, c: Omit<ScoreCartRow, 'id'>): void {
   stmt(
     db,

@@ -120,7 +120,7 @@ function addcart(ctx: Ctx, input: CheckedInput<'ApiScoreshop/addcart', 'post'>) 
   return ok('已加入购物车', { cartnum: cartSize(ctx.db, m.id) })
 }
 
-/** The cart by merchant; a line whose product or specification is gone is dropped. */
+/** The cart by merchant; a line whose product or option is gone is dropped. */
 function cart(ctx: Ctx) {
   const m = ctx.requireMember()
   const groups = new Map<number, ReturnType<typeof cartGroup>>()
@@ -130,7 +130,7 @@ function cart(ctx: Ctx) {
     try {
       l = priced(ctx.db, r.proid, r.ggid)
     } catch (e) {
-      // the product or its specification is no longer sold
+      // the product or its option is no longer sold
       if (!(e instanceof ReplyError)) throw e
       gone.push(r.id)
       continue

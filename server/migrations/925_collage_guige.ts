@@ -1,4 +1,4 @@
-// Team-purchase specifications: a product's combinations with their own prices and stock; an order keeps the
+// Team-purchase options: a product's combinations with their own prices and stock; an order keeps the
 // one it bought.
 import type { Database } from '../types'
 
@@ -6,7 +6,7 @@ export function up(db: Database): void {
   const have = new Set((db.prepare('PRAGMA table_info(activity_order)').all() as { name: string }[]).map((c) => c.name))
   if (!have.has('ggid')) db.exec('ALTER TABLE activity_order ADD COLUMN ggid INTEGER NOT NULL DEFAULT 0')
   db.exec(`
-    -- a product without rows here is sold as itself (specification id 0)
+    -- a product without rows here is sold as itself (option id 0)
     CREATE TABLE collage_guige (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       proid INTEGER NOT NULL,

@@ -1,4 +1,4 @@
-// The points shop: the money part, category, group and page blocks of its products, their specifications,
+// The points shop: the money part, category, group and page blocks of its products, their options,
 // categories and groups, the member's cart, the goods lines of its orders and the points of an order and its
 // refund.
 import type { Database } from '../types'
@@ -43,7 +43,7 @@ export function up(db: Database): void {
     );
     CREATE INDEX scoreshop_group_bid ON scoreshop_group (bid, sort, id);
 
-    -- a product without rows here is sold as itself (specification id 0)
+    -- a product without rows here is sold as itself (option id 0)
     CREATE TABLE scoreshop_guige (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       proid INTEGER NOT NULL,

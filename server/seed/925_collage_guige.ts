@@ -1,4 +1,4 @@
-// Demo team-purchase specifications: the catalogue's team product in two sizes with their own prices, stock
+// Demo team-purchase options: the catalogue's team product in two sizes with their own prices, stock
 // and pictures.
 import type { Database, SeedEnv } from '../types'
 

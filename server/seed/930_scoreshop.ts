@@ -1,5 +1,5 @@
 // Demo points shop: the platform's and a merchant's products in points alone and in points plus money, one with
-// specifications that have their own pictures and prices, groups, categories (one opening a page of its own),
+// options that have their own pictures and prices, groups, categories (one opening a page of its own),
 // the demo member's cart holding goods of two merchants and two orders of its own (paid in points).
 import { debit } from '../money'
 import { newOrdernum } from '../pay/payorderStore'

@@ -29,7 +29,7 @@ export interface PointsGroup {
   name: string
 }
 
-/** One specification with its own prices and stock; id 0: the product sold as itself. */
+/** One option with its own prices and stock; id 0: the product sold as itself. */
 export interface PointsGuige {
   id: Num
   name: string
@@ -55,7 +55,7 @@ export interface PointsCartLine {
   num: Num
   /** the most units allowed */
   stock: Num
-  /** the specification's picture; '' none */
+  /** the option's picture; '' none */
   ggpic: string
   ggid: Num
   product: PointsProduct
