@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
-import { registryBlocks, startFilesPlugin, tableCalls } from './scripts/startFiles.ts'
+import { startFilesPlugin, tableCalls, tableFlags } from './scripts/startFiles.ts'
 import { vantIconsPlugin } from './scripts/vantIcons.ts'
 import { sharedChunks } from './scripts/chunks.ts'
+import { chunkStylesPlugin } from './scripts/chunkStyles.ts'
 
 const env = process.env
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -35,18 +36,23 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconsPlugin(root + 'runtime/icons.css'),
+    chunkStylesPlugin(),
     startFilesPlugin({
       root,
       packages,
       // the table's first entry
       startPath: () => /path: '([^']+)'/.exec(readFileSync(root + 'app/pageTable.ts', 'utf8'))?.[1] ?? '',
       calls: () => ({
+        startup: 'ApiIndex/appinit',
         calls: tableCalls(readFileSync(root + 'app/pageTable.ts', 'utf8')),
         siteroot: settings.siteroot,
         aid: settings.uniacid,
         platform: settings.platform,
       }),
-      blocks: () => registryBlocks(readFileSync(root + 'components/qz/registry.ts', 'utf8'), 'components/qz/'),
+      designed: () => ({
+        pages: tableFlags(readFileSync(root + 'app/pageTable.ts', 'utf8'), 'design'),
+        blocks: 'components/qz/blocks.ts',
+      }),
     }),
   ],
   css: { postcss: { plugins: [rpxPlugin()] } },

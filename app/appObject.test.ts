@@ -91,12 +91,14 @@ describe('transport', () => {
     const app = resetApp()
     let answerInit!: () => void
     const initHeld = new Promise<void>((r) => (answerInit = r))
-    window.__firstCall = {
-      endpoint: 'ApiLive/play',
-      query: 'id=5',
-      session: '',
-      reply: Promise.resolve({ status: 200, text: JSON.stringify({ status: 1, data: {}, session_id: 'GUEST2' }) }),
-    }
+    window.__firstCalls = [
+      {
+        endpoint: 'ApiLive/play',
+        query: 'id=5',
+        session: '',
+        reply: Promise.resolve({ status: 200, text: JSON.stringify({ status: 1, data: {}, session_id: 'GUEST2' }) }),
+      },
+    ]
     const { calls } = fakeServer(app, {
       'ApiIndex/appinit': async () => (await initHeld, { session_id: 'NEW1', mid: 0 }),
       'ApiLive/play': () => ({ data: { id: 5 } }),
@@ -108,7 +110,7 @@ describe('transport', () => {
     expect(calls.map((c) => c.endpoint)).toEqual(['ApiIndex/appinit'])
     answerInit()
     await settle()
-    window.__firstCall = undefined
+    window.__firstCalls = undefined
     expect(calls[1].url).toContain('/session_id/NEW1')
     expect(cb).toHaveBeenCalledOnce()
     expect(app.globalData.session_id).toBe('NEW1')
@@ -137,11 +139,11 @@ describe('transport', () => {
       ['S1', 14], // other data
       ['S9', 13], // another member's session
     ] as const) {
-      if (session !== null) window.__firstCall = early(session)
+      if (session !== null) window.__firstCalls = [early(session)]
       app.get('ApiShop/product', { id: id }, take)
       await settle()
     }
-    window.__firstCall = undefined
+    window.__firstCalls = undefined
     expect(names).toEqual(['early', 'sent', 'early', 'sent', 'sent'])
     expect(calls).toHaveLength(3)
     expect(app.globalData.session_id).toBe('S1')
@@ -167,13 +169,31 @@ describe('transport', () => {
       [early(''), 'all', 1], // a guest's post never serves a member
       [early('S1', 'GET'), 'all', 1], // a read of the same name
     ] as const) {
-      window.__firstCall = first
+      window.__firstCalls = [first]
       app.post('ApiOrder/orderlist', { st, pagenum, keyword: '' }, (res) => ids.push(res.datalist?.[0]?.id))
       await settle()
     }
-    window.__firstCall = undefined
+    window.__firstCalls = undefined
     expect(ids).toEqual(['early', 'sent', 'sent', 'sent', 'sent'])
     expect(calls).toHaveLength(4)
+  })
+
+  it('a first visit’s early start-up reply brings the session kept; the early page read’s guest session is dropped', async () => {
+    const app = resetApp()
+    const reply = (body: object) => Promise.resolve({ status: 200, text: JSON.stringify({ status: 1, ...body }) })
+    window.__firstCalls = [
+      { endpoint: 'ApiShop/product', query: 'id=13', session: '', reply: reply({ product: {}, session_id: 'G2' }) },
+      { endpoint: 'ApiIndex/appinit', query: 'pid=', session: '', reply: reply({ session_id: 'G1', mid: 0 }) },
+    ]
+    const { calls } = fakeServer(app, {})
+    // the page's read is answered first, as it may be
+    app.get('ApiShop/product', { id: 13 })
+    app.start()
+    await settle()
+    expect(calls).toEqual([])
+    expect(window.__firstCalls).toEqual([])
+    expect(app.globalData.session_id).toBe('G1')
+    window.__firstCalls = undefined
   })
 
   it('after a start-up call that failed, the next request takes the session it is given', async () => {

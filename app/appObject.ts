@@ -180,9 +180,10 @@ export class AppObject {
         ['platform', g.platform],
         ['session_id', g.session_id],
       ])
-      // the start script's early read may be a guest's: a read that must keep its session goes itself
+      // the start script's early read may be a guest's: a read that must keep its session goes itself; the
+      // start-up call's reply brings the session kept, whichever way it went out
       const first = method === 'POST' || !keep ? takeFirstCall(endpoint, data ?? {}, g.session_id, method) : null
-      if (first?.guest) guestRead = true
+      if (first?.guest && !startup) guestRead = true
       env = await send(buildRequest(method, url, data ?? {}), first?.fetcher ?? this.fetcher)
       if (!guestRead) this.adopt(env)
     } catch (e) {

@@ -3,7 +3,7 @@
 import { Subsystem as S, type PageEntry } from '@/runtime/pageEntry'
 
 export const pageTable = [
-  { path: 'pages/index/index', title: '', refresh: true, call: 'ApiIndex/index', sub: S.Frame },
+  { path: 'pages/index/index', title: '', refresh: true, call: 'ApiIndex/index', design: true, sub: S.Frame },
   { path: 'pages/index/main', menuindex: true, title: '', refresh: true, sub: S.Frame },
   {
     path: 'pages/index/webView',

@@ -55,22 +55,47 @@ test('the home page draws its frame and placeholders before its data, then its b
   await expect(home.locator('.designed-page').locator(':scope > *').first()).toBeVisible()
 })
 
-test('the home design’s first block is asked for before the home page’s chunk has arrived', async ({ page }) => {
+test('the home page’s design blocks are asked for before its chunk has arrived, and drawn', async ({ page }) => {
   let asked!: () => void
-  const blockAsked = new Promise<boolean>((resolve) => (asked = () => resolve(true)))
+  const blocksAsked = new Promise<boolean>((resolve) => (asked = () => resolve(true)))
   page.on('request', (r) => {
-    if (/\/assets\/qz-search-[\w-]+\.js$/.test(r.url())) asked()
+    if (/\/assets\/blocks-[\w-]+\.js$/.test(r.url())) asked()
   })
-  // the page's chunk is held until the search block (the seeded design's first) is asked for: only the start
-  // script, reading the early reply, can ask for it before the page runs
-  let blockFirst = false
+  // the page's chunk is held until the blocks' chunk is asked for: only the start script can ask for it
+  // before the page runs
+  let blocksFirst = false
   await page.route(/\/pages\/index-[\w-]+\.js$/, async (route) => {
-    blockFirst = await Promise.race([blockAsked, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))])
+    blocksFirst = await Promise.race([blocksAsked, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))])
     await route.continue()
   })
   await page.goto('/')
   await expect(page.locator(host('pages/index/index')).locator('.designed-page > .qz > *').first()).toBeVisible()
-  expect(blockFirst).toBe(true)
+  expect(blocksFirst).toBe(true)
+})
+
+test('the start-up call goes out once, before the entry has run, and its guest session is kept', async ({ page }) => {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('?s=/ApiIndex/appinit/')) calls.push(r.url())
+  })
+  let callFirst = false
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    callFirst =
+      calls.length > 0 ||
+      (await page.waitForRequest(/ApiIndex\/appinit/, { timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    await route.continue()
+  })
+  const reply = page.waitForResponse(/ApiIndex\/appinit/)
+  await page.goto('/#/pages/shop/product?id=13&pid=1')
+  const kept = ((await (await reply).json()) as { session_id: string }).session_id
+  await expect(page.locator(host('pages/shop/product')).locator('.product-name')).toBeVisible()
+  expect(callFirst).toBe(true)
+  expect(calls).toHaveLength(1)
+  expect(calls[0]).toMatch(/&pid=1$/)
+  expect(await page.evaluate(() => localStorage.getItem('velmora.session_id'))).toBe(kept)
 })
 
 test('a deep link to the order list sends its post once, before the entry has run, and shows the orders', async ({

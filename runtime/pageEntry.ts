@@ -42,6 +42,8 @@ export interface PageEntry {
    * it goes out only with a stored session. The HTML's start script sends it while the page's files load.
    */
   call?: string
+  /** The reply of its first call is a design: the start script asks for the design blocks' files with the page's. */
+  design?: boolean
   /** The parts of the page frame this page leaves out. */
   without?: readonly FramePart[]
   /** The page's `menuindex` follows the bottom menu (every other page keeps -1). */

@@ -1,6 +1,6 @@
 // A built page's files as the build lists them (the start script in the HTML keeps the table): the loader
-// asks for the page's chunk, its imports and its style sheets at once, and the page runs once its styles
-// apply. Without a table (development, tests) the app's module map loads the pages.
+// asks for the page's chunk and its imports at once (each chunk carries its own styles). Without a table
+// (development, tests) the app's module map loads the pages.
 
 /** The table the start script leaves: file names, base, and each page path's indexes (its chunk first). */
 export interface PageFileTable {
@@ -17,16 +17,13 @@ declare global {
   }
 }
 
-function link(href: string): Promise<void> {
-  const css = href.endsWith('.css')
-  if (document.querySelector(`link[href="${href}"]${css ? '[rel="stylesheet"]' : ''}`)) return Promise.resolve()
+function preload(href: string): void {
+  if (document.querySelector(`link[href="${href}"]`)) return
   const l = document.createElement('link')
-  l.rel = css ? 'stylesheet' : 'modulepreload'
+  l.rel = 'modulepreload'
   l.crossOrigin = ''
   l.href = href
-  const done = css ? new Promise<void>((resolve) => (l.onload = l.onerror = () => resolve())) : Promise.resolve()
   document.head.appendChild(l)
-  return done
 }
 
 /**
@@ -40,6 +37,7 @@ export function builtPage(path: string): PageLoader | false | undefined {
   if (!row) return false
   return () => {
     const files = row.map((i) => t.b + t.f[i])
-    return Promise.all(files.map(link)).then(() => import(/* @vite-ignore */ files[0]) as Promise<PageModule>)
+    files.forEach(preload)
+    return import(/* @vite-ignore */ files[0]) as Promise<PageModule>
   }
 }

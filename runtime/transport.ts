@@ -83,7 +83,7 @@ export async function send(req: OutgoingRequest, fetcher: typeof fetch = fetch):
   }
 }
 
-/** The first page's call as the HTML's start script sent it, before the app ran. */
+/** A call the HTML's start script sent before the app ran (the start-up call, the first page's own). */
 export interface FirstCall {
   endpoint: string
   /** GET when absent. */
@@ -97,7 +97,7 @@ export interface FirstCall {
 
 declare global {
   interface Window {
-    __firstCall?: FirstCall
+    __firstCalls?: FirstCall[]
   }
 }
 
@@ -122,12 +122,18 @@ export function takeFirstCall(
   session: string,
   method: Method = 'GET',
 ): { fetcher: typeof fetch; guest: boolean } | null {
-  const f = typeof window === 'undefined' ? undefined : window.__firstCall
-  if (!f || f.endpoint !== endpoint || (f.method ?? 'GET') !== method) return null
-  if (f.session !== session && (f.session !== '' || method === 'POST')) return null
+  const calls = typeof window === 'undefined' ? undefined : window.__firstCalls
   const key = method === 'POST' ? firstCallBody(data) : encodeQuery(data).split('&').filter(Boolean).sort().join('&')
-  if (f.query !== key) return null
-  window.__firstCall = undefined
+  const at =
+    calls?.findIndex(
+      (f) =>
+        f.endpoint === endpoint &&
+        (f.method ?? 'GET') === method &&
+        (f.session === session || (f.session === '' && method !== 'POST')) &&
+        f.query === key,
+    ) ?? -1
+  if (!calls || at < 0) return null
+  const [f] = calls.splice(at, 1)
   const fetcher = ((input: RequestInfo | URL, init?: RequestInit) =>
     f.reply.then((r) => (r ? new Response(r.text, { status: r.status }) : fetch(input, init)))) as typeof fetch
   return { fetcher, guest: f.session === '' }

@@ -51,9 +51,10 @@ function startSizes(dist) {
   ]
   const paths = files.map((m) => join(dist, m[1]))
   const sum = (ext) => paths.filter((f) => f.endsWith(ext)).reduce((a, f) => a + gz(f), 0)
-  // the inline start script travels with the HTML
-  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce((a, m) => a + gzipSync(m[1]).length, 0)
-  return { js: sum('.js'), css: sum('.css'), inline }
+  // the inline start script and styles travel with the HTML
+  const inner = (tag) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].reduce((a, m) => a + gzipSync(m[1]).length, 0)
+  return { js: sum('.js'), css: sum('.css') + inner('style'), inline: inner('script') }
 }
 
 function largestChunk(dist) {

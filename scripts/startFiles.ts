@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite'
 
 // The first page's files are asked for while the entry still loads: the build writes a table from each page
-// path to its chunk, the chunks that chunk imports and their style sheets, and a small inline script in the
-// HTML reads the address's hash and preloads the page's row. The page loader reads the same table
+// path to its chunk and the chunks that chunk imports (each carries its styles), and a small inline script in
+// the HTML reads the address's hash, sends the start-up call and the page's first call, and preloads the
+// page's row. The page loader reads the same table
 // (runtime/pageFiles.ts), so the entry holds no list of page modules.
 
 interface OutChunk {
@@ -12,28 +13,26 @@ interface OutChunk {
   isDynamicEntry: boolean
   facadeModuleId: string | null
   imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
 }
 type OutBundle = Record<string, OutChunk | { type: 'asset' }>
 
 export interface StartTable {
   /** The file names the rows point into. */
   files: string[]
-  /** Page path to the indexes of its files: its chunk first, then what it imports, style sheets last. */
+  /** Page path to the indexes of its files: its chunk first, then what it imports. */
   pages: Record<string, number[]>
-  /** Design block kind to the indexes of its files, in the same form. */
-  blocks: Record<string, number[]>
 }
 
 /**
- * The start table of a bundle: `root` is the source root, `packages` the page folders, `blocks` each design
- * block kind's module (relative to the root).
+ * The start table of a bundle: `root` is the source root, `packages` the page folders; `designed` names the
+ * pages whose first call's reply is a design: their rows end with the files of the design blocks' module
+ * `blocks` (relative to the root), so that these load with the page's own.
  */
 export function startTable(
   bundle: OutBundle,
   root: string,
   packages: readonly string[],
-  blocks: Record<string, string> = {},
+  designed: { pages: readonly string[]; blocks: string } = { pages: [], blocks: '' },
 ): StartTable {
   const chunks = new Map<string, OutChunk>()
   for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
@@ -51,40 +50,29 @@ export function startTable(
     if (!index.has(f)) index.set(f, files.push(f) - 1)
     return index.get(f) as number
   }
-  const row = (c: OutChunk): number[] => {
-    const js = [...closure(c.fileName)].filter((f) => !loaded.has(f))
-    const css = new Set<string>()
-    for (const f of js) for (const s of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
-    return [...js, ...css].map(at)
-  }
-  const table: StartTable = { files, pages: {}, blocks: {} }
-  const kindOf = new Map(Object.entries(blocks).map(([kind, file]) => [file, kind]))
+  const row = (c: OutChunk): number[] => [...closure(c.fileName)].filter((f) => !loaded.has(f)).map(at)
+  const table: StartTable = { files, pages: {} }
+  let blocks: number[] = []
   for (const c of chunks.values()) {
     const id = c.facadeModuleId ?? ''
     if (!c.isDynamicEntry || !id.startsWith(root)) continue
     const rel = id.slice(root.length)
-    if (rel.endsWith('.vue') && packages.some((p) => rel.startsWith(p + '/'))) {
+    if (rel === designed.blocks) blocks = row(c)
+    else if (rel.endsWith('.vue') && packages.some((p) => rel.startsWith(p + '/'))) {
       table.pages[rel.slice(0, -'.vue'.length)] = row(c)
-    } else if (kindOf.has(rel)) {
-      table.blocks[kindOf.get(rel) as string] = row(c)
     }
+  }
+  for (const path of designed.pages) {
+    const own = table.pages[path]
+    if (own) table.pages[path] = [...new Set([...own, ...blocks])]
   }
   return table
 }
 
-/** Each kind of the block registry's source (`banner: () => import('./qz-banner.vue')`) to its module. */
-export function registryBlocks(source: string, dir: string): Record<string, string> {
-  const blocks: Record<string, string> = {}
-  for (const m of source.matchAll(/^\s*(\w+): \(\) => import\('\.\/([\w.-]+)'\)/gm)) blocks[m[1]] = dir + m[2]
-  return blocks
-}
-
-/**
- * The inline start script: preloads the row of the page the hash names (the start page for an empty one);
- * JavaScript as module preloads, style sheets as style preloads that the page's loader then applies.
- */
 /** What the start script needs to send a page's first call the way the app sends it. */
 export interface StartCalls {
+  /** The app's start-up call, sent with the visit's referrer as `pid`. */
+  startup: string
   /** Page path to its first call (`ApiShop/product?id`). */
   calls: Record<string, string>
   siteroot: string
@@ -92,51 +80,61 @@ export interface StartCalls {
   platform: string
 }
 
+/** The paths of the page table source's entries that set `flag` true. */
+export function tableFlags(source: string, flag: string): string[] {
+  const set = new RegExp(`(?:^|[,{])\\s*${flag}: true\\b`)
+  return tableEntries(source)
+    .filter(([, body]) => set.test(body))
+    .map(([path]) => path)
+}
+
+/** Each entry of the page table's source: its path and the rest of its text. */
+function tableEntries(source: string): [string, string][] {
+  return [...source.matchAll(/\{\s*path: '([^']+)'((?:[^{}]|\{[^{}]*\})*)\}/g)].map((m) => [m[1], m[2]])
+}
+
 /** The `call` of each entry of the page table's source that names one. */
 export function tableCalls(source: string): Record<string, string> {
   const calls: Record<string, string> = {}
-  for (const m of source.matchAll(/\{\s*path: '([^']+)'((?:[^{}]|\{[^{}]*\})*)\}/g)) {
-    const call = /\bcall: '([^']+)'/.exec(m[2])
-    if (call) calls[m[1]] = call[1]
+  for (const [path, body] of tableEntries(source)) {
+    const call = /\bcall: '([^']+)'/.exec(body)
+    if (call) calls[path] = call[1]
   }
   return calls
 }
 
-/** The design entries whose blocks' files the start script asks for at normal priority: about a screen. */
-export const FIRST_BLOCKS = 3
-
+/**
+ * The inline start script: sends the early calls and preloads the row of the page the hash names (the start
+ * page for an empty one).
+ */
 export function startScript(table: StartTable, startPath: string, base: string, start?: StartCalls): string {
-  const data = JSON.stringify({ f: table.files, b: base, p: table.pages, k: table.blocks })
-  // the table is kept as `window.__pageFiles` for the page loader (runtime/pageFiles.ts); the first call as
-  // `window.__firstCall` for the transport (runtime/transport.ts), keyed as the transport keys its requests:
-  // a read by its sorted query pairs, a post (sent only with a stored session) by its sorted body entries
+  const data = JSON.stringify({ f: table.files, b: base, p: table.pages })
+  // the table is kept as `window.__pageFiles` for the page loader (runtime/pageFiles.ts); the calls sent as
+  // `window.__firstCalls` for the transport (runtime/transport.ts), keyed as the transport keys its requests:
+  // a read by its sorted query pairs, a post (sent only with a stored session) by its sorted body entries.
+  // `F` sends one; the start-up call goes first, as the app sends it (`AppObject.start`): with the address's
+  // `pid` when it is digits, else the visit's stored one; then the page's own call, if its entry names one.
   const call = start
-    ? `var c=${JSON.stringify(start.calls)}[h];if(c){var s='',P=/^POST /.test(c);c=c.replace(/^POST /,'');` +
+    ? `var s='',u=new URLSearchParams(location.hash.split('?')[1]||''),C=window.__firstCalls=[];` +
       `try{s=localStorage.getItem('velmora.session_id')||''}catch(e){}` +
-      `if(/^[A-Za-z0-9_-]*$/.test(s)&&!(P&&!s)){var u=new URLSearchParams(location.hash.split('?')[1]||''),e=c.split('?'),q=[],y={};` +
-      `(e[1]?e[1].split('&'):[]).forEach(function(k){var i=k.indexOf('='),v;if(i>=0){v=k.slice(i+1);k=k.slice(0,i)}` +
-      `var g=u.get(k);if(g!==null)v=g;else if(P&&/^\\d+$/.test(v))v=Number(v);if(v===undefined)return;` +
-      `y[k]=v;q.push(encodeURIComponent(k)+'='+encodeURIComponent(v))});` +
+      `function F(n,y,P){var q=[];Object.keys(y).forEach(function(k){q.push(encodeURIComponent(k)+'='+encodeURIComponent(y[k]))});` +
       `q=P?JSON.stringify(Object.keys(y).sort().map(function(k){return[k,y[k]]})):q.sort().join('&');` +
-      `var r=(${JSON.stringify(start.siteroot)}||location.origin).replace(/\\/+$/,'')+'/?s=/'+e[0]+'/aid/'+${JSON.stringify(start.aid)}+` +
+      `var r=(${JSON.stringify(start.siteroot)}||location.origin).replace(/\\/+$/,'')+'/?s=/'+n+'/aid/'+${JSON.stringify(start.aid)}+` +
       `'/platform/'+${JSON.stringify(start.platform)}+'/session_id/'+s;` +
-      `window.__firstCall={endpoint:e[0],method:P?'POST':'GET',query:q,session:s,reply:` +
+      `C.push({endpoint:n,method:P?'POST':'GET',query:q,session:s,reply:` +
       `(P?fetch(r,{method:'POST',credentials:'omit',headers:{'content-type':'application/json'},body:JSON.stringify(y)}):fetch(r+(q?'&'+q:''),{credentials:'omit'}))` +
-      `.then(function(r){return r.text().then(function(x){b(x);return{status:r.status,text:x}})}).catch(function(){return null})}}}`
+      `.then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})})}` +
+      `if(/^[A-Za-z0-9_-]*$/.test(s)){var p=u.get('pid')||'';if(!/^\\d+$/.test(p))try{p=sessionStorage.getItem('velmora.pid')||''}catch(e){p=''}` +
+      `F(${JSON.stringify(start.startup)},{pid:p});` +
+      `var c=${JSON.stringify(start.calls)}[h];if(c){var P=/^POST /.test(c),e=c.replace(/^POST /,'').split('?'),y={};` +
+      `if(!(P&&!s)){(e[1]?e[1].split('&'):[]).forEach(function(k){var i=k.indexOf('='),v;if(i>=0){v=k.slice(i+1);k=k.slice(0,i)}` +
+      `var g=u.get(k);if(g!==null)v=g;else if(P&&/^\\d+$/.test(v))v=Number(v);if(v!==undefined)y[k]=v});F(e[0],y,P)}}}`
     : ''
-  // `a` preloads a file once (`z`: at low priority); `b` reads a design reply and preloads its blocks' files in
-  // the design's order (also those under its tabs), so they load while the entry and the page's chunk run; past
-  // the first FIRST_BLOCKS entries at low priority, so that the top of the page is not queued behind the rest
+  // `a` preloads a file
   return (
-    `(function(){var t=window.__pageFiles=${data},d=document,o={},m=0,h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');` +
-    `function a(i,z){if(o[i])return;o[i]=1;var n=t.f[i],l=d.createElement('link');` +
-    `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `if(z)l.fetchPriority='low';l.crossOrigin='';l.href=t.b+n;d.head.appendChild(l)}` +
-    `function w(c){if(Array.isArray(c))c.forEach(function(e){if(!e||typeof e.temp!=='string')return;` +
-    `var z=m++>=${FIRST_BLOCKS};(t.k[e.temp]||[]).forEach(function(i){a(i,z)});` +
-    `if(e.temp==='tab'&&Array.isArray(e.data))e.data.forEach(function(x){w(x&&x.content)})})}` +
-    `function b(x){try{w(JSON.parse(x).pagecontent)}catch(e){}}` +
-    `try{h=decodeURI(h)}catch(e){}h=h||${JSON.stringify(startPath)};(t.p[h]||[]).forEach(function(i){a(i)});${call}})()`
+    `(function(){var t=window.__pageFiles=JSON.parse(${JSON.stringify(data)}),d=document,h=location.hash.slice(1).split('?')[0].replace(/^\\//,'');` +
+    `function a(i){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=t.b+t.f[i];d.head.appendChild(l)}` +
+    `try{h=decodeURI(h)}catch(e){}h=h||${JSON.stringify(startPath)};${call};(t.p[h]||[]).forEach(a)})()`
   )
 }
 
@@ -146,8 +144,8 @@ export function startFilesPlugin(opts: {
   startPath: () => string
   /** The first calls and the build settings they are sent with; without them the script sends none. */
   calls?: () => StartCalls
-  /** Each design block kind's module, relative to the root. */
-  blocks?: () => Record<string, string>
+  /** The pages whose first call's reply is a design, and the design blocks' module (relative to the root). */
+  designed?: () => { pages: string[]; blocks: string }
 }): Plugin {
   let base = '/'
   return {
@@ -160,9 +158,10 @@ export function startFilesPlugin(opts: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const table = startTable(ctx.bundle as unknown as OutBundle, opts.root, opts.packages, opts.blocks?.())
-        // before the entry and the style sheet: an inline script after a style sheet waits for it
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        const bundle = ctx.bundle as unknown as OutBundle
+        const table = startTable(bundle, opts.root, opts.packages, opts.designed?.())
+        // before the entry
+        const at = html.search(/<script type="module"/)
         if (at < 0) throw new Error('index.html names no entry')
         const tag = `<script>${startScript(table, opts.startPath(), base, opts.calls?.())}</script>\n    `
         return html.slice(0, at) + tag + html.slice(at)

@@ -1,45 +1,55 @@
-// Block kinds to their components, each loaded on first use so that a design pulls in only what it draws.
+// Block kinds to their components, loaded on first use: most from the blocks chunk, a few apart.
 import { defineAsyncComponent, defineComponent, h, onMounted, type Component } from 'vue'
 import type { BlockKind } from '@/shared/blocks'
 
 type Loader = () => Promise<{ default: Component }>
 
-const loaders: Record<BlockKind, Loader> = {
-  notice: () => import('./qz-notice.vue'),
-  banner: () => import('./qz-banner.vue'),
-  search: () => import('./qz-search.vue'),
-  text: () => import('./qz-text.vue'),
-  title: () => import('./qz-title.vue'),
-  dhlist: () => import('./qz-dhlist.vue'),
-  line: () => import('./qz-line.vue'),
-  blank: () => import('./qz-blank.vue'),
-  menu: () => import('./qz-menu.vue'),
+const apart = {
   map: () => import('./qz-map.vue'),
-  cube: () => import('./qz-cube.vue'),
-  picture: () => import('./qz-picture.vue'),
-  pictures: () => import('./qz-pictures.vue'),
-  video: () => import('./qz-video.vue'),
-  shop: () => import('./qz-shop.vue'),
-  product: () => import('./qz-product.vue'),
-  collage: () => import('./qz-collage.vue'),
-  kanjia: () => import('./qz-kanjia.vue'),
-  seckill: () => import('./qz-seckill.vue'),
-  scoreshop: () => import('./qz-scoreshop.vue'),
-  coupon: () => import('./qz-coupon.vue'),
-  article: () => import('./qz-article.vue'),
-  business: () => import('./qz-business.vue'),
-  liveroom: () => import('./qz-liveroom.vue'),
-  button: () => import('./qz-button.vue'),
-  hotspot: () => import('./qz-hotspot.vue'),
-  cover: () => import('./qz-cover.vue'),
-  richtext: () => import('./qz-richtext.vue'),
   form: () => import('./qz-form.vue'),
-  userinfo: () => import('./qz-userinfo.vue'),
-  tuangou: () => import('./qz-tuangou.vue'),
-  shortvideo: () => import('./qz-shortvideo.vue'),
-  wxad: () => import('./qz-wxad.vue'),
   formlog: () => import('./qz-form-log.vue'),
-  tab: () => import('./qz-tab.vue'),
+}
+
+/** A kind of the blocks chunk (./blocks.ts). */
+const inBlocks =
+  (kind: Exclude<BlockKind, keyof typeof apart>): Loader =>
+  () =>
+    import('./blocks').then((m) => ({ default: m[kind] }))
+
+const loaders: Record<BlockKind, Loader> = {
+  ...apart,
+  notice: inBlocks('notice'),
+  banner: inBlocks('banner'),
+  search: inBlocks('search'),
+  text: inBlocks('text'),
+  title: inBlocks('title'),
+  dhlist: inBlocks('dhlist'),
+  line: inBlocks('line'),
+  blank: inBlocks('blank'),
+  menu: inBlocks('menu'),
+  cube: inBlocks('cube'),
+  picture: inBlocks('picture'),
+  pictures: inBlocks('pictures'),
+  video: inBlocks('video'),
+  shop: inBlocks('shop'),
+  product: inBlocks('product'),
+  collage: inBlocks('collage'),
+  kanjia: inBlocks('kanjia'),
+  seckill: inBlocks('seckill'),
+  scoreshop: inBlocks('scoreshop'),
+  coupon: inBlocks('coupon'),
+  article: inBlocks('article'),
+  business: inBlocks('business'),
+  liveroom: inBlocks('liveroom'),
+  button: inBlocks('button'),
+  hotspot: inBlocks('hotspot'),
+  cover: inBlocks('cover'),
+  richtext: inBlocks('richtext'),
+  userinfo: inBlocks('userinfo'),
+  tuangou: inBlocks('tuangou'),
+  shortvideo: inBlocks('shortvideo'),
+  wxad: inBlocks('wxad'),
+  tab: inBlocks('tab'),
 }
 
 const FIRST_BLOCK = 'velmora:first-block'
@@ -63,6 +73,25 @@ function marked(inner: Component): Component {
 }
 
 const cache = new Map<string, Component>()
+let together: Partial<Record<string, Component>> | null = null
+let loading: Promise<void> | null = null
+
+/**
+ * Loads the blocks chunk, once: resolves when its kinds can be drawn at once (also when it failed: they then
+ * load one by one, as the other kinds do).
+ */
+export function loadBlocks(): Promise<void> {
+  return (loading ??= import('./blocks').then(
+    (m) => {
+      together = m
+    },
+    () => {
+      loading = null
+    },
+  ))
+}
+
+export const blocksLoaded = (): boolean => together !== null
 
 export function isKnownKind(kind: string): kind is BlockKind {
   return Object.prototype.hasOwnProperty.call(loaders, kind)
@@ -74,7 +103,8 @@ export function blockComponent(kind: string): Component | undefined {
   let comp = cache.get(kind)
   if (!comp) {
     const load = loaders[kind]
-    comp = defineAsyncComponent(() => load().then((m) => marked(m.default)))
+    const ready = together?.[kind]
+    comp = ready ? marked(ready) : defineAsyncComponent(() => load().then((m) => marked(m.default)))
     cache.set(kind, comp)
   }
   return comp
