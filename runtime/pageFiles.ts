@@ -38,6 +38,10 @@ export function builtPage(path: string): PageLoader | false | undefined {
   return () => {
     const files = row.map((i) => t.b + t.f[i])
     files.forEach(preload)
-    return import(/* @vite-ignore */ files[0]) as Promise<PageModule>
+    // every file of the row runs before the page, also one its code loads lazily (a designed page's blocks);
+    // one that fails is left to the page's own import, which fails for a file it needs
+    const page = import(/* @vite-ignore */ files[0]) as Promise<PageModule>
+    const rest = files.slice(1).map((f) => import(/* @vite-ignore */ f).catch(() => undefined))
+    return Promise.all([page, ...rest]).then(() => page)
   }
 }

@@ -56,8 +56,11 @@ export function buildRequest(method: Method, url: string, data: Data): OutgoingR
   }
 }
 
+/** What a request is sent with: `fetch`, or a reply already at hand. */
+export type Fetcher = (url: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'status' | 'text'>>
+
 /** Sends one request; resolves with the decoded envelope or rejects with a TransportError. */
-export async function send(req: OutgoingRequest, fetcher: typeof fetch = fetch): Promise<ReplyEnvelope> {
+export async function send(req: OutgoingRequest, fetcher: Fetcher = fetch): Promise<ReplyEnvelope> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS)
   try {
@@ -121,7 +124,7 @@ export function takeFirstCall(
   data: Data,
   session: string,
   method: Method = 'GET',
-): { fetcher: typeof fetch; guest: boolean } | null {
+): { fetcher: Fetcher; guest: boolean } | null {
   const calls = typeof window === 'undefined' ? undefined : window.__firstCalls
   const key = method === 'POST' ? firstCallBody(data) : encodeQuery(data).split('&').filter(Boolean).sort().join('&')
   const at =
@@ -134,7 +137,12 @@ export function takeFirstCall(
     ) ?? -1
   if (!calls || at < 0) return null
   const [f] = calls.splice(at, 1)
-  const fetcher = ((input: RequestInfo | URL, init?: RequestInit) =>
-    f.reply.then((r) => (r ? new Response(r.text, { status: r.status }) : fetch(input, init)))) as typeof fetch
+  // the text as it came, read at once: no second body to read
+  const fetcher: Fetcher = (url, init) =>
+    f.reply.then((r) =>
+      r
+        ? { ok: r.status >= 200 && r.status < 300, status: r.status, text: () => Promise.resolve(r.text) }
+        : fetch(url, init),
+    )
   return { fetcher, guest: f.session === '' }
 }

@@ -1,35 +1,73 @@
 // The block kinds that travel in one chunk: a design draws several of them at once, and a designed page
-// asks for this chunk with its own files. The registry loads the others apart: the form kinds bring the form
-// pages' controls, and the map is drawn by a page of its own too.
-export { default as notice } from './qz-notice.vue'
-export { default as banner } from './qz-banner.vue'
-export { default as search } from './qz-search.vue'
-export { default as text } from './qz-text.vue'
-export { default as title } from './qz-title.vue'
-export { default as dhlist } from './qz-dhlist.vue'
-export { default as line } from './qz-line.vue'
-export { default as blank } from './qz-blank.vue'
-export { default as menu } from './qz-menu.vue'
-export { default as cube } from './qz-cube.vue'
-export { default as picture } from './qz-picture.vue'
-export { default as pictures } from './qz-pictures.vue'
-export { default as video } from './qz-video.vue'
-export { default as shop } from './qz-shop.vue'
-export { default as product } from './qz-product.vue'
-export { default as collage } from './qz-collage.vue'
-export { default as kanjia } from './qz-kanjia.vue'
-export { default as seckill } from './qz-seckill.vue'
-export { default as scoreshop } from './qz-scoreshop.vue'
-export { default as coupon } from './qz-coupon.vue'
-export { default as article } from './qz-article.vue'
-export { default as business } from './qz-business.vue'
-export { default as liveroom } from './qz-liveroom.vue'
-export { default as button } from './qz-button.vue'
-export { default as hotspot } from './qz-hotspot.vue'
-export { default as cover } from './qz-cover.vue'
-export { default as richtext } from './qz-richtext.vue'
-export { default as userinfo } from './qz-userinfo.vue'
-export { default as tuangou } from './qz-tuangou.vue'
-export { default as shortvideo } from './qz-shortvideo.vue'
-export { default as wxad } from './qz-wxad.vue'
-export { default as tab } from './qz-tab.vue'
+// asks for this chunk with its own files (and runs it before the page, so that its design is drawn in the
+// page's first pass). The registry loads the others apart: the form kinds bring the form pages' controls,
+// and the map is drawn by a page of its own too.
+import { provideBlocks } from './registry'
+import notice from './qz-notice.vue'
+import banner from './qz-banner.vue'
+import search from './qz-search.vue'
+import text from './qz-text.vue'
+import title from './qz-title.vue'
+import dhlist from './qz-dhlist.vue'
+import line from './qz-line.vue'
+import blank from './qz-blank.vue'
+import menu from './qz-menu.vue'
+import cube from './qz-cube.vue'
+import picture from './qz-picture.vue'
+import pictures from './qz-pictures.vue'
+import video from './qz-video.vue'
+import shop from './qz-shop.vue'
+import product from './qz-product.vue'
+import collage from './qz-collage.vue'
+import kanjia from './qz-kanjia.vue'
+import seckill from './qz-seckill.vue'
+import scoreshop from './qz-scoreshop.vue'
+import coupon from './qz-coupon.vue'
+import article from './qz-article.vue'
+import business from './qz-business.vue'
+import liveroom from './qz-liveroom.vue'
+import button from './qz-button.vue'
+import hotspot from './qz-hotspot.vue'
+import cover from './qz-cover.vue'
+import richtext from './qz-richtext.vue'
+import userinfo from './qz-userinfo.vue'
+import tuangou from './qz-tuangou.vue'
+import shortvideo from './qz-shortvideo.vue'
+import wxad from './qz-wxad.vue'
+import tab from './qz-tab.vue'
+
+export const blocks = {
+  notice,
+  banner,
+  search,
+  text,
+  title,
+  dhlist,
+  line,
+  blank,
+  menu,
+  cube,
+  picture,
+  pictures,
+  video,
+  shop,
+  product,
+  collage,
+  kanjia,
+  seckill,
+  scoreshop,
+  coupon,
+  article,
+  business,
+  liveroom,
+  button,
+  hotspot,
+  cover,
+  richtext,
+  userinfo,
+  tuangou,
+  shortvideo,
+  wxad,
+  tab,
+}
+provideBlocks(blocks)

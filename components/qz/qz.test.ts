@@ -59,6 +59,20 @@ describe('renderer', () => {
     expect(none.find('.qz-product-name').text()).toBe('挂耳咖啡')
   })
 
+  it('draws a long design’s first screen in one pass and the rest once that is on screen', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const w = await draw(Array.from({ length: 8 }, (_, i) => text(String(i), `段${i}`)))
+    expect(w.findAll('.qz-text')).toHaveLength(5)
+    // the frame that shows the first screen, then the next
+    frames.shift()?.(0)
+    await settle()
+    expect(w.findAll('.qz-text')).toHaveLength(5)
+    frames.shift()?.(0)
+    await settle()
+    expect(w.findAll('.qz-text').map((e) => e.text())).toEqual(Array.from({ length: 8 }, (_, i) => `段${i}`))
+  })
+
   it('marks the first block drawn', async () => {
     performance.clearMarks('velmora:first-block')
     await draw([text('a', '一')])

@@ -14,7 +14,7 @@ const apart = {
 const inBlocks =
   (kind: Exclude<BlockKind, keyof typeof apart>): Loader =>
   () =>
-    import('./blocks').then((m) => ({ default: m[kind] }))
+    import('./blocks').then((m) => ({ default: m.blocks[kind] }))
 
 const loaders: Record<BlockKind, Loader> = {
   ...apart,
@@ -76,15 +76,18 @@ const cache = new Map<string, Component>()
 let together: Partial<Record<string, Component>> | null = null
 let loading: Promise<void> | null = null
 
+/** Called by the blocks chunk as it runs: its kinds are drawn at once from then on. */
+export function provideBlocks(blocks: Partial<Record<string, Component>>): void {
+  together = blocks
+}
+
 /**
  * Loads the blocks chunk, once: resolves when its kinds can be drawn at once (also when it failed: they then
  * load one by one, as the other kinds do).
  */
 export function loadBlocks(): Promise<void> {
   return (loading ??= import('./blocks').then(
-    (m) => {
-      together = m
-    },
+    () => undefined,
     () => {
       loading = null
     },
