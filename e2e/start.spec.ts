@@ -1,24 +1,37 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import { host, login } from './helpers'
 
 // The start path: what the HTML asks for before the entry runs.
 
-test('a deep link’s page chunk is asked for before the entry has arrived', async ({ page }) => {
-  let asked!: () => void
-  const chunkAsked = new Promise<boolean>((resolve) => (asked = () => resolve(true)))
+const ENTRY = /\/assets\/index-[\w-]+\.js$/
+
+/**
+ * Holds the files matching `held` until a request matching `asked` has gone out (or 5 s), and keeps every such
+ * request: `first()` tells whether one went out while `held` was held. Only the start script can ask for
+ * anything while the entry (or the page's chunk) has not arrived.
+ */
+async function holdUntil(page: Page, held: RegExp, asked: (r: Request) => boolean) {
+  const seen: Request[] = []
+  let mark!: () => void
+  const wasAsked = new Promise<boolean>((resolve) => (mark = () => resolve(true)))
   page.on('request', (r) => {
-    if (/\/pages\/product-[\w-]+\.js$/.test(r.url())) asked()
+    if (!asked(r)) return
+    seen.push(r)
+    mark()
   })
-  // The entry is held until the product page's chunk has been asked for (or 5 s): without the HTML's
-  // preload only the entry itself could ask for it.
-  let chunkFirst = false
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    chunkFirst = await Promise.race([chunkAsked, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))])
+  let first = false
+  await page.route(held, async (route) => {
+    first = await Promise.race([wasAsked, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))])
     await route.continue()
   })
+  return { seen, first: () => first }
+}
+
+test('a deep link’s page chunk is asked for before the entry has arrived', async ({ page }) => {
+  const chunk = await holdUntil(page, ENTRY, (r) => /\/pages\/product-[\w-]+\.js$/.test(r.url()))
   await page.goto('/#/pages/shop/product?id=13')
   await expect(page.locator(host('pages/shop/product')).locator('.product-name')).toBeVisible()
-  expect(chunkFirst).toBe(true)
+  expect(chunk.first()).toBe(true)
 })
 
 test('an alert raised as the first page opens shows, its dialog loaded apart from the entry', async ({ page }) => {
@@ -56,45 +69,22 @@ test('the home page draws its frame and placeholders before its data, then its b
 })
 
 test('the home page’s design blocks are asked for before its chunk has arrived, and drawn', async ({ page }) => {
-  let asked!: () => void
-  const blocksAsked = new Promise<boolean>((resolve) => (asked = () => resolve(true)))
-  page.on('request', (r) => {
-    if (/\/assets\/blocks-[\w-]+\.js$/.test(r.url())) asked()
-  })
-  // the page's chunk is held until the blocks' chunk is asked for: only the start script can ask for it
-  // before the page runs
-  let blocksFirst = false
-  await page.route(/\/pages\/index-[\w-]+\.js$/, async (route) => {
-    blocksFirst = await Promise.race([blocksAsked, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))])
-    await route.continue()
-  })
+  const blocks = await holdUntil(page, /\/pages\/index-[\w-]+\.js$/, (r) =>
+    /\/assets\/blocks-[\w-]+\.js$/.test(r.url()),
+  )
   await page.goto('/')
   await expect(page.locator(host('pages/index/index')).locator('.designed-page > .qz > *').first()).toBeVisible()
-  expect(blocksFirst).toBe(true)
+  expect(blocks.first()).toBe(true)
 })
 
 test('the start-up call goes out once, before the entry has run, and its guest session is kept', async ({ page }) => {
-  const calls: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('?s=/ApiIndex/appinit/')) calls.push(r.url())
-  })
-  let callFirst = false
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    callFirst =
-      calls.length > 0 ||
-      (await page.waitForRequest(/ApiIndex\/appinit/, { timeout: 5000 }).then(
-        () => true,
-        () => false,
-      ))
-    await route.continue()
-  })
+  const call = await holdUntil(page, ENTRY, (r) => r.url().includes('?s=/ApiIndex/appinit/'))
   const reply = page.waitForResponse(/ApiIndex\/appinit/)
   await page.goto('/#/pages/shop/product?id=13&pid=1')
   const kept = ((await (await reply).json()) as { session_id: string }).session_id
   await expect(page.locator(host('pages/shop/product')).locator('.product-name')).toBeVisible()
-  expect(callFirst).toBe(true)
-  expect(calls).toHaveLength(1)
-  expect(calls[0]).toMatch(/&pid=1$/)
+  expect(call.first()).toBe(true)
+  expect(call.seen.map((r) => r.url())).toEqual([expect.stringMatching(/&pid=1$/)])
   expect(await page.evaluate(() => localStorage.getItem('velmora.session_id'))).toBe(kept)
 })
 
@@ -104,22 +94,9 @@ test('a deep link to the order list sends its post once, before the entry has ru
   await login(page)
   // a fresh document: the session stays stored
   await page.goto('about:blank')
-  const posts: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('?s=/ApiOrder/orderlist/')) posts.push(r.postData() ?? '')
-  })
-  let postFirst = false
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    postFirst =
-      posts.length > 0 ||
-      (await page.waitForRequest(/ApiOrder\/orderlist/, { timeout: 5000 }).then(
-        () => true,
-        () => false,
-      ))
-    await route.continue()
-  })
+  const post = await holdUntil(page, ENTRY, (r) => r.url().includes('?s=/ApiOrder/orderlist/'))
   await page.goto('/#/pagesExt/order/orderlist')
   await expect(page.locator(host('pagesExt/order/orderlist')).locator('.order-card').first()).toBeVisible()
-  expect(postFirst).toBe(true)
-  expect(posts.map((b) => JSON.parse(b))).toEqual([{ st: 'all', pagenum: 1, keyword: '' }])
+  expect(post.first()).toBe(true)
+  expect(post.seen.map((r) => JSON.parse(r.postData() ?? ''))).toEqual([{ st: 'all', pagenum: 1, keyword: '' }])
 })

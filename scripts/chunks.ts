@@ -38,31 +38,26 @@ export interface SourceFile {
 
 const fileOf = (id: string) => id.replace(/\?.*$/, '')
 
-function closure(ctx: ChunkingContext, from: string): Set<string> {
+/** The modules reached from `from` by `next`, `from` included. */
+function reach(from: string, next: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>()
   const walk = [from]
   while (walk.length) {
     const id = walk.pop() as string
     if (seen.has(id)) continue
     seen.add(id)
-    walk.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    walk.push(...next(id))
   }
   return seen
 }
 
+const closure = (ctx: ChunkingContext, from: string) => reach(from, (id) => ctx.getModuleInfo(id)?.importedIds ?? [])
+
 /** The source files of the build from its entry, with how many entries load each. */
 export function sourceFiles(ctx: ChunkingContext, entry: string): Map<string, SourceFile> {
-  const entries = new Set([entry])
-  const all = new Set<string>()
-  const walk = [entry]
-  while (walk.length) {
-    const id = walk.pop() as string
-    if (all.has(id)) continue
-    all.add(id)
-    const info = ctx.getModuleInfo(id)
-    for (const d of info?.dynamicallyImportedIds ?? []) entries.add(d)
-    walk.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []))
-  }
+  const lazy = (id: string) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []
+  const all = reach(entry, (id) => [...(ctx.getModuleInfo(id)?.importedIds ?? []), ...lazy(id)])
+  const entries = new Set([entry, ...[...all].flatMap(lazy)])
   const shares = new Map<string, number>()
   for (const e of entries) for (const id of closure(ctx, e)) shares.set(id, (shares.get(id) ?? 0) + 1)
   const initial = closure(ctx, entry)
