@@ -17,6 +17,7 @@ describe('chunk styles', () => {
     'assets/a.css': sheet('.a{}'),
     'assets/b.css': sheet('.b{content:"</style>"}'),
     'pages/c.js': chunk('c()', []),
+    'pages/d.js': chunk('d()', ['assets/b.css']),
   })
 
   it('moves a lazily loaded chunk’s sheets into its code and the entry’s out for the HTML', () => {
@@ -25,6 +26,8 @@ describe('chunk styles', () => {
     expect(Object.keys(b).filter((f) => f.endsWith('.css'))).toEqual([])
     expect(b['pages/a.js'].code).toBe('a()' + styleStatement('.a{}.b{content:"</style>"}'))
     expect(b['pages/c.js'].code).toBe('c()')
+    // a sheet two chunks name goes into both
+    expect(b['pages/d.js'].code).toBe('d()' + styleStatement('.b{content:"</style>"}'))
     // nothing names a sheet any more: neither the HTML nor a lazy import's preload list asks for one
     for (const c of [b['assets/index.js'], b['pages/a.js']]) expect(c.viteMetadata.importedCss.size).toBe(0)
   })

@@ -28,6 +28,7 @@ export const styleStatement = (css: string) =>
  */
 export function moveStyles(bundle: Bundle): string {
   let entry = ''
+  const moved = new Set<string>()
   for (const c of Object.values(bundle)) {
     if (c.type !== 'chunk') continue
     const chunk = c as Chunk
@@ -40,9 +41,11 @@ export function moveStyles(bundle: Bundle): string {
       .join('')
     if (chunk.isEntry) entry += all
     else if (all) chunk.code += styleStatement(all)
-    for (const f of css) delete bundle[f]
+    for (const f of css) moved.add(f)
     css.clear()
   }
+  // once every chunk has its copy: two chunks may name one sheet
+  for (const f of moved) delete bundle[f]
   return entry
 }
 
