@@ -43,12 +43,14 @@ test('a bargain started, helped once by a friend, bought at the reached price', 
   // a second tab of the friend, opened before the cut, still offers one
   const stale = await friendSide.newPage()
   await stale.goto(friendUrl)
+  const staleJoin = top(stale, 'activity/kanjia/join')
+  await expect(staleJoin.getByRole('button', { name: '帮他砍价' })).toBeVisible()
   const seen = top(other, 'activity/kanjia/join')
   await seen.getByRole('button', { name: '帮他砍价' }).click()
   await expect(seen.locator('.kjj-reward')).toHaveText('奖励您20积分，好友买单后发放')
   await seen.getByRole('button', { name: '确定' }).click()
   await expect(seen.getByRole('button', { name: '我也要参与' })).toBeVisible()
-  await top(stale, 'activity/kanjia/join').getByRole('button', { name: '帮他砍价' }).click()
+  await staleJoin.getByRole('button', { name: '帮他砍价' }).click()
   await expect(stale.locator('.msg-toast', { hasText: '您已经帮他砍过了' })).toBeVisible()
   await friendSide.close()
 
