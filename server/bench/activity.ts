@@ -2,16 +2,10 @@
 // member's), 20,000 products of each activity and 1,000,000 prize records once into a kept data folder, then
 // times the product lists (each filter and sort), the member's order lists and the prize list.
 // Usage: npm run bench -- server   (BENCH_ORDERS=… to change the size, BENCH_DATA=… for the folder)
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { buildServer } from '../app'
-import { listModules } from '../modules'
-import { migrationsDir } from '../db'
 import { ACTIVITY_KINDS } from '../activity/orderStore'
 import type { Database } from '../types'
+import { benchServer, inChunks, report, rowsOf, timeCall, TOTAL } from './kit'
 
-const TOTAL = Number(process.env.BENCH_ORDERS ?? 1_000_000)
 const PRODUCTS = Math.ceil(TOTAL / 50)
 const SHARE = 10
 const CATEGORIES = 8
@@ -19,24 +13,6 @@ const LOTTERIES = 5
 const TARGET_MS = 10
 const RUNS = 40
 const NAMES = ['智能电饭煲 4L', '无线蓝牙耳机', '不锈钢保温杯 500ml', '全棉四件套', '空气炸锅 5.5L', '机械键盘 87键']
-
-const dataDir = process.env.BENCH_DATA ?? path.join(os.tmpdir(), `velmora-bench-activity-${TOTAL}`)
-const stamp = listModules(migrationsDir, /^\d{3}_[A-Za-z0-9_]+\.ts$/).join(',')
-const stampFile = path.join(dataDir, 'bench-stamp')
-
-function inChunks(db: Database, label: string, total: number, fill: (i: number) => void): void {
-  const t0 = Date.now()
-  const chunk = db.transaction((from: number, to: number) => {
-    for (let i = from; i < to; i++) fill(i)
-  })
-  for (let i = 0; i < total; i += 20_000) {
-    chunk(i, Math.min(total, i + 20_000))
-    process.stdout.write(
-      `\rseeding ${Math.min(total, i + 20_000).toLocaleString()} ${label} (${Math.round((Date.now() - t0) / 1000)} s)`,
-    )
-  }
-  process.stdout.write('\n')
-}
 
 function seed(db: Database): void {
   db.pragma('synchronous = OFF')
@@ -111,16 +87,12 @@ function seed(db: Database): void {
   db.exec('ANALYZE')
 }
 
-if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== stamp) {
-  fs.rmSync(dataDir, { recursive: true, force: true })
-}
-const app = await buildServer({ dataDir, demo: false, distDir: path.join(dataDir, 'no-dist') })
-const { db } = app.velmora
+const { app, db, seeded } = await benchServer('activity')
 let mid = Number(db.prepare("SELECT id FROM member WHERE tel = '19900000000'").pluck().get() ?? 0)
 if (!mid) {
   seed(db)
   mid = Number(db.prepare("SELECT id FROM member WHERE tel = '19900000000'").pluck().get())
-  fs.writeFileSync(stampFile, stamp)
+  seeded()
 }
 const session = app.velmora.sessions.create(mid).id
 const count = (sql: string, ...args: unknown[]) =>
@@ -204,11 +176,6 @@ for (const kind of ACTIVITY_KINDS) {
   )
 }
 
-function rowsOf(b: Record<string, unknown>): number {
-  const list = b.datalist ?? b.data
-  return Array.isArray(list) ? list.length : 0
-}
-
 console.log(
   `${count('SELECT COUNT(*) FROM activity_order').toLocaleString()} activity orders, ` +
     `${count('SELECT COUNT(*) FROM activity_product').toLocaleString()} products, ` +
@@ -216,27 +183,9 @@ console.log(
 )
 let over = false
 for (const [name, method, endpoint, data, rows] of calls) {
-  const base = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${session}`
-  const url = method === 'GET' ? base + '&' + new URLSearchParams(data as Record<string, string>) : base
-  const once = async () => {
-    const t = process.hrtime.bigint()
-    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: data } : {}) })
-    const took = Number(process.hrtime.bigint() - t) / 1e6
-    const body = res.json() as Record<string, unknown>
-    if (body.status !== 1 || rowsOf(body) < rows)
-      throw new Error(`${name}: unexpected reply ${res.payload.slice(0, 300)}`)
-    return took
-  }
-  for (let i = 0; i < 5; i++) await once()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await once())
-  const s = [...times].sort((a, b) => a - b)
-  const [median, p90] = [s[Math.floor(s.length / 2)], s[Math.floor(s.length * 0.9)]]
-  const ok = median < TARGET_MS
-  over ||= !ok
-  console.log(
-    `${ok ? 'ok  ' : 'OVER'} ${name}: ${median.toFixed(2)} ms median, ${p90.toFixed(2)} ms p90 (target ${TARGET_MS} ms)`,
-  )
+  const address = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${session}`
+  const times = await timeCall(app, { name, method, address, data, check: (b) => rowsOf(b) >= rows }, 5, RUNS)
+  over = !report(name, times, TARGET_MS) || over
 }
 await app.close()
 if (over) process.exitCode = 1

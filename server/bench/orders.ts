@@ -2,16 +2,10 @@
 // the whole history; a quarter each of the platform and three merchants, every thirteenth with a refund request)
 // once into a kept data folder, then times the calls the member's order pages and the back office's make.
 // Usage: npm run bench -- server   (BENCH_ORDERS=… to change the size, BENCH_DATA=… for the folder)
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { addStaffAccount } from '../adminBind'
-import { buildServer } from '../app'
-import { listModules } from '../modules'
-import { migrationsDir } from '../db'
 import type { Database } from '../types'
+import { benchServer, report, timeCall, TOTAL } from './kit'
 
-const TOTAL = Number(process.env.BENCH_ORDERS ?? 1_000_000)
 const SHARE = 10
 const TARGET_MS = 10
 const RUNS = 60
@@ -29,11 +23,6 @@ const NAMES = [
   '电动牙刷',
   '羽绒服 女款',
 ]
-
-const dataDir = process.env.BENCH_DATA ?? path.join(os.tmpdir(), `velmora-bench-orders-${TOTAL}`)
-// a kept folder is reused only when it was seeded under the same migrations
-const stamp = listModules(migrationsDir, /^\d{3}_[A-Za-z0-9_]+\.ts$/).join(',')
-const stampFile = path.join(dataDir, 'bench-stamp')
 
 function seed(db: Database): number {
   const members = 1 + Math.ceil((TOTAL * (SHARE - 1)) / SHARE / 1000)
@@ -99,20 +88,11 @@ function seed(db: Database): number {
   return first
 }
 
-function ms(times: number[]): { median: number; p90: number } {
-  const s = [...times].sort((a, b) => a - b)
-  return { median: s[Math.floor(s.length / 2)], p90: s[Math.floor(s.length * 0.9)] }
-}
-
-if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== stamp) {
-  fs.rmSync(dataDir, { recursive: true, force: true })
-}
-const app = await buildServer({ dataDir, demo: false, distDir: path.join(dataDir, 'no-dist') })
-const { db } = app.velmora
+const { app, db, seeded } = await benchServer('orders')
 let mid = Number(db.prepare("SELECT id FROM member WHERE tel = '19900000000'").pluck().get() ?? 0)
 if (!mid) {
   mid = seed(db)
-  fs.writeFileSync(stampFile, stamp)
+  seeded()
 }
 const mine = Number(db.prepare('SELECT COUNT(*) FROM shop_order WHERE mid = ?').pluck().get(mid))
 const middle = db
@@ -276,29 +256,8 @@ function len(b: Record<string, unknown>): number {
 console.log(`${TOTAL.toLocaleString()} orders, ${mine.toLocaleString()} of them the member's`)
 let over = false
 for (const [name, method, endpoint, data, check, as] of calls) {
-  const url =
-    method === 'GET'
-      ? address(endpoint, as) + '&' + new URLSearchParams(data as Record<string, string>)
-      : address(endpoint, as)
-  const once = async () => {
-    const t = process.hrtime.bigint()
-    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: data } : {}) })
-    const took = Number(process.hrtime.bigint() - t) / 1e6
-    const body = res.json() as Record<string, unknown>
-    if (body.status !== 1 || !check(body)) throw new Error(`${name}: unexpected reply ${res.payload.slice(0, 300)}`)
-    return took
-  }
-  for (let i = 0; i < 10; i++) await once()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await once())
-  const { median, p90 } = ms(times)
-  const targeted = !name.includes('(no target)')
-  const ok = !targeted || median < TARGET_MS
-  over ||= !ok
-  console.log(
-    `${!targeted ? '    ' : ok ? 'ok  ' : 'OVER'} ${name}: ${median.toFixed(2)} ms median, ${p90.toFixed(2)} ms p90` +
-      (targeted ? ` (target ${TARGET_MS} ms)` : ''),
-  )
+  const times = await timeCall(app, { name, method, address: address(endpoint, as), data, check }, 10, RUNS)
+  over = !report(name, times, TARGET_MS) || over
 }
 await app.close()
 if (over) process.exitCode = 1

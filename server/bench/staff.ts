@@ -2,16 +2,10 @@
 // orders over twenty merchants and the platform, with course bookings, appointments, store payments and form
 // records, once into a kept data folder; then times each list as one merchant's owner and as the platform's.
 // Usage: npm run bench -- server   (BENCH_ORDERS=… to change the size, BENCH_DATA=… for the folder)
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { buildServer } from '../app'
-import { listModules } from '../modules'
-import { migrationsDir } from '../db'
 import { STAFF_ACTIVITY_KINDS } from '../activity/orderStore'
 import type { Database } from '../types'
+import { benchServer, inChunks, report, rowsOf, timeCall, TOTAL } from './kit'
 
-const TOTAL = Number(process.env.BENCH_ORDERS ?? 1_000_000)
 // the smaller lists: store payments, form records, course bookings and appointments
 const SMALL = Math.ceil(TOTAL / 5)
 const MERCHANTS = 20
@@ -33,26 +27,8 @@ const NAMES = [
   '智能手机 128G',
 ]
 
-const dataDir = process.env.BENCH_DATA ?? path.join(os.tmpdir(), `velmora-bench-staff-${TOTAL}`)
-const stamp = listModules(migrationsDir, /^\d{3}_[A-Za-z0-9_]+\.ts$/).join(',')
-const stampFile = path.join(dataDir, 'bench-stamp')
-
 /** The merchant of the i-th row: a tenth merchant 1's, a tenth the platform's, the rest spread. */
 const bidOf = (i: number) => (i % 10 === 0 ? 1 : i % 10 === 1 ? 0 : 2 + (i % (MERCHANTS - 1)))
-
-function inChunks(db: Database, label: string, total: number, fill: (i: number) => void): void {
-  const t0 = Date.now()
-  const chunk = db.transaction((from: number, to: number) => {
-    for (let i = from; i < to; i++) fill(i)
-  })
-  for (let i = 0; i < total; i += 20_000) {
-    chunk(i, Math.min(total, i + 20_000))
-    process.stdout.write(
-      `\rseeding ${Math.min(total, i + 20_000).toLocaleString()} ${label} (${Math.round((Date.now() - t0) / 1000)} s)`,
-    )
-  }
-  process.stdout.write('\n')
-}
 
 function seed(db: Database): void {
   db.pragma('synchronous = OFF')
@@ -141,14 +117,10 @@ function seed(db: Database): void {
   db.exec('ANALYZE')
 }
 
-if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== stamp) {
-  fs.rmSync(dataDir, { recursive: true, force: true })
-}
-const app = await buildServer({ dataDir, demo: false, distDir: path.join(dataDir, 'no-dist') })
-const { db } = app.velmora
+const { app, db, seeded } = await benchServer('staff')
 if (!db.prepare("SELECT id FROM admin_user WHERE un = 'bench-platform'").get()) {
   seed(db)
-  fs.writeFileSync(stampFile, stamp)
+  seeded()
 }
 const staffId = (un: string) => Number(db.prepare('SELECT id FROM admin_user WHERE un = ?').pluck().get(un))
 const sessions = {
@@ -258,45 +230,13 @@ for (const [who, scope] of scopes) {
   )
 }
 
-function rowsOf(b: Record<string, unknown>): number {
-  const list = b.datalist ?? b.data
-  return Array.isArray(list) ? list.length : 0
-}
-
-function median(times: number[]): { median: number; p90: number } {
-  const s = [...times].sort((a, b) => a - b)
-  return { median: s[Math.floor(s.length / 2)], p90: s[Math.floor(s.length * 0.9)] }
-}
-
 let over = false
-function report(name: string, times: number[]) {
-  const { median: m, p90 } = median(times)
-  const targeted = !name.includes('(no target)')
-  const ok = !targeted || m < TARGET_MS
-  over ||= !ok
-  console.log(
-    `${!targeted ? '    ' : ok ? 'ok  ' : 'OVER'} ${name}: ${m.toFixed(2)} ms median, ${p90.toFixed(2)} ms p90` +
-      (targeted ? ` (target ${TARGET_MS} ms)` : ''),
-  )
-}
-
 console.log(`${count('SELECT COUNT(*) FROM activity_order').toLocaleString()} activity orders`)
 for (const [name, who, method, endpoint, data, rows] of calls) {
-  const base = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${sessions[who]}`
-  const url = method === 'GET' ? base + '&' + new URLSearchParams(data as Record<string, string>) : base
-  const once = async () => {
-    const t = process.hrtime.bigint()
-    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: data } : {}) })
-    const took = Number(process.hrtime.bigint() - t) / 1e6
-    const body = res.json() as Record<string, unknown>
-    if (body.status !== 1 || (rows > 0 ? rowsOf(body) !== rows : rowsOf(body) < -rows))
-      throw new Error(`${name}: unexpected reply ${res.payload.slice(0, 300)}`)
-    return took
-  }
-  for (let i = 0; i < 5; i++) await once()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await once())
-  report(name, times)
+  const address = `/?s=/${endpoint}/aid/1/platform/h5/session_id/${sessions[who]}`
+  const check = (b: Record<string, unknown>) => (rows > 0 ? rowsOf(b) === rows : rowsOf(b) >= -rows)
+  const times = await timeCall(app, { name, method, address, data, check }, 5, RUNS)
+  over = !report(name, times, TARGET_MS) || over
 }
 
 await app.close()
