@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
+import { addStaffAccount } from './adminBind'
 import { buildServer } from './app'
 import type { BuildOptions } from './app'
 import { now } from './db'
@@ -64,6 +65,8 @@ export interface TestServer {
   loginAs(mid?: number): string
   /** A session of the staff account directly in the database. */
   loginStaff(adminId: number): string
+  /** A session of a new staff account of merchant `bid` (a name of its own, no password, no member). */
+  newStaff(a: { bid: number; mdid?: number; isowner?: number; auth?: Record<string, unknown> }): string
   close(): Promise<void>
 }
 
@@ -176,6 +179,9 @@ export async function makeTestServer(options: BuildOptions = {}): Promise<TestSe
   }
 
   const loginStaff = (adminId: number) => sessions.create(0, {}, adminId).id
+  let staffMade = 0
+  const newStaff: TestServer['newStaff'] = (a) =>
+    loginStaff(addStaffAccount(db, { un: `test-staff-${++staffMade}`, mid: 0, pwd: '', ...a }))
 
   return {
     app,
@@ -183,6 +189,7 @@ export async function makeTestServer(options: BuildOptions = {}): Promise<TestSe
     settings,
     logs,
     loginStaff,
+    newStaff,
     address,
     call,
     request,

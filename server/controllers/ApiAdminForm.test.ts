@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { makeTestServer, type TestServer } from '../testing'
 
 const post = { method: 'POST' as const }
@@ -10,9 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-let n = 0
-const staff = (bid: number) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `fm${++n}`, bid, mid: 0, pwd: '', auth: { form: 1 } }))
+const staff = (bid: number) => t.newStaff({ bid, auth: { form: 1 } })
 const FIELDS = JSON.stringify([
   { key: 'input', val1: '姓名', val2: '', val3: 1, val4: '' },
   { key: 'upload', val1: '照片', val2: '', val3: 0, val4: '' },

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { partCode, recordCode } from '../hexiao/codes'
 import { createOrder } from '../order/fixtures'
 import { goodsOf, orderById } from '../order/store'
@@ -13,9 +12,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-let n = 0
 const staff = (bid: number, a: { mdid?: number; isowner?: number; auth?: Record<string, unknown> } = {}) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `hx${++n}`, bid, mid: 0, pwd: '', ...a }))
+  t.newStaff({ bid, ...a })
 
 describe('write-off by staff', () => {
   it('redeems a pick-up order and an item code once, in the right scope only, and keeps the record', async () => {

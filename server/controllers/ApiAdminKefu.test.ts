@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { KEFU_SOCKET_TYPE } from '../member/kefuStore'
 import { connectPeer, makeTestServer, type Peer, type TestServer } from '../testing'
 import type { SocketRecord } from '../types'
@@ -20,9 +19,7 @@ afterAll(async () => {
   await t.close()
 })
 
-let n = 0
-const staff = (bid: number) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `kf${++n}`, bid, mid: 0, pwd: '', auth: { zixun: 1 } }))
+const staff = (bid: number) => t.newStaff({ bid, auth: { zixun: 1 } })
 const call = (endpoint: string, data: Record<string, unknown>, session: string) =>
   t.call(endpoint, data, { ...post, session })
 async function peer(session: string) {

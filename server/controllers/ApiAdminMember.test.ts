@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { makeTestServer, type TestServer } from '../testing'
 
 const post = { method: 'POST' as const }
@@ -10,9 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-let n = 0
-const staff = (bid: number, auth: Record<string, unknown> = { member: 1 }) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `mb${++n}`, bid, mid: 0, pwd: '', auth }))
+const staff = (bid: number, auth: Record<string, unknown> = { member: 1 }) => t.newStaff({ bid, auth })
 const call = (endpoint: string, data: Record<string, unknown>, session: string) =>
   t.call(endpoint, data, { ...post, session })
 const balance = (mid: number) =>

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { insertActivityOrder } from '../activity/orderStore'
 import { makeTestServer, type TestServer } from '../testing'
 
@@ -12,8 +11,7 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 let n = 0
-const staff = (bid: number) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `ao${++n}`, bid, mid: 0, pwd: '', auth: { order: 1 } }))
+const staff = (bid: number) => t.newStaff({ bid, auth: { order: 1 } })
 const balance = (mid: number) => Number(t.db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(mid))
 const row = (id: number) =>
   t.db

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { createOrder } from '../order/fixtures'
 import { insertRefund } from '../order/refundStore'
 import { makeTestServer, type TestServer } from '../testing'
@@ -12,9 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-let n = 0
-const staff = (bid: number, auth: Record<string, unknown> = { order: 1 }) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `so${++n}`, bid, mid: 0, pwd: '', auth }))
+const staff = (bid: number, auth: Record<string, unknown> = { order: 1 }) => t.newStaff({ bid, auth })
 
 const balance = (mid: number) => Number(t.db.prepare('SELECT money FROM member WHERE id = ?').pluck().get(mid))
 const refundState = (id: number) =>

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { makeTestServer, type TestServer } from '../testing'
 
 const PNG = Buffer.from(
@@ -15,9 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-let n = 0
-const staff = (bid: number) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `pd${++n}`, bid, mid: 0, pwd: '', auth: { product: 1 } }))
+const staff = (bid: number) => t.newStaff({ bid, auth: { product: 1 } })
 const call = (endpoint: string, data: Record<string, unknown>, session: string) =>
   t.call(endpoint, data, { ...post, session })
 const upload = async (buf: Buffer, session: string) => String((await t.upload(buf, { session })).body.url)

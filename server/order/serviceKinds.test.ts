@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addStaffAccount } from '../adminBind'
 import { makeTestServer, type TestServer } from '../testing'
 
 const post = { method: 'POST' as const }
@@ -10,9 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-let n = 0
-const staff = (bid: number) =>
-  t.loginStaff(addStaffAccount(t.db, { un: `yk${++n}`, bid, mid: 0, pwd: '', auth: { order: 1 } }))
+const staff = (bid: number) => t.newStaff({ bid, auth: { order: 1 } })
 const move = (endpoint: string, session: string, orderid: number, more: Record<string, unknown> = {}) =>
   t.call(`ApiAdminOrder/${endpoint}`, { kind: 'yueke', orderid, ...more }, { ...post, session })
 
