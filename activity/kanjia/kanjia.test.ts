@@ -31,6 +31,16 @@ const PRODUCT: KanjiaProduct = {
   detail: '',
 }
 const JOIN: KanjiaJoin = { id: 8, mid: 1, status: 0, isbuy: 0, orderid: 0, yikan_price: '50.00', now_price: '249.00' }
+/** The participation page's reply as its owner (member 1) sees it after the own first cut. */
+const ownJoin = () => ({
+  product: PRODUCT,
+  joininfo: JOIN,
+  joinuserinfo: { headimg: '', nickname: '小薇' },
+  cut_percent: 25,
+  mid: 1,
+  iskan: 1,
+  nowtime: NOW,
+})
 
 describe('bargain pages', () => {
   it('the list shows the "more" mark from 8 taking part, not at 7', async () => {
@@ -163,15 +173,7 @@ describe('bargain pages', () => {
       path: 'activity/kanjia/join',
       query: 'joinid=8&cut=50.00',
       handlers: {
-        'GET ApiKanjia/join': () => ({
-          product: PRODUCT,
-          joininfo: JOIN,
-          joinuserinfo: { headimg: '', nickname: '小薇' },
-          cut_percent: 25,
-          mid: 1,
-          iskan: 1,
-          nowtime: NOW,
-        }),
+        'GET ApiKanjia/join': ownJoin,
       },
     })
     await settle()
@@ -198,15 +200,7 @@ describe('bargain pages', () => {
             isfavorite: false,
             imJoin: 0,
           }),
-          'GET ApiKanjia/join': () => ({
-            product: PRODUCT,
-            joininfo: JOIN,
-            joinuserinfo: { headimg: '', nickname: '小薇' },
-            cut_percent: 25,
-            mid: 1,
-            iskan: 1,
-            nowtime: NOW,
-          }),
+          'GET ApiKanjia/join': ownJoin,
           'GET ApiKanjia/getposter': () => ({ poster: POSTER }),
         },
       })
